@@ -1,0 +1,39 @@
+// The app's colour palette. Group and member names are part of the design vocabulary
+// (screens refer to e.g. `pastelColorsDark.purple`), so their case is kept as given.
+export const Color = {
+  PrimaryBrandColors: { Default: '#4F3961', Light: '#cac3cf', Dark: '#17111d' },
+  SecondaryBrandColors: { Default: '#EA728C', Light: '#F3D4D4', Dark: '#FC9D9D' },
+  TextColors: { Primary: '#444A59', Secondary: '#8991A3' },
+  AccentColors: { Red: '#F96161', Green: '#2FCE95', Yellow: '#FEA800' },
+  PureColors: { Black: '#000000', White: '#FFFFFF' },
+  BackgroundColors: { B100: '#f7f7f8', B200: '#F3F5FC' },
+  BorderColors: { B100: '#F2F3F5', B200: '#E8E8E8' },
+  pastelColors: {
+    red: '#fee0da',
+    purple: '#eee9f7',
+    blue: '#d9eeff',
+    yellow: '#ffeaa2',
+    green: '#9bd3cb',
+  },
+  pastelColorsDark: {
+    red: '#ce7e72',
+    purple: '#934ce2',
+    blue: '#5796cc',
+    yellow: '#e2b61c',
+    green: '#129a7d',
+  },
+} as const;
+
+export const {
+  PrimaryBrandColors,
+  SecondaryBrandColors,
+  TextColors,
+  AccentColors,
+  PureColors,
+  BackgroundColors,
+  BorderColors,
+  pastelColors,
+  pastelColorsDark,
+} = Color;
+
+export default Color;
