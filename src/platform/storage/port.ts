@@ -1,0 +1,7 @@
+// The device's persistent key-value storage, as the app needs it.
+// Every operation reports failure as a rejection; callers decide whether it matters.
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

@@ -1,0 +1,40 @@
+import { createMemoryStorage } from './memory';
+import type { KeyValueStorage } from './port';
+
+describe('memory storage', () => {
+  it('keeps, replaces and removes values', async () => {
+    const storage = createMemoryStorage({ a: '1' });
+    expect(await storage.getItem('a')).toBe('1');
+    expect(await storage.getItem('missing')).toBeNull();
+    await storage.setItem('a', '2');
+    expect(await storage.getItem('a')).toBe('2');
+    await storage.removeItem('a');
+    expect(await storage.getItem('a')).toBeNull();
+  });
+});
+
+describe('device storage', () => {
+  afterEach(() => {
+    jest.resetModules();
+  });
+
+  it('goes through AsyncStorage', async () => {
+    jest.doMock('@react-native-async-storage/async-storage', () =>
+      require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+    );
+    const { deviceStorage } = require('./index') as { deviceStorage: KeyValueStorage };
+    const mock = require('@react-native-async-storage/async-storage') as KeyValueStorage;
+    await deviceStorage.setItem('persist:App', '{}');
+    expect(await mock.getItem('persist:App')).toBe('{}');
+    expect(await deviceStorage.getItem('persist:App')).toBe('{}');
+    await deviceStorage.removeItem('persist:App');
+    expect(await deviceStorage.getItem('persist:App')).toBeNull();
+  });
+
+  it('reports a missing native module as a rejection, not a crash at load', async () => {
+    jest.dontMock('@react-native-async-storage/async-storage');
+    const { deviceStorage } = require('./index') as { deviceStorage: KeyValueStorage };
+    await expect(deviceStorage.getItem('x')).rejects.toThrow(/AsyncStorage is null/);
+    await expect(deviceStorage.setItem('x', '1')).rejects.toThrow();
+  });
+});
