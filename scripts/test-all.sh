@@ -1,0 +1,25 @@
+#!/usr/bin/env bash
+# Every check and test: typecheck, lint, unit and component tests, browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+results=$(mktemp -d)
+trap 'rm -rf "$results"' EXIT
+
+bash scripts/ensure-chromium.sh
+echo "== typecheck"; npm run --silent typecheck
+echo "== lint"; npm run --silent lint
+echo "== unit and component tests"
+npx jest --ci --json --outputFile="$results/jest.json"
+echo "== browser journeys"
+PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" bash scripts/test-e2e.sh --reporter=list,json
+
+node -e '
+const fs = require("fs");
+const jest = JSON.parse(fs.readFileSync(process.argv[1], "utf8"));
+const e2e = JSON.parse(fs.readFileSync(process.argv[2], "utf8"));
+const passed = jest.numPassedTests + (e2e.stats.expected || 0);
+const failed = jest.numFailedTests + (e2e.stats.unexpected || 0);
+const skipped = jest.numPendingTests + (e2e.stats.skipped || 0);
+console.log(`\nunit: ${jest.numPassedTests} passed, browser: ${e2e.stats.expected || 0} passed`);
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+' "$results/jest.json" "$results/e2e.json"
