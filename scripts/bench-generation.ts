@@ -1,0 +1,133 @@
+// Throughput of the offline generation service: 50 concurrent keep-alive clients for a few
+// seconds over the four endpoints. Prints figures; it is not a test.
+//   npm run bench:generation [-- --seconds 10 --clients 50]
+import { Agent, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createGenerationApp } from '../server/generation';
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+const seconds = option('seconds', 10);
+const clients = option('clients', 50);
+
+const moods = ['Normal tone', 'Poetic tone', 'Sarcastic tone', 'Inspirational tone'];
+const limits = ['less than 20 words', '15 to 30 words', '30 to 70 words'];
+const descriptions = [
+  'Sunset at the beach with my dog',
+  'First day at the new job, nervous and excited',
+  'Sunday brunch with friends, pancakes and coffee',
+  'Hiking the mountain trail before sunrise',
+];
+
+function body(i: number): { path: string; payload: string } {
+  const description = `${descriptions[i % descriptions.length]} ${i % 97}`;
+  switch (i % 4) {
+    case 0:
+      return {
+        path: '/api/v1/moderate-captions',
+        payload: JSON.stringify({
+          description,
+          wordLimit: limits[i % 3],
+          captionMood: moods[i % moods.length],
+        }),
+      };
+    case 1:
+      return {
+        path: '/api/v1/generate-captions',
+        payload: JSON.stringify({
+          description,
+          wordLimit: limits[i % 3],
+          captionMood: moods[i % moods.length],
+          numberOfCaptions: ['1', '3', '5', '10'][(i >> 2) % 4],
+        }),
+      };
+    case 2:
+      return {
+        path: '/api/v1/moderate-hashtags',
+        payload: JSON.stringify({ description, numberOfHashtags: '10' }),
+      };
+    default:
+      return {
+        path: '/api/v1/generate-hashtags',
+        payload: JSON.stringify({ description, numberOfHashtags: ['10', '20', '30'][i % 3] }),
+      };
+  }
+}
+
+function post(agent: Agent, port: number, path: string, payload: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+async function main(): Promise<void> {
+  // The rate limit is lifted: every client here shares one address.
+  const app = createGenerationApp({
+    provider: 'offline',
+    env: { QUILLABY_GENERATION_RATE_LIMIT: String(Number.MAX_SAFE_INTEGER) },
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const agent = new Agent({ keepAlive: true, maxSockets: clients });
+
+  // Warm-up, so start-up compilation does not count.
+  for (let i = 0; i < 400; i++) await post(agent, port, body(i).path, body(i).payload);
+
+  const latencies: number[] = [];
+  let failures = 0;
+  let next = 0;
+  const started = process.hrtime.bigint();
+  const stopAt = started + BigInt(Math.round(seconds * 1e9));
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (process.hrtime.bigint() < stopAt) {
+        const { path, payload } = body(next++);
+        const t0 = process.hrtime.bigint();
+        const status = await post(agent, port, path, payload);
+        latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+        if (status !== 200) failures++;
+      }
+    }),
+  );
+  const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
+  agent.destroy();
+  await app.close();
+
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  console.log(`offline generation: ${clients} concurrent clients, ${elapsed.toFixed(1)} s`);
+  console.log(`requests:        ${latencies.length} (${failures} not 200)`);
+  console.log(`requests/second: ${(latencies.length / elapsed).toFixed(0)}`);
+  console.log(`median latency:  ${at(0.5).toFixed(2)} ms`);
+  console.log(`p95 latency:     ${at(0.95).toFixed(2)} ms`);
+  console.log(`p99 latency:     ${at(0.99).toFixed(2)} ms`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

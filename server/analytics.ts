@@ -1,0 +1,78 @@
+// The analytics sink: events with their time and the sending session's uid.
+import type { Db } from './db';
+import { isRecord } from './documents';
+import { badRequest } from './errors';
+
+export type ParamValue = string | number | boolean | null;
+
+export interface AnalyticsEvent {
+  seq: number;
+  name: string;
+  params: Record<string, ParamValue>;
+  uid: string | null;
+  at: number;
+}
+
+const MAX_NAME = 100;
+const MAX_PARAMS = 100;
+
+/** Checks a sent event: a name and a flat record of plain values. */
+export function readEvent(body: unknown): { name: string; params: Record<string, ParamValue> } {
+  if (!isRecord(body)) throw badRequest('Expected a JSON object');
+  const { name, params = {} } = body;
+  if (typeof name !== 'string' || name.trim() === '' || name.length > MAX_NAME) {
+    throw badRequest(`name must be a text of 1 to ${MAX_NAME} characters`);
+  }
+  if (!isRecord(params)) throw badRequest('params must be a record');
+  const entries = Object.entries(params);
+  if (entries.length > MAX_PARAMS) throw badRequest(`At most ${MAX_PARAMS} params`);
+  for (const [key, value] of entries) {
+    const plain =
+      value === null ||
+      typeof value === 'string' ||
+      typeof value === 'boolean' ||
+      (typeof value === 'number' && Number.isFinite(value));
+    if (!plain) throw badRequest(`params.${key} must be a text, number, boolean or null`);
+  }
+  return { name, params: params as Record<string, ParamValue> };
+}
+
+interface EventRow {
+  seq: number;
+  name: string;
+  params: string;
+  uid: string | null;
+  at: number;
+}
+
+export class AnalyticsSink {
+  private readonly insert;
+  private readonly select;
+
+  constructor(db: Db) {
+    this.insert = db.prepare<[string, string, string | null, number]>(
+      'INSERT INTO events (name, params, uid, at) VALUES (?, ?, ?, ?)',
+    );
+    this.select = db.prepare<
+      [string | null, string | null, number, string | null, string | null, number],
+      EventRow
+    >(
+      `SELECT * FROM events
+       WHERE (? IS NULL OR name = ?) AND at >= ? AND (? IS NULL OR uid = ?)
+       ORDER BY seq LIMIT ?`,
+    );
+  }
+
+  record(name: string, params: Record<string, ParamValue>, uid: string | null, at: number): void {
+    this.insert.run(name, JSON.stringify(params), uid, at);
+  }
+
+  list(
+    filter: { name?: string; since?: number; uid?: string; limit?: number } = {},
+  ): AnalyticsEvent[] {
+    const name = filter.name ?? null;
+    const uid = filter.uid ?? null;
+    const rows = this.select.all(name, name, filter.since ?? 0, uid, uid, filter.limit ?? 1000);
+    return rows.map((row) => ({ ...row, params: JSON.parse(row.params) }));
+  }
+}

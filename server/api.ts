@@ -1,0 +1,162 @@
+// The routes that the app's adapters call.
+import type { FastifyInstance } from 'fastify';
+import { readEvent } from './analytics';
+import { readEmail, readNewAccount, readProvider } from './auth';
+import type { Context } from './context';
+import { type DocData, type DocPath, isRecord, lookupDocPath, lookupValuePath } from './documents';
+import { badRequest, HttpError, notFound } from './errors';
+import { type LedgerOutcome, toNumber } from './ledger';
+import { checkCreate, checkLastDailyReward, checkUpdate, mayRead, ownDocument } from './rules';
+
+interface DocParams {
+  collection: string;
+  id: string;
+}
+
+export function docPathOf(params: DocParams): DocPath {
+  const p = lookupDocPath(params.collection, params.id);
+  if (!p) throw notFound(`No document path ${params.collection}/${params.id}`);
+  return p;
+}
+
+export function readData(body: unknown): DocData {
+  if (!isRecord(body) || !isRecord(body.data)) {
+    throw badRequest('Expected a JSON object { "data": { … } }');
+  }
+  return body.data as DocData;
+}
+
+const refuse = (error: HttpError | null) => {
+  if (error) throw error;
+};
+
+function ledgerReply(outcome: LedgerOutcome) {
+  if (outcome.ok) return { ok: true, tokens: outcome.tokens };
+  if (outcome.reason === 'not-found') throw notFound('The user document does not exist');
+  throw new HttpError('already-granted', 'The daily reward was already granted');
+}
+
+function operand(body: Record<string, unknown>, field: string): number {
+  const n = toNumber(body[field]);
+  if (n === null || n < 0) throw badRequest(`${field} must be a number of at least 0`);
+  return n;
+}
+
+export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
+  const { auth, store, ledger, clock } = ctx;
+  const session = { config: { access: 'session' as const } };
+  const optional = { config: { access: 'optional' as const } };
+
+  // Sign-in stand-in
+  app.get<{ Querystring: { provider?: string } }>('/auth/accounts', async (req) => {
+    const provider = req.query.provider ? readProvider(req.query.provider) : undefined;
+    return { accounts: auth.listAccounts(provider) };
+  });
+
+  app.post('/auth/accounts', async (req, reply) => {
+    const { account, created } = auth.addAccount(readNewAccount(req.body));
+    reply.code(created ? 201 : 200);
+    return { account };
+  });
+
+  app.post('/auth/sign-in', async (req) => {
+    if (!isRecord(req.body)) throw badRequest('Expected { provider, email }');
+    const provider = readProvider(req.body.provider);
+    const { idToken, user, nonce } = auth.signIn(provider, readEmail(req.body.email));
+    if (provider !== 'apple') return { idToken, user };
+    // Apple gives the name and e-mail alongside the identity token, any of them possibly null.
+    return {
+      idToken,
+      user,
+      nonce,
+      email: user.email,
+      fullName: { givenName: user.givenName, familyName: user.familyName },
+    };
+  });
+
+  app.post('/auth/credential', async (req) => {
+    if (!isRecord(req.body)) throw badRequest('Expected { idToken }');
+    return auth.credential(req.body.idToken, req.body.nonce);
+  });
+
+  app.get('/auth/session', session, async (req) => ({
+    uid: req.session!.uid,
+    provider: req.session!.provider,
+    expiresAt: req.session!.exp,
+  }));
+
+  app.post('/auth/sign-out', session, async (req) => {
+    auth.revoke(req.session!);
+    ctx.live.endSession(req.session!.jti);
+    return { ok: true };
+  });
+
+  // Documents
+  app.get<{ Params: DocParams }>('/docs/:collection/:id', optional, async (req) => {
+    const p = docPathOf(req.params);
+    refuse(mayRead(req.session, p));
+    const data = store.get(p);
+    return data === null ? { exists: false } : { exists: true, data };
+  });
+
+  app.put<{ Params: DocParams }>('/docs/:collection/:id', optional, async (req) => {
+    const p = docPathOf(req.params);
+    refuse(ownDocument(req.session, p));
+    const data = readData(req.body);
+    refuse(checkCreate(data, clock.now()));
+    if (!store.create(p, data))
+      throw new HttpError('already-exists', 'The document already exists');
+    return { ok: true };
+  });
+
+  app.patch<{ Params: DocParams }>('/docs/:collection/:id', optional, async (req) => {
+    const p = docPathOf(req.params);
+    refuse(ownDocument(req.session, p));
+    const patch = readData(req.body);
+    refuse(checkUpdate(patch, clock.now()));
+    if (!store.update(p, patch)) throw notFound('The document does not exist');
+    return { ok: true };
+  });
+
+  // Token ledger
+  const ledgerRoute = <B>(op: string, run: (p: DocPath, body: Record<string, unknown>) => B) =>
+    app.post<{ Params: { uid: string } }>(`/ledger/users/:uid/${op}`, session, async (req) => {
+      const p = docPathOf({ collection: 'users', id: req.params.uid });
+      refuse(ownDocument(req.session, p));
+      if (!isRecord(req.body)) throw badRequest('Expected a JSON object');
+      return run(p, req.body);
+    });
+
+  ledgerRoute('credit', (p, body) => ledgerReply(ledger.credit(p, operand(body, 'amount'))));
+  ledgerRoute('spend', (p, body) => {
+    if (body.cost === undefined) throw badRequest('cost is required');
+    return ledgerReply(ledger.spend(p, operand(body, 'cost')));
+  });
+  ledgerRoute('daily', (p, body) => {
+    refuse(checkLastDailyReward(body.lastDailyReward, clock.now()));
+    const previous = body.previous ?? null;
+    if (previous !== null && (typeof previous !== 'number' || !Number.isFinite(previous))) {
+      throw badRequest('previous must be a time in milliseconds or null');
+    }
+    return ledgerReply(ledger.daily(p, body.lastDailyReward as number, previous));
+  });
+
+  // Realtime values
+  app.get<{ Params: { '*': string } }>('/rtdb/*', optional, async (req) => {
+    const path = lookupValuePath(req.params['*']);
+    if (!path) throw notFound('Unknown value path');
+    return store.getValue(path);
+  });
+
+  // Analytics sink
+  app.post('/analytics/events', optional, async (req) => {
+    const { name, params } = readEvent(req.body);
+    ctx.analytics.record(name, params, req.session?.uid ?? null, clock.now());
+    return { ok: true };
+  });
+
+  app.get('/config.json', async (_req, reply) => {
+    reply.header('cache-control', 'no-store');
+    return ctx.settings.appConfig;
+  });
+}

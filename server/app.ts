@@ -1,0 +1,187 @@
+// The local backend: one Fastify server with the live WebSocket endpoint on the same port.
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { adminKeyMatches, registerAdminRoutes } from './admin';
+import { AnalyticsSink } from './analytics';
+import { registerApiRoutes } from './api';
+import { AuthService, bearer } from './auth';
+import { Clock } from './clock';
+import type { Context } from './context';
+import { ADMIN_KEY_FILE, openDatabase, readOrCreateKey, SECRET_FILE } from './db';
+import { DataStore } from './documents';
+import { badRequest, HttpError, notFound, unauthenticated } from './errors';
+import { generationPlugin } from './generation';
+import { Ledger } from './ledger';
+import { LiveHub } from './live';
+import { applySeed, DEFAULT_SEED_FILE, loadSeed } from './seed';
+import { readSettings, type ServerSettings } from './settings';
+import { registerWebRoutes } from './static';
+
+export interface ServerOptions extends Partial<ServerSettings> {
+  seedFile?: string;
+  /** Interval of the live sockets' pings. */
+  heartbeatMs?: number;
+  /** Where unexpected failures are reported; silent by default. */
+  onError?: (error: unknown) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  host: string;
+  port: number;
+  adminKey: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+function toHttpError(error: FastifyError | HttpError): HttpError {
+  if (error instanceof HttpError) return error;
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) {
+    return new HttpError('payload-too-large', 'The request body is too large');
+  }
+  if (error.statusCode === 415) {
+    return new HttpError('unsupported-media-type', 'Send JSON with Content-Type: application/json');
+  }
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    return badRequest(error.message);
+  }
+  return new HttpError('internal', 'Internal error');
+}
+
+// JSON bodies; an empty body reads as none, and "__proto__" keys are refused.
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text, (key, value) => {
+      if (key === '__proto__') throw new SyntaxError('__proto__');
+      return value;
+    });
+  } catch {
+    throw badRequest('The request body is not valid JSON');
+  }
+}
+
+const CORS_HEADERS = 'Authorization, Content-Type';
+const CORS_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
+
+export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const { seedFile, heartbeatMs, onError, ...overrides } = options;
+  const settings: ServerSettings = { ...readSettings({}), ...overrides };
+  const db = openDatabase(settings.dataDir);
+  const adminKey = readOrCreateKey(settings.dataDir, ADMIN_KEY_FILE);
+  const secret = settings.sessionSecret ?? readOrCreateKey(settings.dataDir, SECRET_FILE);
+
+  const clock = new Clock();
+  let live: LiveHub | undefined;
+  const store = new DataStore(db, (key) => live?.notify(key));
+  const auth = new AuthService(db, secret, settings.sessionTtlHours, clock);
+  live = new LiveHub({ store, auth, maxPayload: settings.maxBodyBytes, heartbeatMs });
+  const seed = loadSeed(seedFile ?? DEFAULT_SEED_FILE);
+  applySeed(db, store, seed, false);
+
+  const ctx: Context = {
+    settings,
+    db,
+    store,
+    ledger: new Ledger(db, store),
+    auth,
+    analytics: new AnalyticsSink(db),
+    live,
+    clock,
+    seed,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: settings.maxBodyBytes });
+  app.decorateRequest('session', null);
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseJson(body as string));
+    } catch (error) {
+      done(error as HttpError, undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (req) => {
+    const access = req.routeOptions.config?.access;
+    if (!access) return;
+    const token = bearer(req.headers.authorization);
+    if (access === 'admin') {
+      if (!token || !adminKeyMatches(adminKey, token)) throw unauthenticated('Admin key required');
+      return;
+    }
+    if (token === undefined) {
+      if (access === 'session') throw unauthenticated('Sign in first');
+      return;
+    }
+    if (token === null) throw unauthenticated('Malformed Authorization header');
+    const session = auth.verifySession(token);
+    if ('status' in session) throw session;
+    req.session = session;
+  });
+
+  // Any origin may call the API: it is authorised by bearer tokens, never by cookies.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('access-control-allow-origin', '*');
+    return payload;
+  });
+  app.options('*', async (_req, reply) => {
+    reply
+      .code(204)
+      .header('access-control-allow-methods', CORS_METHODS)
+      .header('access-control-allow-headers', CORS_HEADERS)
+      .header('access-control-max-age', '600');
+    return reply.send();
+  });
+
+  app.setErrorHandler<FastifyError | HttpError>((error, _req, reply) => {
+    const refusal = toHttpError(error);
+    if (refusal.status >= 500) onError?.(error);
+    return reply.code(refusal.status).send(refusal.toJSON());
+  });
+
+  registerApiRoutes(app, ctx);
+  registerAdminRoutes(app, ctx);
+  await app.register(generationPlugin);
+  registerWebRoutes(app, {
+    webDir: path.resolve(settings.webDir),
+    publicDir: path.join(__dirname, 'public'),
+    appConfig: settings.appConfig,
+    notFound: (method, url) => notFound(`No route for ${method} ${url.split('?')[0]}`),
+  });
+
+  app.server.on('upgrade', (req, socket, head) => {
+    if (!live.handleUpgrade(req, socket, head)) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+    }
+  });
+
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await live.close();
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${host}:${port}`,
+    host: settings.host,
+    port,
+    adminKey,
+    app,
+    close() {
+      closing ??= (async () => {
+        await live.close();
+        await app.close();
+        db.close();
+      })();
+      return closing;
+    },
+  };
+}

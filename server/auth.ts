@@ -1,0 +1,311 @@
+// The sign-in stand-in: local accounts in place of Google and Apple, and signed session tokens.
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Clock } from './clock';
+import type { Db } from './db';
+import { isRecord } from './documents';
+import { badRequest, type HttpError, notFound, unauthenticated } from './errors';
+import type { Session } from './rules';
+
+export type Provider = 'google' | 'apple';
+export const PROVIDERS: readonly Provider[] = ['google', 'apple'];
+
+export interface Account {
+  provider: Provider;
+  uid: string;
+  id: string;
+  name: string;
+  email: string;
+  givenName: string | null;
+  familyName: string | null;
+  photo: string | null;
+}
+
+interface AccountRow {
+  provider: Provider;
+  email: string;
+  uid: string;
+  id: string;
+  name: string;
+  given_name: string | null;
+  family_name: string | null;
+  photo: string | null;
+}
+
+const ID_TOKEN_TTL_MS = 10 * 60 * 1000;
+const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+
+function base32(bytes: Buffer): string {
+  let bits = 0;
+  let value = 0;
+  let out = '';
+  for (const byte of bytes) {
+    value = (value << 8) | byte;
+    bits += 8;
+    while (bits >= 5) {
+      out += BASE32[(value >>> (bits - 5)) & 31];
+      bits -= 5;
+    }
+    value &= (1 << bits) - 1;
+  }
+  return out;
+}
+
+const normalEmail = (email: string) => email.trim().toLowerCase();
+
+/** The same provider and e-mail always give the same 28-character uid. */
+export function uidFor(provider: Provider, email: string): string {
+  const digest = createHash('sha256')
+    .update(`${provider}:${normalEmail(email)}`)
+    .digest();
+  return base32(digest).slice(0, 28);
+}
+
+/** A numeric provider user id, as Google's `id` looks. */
+function providerIdFor(provider: Provider, email: string): string {
+  const digest = createHash('sha256')
+    .update(`id:${provider}:${normalEmail(email)}`)
+    .digest();
+  const n = BigInt(`0x${digest.subarray(0, 9).toString('hex')}`) % 10n ** 20n;
+  return `1${n.toString().padStart(20, '0')}`;
+}
+
+const toAccount = (row: AccountRow): Account => ({
+  provider: row.provider,
+  uid: row.uid,
+  id: row.id,
+  name: row.name,
+  email: row.email,
+  givenName: row.given_name,
+  familyName: row.family_name,
+  photo: row.photo,
+});
+
+interface TokenPayload {
+  typ: 'id' | 'session';
+  sub: string;
+  prv: Provider;
+  jti: string;
+  iat: number;
+  exp: number;
+  nonce?: string;
+}
+
+export interface NewAccount {
+  provider: Provider;
+  name: string;
+  email: string;
+  givenName?: string | null;
+  familyName?: string | null;
+  photo?: string | null;
+}
+
+function optionalText(body: Record<string, unknown>, field: string, max: number): string | null {
+  const value = body[field];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value.length > max) {
+    throw badRequest(`${field} must be a text of at most ${max} characters`);
+  }
+  return value;
+}
+
+export function readProvider(value: unknown): Provider {
+  if (typeof value === 'string' && (PROVIDERS as readonly string[]).includes(value)) {
+    return value as Provider;
+  }
+  throw badRequest('provider must be "google" or "apple"');
+}
+
+export function readEmail(value: unknown): string {
+  if (typeof value !== 'string' || value.length > 254 || !/^[^\s@]+@[^\s@]+$/.test(value.trim())) {
+    throw badRequest('email must be an e-mail address');
+  }
+  return normalEmail(value);
+}
+
+export function readNewAccount(body: unknown): NewAccount {
+  if (!isRecord(body)) throw badRequest('Expected a JSON object');
+  const name = body.name;
+  if (typeof name !== 'string' || name.trim() === '' || name.length > 200) {
+    throw badRequest('name must be a text of 1 to 200 characters');
+  }
+  return {
+    provider: readProvider(body.provider),
+    email: readEmail(body.email),
+    name,
+    givenName: optionalText(body, 'givenName', 200),
+    familyName: optionalText(body, 'familyName', 200),
+    photo: optionalText(body, 'photo', 2048),
+  };
+}
+
+export class AuthService {
+  private readonly secret: Buffer;
+  private readonly sessionTtlMs: number;
+  private readonly statements;
+
+  constructor(
+    db: Db,
+    secret: string,
+    sessionTtlHours: number,
+    private readonly clock: Clock,
+  ) {
+    this.secret = Buffer.from(secret, 'utf8');
+    this.sessionTtlMs = sessionTtlHours * 3600 * 1000;
+    this.statements = {
+      byProvider: db.prepare<[string], AccountRow>(
+        'SELECT * FROM accounts WHERE provider = ? ORDER BY created_at, email',
+      ),
+      all: db.prepare<[], AccountRow>('SELECT * FROM accounts ORDER BY created_at, email'),
+      byEmail: db.prepare<[string, string], AccountRow>(
+        'SELECT * FROM accounts WHERE provider = ? AND email = ?',
+      ),
+      byUid: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
+      insert: db.prepare(
+        `INSERT INTO accounts (provider, email, uid, id, name, given_name, family_name, photo, created_at)
+         VALUES (@provider, @email, @uid, @id, @name, @given_name, @family_name, @photo, @created_at)
+         ON CONFLICT (provider, email) DO NOTHING`,
+      ),
+      revoke: db.prepare<[string, number]>(
+        'INSERT OR IGNORE INTO revoked_sessions (jti, expires_at) VALUES (?, ?)',
+      ),
+      purge: db.prepare<[number]>('DELETE FROM revoked_sessions WHERE expires_at < ?'),
+      isRevoked: db.prepare<[string], { jti: string }>(
+        'SELECT jti FROM revoked_sessions WHERE jti = ?',
+      ),
+    };
+  }
+
+  listAccounts(provider?: Provider): Account[] {
+    const rows = provider ? this.statements.byProvider.all(provider) : this.statements.all.all();
+    return rows.map(toAccount);
+  }
+
+  /** Adds an account; an existing provider + e-mail pair gives back the stored one. */
+  addAccount(input: NewAccount): { account: Account; created: boolean } {
+    const email = normalEmail(input.email);
+    const result = this.statements.insert.run({
+      provider: input.provider,
+      email,
+      uid: uidFor(input.provider, email),
+      id: providerIdFor(input.provider, email),
+      name: input.name,
+      given_name: input.givenName ?? null,
+      family_name: input.familyName ?? null,
+      photo: input.photo ?? null,
+      created_at: this.clock.now(),
+    });
+    const row = this.statements.byEmail.get(input.provider, email)!;
+    return { account: toAccount(row), created: result.changes === 1 };
+  }
+
+  findAccount(provider: Provider, email: string): Account | null {
+    const row = this.statements.byEmail.get(provider, normalEmail(email));
+    return row ? toAccount(row) : null;
+  }
+
+  /** Stands in for the provider's interactive sign-in: a short-lived ID token. */
+  signIn(provider: Provider, email: string): { idToken: string; user: Account; nonce?: string } {
+    const user = this.findAccount(provider, email);
+    if (!user) throw notFound('No local account with that provider and e-mail');
+    const now = this.clock.now();
+    const nonce = provider === 'apple' ? randomBytes(16).toString('base64url') : undefined;
+    const idToken = this.sign({
+      typ: 'id',
+      sub: user.uid,
+      prv: provider,
+      jti: randomBytes(12).toString('base64url'),
+      iat: now,
+      exp: now + ID_TOKEN_TTL_MS,
+      ...(nonce ? { nonce } : {}),
+    });
+    return { idToken, user, nonce };
+  }
+
+  /** Stands in for a credential sign-in: checks the ID token and issues a session. */
+  credential(
+    idToken: unknown,
+    nonce?: unknown,
+  ): { uid: string; sessionToken: string; expiresAt: number } {
+    const payload = this.verify(idToken, 'id');
+    if (payload instanceof Error) throw payload;
+    if (payload.nonce !== undefined && nonce !== undefined && nonce !== payload.nonce) {
+      throw unauthenticated('The nonce does not match the ID token');
+    }
+    if (!this.statements.byUid.get(payload.sub))
+      throw unauthenticated('The account no longer exists');
+    const now = this.clock.now();
+    const expiresAt = now + this.sessionTtlMs;
+    const sessionToken = this.sign({
+      typ: 'session',
+      sub: payload.sub,
+      prv: payload.prv,
+      jti: randomBytes(12).toString('base64url'),
+      iat: now,
+      exp: expiresAt,
+    });
+    return { uid: payload.sub, sessionToken, expiresAt };
+  }
+
+  /** The session a bearer token names, or the reason it is refused. */
+  verifySession(token: unknown): Session | HttpError {
+    const payload = this.verify(token, 'session');
+    if (payload instanceof Error) return payload;
+    if (this.statements.isRevoked.get(payload.jti)) return unauthenticated('The session has ended');
+    return { uid: payload.sub, provider: payload.prv, jti: payload.jti, exp: payload.exp };
+  }
+
+  isLive(session: Session): boolean {
+    return session.exp > this.clock.now() && !this.statements.isRevoked.get(session.jti);
+  }
+
+  revoke(session: Session): void {
+    this.statements.purge.run(this.clock.now() - 86_400_000);
+    this.statements.revoke.run(session.jti, session.exp);
+  }
+
+  private sign(payload: TokenPayload): string {
+    const body = Buffer.from(JSON.stringify(payload)).toString('base64url');
+    return `${body}.${this.mac(body).toString('base64url')}`;
+  }
+
+  private mac(body: string): Buffer {
+    return createHmac('sha256', this.secret).update(body).digest();
+  }
+
+  private verify(token: unknown, typ: TokenPayload['typ']): TokenPayload | HttpError {
+    const invalid = unauthenticated('The token is missing or invalid');
+    if (typeof token !== 'string' || token.length > 4096) return invalid;
+    const dot = token.indexOf('.');
+    if (dot <= 0 || dot !== token.lastIndexOf('.')) return invalid;
+    const body = token.slice(0, dot);
+    const signature = Buffer.from(token.slice(dot + 1), 'base64url');
+    const expected = this.mac(body);
+    if (signature.length !== expected.length || !timingSafeEqual(signature, expected)) {
+      return invalid;
+    }
+    let payload: unknown;
+    try {
+      payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+    } catch {
+      return invalid;
+    }
+    if (
+      !isRecord(payload) ||
+      payload.typ !== typ ||
+      typeof payload.sub !== 'string' ||
+      typeof payload.jti !== 'string' ||
+      typeof payload.exp !== 'number'
+    ) {
+      return invalid;
+    }
+    if (payload.exp <= this.clock.now()) return unauthenticated('The token has expired');
+    return payload as unknown as TokenPayload;
+  }
+}
+
+/** The bearer token of an Authorization header, undefined when there is none. */
+export function bearer(header: string | undefined): string | undefined | null {
+  if (header === undefined || header === '') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}

@@ -1,0 +1,204 @@
+// The operator's command: `npm run backend -- <verb> [arguments]`; prints JSON.
+import { ADMIN_KEY_FILE, IN_MEMORY, openDatabase, readKeyFile } from './db';
+import { DataStore } from './documents';
+import { applySeed, loadSeed } from './seed';
+
+const USAGE = `Usage: npm run backend -- <verb> [arguments]
+
+  get <collection/id>                 read a document
+  create <collection/id> '<json>'     write a whole document (create or replace)
+  update <collection/id> '<json>'     change the named fields of an existing document
+  reward <amount>                     set the reward amount of one rewarded video
+  reward --clear                      remove the reward amount
+  accounts [--provider google|apple]  list the local sign-in accounts
+  add-account --provider <p> --email <e> --name <n> [--given-name <g>] [--family-name <f>] [--photo <url>]
+  events [--name <n>] [--since <ms>] [--uid <uid>] [--limit <n>]
+                                      list analytics events
+  stats                               open live sockets and listeners
+  clock [<offsetMs>]                  show or set the server clock's offset
+  seed [--reset]                      apply the seed data (again with --reset)
+
+Environment: QUILLABY_URL (http://127.0.0.1:8787), QUILLABY_ADMIN_KEY or the key
+file in QUILLABY_DATA_DIR (.quillaby).`;
+
+class UsageError extends Error {}
+
+interface Args {
+  positional: string[];
+  flags: Record<string, string | true>;
+}
+
+export function parseArgs(argv: string[]): Args {
+  const positional: string[] = [];
+  const flags: Record<string, string | true> = {};
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg.startsWith('--')) {
+      const [name, inline] = arg.slice(2).split(/=(.*)/s, 2);
+      const next = argv[i + 1];
+      if (inline !== undefined) flags[name] = inline;
+      else if (next !== undefined && !next.startsWith('--')) flags[name] = argv[++i];
+      else flags[name] = true;
+    } else positional.push(arg);
+  }
+  return { positional, flags };
+}
+
+const env = process.env;
+const dataDir = env.QUILLABY_DATA_DIR || '.quillaby';
+const baseUrl = (env.QUILLABY_URL || 'http://127.0.0.1:8787').replace(/\/+$/, '');
+
+function adminKey(): string {
+  const key =
+    env.QUILLABY_ADMIN_KEY || (dataDir === IN_MEMORY ? null : readKeyFile(dataDir, ADMIN_KEY_FILE));
+  if (!key)
+    throw new UsageError(
+      `No admin key: set QUILLABY_ADMIN_KEY or start the server once with QUILLABY_DATA_DIR=${dataDir}`,
+    );
+  return key;
+}
+
+async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${baseUrl}${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${adminKey()}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let reply: unknown = text;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    // keep the text
+  }
+  if (!response.ok) {
+    process.exitCode = 1;
+  }
+  return reply;
+}
+
+const text = (value: string | true | undefined, name: string): string => {
+  if (typeof value !== 'string') throw new UsageError(`--${name} needs a value`);
+  return value;
+};
+
+function docPath(value: string | undefined): string {
+  if (!value || !/^[^/]+\/[^/]+$/.test(value))
+    throw new UsageError('Give a document path: collection/id');
+  return value
+    .split('/')
+    .map((part) => encodeURIComponent(part))
+    .join('/');
+}
+
+function json(value: string | undefined): unknown {
+  if (value === undefined) throw new UsageError('Give the fields as JSON');
+  try {
+    return JSON.parse(value);
+  } catch {
+    throw new UsageError('The fields are not valid JSON');
+  }
+}
+
+function query(flags: Args['flags'], names: Record<string, string>): string {
+  const params = new URLSearchParams();
+  for (const [flag, param] of Object.entries(names)) {
+    if (flags[flag] !== undefined) params.set(param, text(flags[flag], flag));
+  }
+  const q = params.toString();
+  return q ? `?${q}` : '';
+}
+
+const isConnectionRefused = (error: unknown) =>
+  error instanceof Error &&
+  (error.cause as NodeJS.ErrnoException | undefined)?.code === 'ECONNREFUSED';
+
+async function seed(reset: boolean): Promise<unknown> {
+  try {
+    return await call('POST', '/admin/seed', { reset });
+  } catch (error) {
+    if (!isConnectionRefused(error)) throw error;
+  }
+  // No server is running: work on the data folder directly.
+  if (dataDir === IN_MEMORY)
+    throw new UsageError('An in-memory data folder exists only inside a running server');
+  const db = openDatabase(dataDir);
+  try {
+    const changed = applySeed(db, new DataStore(db, () => {}), loadSeed(), reset);
+    return { applied: changed.length > 0, dataDir };
+  } finally {
+    db.close();
+  }
+}
+
+async function run(argv: string[]): Promise<unknown> {
+  const { positional, flags } = parseArgs(argv);
+  const [verb, ...rest] = positional;
+  switch (verb) {
+    case 'get':
+      return call('GET', `/admin/docs/${docPath(rest[0])}`);
+    case 'create':
+      return call('PUT', `/admin/docs/${docPath(rest[0])}`, { data: json(rest[1]) });
+    case 'update':
+      return call('PATCH', `/admin/docs/${docPath(rest[0])}`, { data: json(rest[1]) });
+    case 'reward': {
+      if (flags.clear) return call('DELETE', '/admin/rtdb/rewarded_ad_tokens');
+      const amount = Number(rest[0]);
+      if (rest[0] === undefined || !Number.isFinite(amount))
+        throw new UsageError('Give the amount as a number');
+      return call('PUT', '/admin/rtdb/rewarded_ad_tokens', { value: amount });
+    }
+    case 'accounts':
+      return call('GET', `/admin/accounts${query(flags, { provider: 'provider' })}`);
+    case 'add-account':
+      return call('POST', '/auth/accounts', {
+        provider: text(flags.provider, 'provider'),
+        email: text(flags.email, 'email'),
+        name: text(flags.name, 'name'),
+        givenName:
+          flags['given-name'] === undefined ? undefined : text(flags['given-name'], 'given-name'),
+        familyName:
+          flags['family-name'] === undefined
+            ? undefined
+            : text(flags['family-name'], 'family-name'),
+        photo: flags.photo === undefined ? undefined : text(flags.photo, 'photo'),
+      });
+    case 'events':
+      return call(
+        'GET',
+        `/admin/analytics/events${query(flags, { name: 'name', since: 'since', uid: 'uid', limit: 'limit' })}`,
+      );
+    case 'stats':
+      return call('GET', '/admin/stats');
+    case 'clock':
+      if (rest[0] === undefined) return call('GET', '/admin/clock');
+      if (!Number.isFinite(Number(rest[0])))
+        throw new UsageError('Give the offset in milliseconds');
+      return call('POST', '/admin/clock', { offsetMs: Number(rest[0]) });
+    case 'seed':
+      return seed(flags.reset === true);
+    default:
+      throw new UsageError(verb ? `Unknown verb "${verb}"` : 'Give a verb');
+  }
+}
+
+if (require.main === module) {
+  run(process.argv.slice(2)).then(
+    (result) => console.log(JSON.stringify(result, null, 2)),
+    (error: unknown) => {
+      if (error instanceof UsageError) {
+        console.error(`${error.message}\n\n${USAGE}`);
+        process.exitCode = 2;
+      } else if (isConnectionRefused(error)) {
+        console.error(`No server answers at ${baseUrl} (start it with npm start)`);
+        process.exitCode = 1;
+      } else {
+        console.error(error instanceof Error ? error.message : error);
+        process.exitCode = 1;
+      }
+    },
+  );
+}

@@ -1,0 +1,34 @@
+import type { AnalyticsSink } from './analytics';
+import type { AuthService } from './auth';
+import type { Clock } from './clock';
+import type { Db } from './db';
+import type { DataStore } from './documents';
+import type { Ledger } from './ledger';
+import type { LiveHub } from './live';
+import type { Session } from './rules';
+import type { Seed } from './seed';
+import type { ServerSettings } from './settings';
+
+/** Who may call a route: a session, optionally a session, or the operator's admin key. */
+export type RouteAccess = 'session' | 'optional' | 'admin';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: RouteAccess;
+  }
+  interface FastifyRequest {
+    session: Session | null;
+  }
+}
+
+export interface Context {
+  settings: ServerSettings;
+  db: Db;
+  store: DataStore;
+  ledger: Ledger;
+  auth: AuthService;
+  analytics: AnalyticsSink;
+  live: LiveHub;
+  clock: Clock;
+  seed: Seed;
+}

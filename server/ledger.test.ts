@@ -1,0 +1,135 @@
+import { toNumber } from './ledger';
+import { type Harness, startHarness } from './testing/inProcess';
+
+describe('toNumber', () => {
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [' 2.5 ', 2.5],
+    ['', 0],
+    ['   ', 0],
+    [null, 0],
+    [undefined, 0],
+    ['abc', null],
+    ['0x10', null],
+    ['Infinity', null],
+    [true, null],
+    [[1], null],
+    [{}, null],
+  ])('%j → %j', (value, expected) => {
+    expect(toNumber(value)).toBe(expected);
+  });
+});
+
+describe('ledger operations', () => {
+  let h: Harness;
+  let user: { uid: string; token: string };
+  const setDoc = (data: Record<string, unknown>) =>
+    h.admin('PUT', `/admin/docs/users/${user.uid}`, { data });
+  const op = (name: string, body: unknown) =>
+    h.call<{ tokens?: number; error?: { code: string } }>(
+      'POST',
+      `/ledger/users/${user.uid}/${name}`,
+      body,
+      user.token,
+    );
+  const stored = async () =>
+    (await h.admin<{ data: Record<string, unknown> }>('GET', `/admin/docs/users/${user.uid}`)).body.data;
+
+  beforeAll(async () => {
+    h = await startHarness();
+    user = await h.signUp('ledger@example.com');
+    await h.admin('PATCH', '/admin/docs/constants/bA5mKriws5vDcV380tFO', { data: { daily_reward: 10 } });
+  });
+  afterAll(() => h.close());
+
+  it.each([
+    ['a number balance', { tokens: 12 }, 5, 17],
+    ['an empty-text balance', { tokens: '' }, 5, 5],
+    ['a text balance', { tokens: '4' }, '5', 9],
+    ['no balance', {}, 5, 5],
+    ['a balance that spells no number', { tokens: 'many' }, 2, 2],
+    ['a null amount', { tokens: 3 }, null, 3],
+  ])('credit on %s', async (_what, doc, amount, expected) => {
+    await setDoc(doc);
+    const reply = await op('credit', { amount });
+    expect(reply.body).toEqual({ ok: true, tokens: expected });
+    expect((await stored()).tokens).toBe(expected);
+  });
+
+  it.each([
+    [{ amount: 'lots' }],
+    [{ amount: -3 }],
+    [{ amount: { n: 1 } }],
+    ['not an object'],
+  ])('refuses credit %j and writes nothing', async (body) => {
+    await setDoc({ tokens: 1 });
+    expect((await op('credit', body)).status).toBe(400);
+    expect(await stored()).toEqual({ tokens: 1 });
+  });
+
+  it('grants the daily reward and its time together', async () => {
+    const T = Date.now();
+    await setDoc({ tokens: 3, lastDailyReward: T - 86_400_000 });
+    const reply = await op('daily', { lastDailyReward: T, previous: T - 86_400_000 });
+    expect(reply.body).toEqual({ ok: true, tokens: 13 });
+    expect(await stored()).toEqual({ tokens: 13, lastDailyReward: T });
+    // The same claim again finds the time moved on and changes nothing.
+    const again = await op('daily', { lastDailyReward: T, previous: T - 86_400_000 });
+    expect(again.status).toBe(409);
+    expect(again.body.error?.code).toBe('already-granted');
+    expect(await stored()).toEqual({ tokens: 13, lastDailyReward: T });
+  });
+
+  it('counts a missing daily_reward and balance as 0', async () => {
+    await h.admin('PUT', '/admin/docs/constants/bA5mKriws5vDcV380tFO', { data: { login_tokens: 10 } });
+    await setDoc({});
+    const T = Date.now();
+    expect((await op('daily', { lastDailyReward: T })).body).toEqual({ ok: true, tokens: 0 });
+    await h.admin('PUT', '/admin/docs/constants/bA5mKriws5vDcV380tFO', {
+      data: { login_tokens: 10, daily_reward: 10 },
+    });
+  });
+
+  it.each([
+    [{ tokens: 5 }, 2, 3],
+    [{ tokens: 1 }, 3, 0],
+    [{ tokens: '' }, 1, 0],
+  ])('spend on %j of %j leaves %j', async (doc, cost, expected) => {
+    await setDoc(doc);
+    expect((await op('spend', { cost })).body).toEqual({ ok: true, tokens: expected });
+  });
+
+  it('keeps every change when several clients change one balance at once', async () => {
+    await setDoc({ tokens: 0 });
+    // Several sessions of the same account, as on several devices.
+    const sessions = await Promise.all(
+      Array.from({ length: 5 }, () => h.signUp('ledger@example.com')),
+    );
+    const requests = [];
+    for (let i = 0; i < 300; i++) {
+      const { token } = sessions[i % sessions.length];
+      const body = i % 3 === 2 ? ['spend', { cost: 1 }] : ['credit', { amount: 2 }];
+      requests.push(
+        h.call('POST', `/ledger/users/${user.uid}/${body[0]}`, body[1], token).then((r) => r.status),
+      );
+    }
+    const statuses = await Promise.all(requests);
+    expect(statuses.every((s) => s === 200)).toBe(true);
+    // 200 credits of 2 and 100 spends of 1; the balance never nears 0, so no clamping.
+    expect((await stored()).tokens).toBe(300);
+  });
+
+  it('grants one daily reward when several clients claim it at once', async () => {
+    const T = Date.now();
+    await setDoc({ tokens: 0, lastDailyReward: T - 86_400_000 });
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        op('daily', { lastDailyReward: T, previous: T - 86_400_000 }).then((r) => r.status),
+      ),
+    );
+    expect(replies.filter((s) => s === 200)).toHaveLength(1);
+    expect(replies.filter((s) => s === 409)).toHaveLength(19);
+    expect((await stored()).tokens).toBe(10);
+  });
+});

@@ -1,0 +1,90 @@
+import type { Db } from './db';
+import {
+  CONSTANTS_ID,
+  type DataStore,
+  type DocPath,
+  docKey,
+  type JsonValue,
+  lookupDocPath,
+} from './documents';
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/**
+ * Reads a stored or sent operand as a number: numbers unchanged, texts as the
+ * decimal number they spell (empty or blank = 0), null and absent = 0.
+ * Anything else (a text that spells no number, a list, a record) gives null.
+ */
+export function toNumber(value: unknown): number | null {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return 0;
+    if (!DECIMAL.test(value)) return null;
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+// A stored balance that spells no number would make every sum NaN; it counts as 0.
+const storedNumber = (value: unknown) => toNumber(value) ?? 0;
+
+export type LedgerOutcome =
+  | { ok: true; tokens: number }
+  | { ok: false; reason: 'not-found' | 'already-granted' };
+
+const CONSTANTS = lookupDocPath('constants', CONSTANTS_ID)!;
+
+/** Balance changes, each read-modify-write inside one SQL transaction. */
+export class Ledger {
+  constructor(
+    private readonly db: Db,
+    private readonly store: DataStore,
+  ) {}
+
+  private run(
+    p: DocPath,
+    change: (doc: Record<string, JsonValue>) => LedgerOutcome,
+  ): LedgerOutcome {
+    // IMMEDIATE takes the write lock before the read, so a second process
+    // (the admin command) cannot slip a write in between.
+    const outcome = this.db
+      .transaction(() => {
+        const doc = this.store.get(p);
+        if (doc === null) return { ok: false, reason: 'not-found' } as const;
+        const result = change(doc);
+        if (result.ok) this.store.write(p, doc);
+        return result;
+      })
+      .immediate();
+    if (outcome.ok) this.store.announce(docKey(p));
+    return outcome;
+  }
+
+  credit(p: DocPath, amount: number): LedgerOutcome {
+    return this.run(p, (doc) => {
+      doc.tokens = storedNumber(doc.tokens) + amount;
+      return { ok: true, tokens: doc.tokens };
+    });
+  }
+
+  /** The daily reward; granted only while the stored time still equals `previous`. */
+  daily(p: DocPath, lastDailyReward: number, previous: number | null): LedgerOutcome {
+    return this.run(p, (doc) => {
+      const stored = doc.lastDailyReward ?? null;
+      if (stored !== previous) return { ok: false, reason: 'already-granted' };
+      const constants = this.store.get(CONSTANTS);
+      doc.tokens = storedNumber(doc.tokens) + storedNumber(constants?.daily_reward);
+      doc.lastDailyReward = lastDailyReward;
+      return { ok: true, tokens: doc.tokens };
+    });
+  }
+
+  spend(p: DocPath, cost: number): LedgerOutcome {
+    return this.run(p, (doc) => {
+      doc.tokens = Math.max(0, storedNumber(doc.tokens) - cost);
+      return { ok: true, tokens: doc.tokens };
+    });
+  }
+}

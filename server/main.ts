@@ -1,0 +1,28 @@
+// Process entry of the local backend: settings from the environment, one line when ready.
+import { createServer } from './app';
+import { readSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const server = await createServer({
+    ...settings,
+    onError: (error) => console.error('Unexpected failure:', error),
+  });
+  console.log(`Quillaby is running at ${server.url}`);
+  if (process.env.QUILLABY_PRINT_READY === '1') {
+    console.log(JSON.stringify({ ready: true, url: server.url, adminKey: server.adminKey }));
+  }
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`Quillaby could not start: ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
+});

@@ -1,0 +1,128 @@
+// Settings of the local backend, read from the environment.
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  /** Folder of the SQLite file and the key files; ':memory:' keeps everything in the process. */
+  dataDir: string;
+  webDir: string;
+  sessionTtlHours: number;
+  maxBodyBytes: number;
+  /** Optional fixed signing secret; otherwise one is generated and kept in the data folder. */
+  sessionSecret?: string;
+  /** The app's runtime configuration served to the web build (never secrets). */
+  appConfig: AppRuntimeConfig;
+}
+
+export type AppRuntimeConfig = Record<string, unknown>;
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min) {
+    throw new Error(`${name} must be a whole number of at least ${min} (got "${raw}")`);
+  }
+  return n;
+}
+
+export function readSettings(env: Env = process.env): ServerSettings {
+  const secret = env.QUILLABY_SESSION_SECRET;
+  if (secret !== undefined && secret !== '' && secret.length < 32) {
+    throw new Error('QUILLABY_SESSION_SECRET must be at least 32 characters long');
+  }
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: intSetting(env, 'PORT', 8787, 0),
+    dataDir: env.QUILLABY_DATA_DIR || '.quillaby',
+    webDir: env.QUILLABY_WEB_DIR || 'dist',
+    sessionTtlHours: intSetting(env, 'QUILLABY_SESSION_TTL_HOURS', 720, 1),
+    maxBodyBytes: intSetting(env, 'QUILLABY_MAX_BODY_BYTES', 65536, 1024),
+    sessionSecret: secret || undefined,
+    appConfig: readAppConfig(env),
+  };
+}
+
+// The app's setting names (src/config/settings.ts) and how a text from the
+// environment becomes their value. Only these names reach the page, so nothing
+// else from QUILLABY_APP_CONFIG can leak into it.
+type Kind = 'text' | 'number' | 'boolean';
+const APP_FIELDS: Record<string, Kind> = {
+  backend: 'text',
+  localBackendUrl: 'text',
+  generationBaseUrl: 'text',
+  generationTimeoutMs: 'number',
+  webIdToken: 'text',
+  localAdsFail: 'boolean',
+  supportEmail: 'text',
+  instagramHandle: 'text',
+  instagramUrl: 'text',
+  developerName: 'text',
+  developerUrl: 'text',
+  ntpServer: 'text',
+  appRegisteredName: 'text',
+};
+const NESTED_FIELDS: Record<string, string[]> = {
+  rewardAdUnit: ['android', 'ios'],
+  firebase: [
+    'apiKey',
+    'authDomain',
+    'projectId',
+    'storageBucket',
+    'messagingSenderId',
+    'appId',
+    'measurementId',
+    'databaseURL',
+  ],
+};
+
+const upperSnake = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
+
+function convert(kind: Kind, value: unknown): unknown {
+  if (kind === 'text') return typeof value === 'string' ? value : undefined;
+  if (kind === 'number') {
+    const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+    return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+  }
+  if (typeof value === 'boolean') return value;
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  return undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function readAppConfig(env: Env): AppRuntimeConfig {
+  let base: Record<string, unknown> = {};
+  if (env.QUILLABY_APP_CONFIG) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(env.QUILLABY_APP_CONFIG);
+    } catch {
+      throw new Error('QUILLABY_APP_CONFIG must be a JSON object');
+    }
+    if (!isRecord(parsed)) throw new Error('QUILLABY_APP_CONFIG must be a JSON object');
+    base = parsed;
+  }
+  const config: AppRuntimeConfig = { backend: 'local' };
+  for (const [field, kind] of Object.entries(APP_FIELDS)) {
+    const fromEnv = env[`QUILLABY_APP_${upperSnake(field)}`];
+    const value = convert(kind, fromEnv ?? base[field]);
+    if (value !== undefined) config[field] = value;
+  }
+  for (const [group, fields] of Object.entries(NESTED_FIELDS)) {
+    const nested = isRecord(base[group]) ? base[group] : {};
+    const out: Record<string, string> = {};
+    for (const field of fields) {
+      const value = env[`QUILLABY_APP_${upperSnake(group)}_${upperSnake(field)}`] ?? nested[field];
+      if (typeof value === 'string') out[field] = value;
+    }
+    if (Object.keys(out).length > 0) config[group] = out;
+  }
+  if (config.backend !== 'firebase') config.backend = 'local';
+  return config;
+}

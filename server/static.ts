@@ -1,0 +1,143 @@
+// Files of the web build and the server's own pictures, with the runtime configuration.
+
+import { createReadStream, promises as fs } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppRuntimeConfig } from './settings';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+  '.lottie': 'application/zip',
+};
+
+export const contentType = (file: string) =>
+  TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+
+/**
+ * The file a URL path names inside `root`, or null. Segments that are empty-dot,
+ * dot-files, or carry separators are refused, and the real path (symbolic links
+ * followed) must stay inside the root.
+ */
+export async function resolveInside(root: string, urlPath: string): Promise<string | null> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return null;
+  }
+  const segments = decoded.split('/').filter((segment) => segment !== '');
+  if (segments.some((s) => s.startsWith('.') || s.includes('\\') || s.includes('\0'))) return null;
+  try {
+    const realRoot = await fs.realpath(root);
+    const real = await fs.realpath(path.join(realRoot, ...segments));
+    if (real !== realRoot && !real.startsWith(realRoot + path.sep)) return null;
+    const stat = await fs.stat(real);
+    return stat.isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+export function openFile(file: string) {
+  return createReadStream(file);
+}
+
+/** JSON that is safe inside an inline script element. */
+export function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/** Puts the configuration script before the page's first script (or at the end of head). */
+export function injectConfig(html: string, config: AppRuntimeConfig): string {
+  const tag = `<script>window.__QUILLABY_CONFIG__ = ${scriptSafeJson(config)};</script>`;
+  const at = html.search(/<script/i);
+  if (at >= 0) return html.slice(0, at) + tag + html.slice(at);
+  const head = html.search(/<\/head>/i);
+  if (head >= 0) return html.slice(0, head) + tag + html.slice(head);
+  return tag + html;
+}
+
+export async function readIndex(webDir: string, config: AppRuntimeConfig): Promise<string | null> {
+  try {
+    return injectConfig(await fs.readFile(path.join(webDir, 'index.html'), 'utf8'), config);
+  } catch {
+    return null;
+  }
+}
+
+const API_ROOTS = new Set([
+  'auth',
+  'docs',
+  'ledger',
+  'rtdb',
+  'analytics',
+  'admin',
+  'api',
+  'live',
+  'config.json',
+]);
+
+export interface WebOptions {
+  webDir: string;
+  publicDir: string;
+  appConfig: AppRuntimeConfig;
+  notFound: (method: string, url: string) => { status: number; toJSON(): unknown };
+}
+
+/** Static files, the single-page fallback and JSON 404s, all behind the not-found handler. */
+export function registerWebRoutes(app: FastifyInstance, options: WebOptions): void {
+  const { webDir, publicDir, appConfig } = options;
+
+  const sendIndex = async (reply: FastifyReply) => {
+    const html = await readIndex(webDir, appConfig);
+    if (html === null) return false;
+    reply.code(200).header('content-type', TYPES['.html']).header('cache-control', 'no-store');
+    reply.send(html);
+    return true;
+  };
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const pathname = req.url.split('?')[0];
+    const root = pathname.split('/')[1] ?? '';
+    if ((req.method === 'GET' || req.method === 'HEAD') && !API_ROOTS.has(root)) {
+      if (pathname === '/' || pathname === '/index.html') {
+        if (await sendIndex(reply)) return reply;
+      } else {
+        for (const dir of [publicDir, webDir]) {
+          const file = await resolveInside(dir, pathname);
+          if (!file) continue;
+          reply.header('content-type', contentType(file)).header('cache-control', 'no-cache');
+          return reply.send(openFile(file));
+        }
+        if ((req.headers.accept ?? '').includes('text/html') && (await sendIndex(reply))) {
+          return reply;
+        }
+      }
+    }
+    const refusal = options.notFound(req.method, req.url);
+    return reply.code(refusal.status).send(refusal.toJSON());
+  });
+}

@@ -1,0 +1,190 @@
+// Starts the real local backend as a child process, for tests in any jest environment.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+export interface TestServer {
+  url: string;
+  adminKey: string;
+  /** The data folder, or ':memory:'. */
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Keep the data in a fresh temporary folder instead of memory (removed by stop()). */
+  tempDataDir?: boolean;
+  /** Milliseconds to wait for the ready line. */
+  timeoutMs?: number;
+}
+
+export interface JsonReply<T = unknown> {
+  status: number;
+  body: T;
+  headers: http.IncomingHttpHeaders;
+}
+
+/** One JSON request over node:http (the app's jest environments may replace fetch). */
+export function requestJson<T = unknown>(
+  method: string,
+  url: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<JsonReply<T>> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const req = http.request(
+      url,
+      {
+        method,
+        headers: {
+          accept: 'application/json',
+          ...(payload === undefined
+            ? {}
+            : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }),
+          ...headers,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = text;
+          try {
+            parsed = text === '' ? undefined : JSON.parse(text);
+          } catch {
+            // not JSON: hand back the text
+          }
+          resolve({ status: res.statusCode ?? 0, body: parsed as T, headers: res.headers });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+/** Calls the admin API; rejects when the reply is not a success. */
+export async function admin<T = unknown>(
+  url: string,
+  adminKey: string,
+  method: string,
+  apiPath: string,
+  body?: unknown,
+): Promise<T> {
+  const reply = await requestJson<T>(method, `${url}${apiPath}`, body, {
+    authorization: `Bearer ${adminKey}`,
+  });
+  if (reply.status >= 300) {
+    throw new Error(`${method} ${apiPath} → ${reply.status} ${JSON.stringify(reply.body)}`);
+  }
+  return reply.body;
+}
+
+/** Adds a local account (or finds it) and signs it in: its uid and a session token. */
+export async function createAccount(
+  url: string,
+  account: { provider: 'google' | 'apple'; email: string; name: string },
+): Promise<{ uid: string; sessionToken: string }> {
+  const added = await requestJson('POST', `${url}/auth/accounts`, account);
+  if (added.status >= 300) throw new Error(`add account → ${JSON.stringify(added.body)}`);
+  const signIn = await requestJson<{ idToken: string }>('POST', `${url}/auth/sign-in`, {
+    provider: account.provider,
+    email: account.email,
+  });
+  const credential = await requestJson<{ uid: string; sessionToken: string }>(
+    'POST',
+    `${url}/auth/credential`,
+    { idToken: signIn.body.idToken },
+  );
+  if (credential.status !== 200) throw new Error(`credential → ${JSON.stringify(credential.body)}`);
+  return { uid: credential.body.uid, sessionToken: credential.body.sessionToken };
+}
+
+function tsxCommand(): { command: string; args: string[] } {
+  const cli = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  return existsSync(cli)
+    ? { command: process.execPath, args: [cli, 'server/main.ts'] }
+    : { command: 'npx', args: ['tsx', 'server/main.ts'] };
+}
+
+/**
+ * Spawns `tsx server/main.ts` on an ephemeral port with an in-memory database
+ * (or a temporary data folder) and waits for its ready line.
+ */
+export function startTestServer(
+  env: Record<string, string> = {},
+  options: StartOptions = {},
+): Promise<TestServer> {
+  const dataDir = options.tempDataDir
+    ? mkdtempSync(path.join(os.tmpdir(), 'quillaby-test-'))
+    : (env.QUILLABY_DATA_DIR ?? ':memory:');
+  const { command, args } = tsxCommand();
+  const child: ChildProcess = spawn(command, args, {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      ...env,
+      PORT: '0',
+      QUILLABY_DATA_DIR: dataDir,
+      QUILLABY_PRINT_READY: '1',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    }
+    if (options.tempDataDir) rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  return new Promise((resolve, reject) => {
+    let stdout = '';
+    let stderr = '';
+    let settled = false;
+    const fail = (reason: string) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      void stop();
+      reject(new Error(`${reason}\n${stderr.slice(-2000)}`));
+    };
+    const timer = setTimeout(
+      () => fail('The test server did not become ready'),
+      options.timeoutMs ?? 30_000,
+    );
+    child.stderr?.on('data', (chunk: Buffer) => {
+      stderr += chunk.toString();
+    });
+    child.once('exit', (code) => fail(`The test server exited with ${code}`));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (settled) return;
+      stdout += chunk.toString();
+      for (const line of stdout.split('\n')) {
+        if (!line.startsWith('{')) continue;
+        try {
+          const ready = JSON.parse(line) as { ready?: boolean; url: string; adminKey: string };
+          if (!ready.ready) continue;
+          settled = true;
+          clearTimeout(timer);
+          resolve({ url: ready.url, adminKey: ready.adminKey, dataDir, stop });
+          return;
+        } catch {
+          // a partial line: wait for the rest
+        }
+      }
+    });
+  });
+}
