@@ -1,0 +1,76 @@
+import { settings } from '../config/settings';
+import { type DocumentsPort, documents } from '../platform/documents';
+import { createTimeClient } from '../platform/time';
+import { dailyRewardToken } from './ledger';
+import { userDocPath } from './paths';
+
+export const TIME_CLIENT_SETTINGS = {
+  port: 123,
+  timeoutMs: 10000,
+  intervalMs: 300000,
+  samples: 10,
+} as const;
+
+// "D-MM-yy" in the device's current time zone: 5 March 2024 → "5-03-24".
+export function dayKey(ms: number): string {
+  const date = new Date(ms);
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const year = String(date.getFullYear() % 100).padStart(2, '0');
+  return `${date.getDate()}-${month}-${year}`;
+}
+
+// Now, in milliseconds. The client is asked at once after creation, before any
+// exchange can have completed, so this is the device clock.
+export async function getCurrentDay(): Promise<number> {
+  const client = createTimeClient({ server: settings.ntpServer, ...TIME_CLIENT_SETTINGS });
+  try {
+    return client.getTime();
+  } finally {
+    client.stop();
+  }
+}
+
+function storedTime(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+// False when lastDailyReward falls on the current day (a missing one counts as
+// today); otherwise now.
+export async function shouldRunToday(
+  lastDailyReward: unknown,
+  readNow: () => Promise<number> = getCurrentDay,
+): Promise<number | false> {
+  const now = await readNow();
+  const last = storedTime(lastDailyReward);
+  const lastKey = dayKey(last ?? now);
+  return lastKey === dayKey(now) ? false : now;
+}
+
+export interface GrantDailyRewardOptions {
+  // Opens the announcement.
+  open: () => void;
+  readNow?: () => Promise<number>;
+  documents?: DocumentsPort;
+}
+
+// The daily check the Captions screen runs when first shown. The credit is not awaited;
+// it is granted only while the stored lastDailyReward is still the one read here, so
+// two devices checking at once credit the day once. Resolves once the check is done.
+export async function grantDailyReward(
+  uid: string | undefined,
+  { open, readNow, documents: port = documents }: GrantDailyRewardOptions,
+): Promise<void> {
+  if (!uid) return;
+  let lastDailyReward: number | undefined;
+  try {
+    const snapshot = await port.get(userDocPath(uid));
+    lastDailyReward = snapshot.exists ? storedTime(snapshot.data?.lastDailyReward) : undefined;
+  } catch {
+    // No reward and no card; the next appearance of the main area checks again.
+    return;
+  }
+  const now = await shouldRunToday(lastDailyReward, readNow);
+  if (now === false) return;
+  void dailyRewardToken(uid, now, lastDailyReward ?? null);
+  open();
+}

@@ -1,0 +1,38 @@
+import { useEffect, useRef, useState } from 'react';
+import { documents } from '../platform/documents';
+import { realtime } from '../platform/realtime';
+import { updateTotalTokens } from '../store/actions';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { balanceOf } from './numbers';
+import { REWARDED_AD_TOKENS_PATH, userDocPath } from './paths';
+
+// Follows users/{uid} of the account signed in when the calling screen was first
+// shown, and puts every delivered balance into the app state until the screen goes.
+export function useFetchTokens(): void {
+  const uid = useAppSelector((state) => state.App.userDetails?.uid);
+  const dispatch = useAppDispatch();
+  const startUid = useRef(uid).current;
+
+  useEffect(() => {
+    if (!startUid) return;
+    const handle = documents.listen(userDocPath(startUid), (snapshot) => {
+      dispatch(updateTotalTokens(balanceOf(snapshot.data?.tokens)));
+    });
+    return () => documents.stopListening(handle);
+  }, [startUid, dispatch]);
+}
+
+// The live worth of one rewarded video: 0 until the first value, undefined while
+// nothing (or no number) is stored.
+export function useFetchRewardTokenAmount(): number | undefined {
+  const [amount, setAmount] = useState<number | undefined>(0);
+
+  useEffect(() => {
+    const handle = realtime.listenValue(REWARDED_AD_TOKENS_PATH, (value) => {
+      setAmount(balanceOf(value));
+    });
+    return () => realtime.stopListening(handle);
+  }, []);
+
+  return amount;
+}

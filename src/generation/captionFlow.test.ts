@@ -1,0 +1,290 @@
+import type { ScriptedReply } from '../platform/backend/testing/scriptedService';
+import { type CaptionFlow, createCaptionFlow } from './captionFlow';
+import { GenerationPaths } from './client';
+import {
+  ALERT_CAUGHT_MESSAGE,
+  ALERT_CAUGHT_TITLE,
+  ALERT_ERROR_MESSAGE,
+  ALERT_ERROR_TITLE,
+} from './flowCore';
+import {
+  choices,
+  createWorld,
+  type Harness,
+  startHarness,
+  type World,
+} from './testing/flowHarness';
+
+const MODERATE = GenerationPaths.moderateCaptions;
+const GENERATE = GenerationPaths.generateCaptions;
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterEach(() => harness.service.reset());
+afterAll(() => harness.stop());
+
+async function setup(balance: number | undefined, timeoutMs?: number) {
+  const world = await createWorld(harness, balance, { timeoutMs });
+  const flow = createCaptionFlow(world.deps);
+  return { world, flow };
+}
+
+const paths = () => harness.service.requests.map((request) => request.url);
+
+// Counters, result and balance as they stand, to show that nothing moved.
+async function snapshot(world: World, flow: CaptionFlow) {
+  const app = world.app();
+  return {
+    captionsGenerated: app.captionsGenerated,
+    totalCaptions: app.totalCaptions,
+    result: flow.getState().result,
+    tokens: await world.storedTokens(),
+    events: world.events.length,
+  };
+}
+
+describe('caption flow', () => {
+  it('moderates, generates, counts, charges and reports in the order given', async () => {
+    const { world, flow } = await setup(12);
+    const loading: boolean[] = [false];
+    flow.subscribe(() => {
+      const { loading: now } = flow.getState();
+      if (loading.at(-1) !== now) loading.push(now);
+    });
+    flow.onUpdateDescription('  ');
+    flow.onSelectWordLimit(2);
+    flow.onSelectMood('Sad tone');
+    flow.onSelectCaptionCount('10');
+    harness.service.reply(MODERATE, { body: { isModerated: true } });
+    harness.service.reply(GENERATE, { body: choices('one', 'two', 'three') });
+
+    await flow.onSubmit();
+
+    expect(harness.service.requests.map((r) => [r.url, r.body])).toEqual([
+      [MODERATE, '{"description":"  ","wordLimit":"30 to 70 words","captionMood":"Sad tone"}'],
+      [
+        GENERATE,
+        '{"description":"  ","wordLimit":"30 to 70 words","captionMood":"Sad tone","numberOfCaptions":"10"}',
+      ],
+    ]);
+    expect(loading).toEqual([false, true, false]);
+    expect(flow.getState()).toMatchObject({
+      result: ['one', 'two', 'three'],
+      moderationPassed: true,
+    });
+    expect(world.log).toEqual([
+      'keyboard',
+      'CAPTIONS_GENERATED',
+      'UPDATE_TOTAL_CAPTIONS',
+      'consumeToken 2',
+      'event caption',
+      'event caption',
+      'event caption',
+      'event caption_amount',
+    ]);
+    expect(world.app()).toMatchObject({ captionsGenerated: 1, totalCaptions: 10 });
+    expect(await world.storedTokens()).toBe(2);
+    const common = { mood: 'Sad tone', name: 'Ada', email: 'ada@example.com' };
+    expect(world.events).toEqual([
+      { name: 'caption', params: { description: '  ', caption: 'one', ...common } },
+      { name: 'caption', params: { description: '  ', caption: 'two', ...common } },
+      { name: 'caption', params: { description: '  ', caption: 'three', ...common } },
+      { name: 'caption_amount', params: { caption_amount: 3, ...common } },
+    ]);
+  });
+
+  it.each<[string, number | undefined, string]>([
+    ['a balance below the cost', 2, '3'],
+    ['an absent balance', undefined, '1'],
+    ['the initial 0 before the mirror reports', 0, '1'],
+  ])(
+    'opens the insufficient-balance prompt for %s and sends nothing',
+    async (_case, balance, count) => {
+      const { world, flow } = await setup(balance);
+      flow.onUpdateDescription('beach');
+      flow.onSelectCaptionCount(count);
+      await flow.onSubmit();
+      expect(world.log).toEqual(['keyboard', 'no-token']);
+      expect(harness.service.requests).toHaveLength(0);
+      expect(flow.getState().loading).toBe(false);
+    },
+  );
+
+  it('allows a balance equal to the cost and leaves 0', async () => {
+    const { world, flow } = await setup(3);
+    flow.onUpdateDescription('beach');
+    flow.onSelectCaptionCount('3');
+    harness.service.reply(MODERATE, { body: { isModerated: 1 } });
+    harness.service.reply(GENERATE, { body: choices('a', 'b', 'c') });
+    await flow.onSubmit();
+    expect(await world.storedTokens()).toBe(0);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty object', {}],
+    ['isModerated false', { isModerated: false }],
+    ['isModerated an empty text', { isModerated: '' }],
+    ['a body that is a list', [{ isModerated: true }]],
+  ])('a refusal (%s) shows the caught alert and empties the description', async (_case, body) => {
+    const { world, flow } = await setup(5);
+    flow.onUpdateDescription('something rude');
+    harness.service.reply(MODERATE, { body });
+    await flow.onSubmit();
+    expect(world.callbacks.showAlert).toHaveBeenCalledWith(
+      ALERT_CAUGHT_TITLE,
+      ALERT_CAUGHT_MESSAGE,
+    );
+    expect(flow.getState()).toMatchObject({
+      description: '',
+      loading: false,
+      moderationPassed: false,
+    });
+    expect(paths()).toEqual([MODERATE]);
+    expect(await snapshot(world, flow)).toEqual({
+      captionsGenerated: 0,
+      totalCaptions: 0,
+      result: [],
+      tokens: 5,
+      events: 0,
+    });
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a 500', { status: 500, body: { error: 'down' } }],
+    ['HTML with 200', { body: '<html></html>', contentType: 'text/html' }],
+    ['a reply that is not JSON', { body: 'isModerated: yes' }],
+    ['a broken connection', { breakOff: true, body: { isModerated: true } }],
+    ['no reply within the time limit', { hang: true }],
+  ])(
+    'a failed moderation request (%s) shows the error alert and keeps the description',
+    async (_case, reply) => {
+      const { world, flow } = await setup(5, 300);
+      flow.onUpdateDescription('beach');
+      harness.service.reply(MODERATE, reply);
+      await flow.onSubmit();
+      expect(world.callbacks.showAlert).toHaveBeenCalledWith(
+        ALERT_ERROR_TITLE,
+        ALERT_ERROR_MESSAGE,
+      );
+      expect(flow.getState()).toMatchObject({
+        description: 'beach',
+        loading: false,
+        moderationPassed: false,
+      });
+      expect(paths()).toEqual([MODERATE]);
+      expect(world.log).toEqual(['keyboard', 'alert Error']);
+    },
+  );
+
+  it.each<[string, ScriptedReply]>([
+    ['a 500', { status: 500, body: {} }],
+    ['HTML with 200', { body: '<!doctype html><p>hi</p>', contentType: 'text/html' }],
+    ['an empty object', { body: {} }],
+    ['choices that are not a list', { body: { choices: { message: { content: 'x' } } } }],
+    ['no reply within the time limit', { hang: true }],
+  ])(
+    'a failed generation (%s) changes nothing, and the next submit skips moderation',
+    async (_case, reply) => {
+      const { world, flow } = await setup(5, 300);
+      flow.onUpdateDescription('beach');
+      harness.service.reply(MODERATE, { body: { isModerated: true } });
+      harness.service.reply(GENERATE, { body: choices('first') });
+      await flow.onSubmit();
+      const before = await snapshot(world, flow);
+      world.log.length = 0;
+
+      harness.service.reply(GENERATE, reply);
+      await flow.onSubmit();
+      expect(world.log).toEqual(['keyboard', 'alert Error']);
+      expect(await snapshot(world, flow)).toEqual(before);
+      expect(flow.getState()).toMatchObject({
+        loading: false,
+        moderationPassed: true,
+        result: ['first'],
+      });
+
+      harness.service.reply(GENERATE, { body: choices('again') });
+      await flow.onSubmit();
+      expect(paths()).toEqual([MODERATE, GENERATE, GENERATE, GENERATE]);
+      expect(flow.getState().result).toEqual(['again']);
+    },
+  );
+
+  it.each<[string, unknown, string[]]>([
+    ['an empty choices list', { choices: [] }, []],
+    ['elements without message or content', { choices: [{}, { message: {} }, null] }, ['', '', '']],
+  ])('%s still counts, charges and reports', async (_case, body, result) => {
+    const { world, flow } = await setup(5);
+    flow.onUpdateDescription('beach');
+    flow.onSelectCaptionCount('3');
+    harness.service.reply(MODERATE, { body: { isModerated: 'yes' } });
+    harness.service.reply(GENERATE, { body });
+    await flow.onSubmit();
+    expect(flow.getState().result).toEqual(result);
+    expect(world.app()).toMatchObject({ captionsGenerated: 1, totalCaptions: 3 });
+    expect(await world.storedTokens()).toBe(2);
+    expect(world.events.at(-1)).toMatchObject({
+      name: 'caption_amount',
+      params: { caption_amount: result.length },
+    });
+  });
+
+  it('moderates a description only until it is edited; options do not matter', async () => {
+    const { flow } = await setup(20);
+    flow.onUpdateDescription('beach');
+    harness.service.reply(
+      MODERATE,
+      { body: { isModerated: true } },
+      { body: { isModerated: true } },
+    );
+    harness.service.reply(GENERATE, ...Array.from({ length: 4 }, () => ({ body: choices('c') })));
+    await flow.onSubmit();
+    await flow.onSubmit();
+    flow.onSelectMood('Poetic tone');
+    flow.onSelectCaptionCount('3');
+    flow.onSelectWordLimit(1);
+    await flow.onSubmit();
+    flow.onUpdateDescription('beaches');
+    expect(flow.getState().moderationPassed).toBe(false);
+    await flow.onSubmit();
+    expect(paths()).toEqual([MODERATE, GENERATE, GENERATE, GENERATE, MODERATE, GENERATE]);
+  });
+
+  it('keeps the flag off when the description is edited while moderation is in flight', async () => {
+    const { flow } = await setup(5);
+    flow.onUpdateDescription('beach');
+    harness.service.reply(MODERATE, { body: { isModerated: true } });
+    harness.service.reply(GENERATE, { body: choices('c') });
+    const submitted = flow.onSubmit();
+    flow.onUpdateDescription('beach party');
+    await submitted;
+    expect(flow.getState()).toMatchObject({ moderationPassed: false, description: 'beach party' });
+    expect(JSON.parse(harness.service.requests[1].body).description).toBe('beach');
+  });
+
+  it('charges and reports what stood at submit, whatever changes meanwhile', async () => {
+    const { world, flow } = await setup(5);
+    flow.onUpdateDescription('beach');
+    harness.service.reply(MODERATE, { body: { isModerated: true } });
+    harness.service.reply(GENERATE, { body: choices('c') });
+    const submitted = flow.onSubmit();
+    flow.onSelectCaptionCount('5');
+    flow.onSelectMood('Angry tone');
+    await submitted;
+    expect(world.app().totalCaptions).toBe(1);
+    expect(await world.storedTokens()).toBe(4);
+    expect(world.events[0].params.mood).toBe('Normal tone');
+  });
+
+  it('sends an empty email when the user has none', async () => {
+    const world = await createWorld(harness, 5, { user: { email: undefined } });
+    const flow = createCaptionFlow(world.deps);
+    flow.onUpdateDescription('beach');
+    harness.service.reply(MODERATE, { body: { isModerated: true } });
+    harness.service.reply(GENERATE, { body: choices('c') });
+    await flow.onSubmit();
+    expect(world.events.map((event) => event.params.email)).toEqual(['', '']);
+  });
+});

@@ -1,0 +1,100 @@
+import { RequestError } from '../platform/backend/errors';
+import { nodeFetch } from '../platform/backend/testing/nodeTransport';
+import {
+  type ScriptedReply,
+  type ScriptedService,
+  startScriptedService,
+} from '../platform/backend/testing/scriptedService';
+import { createGenerationClient, GenerationPaths } from './client';
+
+let service: ScriptedService;
+const client = () =>
+  createGenerationClient({ baseUrl: () => service.url, timeoutMs: () => 300, fetch: nodeFetch });
+
+beforeAll(async () => {
+  service = await startScriptedService();
+});
+afterEach(() => service.reset());
+afterAll(() => service.stop());
+
+describe('generation client', () => {
+  it.each([
+    [
+      'caption moderation',
+      GenerationPaths.moderateCaptions,
+      () =>
+        client().moderateCaptions({
+          captionMood: 'Sad tone',
+          wordLimit: 'less than 20 words',
+          description: ' x ',
+        }),
+      '{"description":" x ","wordLimit":"less than 20 words","captionMood":"Sad tone"}',
+    ],
+    [
+      'caption generation',
+      GenerationPaths.generateCaptions,
+      () =>
+        client().generateCaptions({
+          numberOfCaptions: '3',
+          captionMood: 'Normal tone',
+          wordLimit: '15 to 30 words',
+          description: 'beach',
+        }),
+      '{"description":"beach","wordLimit":"15 to 30 words","captionMood":"Normal tone","numberOfCaptions":"3"}',
+    ],
+    [
+      'hashtag moderation',
+      GenerationPaths.moderateHashtags,
+      () => client().moderateHashtags({ numberOfHashtags: '20', description: 'beach' }),
+      '{"description":"beach","numberOfHashtags":"20"}',
+    ],
+    [
+      'hashtag generation',
+      GenerationPaths.generateHashtags,
+      () => client().generateHashtags({ numberOfHashtags: '30', description: 'beach' }),
+      '{"description":"beach","numberOfHashtags":"30"}',
+    ],
+  ])(
+    '%s posts its fields in order, with no credential or extra header',
+    async (_n, path, send, body) => {
+      service.reply(path, { body: { ok: 1 } });
+      await expect(send()).resolves.toEqual({ ok: 1 });
+      const [request] = service.requests;
+      expect(request).toMatchObject({ method: 'POST', url: path, body });
+      const sent = Object.keys(request.headers).filter(
+        (name) => !['host', 'connection', 'content-length', 'transfer-encoding'].includes(name),
+      );
+      expect(sent).toEqual(['content-type']);
+      expect(request.headers['content-type']).toBe('application/json');
+    },
+  );
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a 500', { status: 500, body: { error: 'x' } }, 'status'],
+    ['a 404', { status: 404, body: {} }, 'status'],
+    ['HTML with 200', { body: '<html>oops</html>', contentType: 'text/html' }, 'unreadable'],
+    ['an empty body with 200', { body: '' }, 'unreadable'],
+    ['a broken connection', { breakOff: true, body: { choices: [] } }, 'network'],
+    ['no reply within the limit', { hang: true }, 'timeout'],
+  ])('%s is a failed request', async (_case, reply, kind) => {
+    service.reply(GenerationPaths.generateHashtags, reply);
+    const failure = await client()
+      .generateHashtags({ description: 'd', numberOfHashtags: '10' })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestError);
+    expect((failure as RequestError).kind).toBe(kind);
+  });
+
+  it('an unreachable service is a failed request', async () => {
+    const offline = createGenerationClient({
+      baseUrl: () => 'http://127.0.0.1:1',
+      timeoutMs: () => 2000,
+      fetch: nodeFetch,
+    });
+    await expect(
+      offline.moderateHashtags({ description: 'd', numberOfHashtags: '10' }),
+    ).rejects.toMatchObject({
+      kind: 'network',
+    });
+  });
+});

@@ -1,0 +1,84 @@
+import { settings } from '../config/settings';
+import { requestJson } from '../platform/backend/http';
+import type { FetchLike } from '../platform/backend/transport';
+
+export { RequestError } from '../platform/backend/errors';
+
+export const GenerationPaths = {
+  moderateCaptions: '/api/v1/moderate-captions',
+  generateCaptions: '/api/v1/generate-captions',
+  moderateHashtags: '/api/v1/moderate-hashtags',
+  generateHashtags: '/api/v1/generate-hashtags',
+} as const;
+
+export interface CaptionModerationBody {
+  description: string;
+  wordLimit: string;
+  captionMood: string;
+}
+
+export interface CaptionGenerationBody extends CaptionModerationBody {
+  numberOfCaptions: string;
+}
+
+export interface HashtagBody {
+  description: string;
+  numberOfHashtags: string;
+}
+
+// Each call resolves with the parsed JSON reply of a 2xx status. No connection, a
+// broken connection, another status, an unreadable reply or the time limit reject
+// with a RequestError.
+export interface GenerationClient {
+  moderateCaptions(body: CaptionModerationBody): Promise<unknown>;
+  generateCaptions(body: CaptionGenerationBody): Promise<unknown>;
+  moderateHashtags(body: HashtagBody): Promise<unknown>;
+  generateHashtags(body: HashtagBody): Promise<unknown>;
+}
+
+export interface GenerationClientOptions {
+  baseUrl?: () => string;
+  timeoutMs?: () => number;
+  fetch?: FetchLike;
+}
+
+export function createGenerationClient(options: GenerationClientOptions = {}): GenerationClient {
+  const baseUrl = options.baseUrl ?? (() => settings.generationBaseUrl);
+  const timeoutMs = options.timeoutMs ?? (() => settings.generationTimeoutMs);
+  // No credential and no header beyond the JSON content type.
+  const post = (path: string, body: Record<string, string>) =>
+    requestJson(`${baseUrl()}${path}`, {
+      method: 'POST',
+      body,
+      timeoutMs: timeoutMs(),
+      fetch: options.fetch,
+    });
+  // The bodies are rebuilt field by field so the order on the wire is fixed.
+  return {
+    moderateCaptions: (b) =>
+      post(GenerationPaths.moderateCaptions, {
+        description: b.description,
+        wordLimit: b.wordLimit,
+        captionMood: b.captionMood,
+      }),
+    generateCaptions: (b) =>
+      post(GenerationPaths.generateCaptions, {
+        description: b.description,
+        wordLimit: b.wordLimit,
+        captionMood: b.captionMood,
+        numberOfCaptions: b.numberOfCaptions,
+      }),
+    moderateHashtags: (b) =>
+      post(GenerationPaths.moderateHashtags, {
+        description: b.description,
+        numberOfHashtags: b.numberOfHashtags,
+      }),
+    generateHashtags: (b) =>
+      post(GenerationPaths.generateHashtags, {
+        description: b.description,
+        numberOfHashtags: b.numberOfHashtags,
+      }),
+  };
+}
+
+export const generationClient: GenerationClient = createGenerationClient();

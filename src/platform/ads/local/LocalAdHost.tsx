@@ -1,0 +1,126 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { TextFontWeight, TextSize } from '../../../ui/constants';
+import { scale } from '../../../ui/metrics';
+import { PureColors, pastelColorsDark } from '../../../ui/palette';
+import { RemixIcon } from '../../../ui/RemixIcon';
+import { Typography } from '../../../ui/Typography';
+import { type LocalAdPlay, localAdPlayer } from './player';
+
+const TICK_MS = 250;
+
+// Stands in for a rewarded video where Google Mobile Ads cannot run (the web, local
+// development): a full-screen countdown that earns the reward at its end.
+export function LocalAdHost() {
+  const play = useSyncExternalStore(
+    localAdPlayer.subscribe,
+    localAdPlayer.current,
+    localAdPlayer.current,
+  );
+  if (!play) return null;
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => localAdPlayer.close(play.id)}
+    >
+      <LocalAdPlayback key={play.id} play={play} />
+    </Modal>
+  );
+}
+
+function LocalAdPlayback({ play }: { play: LocalAdPlay }) {
+  const totalMs = play.seconds * 1000;
+  const [leftMs, setLeftMs] = useState(totalMs);
+
+  useEffect(() => {
+    const endAt = Date.now() + totalMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      const left = Math.max(0, endAt - Date.now());
+      setLeftMs(left);
+      if (left === 0) {
+        localAdPlayer.finish(play.id);
+        return;
+      }
+      timer = setTimeout(tick, Math.min(TICK_MS, left));
+    };
+    timer = setTimeout(tick, Math.min(TICK_MS, totalMs));
+    return () => clearTimeout(timer);
+  }, [play.id, totalMs]);
+
+  const done = leftMs === 0;
+  const progress = totalMs === 0 ? 1 : 1 - leftMs / totalMs;
+  const status = done ? 'Reward earned' : `Reward in ${Math.ceil(leftMs / 1000)} s`;
+
+  return (
+    <View style={styles.screen} accessibilityLabel="Advertisement" testID="local-ad">
+      <View style={styles.topBar}>
+        <View style={styles.badge}>
+          <Typography
+            size={TextSize.BTiny}
+            fontWeight={TextFontWeight.Bold}
+            color={PureColors.Black}
+          >
+            Ad
+          </Typography>
+        </View>
+        <Typography size={TextSize.BSmall} color={PureColors.White} style={styles.label}>
+          Advertisement
+        </Typography>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close ad"
+          hitSlop={scale(10)}
+          onPress={() => localAdPlayer.close(play.id)}
+          style={styles.close}
+        >
+          <RemixIcon name="close-line" color={PureColors.White} size={scale(24)} />
+        </Pressable>
+      </View>
+      <View style={styles.video}>
+        <RemixIcon name="play-circle-line" color={pastelColorsDark.purple} size={scale(72)} />
+        <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} color={PureColors.White}>
+          Quillaby test ad
+        </Typography>
+        <Typography
+          size={TextSize.BMedium}
+          color={PureColors.White}
+          accessibilityRole="timer"
+          accessibilityLiveRegion="polite"
+          testID="local-ad-status"
+        >
+          {status}
+        </Typography>
+      </View>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${Math.round(progress * 100)}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PureColors.Black },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scale(16),
+    paddingTop: scale(16),
+  },
+  badge: {
+    backgroundColor: pastelColorsDark.yellow,
+    borderRadius: 4,
+    paddingHorizontal: scale(4),
+  },
+  label: { flex: 1, marginLeft: scale(8) },
+  close: { padding: scale(4) },
+  video: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: scale(12) },
+  track: { height: scale(4), backgroundColor: 'rgba(255,255,255,0.25)' },
+  fill: { height: '100%', backgroundColor: pastelColorsDark.purple },
+});
+
+export default LocalAdHost;

@@ -1,0 +1,2 @@
+export { LocalAdHost } from './LocalAdHost';
+export { createLocalAdDriver, type LocalAdPlay, localAdPlayer, localAdTiming } from './player';

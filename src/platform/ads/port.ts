@@ -1,0 +1,39 @@
+// A rewarded-ad slot: a handle on one rewarded video at a time.
+
+export interface RewardedAdState {
+  // A video has arrived and can be played.
+  readonly loaded: boolean;
+  // The user earned the reward of the video that was played.
+  readonly rewardEarned: boolean;
+  // The video that was played has been closed.
+  readonly closed: boolean;
+}
+
+export interface RewardedAdSlot {
+  // Turns every flag off and requests a new video; a failed request leaves loaded off.
+  load(): void;
+  // Plays the loaded video full-screen; does nothing while no video is loaded.
+  show(): void;
+  // The same object until the next change, so React can compare snapshots by identity.
+  getState(): RewardedAdState;
+  subscribe(listener: () => void): () => void;
+  // Drops the video and every listener; later calls do nothing.
+  destroy(): void;
+}
+
+export type CreateRewardedAdSlot = (adUnitId: string) => RewardedAdSlot;
+
+// What a screen holds: the slot's flags as React state, with its two operations.
+export interface RewardedAdSlotView {
+  isLoaded: boolean;
+  isEarnedReward: boolean;
+  isClosed: boolean;
+  load: () => void;
+  show: () => void;
+}
+
+export interface AdsPort {
+  createRewardedAdSlot: CreateRewardedAdSlot;
+  // A fresh slot for the calling component, destroyed when it unmounts.
+  useRewardedAdSlot: (adUnitId?: string) => RewardedAdSlotView;
+}

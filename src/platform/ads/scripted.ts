@@ -1,0 +1,83 @@
+import type { AdsPort, RewardedAdSlot } from './port';
+import { type AdDriverEvents, createSlot } from './slotCore';
+import { makeUseRewardedAdSlot } from './useRewardedAdSlot';
+
+// A slot driven by hand, for tests of the screens that own slots. The flag rules are the
+// real ones; only the ad source is scripted.
+export interface ScriptedSlot extends RewardedAdSlot {
+  readonly adUnitId: string;
+  loadRequests: number;
+  showRequests: number;
+  destroyed: boolean;
+  // What an ad SDK would report.
+  deliverLoaded(): void;
+  failLoad(): void;
+  earn(): void;
+  close(): void;
+}
+
+export interface ScriptedAds extends AdsPort {
+  slots: ScriptedSlot[];
+  // The slot created last.
+  latest(): ScriptedSlot;
+  reset(): void;
+}
+
+export function createScriptedSlot(adUnitId = 'test-unit'): ScriptedSlot {
+  let events: AdDriverEvents | undefined;
+  const scripted = {
+    adUnitId,
+    loadRequests: 0,
+    showRequests: 0,
+    destroyed: false,
+  };
+  const slot = createSlot((driverEvents) => {
+    events = driverEvents;
+    return {
+      requestLoad: () => {
+        scripted.loadRequests += 1;
+      },
+      play: () => {
+        scripted.showRequests += 1;
+      },
+      dispose: () => {
+        scripted.destroyed = true;
+      },
+    };
+  });
+  return Object.assign(scripted, {
+    load: () => slot.load(),
+    show: () => slot.show(),
+    getState: () => slot.getState(),
+    subscribe: (listener: () => void) => slot.subscribe(listener),
+    destroy: () => slot.destroy(),
+    deliverLoaded: () => events?.loaded(),
+    failLoad: () => events?.loadFailed(),
+    earn: () => events?.earned(),
+    close: () => events?.closed(),
+  });
+}
+
+// A stand-in for the ads module: `jest.mock('…/platform/ads', () =>
+// jest.requireActual('…/platform/ads/scripted').createScriptedAds())`.
+export function createScriptedAds(): ScriptedAds {
+  const slots: ScriptedSlot[] = [];
+  const createRewardedAdSlot = (adUnitId: string) => {
+    const slot = createScriptedSlot(adUnitId);
+    slots.push(slot);
+    return slot;
+  };
+  return {
+    slots,
+    latest() {
+      const slot = slots[slots.length - 1];
+      if (!slot) throw new Error('no rewarded-ad slot was created');
+      return slot;
+    },
+    reset() {
+      slots.length = 0;
+    },
+    createRewardedAdSlot,
+    useRewardedAdSlot: makeUseRewardedAdSlot(createRewardedAdSlot),
+  };
+}

@@ -1,0 +1,133 @@
+import { createScriptedSlot, type ScriptedSlot } from './scripted';
+
+type Step = 'load' | 'show' | 'loaded' | 'failLoad' | 'earn' | 'close';
+
+function run(slot: ScriptedSlot, steps: readonly Step[]) {
+  const actions: Record<Step, () => void> = {
+    load: slot.load,
+    show: slot.show,
+    loaded: slot.deliverLoaded,
+    failLoad: slot.failLoad,
+    earn: slot.earn,
+    close: slot.close,
+  };
+  for (const step of steps) actions[step]();
+  return slot.getState();
+}
+
+describe('rewarded-ad slot flags', () => {
+  it('starts with every flag off', () => {
+    expect(createScriptedSlot().getState()).toEqual({
+      loaded: false,
+      rewardEarned: false,
+      closed: false,
+    });
+  });
+
+  it.each<[string, Step[], { loaded: boolean; rewardEarned: boolean; closed: boolean }]>([
+    ['a delivered video', ['load', 'loaded'], { loaded: true, rewardEarned: false, closed: false }],
+    ['a failed load', ['load', 'failLoad'], { loaded: false, rewardEarned: false, closed: false }],
+    [
+      'a video watched to the end and closed',
+      ['load', 'loaded', 'show', 'earn', 'close'],
+      { loaded: false, rewardEarned: true, closed: true },
+    ],
+    [
+      'a video closed before the reward',
+      ['load', 'loaded', 'show', 'close'],
+      { loaded: false, rewardEarned: false, closed: true },
+    ],
+    [
+      'a reward reported after the close',
+      ['load', 'loaded', 'show', 'close', 'earn'],
+      { loaded: false, rewardEarned: true, closed: true },
+    ],
+    [
+      'an earned event with no video played',
+      ['load', 'loaded', 'earn'],
+      { loaded: true, rewardEarned: false, closed: false },
+    ],
+    [
+      'a close with no video played',
+      ['load', 'loaded', 'close'],
+      { loaded: true, rewardEarned: false, closed: false },
+    ],
+    [
+      'a load after a played video',
+      ['load', 'loaded', 'show', 'earn', 'close', 'load'],
+      { loaded: false, rewardEarned: false, closed: false },
+    ],
+    [
+      'a stale earned event after the next load',
+      ['load', 'loaded', 'show', 'close', 'load', 'earn'],
+      { loaded: false, rewardEarned: false, closed: false },
+    ],
+    [
+      'a result with no load asked',
+      ['loaded'],
+      { loaded: false, rewardEarned: false, closed: false },
+    ],
+  ])('%s', (_name, steps, expected) => {
+    expect(run(createScriptedSlot(), steps)).toEqual(expected);
+  });
+
+  it('turns reward earned on once for a video whose earned event comes twice', () => {
+    const slot = createScriptedSlot();
+    run(slot, ['load', 'loaded', 'show']);
+    const listener = jest.fn();
+    slot.subscribe(listener);
+    slot.earn();
+    const afterFirst = slot.getState();
+    slot.earn();
+    expect(slot.getState()).toBe(afterFirst);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays nothing while no video is loaded', () => {
+    const slot = createScriptedSlot();
+    slot.show();
+    run(slot, ['load', 'show', 'failLoad', 'show']);
+    expect(slot.showRequests).toBe(0);
+  });
+
+  it('plays a loaded video once', () => {
+    const slot = createScriptedSlot();
+    run(slot, ['load', 'loaded', 'show', 'show']);
+    expect(slot.showRequests).toBe(1);
+  });
+
+  it('does not ask again by itself after a failed load', () => {
+    const slot = createScriptedSlot();
+    run(slot, ['load', 'failLoad']);
+    expect(slot.loadRequests).toBe(1);
+  });
+
+  it('keeps its snapshot until a flag changes', () => {
+    const slot = createScriptedSlot();
+    const before = slot.getState();
+    slot.load();
+    expect(slot.getState()).toBe(before);
+  });
+
+  it('does nothing and tells nobody once destroyed', () => {
+    const slot = createScriptedSlot();
+    const listener = jest.fn();
+    slot.subscribe(listener);
+    slot.destroy();
+    run(slot, ['load', 'loaded', 'show', 'earn']);
+    expect(slot.destroyed).toBe(true);
+    expect(slot.loadRequests).toBe(0);
+    expect(listener).not.toHaveBeenCalled();
+    expect(slot.getState().loaded).toBe(false);
+  });
+
+  it('keeps slots apart: a video played by one never flags another', () => {
+    const a = createScriptedSlot();
+    const b = createScriptedSlot();
+    run(a, ['load', 'loaded']);
+    run(b, ['load', 'loaded']);
+    run(a, ['show', 'earn', 'close']);
+    expect(a.getState().rewardEarned).toBe(true);
+    expect(b.getState()).toEqual({ loaded: true, rewardEarned: false, closed: false });
+  });
+});

@@ -1,0 +1,102 @@
+import type { RewardedAdSlot, RewardedAdState } from './port';
+
+// What an ad source reports back to its slot.
+export interface AdDriverEvents {
+  loaded(): void;
+  loadFailed(): void;
+  earned(): void;
+  closed(): void;
+}
+
+// One ad source (Google Mobile Ads, the local player) seen from a slot.
+export interface AdDriver {
+  requestLoad(): void;
+  play(): void;
+  dispose(): void;
+}
+
+type Phase = 'idle' | 'loading' | 'ready' | 'playing' | 'closed';
+
+const initialState: RewardedAdState = Object.freeze({
+  loaded: false,
+  rewardEarned: false,
+  closed: false,
+});
+
+// The flag rules shared by every ad source. Events that do not fit the current phase
+// (a second earned event for one video, a late load result, a close without a show)
+// are dropped here, so one played video can turn reward earned on at most once.
+export function createSlot(makeDriver: (events: AdDriverEvents) => AdDriver): RewardedAdSlot {
+  let phase: Phase = 'idle';
+  let earnedThisShow = false;
+  let destroyed = false;
+  let state = initialState;
+  const listeners = new Set<() => void>();
+
+  const update = (next: Partial<RewardedAdState>) => {
+    const merged = { ...state, ...next };
+    if (
+      merged.loaded === state.loaded &&
+      merged.rewardEarned === state.rewardEarned &&
+      merged.closed === state.closed
+    ) {
+      return;
+    }
+    state = Object.freeze(merged);
+    for (const listener of [...listeners]) listener();
+  };
+
+  const driver = makeDriver({
+    loaded() {
+      if (destroyed || phase !== 'loading') return;
+      phase = 'ready';
+      update({ loaded: true });
+    },
+    loadFailed() {
+      if (destroyed || phase !== 'loading') return;
+      // No retry here: the owner's rules decide when to ask again.
+      phase = 'idle';
+    },
+    earned() {
+      // Some ad SDKs report the reward after the close; accept it until the next load.
+      if (destroyed || (phase !== 'playing' && phase !== 'closed') || earnedThisShow) return;
+      earnedThisShow = true;
+      update({ rewardEarned: true });
+    },
+    closed() {
+      if (destroyed || phase !== 'playing') return;
+      phase = 'closed';
+      update({ closed: true, loaded: false });
+    },
+  });
+
+  return {
+    load() {
+      if (destroyed) return;
+      phase = 'loading';
+      earnedThisShow = false;
+      update({ loaded: false, rewardEarned: false, closed: false });
+      driver.requestLoad();
+    },
+    show() {
+      if (destroyed || phase !== 'ready') return;
+      phase = 'playing';
+      earnedThisShow = false;
+      driver.play();
+    },
+    getState: () => state,
+    subscribe(listener) {
+      if (destroyed) return () => {};
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      listeners.clear();
+      driver.dispose();
+    },
+  };
+}

@@ -1,0 +1,90 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BorderRadius, scale } from '../../ui/metrics';
+import { BackgroundColors, pastelColorsDark, TextColors } from '../../ui/palette';
+import type { AlertQueue, QueuedAlert } from './alertQueue';
+import type { AlertButton } from './port';
+
+// The in-app stand-in for the native alert where the platform has none.
+export function WebAlertHost({ queue }: { queue: AlertQueue }) {
+  const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  if (!alert) return null;
+  return <AlertDialog key={alert.id} alert={alert} onDone={() => queue.remove(alert.id)} />;
+}
+
+function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void }) {
+  const dismiss = () => {
+    if (alert.cancelable) onDone();
+  };
+  const press = (button: AlertButton) => {
+    // Close first, as the native alert does, so a handler may raise the next alert.
+    onDone();
+    button.onPress?.();
+  };
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={dismiss}>
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityRole="none"
+          accessibilityLabel="Close alert"
+          focusable={false}
+        />
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title}
+          accessibilityViewIsModal
+        >
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                // Buttons are fixed for the dialog's life; the index is a stable key.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                key={index}
+                onPress={() => press(button)}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                style={styles.button}
+              >
+                <Text
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    padding: scale(24),
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: BackgroundColors.B100,
+    borderRadius: BorderRadius.large,
+    padding: scale(20),
+  },
+  title: { fontSize: 18, fontWeight: '700', color: TextColors.Primary, marginBottom: 8 },
+  message: { fontSize: 15, color: TextColors.Primary },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: pastelColorsDark.purple },
+  destructive: { color: '#cc3232' },
+});

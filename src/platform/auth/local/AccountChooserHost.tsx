@@ -1,0 +1,299 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { TextFontWeight, TextSize } from '../../../ui/constants';
+import { scale } from '../../../ui/metrics';
+import {
+  BackgroundColors,
+  BorderColors,
+  PureColors,
+  pastelColors,
+  pastelColorsDark,
+  TextColors,
+} from '../../../ui/palette';
+import { Typography } from '../../../ui/Typography';
+import { type ChooserRequest, currentChooserRequest, watchChooser } from './chooser';
+import { addAccount, type LocalAccount, type LocalProvider, listAccounts } from './client';
+
+const PROVIDER_NAME: Record<LocalProvider, string> = { google: 'Google', apple: 'Apple' };
+
+const looksLikeEmail = (email: string) => /^[^\s@]+@[^\s@]+$/.test(email.trim());
+
+type ListState =
+  | { kind: 'loading' }
+  | { kind: 'ready'; accounts: LocalAccount[] }
+  | { kind: 'failed' };
+
+// The account picker of the local backend's sign-in stand-in. Placed once in App; it
+// shows whenever a local Google (or Apple) sign-in waits for an account.
+export function AccountChooserHost() {
+  const [request, setRequest] = useState<ChooserRequest | null>(currentChooserRequest);
+
+  useEffect(() => watchChooser(setRequest), []);
+
+  return (
+    <Modal
+      visible={request !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={() => request?.cancel()}
+    >
+      {request ? <Chooser key={request.provider} request={request} /> : null}
+    </Modal>
+  );
+}
+
+function Chooser({ request }: { request: ChooserRequest }) {
+  const [list, setList] = useState<ListState>({ kind: 'loading' });
+  const [adding, setAdding] = useState(false);
+  const provider = PROVIDER_NAME[request.provider];
+
+  const load = useCallback(() => {
+    setList({ kind: 'loading' });
+    listAccounts(request.provider).then(
+      (accounts) => {
+        setList({ kind: 'ready', accounts });
+        if (accounts.length === 0) setAdding(true);
+      },
+      () => setList({ kind: 'failed' }),
+    );
+  }, [request.provider]);
+
+  useEffect(load, [load]);
+
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.card} accessibilityViewIsModal>
+        <Typography
+          size={TextSize.H3}
+          fontWeight={TextFontWeight.SemiBold}
+          accessibilityRole="header"
+        >
+          {`Choose a ${provider} account`}
+        </Typography>
+        <Typography size={TextSize.BSmall} color={TextColors.Secondary} style={styles.hint}>
+          Local accounts of this Quillaby server
+        </Typography>
+        {adding ? (
+          <AddAccountForm
+            provider={request.provider}
+            onAdded={request.choose}
+            onBack={
+              list.kind === 'ready' && list.accounts.length > 0 ? () => setAdding(false) : undefined
+            }
+          />
+        ) : (
+          <>
+            <AccountList list={list} onChoose={request.choose} onRetry={load} />
+            <Button label="Add account" onPress={() => setAdding(true)} />
+          </>
+        )}
+        <Button label="Cancel" onPress={request.cancel} plain />
+      </View>
+    </View>
+  );
+}
+
+function AccountList({
+  list,
+  onChoose,
+  onRetry,
+}: {
+  list: ListState;
+  onChoose: (account: LocalAccount) => void;
+  onRetry: () => void;
+}) {
+  if (list.kind === 'loading') {
+    return (
+      <ActivityIndicator
+        style={styles.status}
+        color={pastelColorsDark.purple}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading accounts"
+      />
+    );
+  }
+  if (list.kind === 'failed') {
+    return (
+      <View style={styles.status}>
+        <Typography color={pastelColorsDark.red} accessibilityRole="alert">
+          The accounts could not be loaded.
+        </Typography>
+        <Button label="Try again" onPress={onRetry} plain />
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.list} accessibilityRole="list">
+      {list.accounts.map((account) => (
+        <Pressable
+          key={account.uid}
+          style={styles.row}
+          accessibilityRole="button"
+          accessibilityLabel={`${account.name}, ${account.email}`}
+          onPress={() => onChoose(account)}
+        >
+          <Typography fontWeight={TextFontWeight.Medium}>{account.name}</Typography>
+          <Typography size={TextSize.BSmall} color={TextColors.Secondary}>
+            {account.email}
+          </Typography>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+function AddAccountForm({
+  provider,
+  onAdded,
+  onBack,
+}: {
+  provider: LocalProvider;
+  onAdded: (account: LocalAccount) => void;
+  onBack?: () => void;
+}) {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [sending, setSending] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+
+  const submit = () => {
+    if (name.trim() === '') return setProblem('Enter a name.');
+    if (!looksLikeEmail(email)) return setProblem('Enter an e-mail address.');
+    setProblem(null);
+    setSending(true);
+    addAccount(provider, name, email).then(onAdded, () => {
+      setSending(false);
+      setProblem('The account could not be added.');
+    });
+  };
+
+  return (
+    <View style={styles.form}>
+      <TextInput
+        style={styles.input}
+        value={name}
+        onChangeText={setName}
+        placeholder="Name"
+        placeholderTextColor={TextColors.Secondary}
+        accessibilityLabel="Name"
+        autoComplete="name"
+        editable={!sending}
+      />
+      <TextInput
+        style={styles.input}
+        value={email}
+        onChangeText={setEmail}
+        placeholder="E-mail"
+        placeholderTextColor={TextColors.Secondary}
+        accessibilityLabel="E-mail"
+        autoCapitalize="none"
+        autoComplete="email"
+        keyboardType="email-address"
+        editable={!sending}
+        onSubmitEditing={submit}
+      />
+      {problem ? (
+        <Typography size={TextSize.BSmall} color={pastelColorsDark.red} accessibilityRole="alert">
+          {problem}
+        </Typography>
+      ) : null}
+      <Button label="Add and sign in" onPress={submit} disabled={sending} />
+      {onBack ? <Button label="Back to the accounts" onPress={onBack} plain /> : null}
+    </View>
+  );
+}
+
+function Button({
+  label,
+  onPress,
+  plain,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  plain?: boolean;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      style={[
+        styles.button,
+        plain ? styles.plainButton : styles.filledButton,
+        disabled && styles.disabled,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      disabled={disabled}
+      onPress={onPress}
+    >
+      <Typography
+        fontWeight={TextFontWeight.SemiBold}
+        color={plain ? pastelColorsDark.purple : PureColors.White}
+      >
+        {label}
+      </Typography>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    padding: scale(20),
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: BackgroundColors.B100,
+    borderRadius: 12,
+    padding: scale(20),
+    gap: scale(8),
+  },
+  hint: { marginBottom: scale(4) },
+  status: { paddingVertical: scale(16), alignItems: 'center' },
+  list: { maxHeight: scale(280) },
+  row: {
+    paddingVertical: scale(10),
+    paddingHorizontal: scale(12),
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: BorderColors.B200,
+    backgroundColor: PureColors.White,
+    marginBottom: scale(8),
+  },
+  form: { gap: scale(8) },
+  input: {
+    borderWidth: 1,
+    borderColor: BorderColors.B200,
+    borderRadius: 8,
+    paddingHorizontal: scale(12),
+    paddingVertical: scale(10),
+    backgroundColor: PureColors.White,
+    color: TextColors.Primary,
+    fontSize: scale(14),
+  },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: scale(10),
+    borderRadius: 8,
+  },
+  filledButton: { backgroundColor: pastelColorsDark.purple },
+  plainButton: { backgroundColor: pastelColors.purple },
+  disabled: { opacity: 0.5 },
+});
+
+export default AccountChooserHost;

@@ -1,0 +1,59 @@
+import { getLocalSession, setLocalSession } from '../../backend/session';
+import {
+  AuthError,
+  type AuthPort,
+  credentialFromApple,
+  credentialFromGoogle,
+  guarded,
+} from '../port';
+import { chooseAccount } from './chooser';
+import { credentialSignIn, endSession, googleUserOf, providerSignIn } from './client';
+
+// The local backend's stand-in for Google, Apple and Firebase Authentication.
+export function createLocalAuth(appleAvailable: boolean): AuthPort {
+  return {
+    googleHasPlayServices: async () => {},
+    googleSignIn: () =>
+      guarded(async () => {
+        const account = await chooseAccount('google');
+        const reply = await providerSignIn('google', account.email);
+        return { idToken: reply.idToken, user: googleUserOf(reply.user) };
+      }),
+    // The stand-in keeps no provider session of its own.
+    googleSignOut: async () => {},
+    appleAvailable,
+    appleSignIn: () =>
+      guarded(async () => {
+        if (!appleAvailable) throw new AuthError('other', 'Sign in with Apple is not available');
+        const account = await chooseAccount('apple');
+        const reply = await providerSignIn('apple', account.email);
+        return {
+          identityToken: reply.idToken,
+          nonce: reply.nonce ?? '',
+          email: reply.email,
+          fullName: reply.fullName,
+        };
+      }),
+    credentialFromGoogle,
+    credentialFromApple,
+    signInWithCredential: (credential) =>
+      guarded(async () => {
+        const nonce = credential.providerId === 'apple.com' ? credential.rawNonce : undefined;
+        const { uid, sessionToken } = await credentialSignIn(
+          credential.idToken,
+          nonce || undefined,
+        );
+        await setLocalSession(sessionToken);
+        return { uid };
+      }),
+    signOutFirebase: () =>
+      guarded(async () => {
+        try {
+          if (await getLocalSession()) await endSession();
+        } finally {
+          // Whatever the server said, this device holds no session afterwards.
+          await setLocalSession(null);
+        }
+      }),
+  } satisfies AuthPort;
+}

@@ -1,0 +1,87 @@
+// Account sign-in as the app needs it: the provider's interactive sign-in, then a
+// credential sign-in that yields the uid keying the user document.
+
+// The kinds of failure the sign-in screen tells apart; everything else is 'other'.
+export type AuthFailureCode = 'cancelled' | 'in-progress' | 'play-services' | 'other';
+
+export class AuthError extends Error {
+  readonly code: AuthFailureCode;
+
+  constructor(code: AuthFailureCode, message: string = code) {
+    super(message);
+    this.name = 'AuthError';
+    this.code = code;
+  }
+}
+
+// Every rejection of a port operation is an AuthError; this folds anything else into one.
+export function toAuthError(error: unknown): AuthError {
+  if (error instanceof AuthError) return error;
+  return new AuthError('other', error instanceof Error ? error.message : String(error));
+}
+
+// Google's user record, field by field as Google Sign-In gives it.
+export interface GoogleUser {
+  id: string;
+  name: string | null;
+  email: string;
+  photo: string | null;
+  familyName: string | null;
+  givenName: string | null;
+  [field: string]: unknown;
+}
+
+export interface GoogleSignInResult {
+  idToken: string;
+  user: GoogleUser;
+}
+
+export interface AppleFullName {
+  givenName?: string | null;
+  familyName?: string | null;
+}
+
+export interface AppleSignInResult {
+  identityToken?: string | null;
+  // The raw nonce whose hash the identity token carries.
+  nonce: string;
+  email?: string | null;
+  fullName?: AppleFullName | null;
+}
+
+// A provider credential as plain data; the implementation turns it into its SDK's own.
+export type AuthCredential =
+  | { providerId: 'google.com'; idToken: string }
+  | { providerId: 'apple.com'; idToken: string; rawNonce: string };
+
+export interface AuthPort {
+  // Resolves when Google Play services are present and current (always, off Android).
+  googleHasPlayServices(): Promise<void>;
+  googleSignIn(): Promise<GoogleSignInResult>;
+  googleSignOut(): Promise<void>;
+  // True only where Sign in with Apple is offered (iOS).
+  readonly appleAvailable: boolean;
+  // A log-in request with the full-name and e-mail scopes.
+  appleSignIn(): Promise<AppleSignInResult>;
+  credentialFromGoogle(idToken: string): AuthCredential;
+  credentialFromApple(identityToken: string, nonce: string): AuthCredential;
+  signInWithCredential(credential: AuthCredential): Promise<{ uid: string }>;
+  signOutFirebase(): Promise<void>;
+}
+
+export function credentialFromGoogle(idToken: string): AuthCredential {
+  return { providerId: 'google.com', idToken };
+}
+
+export function credentialFromApple(identityToken: string, nonce: string): AuthCredential {
+  return { providerId: 'apple.com', idToken: identityToken, rawNonce: nonce };
+}
+
+// Runs a port operation so that it can only reject with an AuthError.
+export async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw toAuthError(error);
+  }
+}

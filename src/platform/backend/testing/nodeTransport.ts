@@ -1,0 +1,36 @@
+import http from 'node:http';
+import WebSocket from 'ws';
+import type { FetchLike, WebSocketLike } from '../transport';
+
+// Test-only transport over Node's own http and the ws package: the jest-expo
+// environments stub fetch and have no WebSocket.
+
+export const nodeFetch: FetchLike = (url, init) =>
+  new Promise((resolve, reject) => {
+    const request = http.request(url, { method: init.method, headers: init.headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('error', reject);
+      reply.on('aborted', () => reject(new Error('connection broken')));
+      reply.on('end', () => {
+        if (!reply.complete) {
+          reject(new Error('connection broken'));
+          return;
+        }
+        const text = Buffer.concat(chunks).toString('utf8');
+        const status = reply.statusCode ?? 0;
+        resolve({ ok: status >= 200 && status < 300, status, text: async () => text });
+      });
+    });
+    request.on('error', reject);
+    if (init.signal) {
+      if (init.signal.aborted) request.destroy(new Error('aborted'));
+      init.signal.addEventListener('abort', () => request.destroy(new Error('aborted')));
+    }
+    if (init.body !== undefined) request.write(init.body);
+    request.end();
+  });
+
+export const nodeWebSocket = (url: string): WebSocketLike =>
+  // ws's handler types are narrower than the structural ones the app needs.
+  new WebSocket(url) as unknown as WebSocketLike;

@@ -1,0 +1,5 @@
+// The system clipboard. `setText` resolves true once the text is on the clipboard and
+// false when it could not be put there; it never rejects.
+export interface ClipboardPort {
+  setText(text: string): Promise<boolean>;
+}

@@ -1,0 +1,4 @@
+export interface StartupPort {
+  configureGoogleSignIn: (webClientId: string) => Promise<void>;
+  initialiseMobileAds: () => Promise<void>;
+}
