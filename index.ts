@@ -1,5 +1,20 @@
+// Gestures are set up before any unit draws.
+import 'react-native-gesture-handler';
+
 import { registerRootComponent } from 'expo';
+import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
+import { settings } from './src/config/settings';
 
-registerRootComponent(App);
+const name = settings.appRegisteredName;
+
+if (name === 'main') {
+  // Expo's native side starts the component registered as "main".
+  registerRootComponent(App);
+} else {
+  AppRegistry.registerComponent(name, () => App);
+  if (Platform.OS === 'web') {
+    AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+  }
+}

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startTestServer } from '../server/testing/startServer';
+import { createAccount, startTestServer } from '../server/testing/startServer';
 
 export interface Backend {
   url: string;
@@ -21,7 +21,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form.
     async ({}, use) => {
-      const server = await startTestServer({ QUILLABY_WEB_DIR: 'dist' });
+      // E2E_WEB_DIR lets parallel work test separate builds.
+      const server = await startTestServer({ QUILLABY_WEB_DIR: process.env.E2E_WEB_DIR ?? 'dist' });
       const admin = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
         const res = await fetch(`${server.url}${path}`, {
           method,
@@ -63,4 +64,60 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.waitForFunction(() => document.querySelector('#root')?.childElementCount, null, {
     timeout: 30_000,
   });
+}
+
+export interface SignedInUser {
+  uid: string;
+  sessionToken: string;
+  name: string;
+  givenName: string;
+  email: string;
+}
+
+let accounts = 0;
+
+/**
+ * Makes a local account with a user document (as a first sign-in would) and stores
+ * the session and the signed-in user in the page's storage before the app loads, so
+ * a journey can start in the main area.
+ */
+export async function signInStored(
+  page: Page,
+  backend: Backend,
+  options: { tokens?: number; lastDailyReward?: number; givenName?: string; name?: string } = {},
+): Promise<SignedInUser> {
+  accounts += 1;
+  const givenName = options.givenName ?? 'Robin';
+  const name = options.name ?? `${givenName} Tester`;
+  const email = `user${accounts}-${Date.now()}@example.com`;
+  const { uid, sessionToken } = await createAccount(backend.url, { provider: 'google', email, name });
+  const profile = { id: uid, name, email, givenName, familyName: 'Tester', photo: null };
+  await backend.admin('PUT', `/admin/docs/users/${uid}`, {
+    data: {
+      tokens: options.tokens ?? 10,
+      lastDailyReward: options.lastDailyReward ?? Date.now(),
+      ...profile,
+    },
+  });
+  const userDetails = { ...profile, uid };
+  await page.addInitScript(
+    ({ token, details }) => {
+      if (sessionStorage.getItem('quillaby.e2e.seeded')) return;
+      sessionStorage.setItem('quillaby.e2e.seeded', '1');
+      localStorage.setItem('quillaby.session', token);
+      localStorage.setItem(
+        'persist:App',
+        JSON.stringify({
+          savedCaptions: '[]',
+          userDetails: JSON.stringify(details),
+          totalCaptions: '0',
+          totalHashtags: '0',
+          totalFavourites: '0',
+          _persist: JSON.stringify({ version: -1, rehydrated: true }),
+        }),
+      );
+    },
+    { token: sessionToken, details: userDetails },
+  );
+  return { uid, sessionToken, name, givenName, email };
 }

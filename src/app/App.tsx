@@ -1,9 +1,69 @@
-import { Text, View } from 'react-native';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { useEffect } from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { settings } from '../config/settings';
+import { AlertHost } from '../platform/alert';
+import { configureGoogleSignIn, initialiseMobileAds, keepLaunchScreen } from '../platform/startup';
+import { store } from '../store';
+import { useAppFontsReady } from '../ui/fonts';
+import { BackgroundColors } from '../ui/palette';
+import { ToastProvider, toastHostSettings } from '../ui/toast';
+import { AppNavigator } from './AppNavigator';
+import { InternetConnectionAlert } from './InternetConnectionAlert';
+
+// Held until the gate has drawn; AppNavigator hides it.
+keepLaunchScreen();
+
+// One guard: any failure is ignored, and a failed configuration skips the ads.
+export async function startPlatformServices(webClientId: string): Promise<void> {
+  try {
+    await configureGoogleSignIn(webClientId);
+    await initialiseMobileAds();
+  } catch {
+    // Sign-in and rewarded ads report their own failures later.
+  }
+}
 
 export default function App() {
+  LogBox.ignoreLogs([/Warning: .*/]);
+  LogBox.ignoreAllLogs();
+
+  const fontsReady = useAppFontsReady();
+
+  useEffect(() => {
+    void startPlatformServices(settings.webIdToken);
+  }, []);
+
+  // Nothing but the launch screen until the faces are loaded (or have failed).
+  if (!fontsReady) return null;
+
   return (
-    <View>
-      <Text>Quillaby</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <Provider store={store}>
+        <InternetConnectionAlert>
+          <BottomSheetModalProvider>
+            <ToastProvider {...toastHostSettings}>
+              <SafeAreaProvider>
+                <SafeAreaView style={styles.safeArea}>
+                  <View style={styles.fill}>
+                    <AppNavigator />
+                  </View>
+                </SafeAreaView>
+              </SafeAreaProvider>
+            </ToastProvider>
+          </BottomSheetModalProvider>
+        </InternetConnectionAlert>
+      </Provider>
+      <AlertHost />
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  safeArea: { flex: 1, backgroundColor: BackgroundColors.B100 },
+});

@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { LogBox } from 'react-native';
+
+import { settings } from '../config/settings';
+import App, { startPlatformServices } from './App';
+
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+jest.mock('../platform/startup', () => ({
+  configureGoogleSignIn: jest.fn(async () => {}),
+  initialiseMobileAds: jest.fn(async () => {}),
+  keepLaunchScreen: jest.fn(),
+  hideLaunchScreen: jest.fn(),
+}));
+// The tab screens belong to other units; the gate starts signed out here anyway.
+jest.mock('./BottomTabs', () => ({ BottomTabs: () => null }));
+jest.mock('../elements/Header', () => ({ Header: () => null }));
+let mockFontsReady = true;
+jest.mock('../ui/fonts', () => ({ useAppFontsReady: () => mockFontsReady }));
+
+const startup = jest.requireMock('../platform/startup') as Record<string, jest.Mock>;
+
+beforeEach(() => {
+  mockFontsReady = true;
+  startup.configureGoogleSignIn.mockReset().mockResolvedValue(undefined);
+  startup.initialiseMobileAds.mockReset().mockResolvedValue(undefined);
+});
+
+describe('startPlatformServices', () => {
+  it('configures Google Sign-In, then initialises the ads', async () => {
+    const order: string[] = [];
+    startup.configureGoogleSignIn.mockImplementation(async (id: string) => {
+      order.push(`configure ${id}`);
+    });
+    startup.initialiseMobileAds.mockImplementation(async () => {
+      order.push('ads');
+    });
+    await startPlatformServices('client-id');
+    expect(order).toEqual(['configure client-id', 'ads']);
+  });
+
+  it('skips the ads when the configuration fails, silently', async () => {
+    startup.configureGoogleSignIn.mockRejectedValue(new Error('no play services'));
+    await expect(startPlatformServices('id')).resolves.toBeUndefined();
+    expect(startup.initialiseMobileAds).not.toHaveBeenCalled();
+  });
+
+  it('ignores a failed ads initialisation', async () => {
+    startup.initialiseMobileAds.mockRejectedValue(new Error('offline'));
+    await expect(startPlatformServices('id')).resolves.toBeUndefined();
+  });
+});
+
+describe('App', () => {
+  it('holds the launch screen at load', () => {
+    expect(startup.keepLaunchScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the gate inside its hosts and starts the services once after the first draw', async () => {
+    const ignoreLogs = jest.spyOn(LogBox, 'ignoreLogs');
+    const ignoreAll = jest.spyOn(LogBox, 'ignoreAllLogs');
+    await act(async () => {
+      render(<App />);
+    });
+    expect(screen.getByText('Login')).toBeTruthy();
+    expect(ignoreLogs).toHaveBeenCalled();
+    expect(ignoreAll).toHaveBeenCalled();
+    expect(ignoreLogs.mock.invocationCallOrder[0]).toBeLessThan(
+      ignoreAll.mock.invocationCallOrder[0],
+    );
+    expect(startup.configureGoogleSignIn).toHaveBeenCalledTimes(1);
+    expect(startup.configureGoogleSignIn).toHaveBeenCalledWith(settings.webIdToken);
+    expect(startup.initialiseMobileAds).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing until the fonts are ready', async () => {
+    mockFontsReady = false;
+    let view: ReturnType<typeof render> | undefined;
+    await act(async () => {
+      view = render(<App />);
+    });
+    expect(view?.toJSON()).toBeNull();
+  });
+});

@@ -1,0 +1,206 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createMemoryStorage } from '../platform/storage/memory';
+import { createAppStore, signOut, updateUserDetails } from '../store';
+import { AppNavigator, LAUNCH_SCREEN_DELAY_MS } from './AppNavigator';
+import { navigateTo } from './navigation';
+
+jest.mock('../platform/startup', () => ({ hideLaunchScreen: jest.fn() }));
+
+// Tab screens that record "tabPress" and keep local state, standing in for the real ones.
+const mockTabPresses: string[] = [];
+function mockScreen(title: string) {
+  const React = require('react');
+  const { Pressable, Text } = require('react-native');
+  return function MockScreen({
+    navigation,
+  }: {
+    navigation: { addListener: (e: string, f: () => void) => () => void };
+  }) {
+    const [count, setCount] = React.useState(0);
+    React.useEffect(() => navigation.addListener('tabPress', () => mockTabPresses.push(title)), [
+      navigation,
+    ]);
+    return React.createElement(
+      Pressable,
+      {
+        accessibilityRole: 'button',
+        accessibilityLabel: `${title} counter`,
+        onPress: () => setCount((n: number) => n + 1),
+      },
+      React.createElement(Text, null, `${title} screen ${count}`),
+    );
+  };
+}
+jest.mock('../elements/Header', () => {
+  const { Text } = require('react-native');
+  return { Header: () => <Text>Header stand-in</Text> };
+});
+jest.mock('../screens/captions', () => ({ Home: mockScreen('Captions') }));
+jest.mock('../screens/hashtags', () => ({ HashtagScreen: mockScreen('Hashtags') }));
+jest.mock('../screens/favourites', () => ({ Favourites: mockScreen('Favourites') }));
+jest.mock('../screens/tokenVault', () => ({ TokenStore: mockScreen('TokenVault') }));
+jest.mock('../screens/dashboard', () => ({ Dashboard: mockScreen('Social') }));
+
+const { hideLaunchScreen } = jest.requireMock('../platform/startup') as {
+  hideLaunchScreen: jest.Mock;
+};
+
+const storedUser = (uid: string) => ({
+  'persist:App': JSON.stringify({
+    userDetails: JSON.stringify({ uid, name: 'Test User', givenName: 'Test', email: 't@example.com' }),
+    savedCaptions: '[]',
+    totalCaptions: '0',
+    totalHashtags: '0',
+    totalFavourites: '0',
+    _persist: JSON.stringify({ version: -1, rehydrated: true }),
+  }),
+});
+
+function start(initial: Record<string, string> = {}) {
+  const { store, persistor } = createAppStore({ storage: createMemoryStorage(initial) });
+  render(
+    <Provider store={store}>
+      <AppNavigator />
+    </Provider>,
+  );
+  return { store, persistor };
+}
+
+const signInArea = () => screen.queryByText('Login');
+const mainArea = () => screen.queryByText('Header stand-in');
+const tab = (name: string) => screen.getByRole('tab', { name });
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props
+    .accessibilityLabel;
+
+// Fake timers throughout, so the tab bar's animations run to their end inside act().
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockTabPresses.length = 0;
+  hideLaunchScreen.mockClear();
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+function press(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(element);
+  act(() => jest.runOnlyPendingTimers());
+}
+
+describe('the sign-in gate', () => {
+  it('draws the sign-in area first, then the main area on "Captions" once a stored user is restored', async () => {
+    const { persistor } = start(storedUser('u1'));
+    expect(signInArea()).toBeTruthy();
+    await act(() => persistor.whenRestored());
+    expect(signInArea()).toBeNull();
+    expect(mainArea()).toBeTruthy();
+    expect(selectedTab()).toBe('Captions');
+  });
+
+  it('stays on the sign-in area without a stored user', async () => {
+    const { persistor } = start();
+    await act(() => persistor.whenRestored());
+    expect(signInArea()).toBeTruthy();
+    expect(mainArea()).toBeNull();
+  });
+
+  it.each([
+    ['an empty uid', { uid: '', name: 'N' }],
+    ['no uid', { name: 'N' }],
+  ])('shows the sign-in area for user details with %s', async (_label, details) => {
+    const { store, persistor } = start();
+    await act(() => persistor.whenRestored());
+    act(() => {
+      store.dispatch(updateUserDetails(details));
+    });
+    expect(signInArea()).toBeTruthy();
+  });
+
+  it('replaces the whole main area on sign-out and reopens on "Captions" at the next sign-in', async () => {
+    const { store, persistor } = start(storedUser('u1'));
+    await act(() => persistor.whenRestored());
+    press(tab('Social'));
+    expect(selectedTab()).toBe('Social');
+    act(() => {
+      store.dispatch(signOut());
+    });
+    expect(mainArea()).toBeNull();
+    expect(signInArea()).toBeTruthy();
+    act(() => {
+      store.dispatch(updateUserDetails({ uid: 'u1', name: 'Test User' }));
+    });
+    expect(mainArea()).toBeTruthy();
+    expect(selectedTab()).toBe('Captions');
+  });
+});
+
+describe('the launch screen', () => {
+  it('is hidden 500 ms after the first draw, once, whatever the gate does', async () => {
+    const { store } = start();
+    act(() => jest.advanceTimersByTime(LAUNCH_SCREEN_DELAY_MS - 1));
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
+    act(() => {
+      store.dispatch(updateUserDetails({ uid: 'u2' }));
+    });
+    act(() => jest.advanceTimersByTime(2 * LAUNCH_SCREEN_DELAY_MS));
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
+    expect(LAUNCH_SCREEN_DELAY_MS).toBe(500);
+  });
+});
+
+describe('the tabs', () => {
+  async function signedIn() {
+    const { persistor, store } = start(storedUser('u1'));
+    await act(() => persistor.whenRestored());
+    return store;
+  }
+
+  it('lists the five tabs in bar order and labels only the selected one', async () => {
+    await signedIn();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Captions',
+      'Hashtags',
+      'Favourites',
+      'Token Vault',
+      'Social',
+    ]);
+    expect(within(tab('Captions')).queryByText('Captions')).toBeTruthy();
+    expect(within(tab('Hashtags')).queryByText('Hashtags')).toBeNull();
+    press(tab('Hashtags'));
+    expect(within(tab('Hashtags')).queryByText('Hashtags')).toBeTruthy();
+    expect(within(tab('Captions')).queryByText('Captions')).toBeNull();
+  });
+
+  it('sends "tabPress" to the pressed tab, also when it is already selected', async () => {
+    await signedIn();
+    press(tab('Social'));
+    press(tab('Social'));
+    expect(mockTabPresses).toEqual(['Social', 'Social']);
+    expect(selectedTab()).toBe('Social');
+  });
+
+  it('selects "TokenVault" by route name from outside the tab host without "tabPress"', async () => {
+    await signedIn();
+    act(() => navigateTo('TokenVault'));
+    expect(selectedTab()).toBe('Token Vault');
+    expect(mockTabPresses).toEqual([]);
+  });
+
+  it('keeps every tab screen alive while others are selected', async () => {
+    await signedIn();
+    press(screen.getByRole('button', { name: 'Captions counter' }));
+    press(tab('Favourites'));
+    press(tab('Captions'));
+    expect(screen.getByText('Captions screen 1')).toBeTruthy();
+    // Built at once, not on first selection.
+    expect(screen.getByText('Social screen 0', { includeHiddenElements: true })).toBeTruthy();
+  });
+});

@@ -1,0 +1,114 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { TextFontWeight, TextSize } from '../ui/constants';
+import { BottomBarHeight, scale } from '../ui/metrics';
+import { BackgroundColors, BorderColors, pastelColorsDark, TextColors } from '../ui/palette';
+import { RemixIcon } from '../ui/RemixIcon';
+import { Typography } from '../ui/Typography';
+
+export interface TabBarItem {
+  label: string;
+  icon: string;
+}
+
+// Shifting style: only the selected tab shows its label, and it widens to make room.
+export function ShiftingTabBar({
+  state,
+  navigation,
+  items,
+}: Pick<BottomTabBarProps, 'state' | 'navigation'> & { items: Record<string, TabBarItem> }) {
+  return (
+    <View style={styles.bar} role="tablist">
+      {state.routes.map((route, index) => {
+        const item = items[route.name] ?? { label: route.name, icon: 'remixicon-fill' };
+        const focused = state.index === index;
+        const onPress = () => {
+          // Sent also when the tab is already selected: the dashboard refreshes on it.
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return <TabButton key={route.key} item={item} focused={focused} onPress={onPress} />;
+      })}
+    </View>
+  );
+}
+
+function TabButton({
+  item,
+  focused,
+  onPress,
+}: {
+  item: TabBarItem;
+  focused: boolean;
+  onPress: () => void;
+}) {
+  const progress = useRef(new Animated.Value(focused ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: focused ? 1 : 0,
+      duration: 180,
+      useNativeDriver: false,
+    }).start();
+  }, [focused, progress]);
+  const colour = focused ? pastelColorsDark.purple : TextColors.Primary;
+  return (
+    <Animated.View
+      style={{ flexGrow: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.6] }) }}
+    >
+      <Pressable
+        onPress={onPress}
+        role="tab"
+        accessibilityRole="tab"
+        accessibilityLabel={item.label}
+        accessibilityState={{ selected: focused }}
+        aria-selected={focused}
+        style={styles.button}
+        hitSlop={4}
+      >
+        <Animated.View
+          style={{
+            transform: [
+              {
+                translateY: progress.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [0, -scale(2)],
+                }),
+              },
+            ],
+          }}
+        >
+          <RemixIcon name={item.icon} color={colour} size={scale(22)} />
+        </Animated.View>
+        {focused ? (
+          <Animated.View style={{ opacity: progress }}>
+            <Typography
+              size={TextSize.BSmall}
+              fontWeight={TextFontWeight.Medium}
+              color={colour}
+              numberOfLines={1}
+            >
+              {item.label}
+            </Typography>
+          </Animated.View>
+        ) : null}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: BottomBarHeight,
+    backgroundColor: BackgroundColors.B100,
+    borderTopWidth: 1,
+    borderTopColor: BorderColors.B200,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,81 @@
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetModal,
+  type BottomSheetModalProps,
+  BottomSheetView,
+} from '@gorhom/bottom-sheet';
+import { type ReactNode, type Ref, useImperativeHandle, useRef } from 'react';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { BorderRadius, SCREEN_HEIGHT } from './metrics';
+import { BackgroundColors } from './palette';
+
+export interface BottomSheetHandle {
+  present: () => void;
+  close: () => void;
+}
+
+export interface BottomSheetProps extends Partial<Omit<BottomSheetModalProps, 'children'>> {
+  ref?: Ref<BottomSheetHandle>;
+  height?: number;
+  contentStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+// Shown only from a second position on: with a single position the sheet never dims.
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={1} disappearsOnIndex={0} />;
+}
+
+export function BottomSheet({ ref, height, contentStyle, children, ...rest }: BottomSheetProps) {
+  const modalRef = useRef<BottomSheetModal>(null);
+  const sheetHeight = height ?? 0.6 * SCREEN_HEIGHT;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      present: () => modalRef.current?.present(),
+      // dismiss, not close: the content is discarded and rebuilt on the next present.
+      close: () => modalRef.current?.dismiss(),
+    }),
+    [],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={modalRef}
+      enableDynamicSizing={false}
+      snapPoints={[sheetHeight]}
+      index={0}
+      enableHandlePanningGesture={false}
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backdropComponent={Backdrop}
+      handleStyle={styles.handle}
+      backgroundStyle={styles.background}
+      {...rest}
+    >
+      <BottomSheetView style={[styles.content, contentStyle]}>{children}</BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Overlays the top of the content instead of taking layout height; dragging by it is off,
+  // so it lets touches through to the content beneath.
+  handle: {
+    position: 'absolute',
+    pointerEvents: 'none',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    borderTopLeftRadius: BorderRadius.large,
+    borderTopRightRadius: BorderRadius.large,
+  },
+  background: { backgroundColor: BackgroundColors.B100 },
+  content: { flex: 1, backgroundColor: BackgroundColors.B100 },
+});
+
+export default BottomSheet;

@@ -1,0 +1,65 @@
+import { render, screen } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
+
+import source from 'remixicon/fonts/remixicon.glyph.json';
+import { GLYPH_NAMES } from '../../scripts/generate-glyphs';
+import { glyphs } from './glyphs';
+import { RemixIcon, toGlyphKey } from './RemixIcon';
+
+describe('toGlyphKey', () => {
+  it.each([
+    ['sticky-note-line', 'StickyNoteLine'],
+    ['download-2-line', 'Download2Line'],
+    ['double-quotes-l', 'DoubleQuotesL'],
+    ['remixicon-fill', 'RemixiconFill'],
+    ['ri-sticky-note-line', 'StickyNoteLine'],
+    ['hashtag', 'Hashtag'],
+    ['', null],
+    ['heart--line', null],
+    ['-heart', null],
+    ['heart-', null],
+    ['ri-', null],
+  ])('%p gives %p', (name, key) => {
+    expect(toGlyphKey(name)).toBe(key);
+  });
+});
+
+describe('glyph set', () => {
+  it('holds every name the app draws, with the package paths', () => {
+    const table = source as unknown as Record<string, { path: string[] }>;
+    for (const name of GLYPH_NAMES) {
+      expect(glyphs[toGlyphKey(name) ?? '']).toEqual(table[name].path);
+    }
+    expect(Object.keys(glyphs)).toHaveLength(GLYPH_NAMES.length);
+  });
+});
+
+describe('RemixIcon', () => {
+  it('draws RemixiconFill, black, 24 by 24 with no inputs', () => {
+    render(<RemixIcon testID="icon" />);
+    const icon = screen.getByTestId('icon');
+    expect(icon.props.width).toBe(24);
+    expect(icon.props.height).toBe(24);
+    const paths = screen.UNSAFE_getAllByType(Path);
+    expect(paths.map((p) => p.props.d)).toEqual(glyphs.RemixiconFill);
+    expect(paths.every((p) => p.props.fill === 'black')).toBe(true);
+  });
+
+  it.each([
+    ['given', '#934ce2', '#934ce2'],
+    ['empty', '', 'black'],
+  ])('fills with the %s colour', (_label, color, fill) => {
+    render(<RemixIcon name="ri-heart-fill" color={color} size={30} testID="icon" />);
+    expect(screen.getByTestId('icon').props.width).toBe(30);
+    expect(screen.UNSAFE_getByType(Path).props.fill).toBe(fill);
+  });
+
+  it.each(['no-such-glyph', '', 'heart--line', 'home-line', '__proto__', 'constructor'])(
+    'shows "Invalid Icon Name" for %p',
+    (name) => {
+      render(<RemixIcon name={name} />);
+      expect(screen.getByText('Invalid Icon Name')).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+    },
+  );
+});

@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import ReactNativeModal from 'react-native-modal';
+
+import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
+import { GenericModal } from './GenericModal';
+import { Loader } from './Loader';
+import { SCREEN_HEIGHT } from './metrics';
+import { BackgroundColors, pastelColorsDark } from './palette';
+
+// The real sheet needs the native gesture and animation engines; this stand-in keeps the
+// open/dismissed life cycle so the wrapper's settings and handle can be checked.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const sheetProps: Record<string, unknown>[] = [];
+  const BottomSheetModal = React.forwardRef(
+    (props: Record<string, unknown> & { children?: unknown }, ref: unknown) => {
+      const [open, setOpen] = React.useState(false);
+      React.useImperativeHandle(ref, () => ({
+        present: () => setOpen(true),
+        dismiss: () => setOpen(false),
+        close: () => {},
+      }));
+      sheetProps.push(props);
+      return open ? React.createElement(View, { testID: 'sheet' }, props.children) : null;
+    },
+  );
+  return {
+    __sheetProps: sheetProps,
+    BottomSheetModal,
+    BottomSheetView: (props: Record<string, unknown>) => React.createElement(View, props),
+    BottomSheetBackdrop: () => null,
+  };
+});
+
+const sheetProps = (jest.requireMock('@gorhom/bottom-sheet') as { __sheetProps: Record<string, unknown>[] })
+  .__sheetProps;
+const lastSheetProps = () => sheetProps[sheetProps.length - 1];
+
+type TestNode = { props: { style?: unknown }; parent: TestNode | null };
+
+// The style of the nearest element above `node` that sets a background colour.
+function boxAround(node: TestNode): ViewStyle | undefined {
+  for (let current = node.parent; current; current = current.parent) {
+    const style = StyleSheet.flatten(current.props.style as ViewStyle) as ViewStyle | undefined;
+    if (style?.backgroundColor) return style;
+  }
+  return undefined;
+}
+
+describe('BottomSheet', () => {
+  function Counter() {
+    const [n, setN] = useState(0);
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="more" onPress={() => setN(n + 1)}>
+        <Text>{`count ${n}`}</Text>
+      </Pressable>
+    );
+  }
+
+  it('opens at one fixed position of the height asked for', () => {
+    render(<BottomSheet height={420} />);
+    expect(lastSheetProps()).toMatchObject({
+      enableDynamicSizing: false,
+      snapPoints: [420],
+      enableHandlePanningGesture: false,
+      keyboardBlurBehavior: 'restore',
+      android_keyboardInputMode: 'adjustResize',
+    });
+  });
+
+  it('is 60 % of the screen height without a height', () => {
+    render(<BottomSheet />);
+    expect(lastSheetProps().snapPoints).toEqual([0.6 * SCREEN_HEIGHT]);
+  });
+
+  it('lets the caller override its settings', () => {
+    render(<BottomSheet handleComponent={null} enableDynamicSizing />);
+    expect(lastSheetProps()).toMatchObject({ handleComponent: null, enableDynamicSizing: true });
+  });
+
+  it('builds its content on present and discards it on close', () => {
+    const ref = createRef<BottomSheetHandle>();
+    render(
+      <BottomSheet ref={ref} contentStyle={{ padding: 3 }}>
+        <Counter />
+      </BottomSheet>,
+    );
+    expect(screen.queryByText('count 0')).toBeNull();
+    act(() => ref.current?.present());
+    fireEvent.press(screen.getByRole('button', { name: 'more' }));
+    expect(screen.getByText('count 1')).toBeTruthy();
+    act(() => ref.current?.close());
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    act(() => ref.current?.present());
+    expect(screen.getByText('count 0')).toBeTruthy();
+    const box = boxAround(screen.getByText('count 0'));
+    expect(box).toMatchObject({ backgroundColor: BackgroundColors.B100, padding: 3 });
+  });
+});
+
+describe('GenericModal', () => {
+  it('draws the content box with the caller style over rounded B100', () => {
+    render(
+      <GenericModal isVisible contentStyle={{ height: 200 }}>
+        <Text>inside</Text>
+      </GenericModal>,
+    );
+    const box = boxAround(screen.getByText('inside'));
+    expect(box).toMatchObject({
+      height: 200,
+      backgroundColor: BackgroundColors.B100,
+      borderTopLeftRadius: 12,
+      borderTopRightRadius: 12,
+    });
+  });
+
+  it('is anchored to the bottom with no margin and passes other inputs on', () => {
+    const onBackdropPress = jest.fn();
+    render(
+      <GenericModal isVisible onBackdropPress={onBackdropPress} animationIn="fadeIn">
+        <Text>inside</Text>
+      </GenericModal>,
+    );
+    const modal = screen.UNSAFE_getByType(ReactNativeModal);
+    expect(StyleSheet.flatten(modal.props.style)).toMatchObject({
+      justifyContent: 'flex-end',
+      margin: 0,
+    });
+    expect(modal.props).toMatchObject({
+      useNativeDriver: true,
+      propagateSwipe: true,
+      hideModalContentWhileAnimating: true,
+      onBackdropPress,
+      animationIn: 'fadeIn',
+    });
+  });
+
+  it('does not close itself on a backdrop touch when only onClose is given', () => {
+    const onClose = jest.fn();
+    render(
+      <GenericModal isVisible onClose={onClose}>
+        <Text>inside</Text>
+      </GenericModal>,
+    );
+    // The host's backdrop is the full-screen black layer behind the content box.
+    const backdrop = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style as ViewStyle)?.backgroundColor === 'black',
+    );
+    expect(backdrop.length).toBeGreaterThan(0);
+    fireEvent.press(backdrop[0]);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('inside')).toBeTruthy();
+  });
+
+  it('shows nothing while not visible', () => {
+    render(
+      <GenericModal isVisible={false}>
+        <Text>inside</Text>
+      </GenericModal>,
+    );
+    expect(screen.queryByText('inside')).toBeNull();
+  });
+});
+
+describe('Loader', () => {
+  it('draws nothing and takes no touches when not visible', () => {
+    const { toJSON } = render(<Loader visible={false} />);
+    expect(toJSON()).toBeNull();
+  });
+
+  it('covers the screen with a transparent modal and a large accent indicator', () => {
+    render(<Loader visible />);
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props).toMatchObject({ visible: true, transparent: true, animationType: 'none' });
+    const spinner = screen.UNSAFE_getByType(ActivityIndicator);
+    expect(spinner.props).toMatchObject({ size: 'large', color: pastelColorsDark.purple });
+  });
+});

@@ -1,0 +1,29 @@
+import type { ToastOptions } from 'react-native-toast-notifications';
+import { useToast as useLibraryToast } from 'react-native-toast-notifications';
+
+import { pastelColors, pastelColorsDark } from './palette';
+
+export { ToastProvider } from 'react-native-toast-notifications';
+export type { ToastOptions };
+
+export interface Toaster {
+  show: (text: string, options?: ToastOptions) => string;
+  hide: (id: string) => void;
+  hideAll: () => void;
+}
+
+// Settings of the app's toast host; one toast may still pass its own colours.
+export const toastHostSettings = {
+  swipeEnabled: true,
+  successColor: pastelColors.red,
+  textStyle: { color: pastelColorsDark.red },
+} as const;
+
+export function useToast(): Toaster {
+  const toast = useLibraryToast();
+  return {
+    show: (text, options) => toast.show(text, options),
+    hide: (id) => toast.hide(id),
+    hideAll: () => toast.hideAll(),
+  };
+}
