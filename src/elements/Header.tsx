@@ -1,0 +1,93 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { navigateTo } from '../app/navigation';
+import { useFetchRewardTokenAmount, useFetchTokens } from '../data';
+import { useRewardedAdSlot } from '../platform/ads';
+import { useAppSelector } from '../store';
+import { TextFontWeight, TextSize } from '../ui/constants';
+import { scale } from '../ui/metrics';
+import { BackgroundColors, BorderColors } from '../ui/palette';
+import { Typography } from '../ui/Typography';
+import { coinsImage, lampLogo } from './images';
+import { RewardPill } from './RewardPill';
+import { useRewardCredit, useSlotAutoLoad, watchRewardAd } from './slotRules';
+
+// The main area's top bar: logo, live balance (a shortcut to the Token Vault) and, while
+// a video is ready, the button that plays it.
+export function Header() {
+  useFetchTokens();
+  const rewardTokens = useFetchRewardTokenAmount();
+  const uid = useAppSelector((state) => state.App.userDetails?.uid);
+  const tokens = useAppSelector((state) => state.App.tokens);
+  const slot = useRewardedAdSlot();
+
+  useSlotAutoLoad(slot, [tokens]);
+  useRewardCredit(slot, { uid, amount: rewardTokens });
+
+  const balance = tokens === undefined || tokens === null ? '' : String(tokens);
+  const amount = rewardTokens === undefined || rewardTokens === null ? '' : String(rewardTokens);
+
+  const onTokenPress = () => navigateTo('TokenVault');
+  const onShowAd = () => watchRewardAd(slot.show);
+
+  return (
+    <View style={styles.bar}>
+      <View style={styles.group}>
+        <Image source={lampLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Typography
+          size={TextSize.H3}
+          fontWeight={TextFontWeight.Bold}
+          accessibilityRole="header"
+          style={styles.name}
+        >
+          Quillaby
+        </Typography>
+      </View>
+      <View style={styles.group}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${balance} tokens, open the Token Vault`}
+          onPress={onTokenPress}
+          hitSlop={scale(8)}
+          style={styles.balance}
+          testID="header-balance"
+        >
+          <Typography fontWeight={TextFontWeight.SemiBold} testID="header-balance-text">
+            {balance}
+          </Typography>
+          <Image source={coinsImage} style={styles.coins} accessibilityIgnoresInvertColors />
+        </Pressable>
+        {slot.isLoaded ? (
+          <RewardPill
+            text={amount}
+            onPress={onShowAd}
+            accessibilityLabel={`Watch a video for ${amount} tokens`}
+            testID="header-watch-ad"
+            style={styles.pill}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: scale(56),
+    paddingHorizontal: scale(16),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: BackgroundColors.B100,
+    borderBottomWidth: 1,
+    borderBottomColor: BorderColors.B200,
+  },
+  group: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: scale(32), height: scale(32) },
+  name: { marginLeft: scale(8) },
+  balance: { flexDirection: 'row', alignItems: 'center' },
+  coins: { width: scale(24), height: scale(24), marginLeft: scale(4) },
+  pill: { marginLeft: scale(8) },
+});
+
+export default Header;

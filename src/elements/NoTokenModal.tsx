@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+
+import { scale } from '../ui/metrics';
+import { TextColors } from '../ui/palette';
+import { Typography } from '../ui/Typography';
+import { TokenPromptCard, type TokenPromptProps } from './TokenPromptCard';
+
+export type NoTokenModalProps = TokenPromptProps;
+
+// The insufficient-balance prompt a generator screen opens.
+export function NoTokenModal(props: NoTokenModalProps) {
+  return (
+    <TokenPromptCard {...props} heading="Oops, no tokens left!" testID="no-token-modal">
+      <Typography color={TextColors.Secondary} style={styles.hint}>
+        (Free tokens are granted everyday!)
+      </Typography>
+    </TokenPromptCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { marginTop: scale(8), textAlign: 'center' },
+});
+
+export default NoTokenModal;

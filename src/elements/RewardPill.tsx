@@ -1,0 +1,53 @@
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { TextFontWeight, TextSize } from '../ui/constants';
+import { scale } from '../ui/metrics';
+import { pastelColors, pastelColorsDark } from '../ui/palette';
+import { RemixIcon } from '../ui/RemixIcon';
+import { Typography } from '../ui/Typography';
+
+export interface RewardPillProps {
+  // Text after the icon: the reward amount, or the amount followed by " Tokens".
+  text: string;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+// The watch-video button of the header and of the token prompts.
+export function RewardPill({ text, onPress, accessibilityLabel, testID, style }: RewardPillProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.pill, style]}
+    >
+      <RemixIcon name="play-circle-line" color={pastelColorsDark.purple} size={scale(18)} />
+      <Typography
+        size={TextSize.BSmall}
+        fontWeight={TextFontWeight.SemiBold}
+        color={pastelColorsDark.purple}
+        style={styles.text}
+      >
+        {text}
+      </Typography>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: pastelColors.purple,
+    borderRadius: scale(20),
+    paddingVertical: scale(4),
+    paddingHorizontal: scale(10),
+  },
+  text: { marginLeft: scale(4) },
+});
+
+export default RewardPill;

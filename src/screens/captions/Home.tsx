@@ -1,0 +1,298 @@
+import { useCallback, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { captionMoodData, numberOfCaptionsData, wordLimitData } from '../../config/options';
+import { CaptionCanvas } from '../../elements/CaptionCanvas';
+import { CaptionModal } from '../../elements/CaptionModal';
+import { DailyRewardModal } from '../../elements/DailyRewardModal';
+import { NoTokenModal } from '../../elements/NoTokenModal';
+import { RewardedAdModal } from '../../elements/RewardedAdModal';
+import { useCaptionFlow } from '../../generation/hooks';
+import { showAlert } from '../../platform/alert';
+import { useAppSelector } from '../../store/hooks';
+import { TextFontWeight, TextSize } from '../../ui/constants';
+import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
+import { pastelColorsDark, TextColors } from '../../ui/palette';
+import { RemixIcon } from '../../ui/RemixIcon';
+import { Typography } from '../../ui/Typography';
+import {
+  BusyIndicator,
+  descriptionFontSize,
+  generatorStyles,
+  KeyboardAwareScroll,
+  OptionPicker,
+  StepsBlock,
+  SubmitButton,
+} from './generatorParts';
+import { type SheetHandle, useCaptionActions } from './useCaptionActions';
+import { useCaptionsSlotRules } from './useCaptionsSlotRules';
+import { useDailyReward } from './useDailyReward';
+import { useFavouriteToggle } from './useFavouriteToggle';
+import { usePeriodicOffers } from './usePeriodicOffers';
+
+const mascotImage = require('../../../assets/images/mascot.png');
+
+export const CAPTION_STEPS = [
+  '1. Describe your post/photo.',
+  'Example: "A beautiful sunset over the ocean with seagulls flying in the distance."',
+  '2. Select the length of the caption',
+  '3. Choose a tone or feeling you want to convey',
+  '4. Press "Caption it"',
+] as const;
+
+export const greetingOf = (givenName: unknown) =>
+  `Hi ${typeof givenName === 'string' && givenName !== '' ? givenName : 'There'},`;
+
+// The Captions tab: the caption generator with the offers and overlays around it.
+export function Home() {
+  const givenName = useAppSelector((state) => state.App.userDetails?.givenName);
+  const counter = useAppSelector((state) => state.App.captionsGenerated);
+  const canvas = useRef<SheetHandle>(null);
+  const [selectedCaption, setSelectedCaption] = useState('');
+  const [isCaptionModalVisible, setCaptionModalVisible] = useState(false);
+
+  const dailyReward = useDailyReward();
+  const flow = useCaptionFlow({
+    showAlert: (title, message) => showAlert(title, message),
+    // Called at a submit, long after this render has declared the slot rules.
+    openNoTokenModal: () => slotRules.openNoTokenModal(),
+    dismissKeyboard: () => Keyboard.dismiss(),
+  });
+  // The result list is one of the slot's load triggers.
+  const slotRules = useCaptionsSlotRules(flow.result);
+
+  const { isFavourite, onSave } = useFavouriteToggle({
+    description: flow.description,
+    mood: flow.captionMood,
+  });
+  const actions = useCaptionActions({
+    selectedCaption,
+    description: flow.description,
+    mood: flow.captionMood,
+    canvas,
+  });
+  usePeriodicOffers({
+    counter,
+    isRewardedAdLoaded: slotRules.slot.isLoaded,
+    openRewardOffer: slotRules.openRewardedAdsModal,
+  });
+
+  const onCardPress = useCallback((caption: string) => {
+    setSelectedCaption(caption);
+    setCaptionModalVisible(true);
+  }, []);
+  const closeCaptionModal = useCallback(() => setCaptionModalVisible(false), []);
+  const closeCanvas = useCallback(() => canvas.current?.close(), []);
+
+  const submitDisabled = flow.description.length === 0 || flow.loading;
+  const promptProps = {
+    rewardTokens: slotRules.rewardTokens,
+    isRewardedAdLoaded: slotRules.slot.isLoaded,
+    showRewardAd: slotRules.slot.show,
+    title: '',
+  };
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardAwareScroll testID="captions-scroll">
+        <View style={styles.greetingRow}>
+          <View style={styles.greetingTexts}>
+            <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} accessibilityRole="header">
+              {greetingOf(givenName)}
+            </Typography>
+            <Typography color={TextColors.Secondary}>Quillaby welcomes you!</Typography>
+          </View>
+          <Image
+            source={mascotImage}
+            style={styles.mascot}
+            accessibilityRole="image"
+            accessibilityLabel="Quillaby mascot"
+          />
+        </View>
+
+        <View style={styles.chips}>
+          {wordLimitData.map((row, index) => {
+            const selected = index === flow.wordLimitIndex;
+            return (
+              <Pressable
+                key={row.name}
+                onPress={() => flow.onSelectWordLimit(index)}
+                accessibilityRole="button"
+                accessibilityLabel={row.name}
+                accessibilityState={{ selected }}
+                style={[
+                  styles.chip,
+                  { backgroundColor: row.color },
+                  selected ? { borderColor: row.textColor, borderWidth: 1.5 } : styles.chipPlain,
+                ]}
+                testID={`length-chip-${row.name}`}
+              >
+                <Typography color={row.textColor} fontWeight={TextFontWeight.Medium}>
+                  {row.name}
+                </Typography>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <Typography fontWeight={TextFontWeight.SemiBold} style={styles.heading}>
+          Select Caption Mood
+        </Typography>
+        <View style={styles.moodRow}>
+          <OptionPicker
+            rows={captionMoodData}
+            value={flow.captionMood}
+            onSelect={(row) => flow.onSelectMood(row.value)}
+            placeholder="Select Caption Mood"
+            accessibilityLabel="Select Caption Mood"
+            icon="emotion-laugh-fill"
+            zIndex={3000}
+            testID="mood-picker"
+          />
+        </View>
+
+        <TextInput
+          value={flow.description}
+          onChangeText={flow.onUpdateDescription}
+          placeholder="Describe your post"
+          placeholderTextColor={TextColors.Secondary}
+          accessibilityLabel="Describe your post"
+          multiline
+          style={[generatorStyles.input, { fontSize: descriptionFontSize(flow.description) }]}
+        />
+
+        <View style={[generatorStyles.submitRow, styles.submitRow]}>
+          <OptionPicker
+            rows={numberOfCaptionsData}
+            value={flow.numberOfCaptions}
+            onSelect={(row) => flow.onSelectCaptionCount(row.value)}
+            placeholder="Number of captions"
+            accessibilityLabel="Number of captions"
+            zIndex={2000}
+            testID="caption-count-picker"
+          />
+          <SubmitButton
+            label="Caption it!"
+            disabled={submitDisabled}
+            onPress={() => void flow.onSubmit()}
+          />
+        </View>
+
+        {flow.loading ? (
+          <BusyIndicator />
+        ) : flow.result.length > 0 ? (
+          <View testID="caption-results">
+            {flow.result.map((caption, index) => (
+              <CaptionCard
+                // Equal captions may repeat, so the position is the key.
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list only ever changes whole
+                key={index}
+                caption={caption}
+                favourite={isFavourite(caption)}
+                onPress={onCardPress}
+                onSave={onSave}
+              />
+            ))}
+          </View>
+        ) : (
+          <StepsBlock lines={CAPTION_STEPS} />
+        )}
+      </KeyboardAwareScroll>
+
+      <CaptionCanvas
+        ref={canvas}
+        height={SCREEN_HEIGHT}
+        onClose={closeCanvas}
+        text={selectedCaption}
+        handleComponent={null}
+      />
+      <CaptionModal
+        isVisible={isCaptionModalVisible}
+        onClose={closeCaptionModal}
+        copyToClipboard={actions.copyToClipboard}
+        openImageEditor={actions.openImageEditor}
+        shareCaption={actions.shareCaption}
+        title=""
+      />
+      <NoTokenModal
+        isVisible={slotRules.isNoTokenModalVisible}
+        onClose={slotRules.closeNoTokenModal}
+        onBackButtonPress={slotRules.closeNoTokenModal}
+        onBackdropPress={slotRules.closeNoTokenModal}
+        {...promptProps}
+      />
+      <DailyRewardModal
+        isVisible={dailyReward.isVisible}
+        onClose={dailyReward.closeDailyRewardModal}
+        onBackButtonPress={dailyReward.closeDailyRewardModal}
+        onBackdropPress={dailyReward.closeDailyRewardModal}
+        title=""
+      />
+      <RewardedAdModal
+        isVisible={slotRules.isRewardedAdModalVisible}
+        onClose={slotRules.closeRewardedAdsModal}
+        onBackButtonPress={slotRules.closeRewardedAdsModal}
+        onBackdropPress={slotRules.closeRewardedAdsModal}
+        {...promptProps}
+      />
+    </View>
+  );
+}
+
+interface CaptionCardProps {
+  caption: string;
+  favourite: boolean;
+  onPress: (caption: string) => void;
+  onSave: (caption: string) => void;
+}
+
+function CaptionCard({ caption, favourite, onPress, onSave }: CaptionCardProps) {
+  return (
+    <Pressable
+      onPress={() => onPress(caption)}
+      accessibilityRole="button"
+      accessibilityLabel={caption === '' ? 'Empty caption' : caption}
+      accessibilityHint="Opens the caption actions"
+      style={generatorStyles.card}
+      testID="caption-card"
+    >
+      <Typography style={styles.centred}>{caption}</Typography>
+      <Pressable
+        onPress={() => onSave(caption)}
+        hitSlop={scale(10)}
+        accessibilityRole="button"
+        accessibilityLabel={favourite ? 'Remove from favourites' : 'Save to favourites'}
+        accessibilityState={{ selected: favourite }}
+        style={generatorStyles.cardCorner}
+        testID="caption-heart"
+      >
+        <RemixIcon
+          name={favourite ? 'heart-fill' : 'heart-line'}
+          size={scale(18)}
+          color={pastelColorsDark.red}
+        />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: scale(12) },
+  greetingTexts: { flex: 1, gap: scale(4) },
+  mascot: { width: scale(64), height: scale(64) },
+  chips: { flexDirection: 'row', gap: scale(8), marginTop: scale(20) },
+  chip: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: scale(10),
+    borderRadius: BorderRadius.large,
+  },
+  chipPlain: { borderWidth: 0 },
+  heading: { marginTop: scale(20), marginBottom: scale(8) },
+  moodRow: { zIndex: 3000, flexDirection: 'row' },
+  submitRow: { zIndex: 2000 },
+  centred: { textAlign: 'center' },
+});
+
+export default Home;

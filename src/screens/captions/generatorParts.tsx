@@ -1,0 +1,262 @@
+import { type ReactNode, type Ref, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+  View,
+} from 'react-native';
+import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
+
+import type { PickerRow } from '../../config/options';
+import { TextFontWeight, TextSize } from '../../ui/constants';
+import { BorderRadius, scale } from '../../ui/metrics';
+import { BackgroundColors, pastelColors, pastelColorsDark, TextColors } from '../../ui/palette';
+import { RemixIcon } from '../../ui/RemixIcon';
+import { Typography } from '../../ui/Typography';
+
+// Pieces shared by the two generator screens (Captions and Hashtags).
+
+const DISABLED_FILL = '#dddddd';
+
+export interface KeyboardAwareScrollProps extends ScrollViewProps {
+  ref?: Ref<ScrollView>;
+  children: ReactNode;
+}
+
+// Keeps the focused input above the keyboard; controls act while the keyboard is up, and
+// a tap on the content outside any control dismisses it.
+export function KeyboardAwareScroll({ ref, children, ...rest }: KeyboardAwareScrollProps) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        ref={ref}
+        style={styles.fill}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        {...rest}
+      >
+        <Pressable
+          onPress={Keyboard.dismiss}
+          accessible={false}
+          style={styles.content}
+          testID="dismiss-keyboard-area"
+        >
+          {children}
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+export interface OptionPickerProps<R extends PickerRow> {
+  rows: readonly R[];
+  value: string;
+  onSelect: (row: R) => void;
+  placeholder: string;
+  accessibilityLabel: string;
+  // Pickers higher on the screen need a higher value, so their lists overlay the ones below.
+  zIndex: number;
+  icon?: string;
+  testID?: string;
+}
+
+// A drop-down picker that shows each row's label and hands the picked row back.
+export function OptionPicker<R extends PickerRow>({
+  rows,
+  value,
+  onSelect,
+  placeholder,
+  accessibilityLabel,
+  zIndex,
+  icon,
+  testID,
+}: OptionPickerProps<R>) {
+  const [open, setOpen] = useState(false);
+  const items: ItemType<string>[] = rows.map((row) => ({
+    label: row.label,
+    value: row.value,
+    testID: `${testID ?? 'picker'}-option-${row.value}`,
+  }));
+
+  const pick = (next: string | null) => {
+    const row = rows.find((candidate) => candidate.value === next);
+    if (row) onSelect(row);
+  };
+
+  return (
+    <View style={[styles.pickerBox, { zIndex }]}>
+      <DropDownPicker<string>
+        open={open}
+        setOpen={setOpen}
+        value={value}
+        items={items}
+        setValue={(next) => pick(typeof next === 'function' ? next(value) : next)}
+        placeholder={placeholder}
+        listMode="SCROLLVIEW"
+        scrollViewProps={{ nestedScrollEnabled: true }}
+        zIndex={zIndex}
+        testID={testID}
+        props={{
+          accessibilityRole: 'combobox',
+          accessibilityLabel,
+          accessibilityState: { expanded: open },
+        }}
+        itemProps={{ accessibilityRole: 'menuitem' }}
+        style={[styles.picker, icon ? styles.pickerWithIcon : null]}
+        textStyle={styles.pickerText}
+        placeholderStyle={styles.placeholder}
+        dropDownContainerStyle={styles.pickerList}
+        selectedItemLabelStyle={styles.selectedLabel}
+        listItemLabelStyle={styles.pickerText}
+      />
+      {icon ? (
+        <View pointerEvents="none" style={styles.pickerIcon}>
+          <RemixIcon name={icon} size={scale(18)} color={pastelColorsDark.purple} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface SubmitButtonProps {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+export function SubmitButton({ label, disabled, onPress }: SubmitButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={[styles.submit, { backgroundColor: disabled ? DISABLED_FILL : pastelColors.purple }]}
+    >
+      <Typography
+        fontWeight={TextFontWeight.SemiBold}
+        color={disabled ? TextColors.Primary : pastelColorsDark.purple}
+      >
+        {label}
+      </Typography>
+    </Pressable>
+  );
+}
+
+// The generators' first-use hints: a heading and one line per step.
+export function StepsBlock({ lines }: { lines: readonly string[] }) {
+  return (
+    <View style={styles.steps} testID="steps-block">
+      <Typography
+        size={TextSize.BMedium}
+        fontWeight={TextFontWeight.SemiBold}
+        color={TextColors.Secondary}
+        style={styles.stepLine}
+      >
+        Steps
+      </Typography>
+      {lines.map((line) => (
+        <Typography key={line} color={TextColors.Secondary} style={styles.stepLine}>
+          {line}
+        </Typography>
+      ))}
+    </View>
+  );
+}
+
+export function BusyIndicator() {
+  return (
+    <ActivityIndicator
+      size="large"
+      color={pastelColorsDark.purple}
+      style={styles.busy}
+      accessibilityLabel="Loading"
+      testID="busy-indicator"
+    />
+  );
+}
+
+// The text sizes of the description input: 14 while empty, 12 once it holds text.
+export const descriptionFontSize = (description: string) =>
+  description.length === 0 ? scale(14) : scale(12);
+
+export const generatorStyles = StyleSheet.create({
+  input: {
+    minHeight: scale(96),
+    marginTop: scale(16),
+    padding: scale(12),
+    borderRadius: BorderRadius.large,
+    borderWidth: 1,
+    borderColor: pastelColorsDark.purple,
+    backgroundColor: BackgroundColors.B100,
+    color: TextColors.Primary,
+    fontFamily: 'Vorarade-Regular',
+    textAlignVertical: 'top',
+  },
+  submitRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(12),
+    marginTop: scale(16),
+  },
+  card: {
+    marginTop: scale(12),
+    paddingVertical: scale(20),
+    paddingHorizontal: scale(28),
+    borderRadius: BorderRadius.large,
+    backgroundColor: pastelColors.purple,
+  },
+  cardCorner: { position: 'absolute', top: scale(8), right: scale(8) },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  content: {
+    flexGrow: 1,
+    padding: scale(16),
+    backgroundColor: BackgroundColors.B100,
+    // The web shows a pointer over any pressable; this one is only a background.
+    ...(Platform.OS === 'web' ? { cursor: 'auto' as const } : {}),
+  },
+  pickerBox: { flex: 1 },
+  picker: {
+    minHeight: scale(44),
+    borderRadius: BorderRadius.large,
+    borderColor: pastelColorsDark.purple,
+    backgroundColor: BackgroundColors.B100,
+  },
+  pickerWithIcon: { paddingLeft: scale(36) },
+  pickerIcon: {
+    position: 'absolute',
+    left: scale(12),
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  pickerText: { fontFamily: 'Vorarade-Regular', fontSize: scale(12), color: TextColors.Primary },
+  placeholder: { color: TextColors.Secondary },
+  pickerList: { borderColor: pastelColorsDark.purple, backgroundColor: BackgroundColors.B100 },
+  selectedLabel: { color: pastelColorsDark.purple },
+  submit: {
+    minHeight: scale(44),
+    paddingHorizontal: scale(16),
+    borderRadius: BorderRadius.large,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  steps: { alignItems: 'center', marginTop: scale(24), gap: scale(6) },
+  stepLine: { textAlign: 'center' },
+  busy: { marginTop: scale(32) },
+});

@@ -1,0 +1,2 @@
+export { CAPTION_STEPS, greetingOf, Home } from './Home';
+export { default } from './Home';

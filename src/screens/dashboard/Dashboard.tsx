@@ -1,0 +1,87 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
+
+import { scale, WINDOW_WIDTH } from '../../ui/metrics';
+import { BackgroundColors, pastelColorsDark } from '../../ui/palette';
+import { Profile } from './Profile';
+import { Social } from './Social';
+import { Support } from './Support';
+import { Tabbar, type TabEntry } from './Tabbar';
+import { type DashboardNavigation, useDashboard } from './useDashboard';
+
+export const DASHBOARD_TABS: readonly TabEntry[] = [
+  { label: 'Social', color: pastelColorsDark.purple },
+  { label: 'Profile', color: pastelColorsDark.purple },
+  { label: 'Support', color: pastelColorsDark.purple },
+];
+
+const ROUTES = [
+  { key: 'social', title: 'Social' },
+  { key: 'profile', title: 'Profile' },
+  { key: 'support', title: 'Support' },
+];
+
+type PageRoute = (typeof ROUTES)[number];
+
+const INITIAL_LAYOUT = { width: WINDOW_WIDTH };
+
+export interface DashboardProps {
+  navigation?: DashboardNavigation;
+}
+
+export function Dashboard({ navigation }: DashboardProps) {
+  const { selectedIndex, creators, showLoader, onTabChange } = useDashboard(navigation);
+
+  const navigationState = useMemo(
+    () => ({ index: selectedIndex, routes: ROUTES }),
+    [selectedIndex],
+  );
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: PageRoute }) => {
+      switch (route.key) {
+        case 'social':
+          return <Social socials={creators} loading={showLoader} />;
+        case 'profile':
+          return <Profile />;
+        case 'support':
+          return <Support />;
+        default:
+          return null;
+      }
+    },
+    [creators, showLoader],
+  );
+
+  const renderTabBar = useCallback(
+    () => (
+      <Tabbar
+        tabs={DASHBOARD_TABS}
+        selectedIndex={selectedIndex}
+        onTabSelected={onTabChange}
+        indicatorWidth={scale(2)}
+        indicatorHeight={scale(2)}
+      />
+    ),
+    [selectedIndex, onTabChange],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TabView
+        navigationState={navigationState}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        onIndexChange={onTabChange}
+        initialLayout={INITIAL_LAYOUT}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BackgroundColors.B100 },
+});
+
+export default Dashboard;

@@ -1,0 +1,98 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
+
+import { scale } from '../../ui/metrics';
+import { pastelColorsDark } from '../../ui/palette';
+
+export const DOT_SLIDE_MS = 200;
+
+export interface DotIndicatorProps {
+  indicatorWidth?: number;
+  indicatorHeight?: number;
+  tabsCount?: number;
+  currentTab?: number;
+  dotColor?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+// The segment is measured once, at the first layout that finds it still unset; later
+// width changes are deliberately not followed.
+export function segmentWidthAfterLayout(
+  current: number,
+  stripWidth: number,
+  tabsCount: number,
+): number {
+  if (current !== 0) return current;
+  return tabsCount > 0 ? stripWidth / tabsCount : 0;
+}
+
+export function DotIndicatorComponent({
+  indicatorWidth = scale(4),
+  indicatorHeight = scale(4),
+  tabsCount = 1,
+  currentTab = 1,
+  dotColor = pastelColorsDark.purple,
+  style,
+}: DotIndicatorProps) {
+  const [segmentWidth, setSegmentWidth] = useState(0);
+  const position = useRef(new Animated.Value(currentTab)).current;
+  const shownTab = useRef(currentTab);
+
+  // A layout effect, so the slide starts before the next frame is drawn.
+  useLayoutEffect(() => {
+    if (shownTab.current === currentTab) return;
+    shownTab.current = currentTab;
+    Animated.timing(position, {
+      toValue: currentTab,
+      duration: DOT_SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [currentTab, position]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setSegmentWidth((current) => segmentWidthAfterLayout(current, width, tabsCount));
+  };
+
+  return (
+    <Animated.View style={[styles.strip, style]} onLayout={onLayout} testID="dot-strip">
+      <Animated.View
+        testID="dot-box"
+        style={[
+          styles.box,
+          {
+            width: segmentWidth,
+            height: indicatorHeight,
+            transform: [{ translateX: Animated.multiply(position, segmentWidth) }],
+          },
+        ]}
+      >
+        <Animated.View
+          testID="dot"
+          style={{
+            width: indicatorWidth,
+            height: indicatorHeight,
+            borderRadius: Math.max(indicatorWidth, indicatorHeight) / 2,
+            backgroundColor: dotColor,
+          }}
+        />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { width: '100%' },
+  box: { alignItems: 'center', justifyContent: 'center' },
+});
+
+export default DotIndicatorComponent;

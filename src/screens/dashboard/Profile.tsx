@@ -1,0 +1,129 @@
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { TextFontWeight, TextSize } from '../../ui/constants';
+import { Spacing, scale } from '../../ui/metrics';
+import {
+  AccentColors,
+  BackgroundColors,
+  BorderColors,
+  PureColors,
+  TextColors,
+} from '../../ui/palette';
+import { RemixIcon } from '../../ui/RemixIcon';
+import { Typography } from '../../ui/Typography';
+import { Pictures } from './pictures';
+import { useProfile } from './useProfile';
+
+function photoSource(photo: unknown) {
+  return typeof photo === 'string' && photo.trim() !== '' ? { uri: photo } : Pictures.avatar;
+}
+
+function StatRow({ label, value }: { label: string; value: number }) {
+  return (
+    <View style={styles.statRow}>
+      <Typography color={TextColors.Secondary}>{label}</Typography>
+      <Typography fontWeight={TextFontWeight.SemiBold}>{String(value ?? 0)}</Typography>
+    </View>
+  );
+}
+
+export function Profile() {
+  const {
+    userDetails,
+    totalCaptions,
+    totalHashtags,
+    totalFavourites,
+    onCopyUid,
+    signout,
+    onDeletePress,
+  } = useProfile();
+  const name = typeof userDetails?.name === 'string' ? userDetails.name : '';
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Image
+        source={photoSource(userDetails?.photo)}
+        style={styles.photo}
+        accessibilityRole="image"
+        accessibilityLabel="Profile picture"
+        testID="profile-photo"
+      />
+      <View style={styles.nameRow}>
+        <Typography size={TextSize.H3} fontWeight={TextFontWeight.SemiBold}>
+          {name}
+        </Typography>
+        <Pressable
+          onPress={() => {
+            void onCopyUid();
+          }}
+          hitSlop={scale(10)}
+          style={styles.copy}
+          accessibilityRole="button"
+          accessibilityLabel="Copy user ID"
+        >
+          <RemixIcon name="file-copy-line" size={scale(18)} color={TextColors.Primary} />
+        </Pressable>
+      </View>
+      <View style={styles.card}>
+        <StatRow label="Total Captions Generated :" value={totalCaptions} />
+        <StatRow label="Total Hashtags Generated :" value={totalHashtags} />
+        <StatRow label="Total Captions Saved :" value={totalFavourites} />
+      </View>
+      <Pressable
+        onPress={() => {
+          void signout();
+        }}
+        style={styles.action}
+        accessibilityRole="button"
+        accessibilityLabel="Sign Out"
+      >
+        <Typography color={AccentColors.Red} style={styles.underlined}>
+          Sign Out
+        </Typography>
+      </Pressable>
+      <Pressable
+        onPress={onDeletePress}
+        style={styles.action}
+        accessibilityRole="button"
+        accessibilityLabel="Delete Account"
+      >
+        <Typography color={AccentColors.Red} style={styles.underlined}>
+          Delete Account
+        </Typography>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BackgroundColors.B100 },
+  content: { alignItems: 'center', padding: Spacing.small, paddingBottom: Spacing.large },
+  photo: {
+    width: scale(96),
+    height: scale(96),
+    borderRadius: scale(48),
+    backgroundColor: BorderColors.B200,
+    marginTop: Spacing.small,
+  },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xSmall },
+  copy: { marginLeft: Spacing.xxSmall },
+  card: {
+    alignSelf: 'stretch',
+    marginTop: Spacing.large,
+    marginBottom: Spacing.large,
+    padding: Spacing.small,
+    borderRadius: scale(12),
+    backgroundColor: PureColors.White,
+    borderWidth: 1,
+    borderColor: BorderColors.B100,
+  },
+  statRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: Spacing.xxSmall,
+  },
+  action: { paddingVertical: Spacing.xxSmall },
+  underlined: { textDecorationLine: 'underline' },
+});
+
+export default Profile;

@@ -1,0 +1,76 @@
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+
+import { TextFontWeight, TextSize } from '../../ui/constants';
+import { Spacing, scale } from '../../ui/metrics';
+import { BorderColors, PureColors, TextColors } from '../../ui/palette';
+import { RemixIcon } from '../../ui/RemixIcon';
+import { Typography } from '../../ui/Typography';
+
+export interface ProfileRowProps {
+  name: string;
+  description: string;
+  left?: ImageSourcePropType;
+  right?: ImageSourcePropType;
+  rightIcon?: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+// One row of the creators and support lists: round picture, name over description,
+// and a small picture at the right.
+export function ProfileRow({
+  name,
+  description,
+  left,
+  right,
+  rightIcon,
+  onPress,
+  testID,
+}: ProfileRowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="link"
+      accessibilityLabel={name}
+      accessibilityHint={description}
+      testID={testID}
+    >
+      {left ? <Image source={left} style={styles.photo} /> : <View style={styles.photo} />}
+      <View style={styles.texts}>
+        <Typography fontWeight={TextFontWeight.Bold} numberOfLines={1}>
+          {name}
+        </Typography>
+        <Typography size={TextSize.BSmall} color={TextColors.Secondary} numberOfLines={2}>
+          {description}
+        </Typography>
+      </View>
+      {right ? <Image source={right} style={styles.social} /> : null}
+      {!right && rightIcon ? (
+        <RemixIcon name={rightIcon} size={scale(24)} color={TextColors.Primary} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Spacing.xSmall,
+    paddingHorizontal: Spacing.small,
+    marginBottom: Spacing.xxSmall,
+    borderRadius: scale(12),
+    backgroundColor: PureColors.White,
+    borderWidth: 1,
+    borderColor: BorderColors.B100,
+  },
+  photo: {
+    width: scale(48),
+    height: scale(48),
+    borderRadius: scale(24),
+    backgroundColor: BorderColors.B200,
+  },
+  texts: { flex: 1, marginHorizontal: Spacing.xSmall },
+  social: { width: scale(24), height: scale(24) },
+});

@@ -1,0 +1,44 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { QuillabysProfile } from '../../config/quillabysProfile';
+import { TextFontWeight, TextSize } from '../../ui/constants';
+import { Spacing } from '../../ui/metrics';
+import { BackgroundColors, TextColors } from '../../ui/palette';
+import { Typography } from '../../ui/Typography';
+import { onOpenLink } from './links';
+import { ProfileRow } from './ProfileRow';
+import { supportPictures } from './pictures';
+
+export function Support() {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} accessibilityRole="header">
+        Quillaby's Socials
+      </Typography>
+      <Typography color={TextColors.Secondary} style={styles.subtitle}>
+        Follow us for app updates/Support
+      </Typography>
+      {QuillabysProfile.map((entry) => (
+        <ProfileRow
+          key={entry.image + entry.link}
+          name={entry.name}
+          description={entry.description}
+          {...supportPictures(entry.image)}
+          onPress={() => onOpenLink(entry.link)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BackgroundColors.B100 },
+  content: {
+    paddingHorizontal: Spacing.small,
+    paddingTop: Spacing.small,
+    paddingBottom: Spacing.large,
+  },
+  subtitle: { marginTop: Spacing.xxxSmall, marginBottom: Spacing.small },
+});
+
+export default Support;

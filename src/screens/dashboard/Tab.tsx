@@ -1,0 +1,48 @@
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { TextFontWeight } from '../../ui/constants';
+import { Spacing, scale } from '../../ui/metrics';
+import { pastelColorsDark, TextColors } from '../../ui/palette';
+import { Typography } from '../../ui/Typography';
+
+export interface TabProps {
+  isSelected: boolean;
+  index: number;
+  label: string;
+  onPress?: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+  color?: string;
+}
+
+const HIT_SLOP = { top: scale(20), left: scale(10), right: scale(10), bottom: scale(10) };
+
+export function Tab({ isSelected, index, label, onPress, style, color }: TabProps) {
+  return (
+    <Pressable
+      onPress={() => onPress?.(index)}
+      hitSlop={HIT_SLOP}
+      style={[styles.tab, style]}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isSelected }}
+    >
+      <Typography
+        fontWeight={TextFontWeight.SemiBold}
+        color={isSelected ? (color ?? pastelColorsDark.purple) : TextColors.Primary}
+      >
+        {label}
+      </Typography>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: Spacing.xxSmall,
+  },
+});
+
+export default Tab;

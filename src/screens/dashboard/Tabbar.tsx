@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Spacing } from '../../ui/metrics';
+import { BackgroundColors } from '../../ui/palette';
+import { DotIndicatorComponent } from './DotIndicatorComponent';
+import { Tab } from './Tab';
+
+export interface TabEntry {
+  label: string;
+  color?: string;
+}
+
+export interface TabbarProps {
+  tabs: readonly TabEntry[];
+  style?: StyleProp<ViewStyle>;
+  selectedIndex: number;
+  onTabSelected?: (index: number) => void;
+  indicatorWidth?: number;
+  indicatorHeight?: number;
+}
+
+export function Tabbar({
+  tabs,
+  style,
+  selectedIndex,
+  onTabSelected,
+  indicatorWidth,
+  indicatorHeight,
+}: TabbarProps) {
+  // The dot follows this, so it moves at once on a press, before the caller answers.
+  const [currentTab, setCurrentTab] = useState(selectedIndex);
+
+  useEffect(() => {
+    setCurrentTab(selectedIndex);
+  }, [selectedIndex]);
+
+  const onPress = (index: number) => {
+    setCurrentTab(index);
+    onTabSelected?.(index);
+  };
+
+  return (
+    <View style={[styles.bar, style]} accessibilityRole="tablist">
+      <View style={styles.tabs}>
+        {tabs.map((tab, index) => (
+          <Tab
+            key={tab.label}
+            index={index}
+            label={tab.label}
+            color={tab.color}
+            isSelected={index === selectedIndex}
+            onPress={onPress}
+          />
+        ))}
+      </View>
+      <DotIndicatorComponent
+        tabsCount={tabs.length}
+        currentTab={currentTab}
+        dotColor={tabs[currentTab]?.color}
+        indicatorWidth={indicatorWidth}
+        indicatorHeight={indicatorHeight}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: BackgroundColors.B100, paddingTop: Spacing.xxSmall },
+  tabs: { flexDirection: 'row' },
+});
+
+export default Tabbar;

@@ -1,0 +1,13 @@
+import { trackEvents } from '../../data/trackEvents';
+import { openLink } from '../../platform/linking';
+import type { Creator } from './creators';
+
+// The click is counted even when the link then fails to open.
+export function onOpenProfile(creator: Creator): void {
+  trackEvents('influencer_click', { influencer: creator.name });
+  if (creator.url) void openLink(creator.url);
+}
+
+export function onOpenLink(link: string): void {
+  void openLink(link);
+}

@@ -1,0 +1,2 @@
+export { HASHTAG_STEPS, HashtagScreen } from './HashtagScreen';
+export { default } from './HashtagScreen';

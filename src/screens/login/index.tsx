@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function LoginScreen() {
+  return <PlaceholderScreen title="Login" />;
+}
+
+export default LoginScreen;
