@@ -178,13 +178,19 @@ function lampLayers(): Layer[] {
       [0.955, 0.17],
     ]),
   );
-  const flameInner = union(circle(0.95, 0.32, 0.022), polygon([
-    [0.93, 0.32],
-    [0.97, 0.32],
-    [0.953, 0.24],
-  ]));
+  const flameInner = union(
+    circle(0.95, 0.32, 0.022),
+    polygon([
+      [0.93, 0.32],
+      [0.97, 0.32],
+      [0.953, 0.24],
+    ]),
+  );
   const shine = both(ellipse(0.36, 0.62, 0.1, 0.05), rect(0, 0.6, 1, 1));
-  const band = both(ellipse(0.47, 0.57, 0.3, 0.06), minus(rect(0, 0.56, 1, 0.6), ellipse(0.47, 0.55, 0.3, 0.06)));
+  const band = both(
+    ellipse(0.47, 0.57, 0.3, 0.06),
+    minus(rect(0, 0.56, 1, 0.6), ellipse(0.47, 0.55, 0.3, 0.06)),
+  );
   return [
     { test: handle, color: purpleDark },
     { test: foot, color: purpleDark },
@@ -206,9 +212,15 @@ function flatCoin(cx: number, cy: number): Layer[] {
   const ry = 0.085;
   const depth = 0.075;
   return [
-    { test: union(rect(cx - rx, cy, cx + rx, cy + depth), ellipse(cx, cy + depth, rx, ry)), color: goldDark },
+    {
+      test: union(rect(cx - rx, cy, cx + rx, cy + depth), ellipse(cx, cy + depth, rx, ry)),
+      color: goldDark,
+    },
     { test: ellipse(cx, cy, rx, ry), color: gold },
-    { test: minus(ellipse(cx, cy, rx * 0.78, ry * 0.74), ellipse(cx, cy, rx * 0.68, ry * 0.62)), color: goldLight },
+    {
+      test: minus(ellipse(cx, cy, rx * 0.78, ry * 0.74), ellipse(cx, cy, rx * 0.68, ry * 0.62)),
+      color: goldLight,
+    },
   ];
 }
 
@@ -220,12 +232,7 @@ function coinsLayers(): Layer[] {
     { test: minus(circle(0.68, 0.39, 0.16), circle(0.68, 0.39, 0.135)), color: goldLight },
     { test: star(0.68, 0.39, 0.09, 0.04), color: goldDark },
   ];
-  return [
-    ...standing,
-    ...flatCoin(0.4, 0.78),
-    ...flatCoin(0.43, 0.66),
-    ...flatCoin(0.39, 0.54),
-  ];
+  return [...standing, ...flatCoin(0.4, 0.78), ...flatCoin(0.43, 0.66), ...flatCoin(0.39, 0.54)];
 }
 
 const out = join(__dirname, '..', 'assets', 'images');

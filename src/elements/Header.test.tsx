@@ -108,6 +108,12 @@ describe('Header', () => {
       { loads: 2, credits: [5] },
     ],
     ['a video closed before earning', ['loaded', 'show', 'close'], { loads: 2, credits: [] }],
+    // The reload at the close must not swallow a reward reported in the same batch.
+    [
+      'earned and closed in one batch',
+      ['loaded', 'show', 'earnAndClose'],
+      { loads: 2, credits: [5] },
+    ],
     [
       'the amount changing after the reward',
       ['loaded', 'show', 'earn', 'amount9', 'close'],
@@ -157,6 +163,11 @@ const steps = {
   show: () => fireEvent.press(screen.getByTestId('header-watch-ad')),
   earn: (h: HeaderView) => h.script(h.slot.earn),
   close: (h: HeaderView) => h.script(h.slot.close),
+  earnAndClose: (h: HeaderView) =>
+    h.script(() => {
+      h.slot.earn();
+      h.slot.close();
+    }),
   tokens: (h: HeaderView) => h.setTokens(Math.random()),
   amount9: () => act(() => amountFeed.set(9)),
 };
