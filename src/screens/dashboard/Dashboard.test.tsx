@@ -11,15 +11,6 @@ import { createAppStore } from '../../store/createAppStore';
 import { Dashboard } from './Dashboard';
 import type { DashboardNavigation } from './useDashboard';
 
-jest.mock(
-  '../../platform/auth',
-  () => ({
-    googleSignOut: jest.fn(() => Promise.resolve()),
-    signOutFirebase: jest.fn(() => Promise.resolve()),
-  }),
-  { virtual: true },
-);
-
 let backend: LocalBackend;
 beforeAll(async () => {
   backend = await startLocalBackend();

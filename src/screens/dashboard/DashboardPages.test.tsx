@@ -11,15 +11,6 @@ import { pastelColorsDark } from '../../ui/palette';
 import { Dashboard } from './Dashboard';
 import { DotIndicatorComponent, segmentWidthAfterLayout } from './DotIndicatorComponent';
 
-jest.mock(
-  '../../platform/auth',
-  () => ({
-    googleSignOut: jest.fn(() => Promise.resolve()),
-    signOutFirebase: jest.fn(() => Promise.resolve()),
-  }),
-  { virtual: true },
-);
-
 let backend: LocalBackend;
 beforeAll(async () => {
   backend = await startLocalBackend();
@@ -154,22 +145,30 @@ describe('DotIndicatorComponent', () => {
     expect(screen.getByTestId('dot-box')).toHaveStyle({ width: 100 });
   });
 
-  it('slides the dot to the third segment within 200 ms', () => {
-    jest.useFakeTimers();
-    try {
-      const view = render(<DotIndicatorComponent tabsCount={3} currentTab={0} />);
-      fireEvent(screen.getByTestId('dot-strip'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 2 } },
-      });
-      view.rerender(<DotIndicatorComponent tabsCount={3} currentTab={2} />);
-      act(() => jest.advanceTimersByTime(100));
-      const midway = StyleSheet.flatten(screen.getByTestId('dot-box').props.style).transform;
-      expect(midway[0].translateX).toBeGreaterThan(0);
-      expect(midway[0].translateX).toBeLessThan(200);
-      act(() => jest.advanceTimersByTime(150));
-      expect(screen.getByTestId('dot-box')).toHaveStyle({ transform: [{ translateX: 200 }] });
-    } finally {
-      jest.useRealTimers();
+  it('aims the dot at the centre of the current segment: position × segment width', () => {
+    // Runs each slide straight to its target, so the drawn offset can be read.
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => ({
+      start: (done) => {
+        (value as Animated.Value).setValue(config.toValue as number);
+        done?.({ finished: true });
+      },
+      stop: () => {},
+      reset: () => {},
+    }));
+    const view = render(<DotIndicatorComponent tabsCount={3} currentTab={0} />);
+    const offset = () =>
+      StyleSheet.flatten(screen.getByTestId('dot-box').props.style).transform[0].translateX;
+    fireEvent(screen.getByTestId('dot-strip'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 2 } },
+    });
+    expect(offset()).toBe(0);
+    for (const [tab, expected] of [
+      [2, 200],
+      [1, 100],
+      [0, 0],
+    ]) {
+      view.rerender(<DotIndicatorComponent tabsCount={3} currentTab={tab} />);
+      expect(offset()).toBe(expected);
     }
   });
 

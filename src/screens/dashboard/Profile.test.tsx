@@ -3,8 +3,9 @@ import * as Clipboard from 'expo-clipboard';
 import { Alert, type AlertButton } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { googleSignOut, signOutFirebase } from '../../platform/auth';
+import { auth } from '../../platform/auth';
 import { type LocalBackend, startLocalBackend } from '../../platform/backend/testing/localBackend';
+import { documents } from '../../platform/documents';
 import { createMemoryStorage } from '../../platform/storage/memory';
 import {
   updateTotalCaptions,
@@ -18,23 +19,25 @@ import { Profile } from './Profile';
 import { Pictures } from './pictures';
 import { DELETE_MESSAGE, DELETE_TITLE } from './useProfile';
 
-// Google and Firebase cannot run here; the document update goes to the real local backend.
-jest.mock(
-  '../../platform/auth',
-  () => ({
-    googleSignOut: jest.fn(() => Promise.resolve()),
-    signOutFirebase: jest.fn(() => Promise.resolve()),
-  }),
-  { virtual: true },
-);
+// The local sign-in stand-in and the document update run against the real local backend;
+// only the failures of the two sign-outs are staged.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 const mockShowToast = jest.fn();
 jest.mock('../../ui/toast', () => ({
   useToast: () => ({ show: mockShowToast, hide: jest.fn(), hideAll: jest.fn() }),
 }));
 
-const googleOut = jest.mocked(googleSignOut);
-const firebaseOut = jest.mocked(signOutFirebase);
+const googleOut = jest.spyOn(auth, 'googleSignOut');
+const firebaseOut = jest.spyOn(auth, 'signOutFirebase');
+const update = jest.spyOn(documents, 'update');
+
+// Waits until every started document update and Google sign-out has come back.
+async function settleStartedWork() {
+  const started = [...update.mock.results, ...googleOut.mock.results].map((r) => r.value);
+  await act(async () => {
+    await Promise.allSettled(started);
+  });
+}
 const copy = jest.mocked(Clipboard.setStringAsync);
 
 let backend: LocalBackend;
@@ -165,8 +168,7 @@ describe('Profile', () => {
         savedCaptions: [],
       });
     } else {
-      // Let any request come back before checking that nothing followed.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      await settleStartedWork();
       expect(store.getState().App.userDetails?.uid).toBe(user.uid);
       expect(store.getState().App.totalCaptions).toBe(12);
     }

@@ -25,6 +25,8 @@ export function Tab({ isSelected, index, label, onPress, style, color }: TabProp
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
+      // react-native-web reads only the aria form.
+      aria-selected={isSelected}
     >
       <Typography
         fontWeight={TextFontWeight.SemiBold}

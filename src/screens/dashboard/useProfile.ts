@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { UserFields, userDocPath } from '../../data/paths';
 import { showAlert } from '../../platform/alert';
-import { googleSignOut, signOutFirebase } from '../../platform/auth';
+import { auth } from '../../platform/auth';
 import { setText } from '../../platform/clipboard';
 import { documents } from '../../platform/documents';
 import { signOut } from '../../store/actions';
@@ -38,12 +38,12 @@ export function useProfile() {
   const signout = useCallback(async () => {
     // Not waited for, and its failure is not reported.
     try {
-      signOutFirebase().catch(() => undefined);
+      auth.signOutFirebase().catch(() => undefined);
     } catch {
       // ignored like a rejected sign-out
     }
     try {
-      await googleSignOut();
+      await auth.googleSignOut();
     } catch {
       // The user stays signed in here; nothing is shown.
       return;
