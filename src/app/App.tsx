@@ -6,7 +6,9 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { settings } from '../config/settings';
+import { LocalAdHost } from '../platform/ads';
 import { AlertHost } from '../platform/alert';
+import { AccountChooserHost } from '../platform/auth/local/AccountChooserHost';
 import { configureGoogleSignIn, initialiseMobileAds, keepLaunchScreen } from '../platform/startup';
 import { store } from '../store';
 import { useAppFontsReady } from '../ui/fonts';
@@ -58,7 +60,10 @@ export default function App() {
           </BottomSheetModalProvider>
         </InternetConnectionAlert>
       </Provider>
+      {settings.backend === 'local' ? <AccountChooserHost /> : null}
       <AlertHost />
+      {/* Plays rewarded videos where Google Mobile Ads cannot (the web). */}
+      <LocalAdHost />
     </GestureHandlerRootView>
   );
 }

@@ -11,12 +11,32 @@ export const TIME_CLIENT_SETTINGS = {
   samples: 10,
 } as const;
 
-// "D-MM-yy" in the device's current time zone: 5 March 2024 → "5-03-24".
-export function dayKey(ms: number): string {
+// "D-MM-yy" in the device's current time zone (or the named one): 5 March 2024 → "5-03-24".
+export function dayKey(ms: number, timeZone?: string): string {
+  const { day, month, year } = timeZone ? zonedDate(ms, timeZone) : deviceDate(ms);
+  return `${day}-${String(month).padStart(2, '0')}-${String(year % 100).padStart(2, '0')}`;
+}
+
+interface CalendarDate {
+  day: number;
+  month: number;
+  year: number;
+}
+
+function deviceDate(ms: number): CalendarDate {
   const date = new Date(ms);
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const year = String(date.getFullYear() % 100).padStart(2, '0');
-  return `${date.getDate()}-${month}-${year}`;
+  return { day: date.getDate(), month: date.getMonth() + 1, year: date.getFullYear() };
+}
+
+function zonedDate(ms: number, timeZone: string): CalendarDate {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    day: 'numeric',
+    month: 'numeric',
+    year: 'numeric',
+  }).formatToParts(new Date(ms));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return { day: part('day'), month: part('month'), year: part('year') };
 }
 
 // Now, in milliseconds. The client is asked at once after creation, before any
@@ -35,15 +55,16 @@ function storedTime(value: unknown): number | undefined {
 }
 
 // False when lastDailyReward falls on the current day (a missing one counts as
-// today); otherwise now.
+// today); otherwise now. Both keys are made in the zone current at the check.
 export async function shouldRunToday(
   lastDailyReward: unknown,
   readNow: () => Promise<number> = getCurrentDay,
+  timeZone?: string,
 ): Promise<number | false> {
   const now = await readNow();
   const last = storedTime(lastDailyReward);
-  const lastKey = dayKey(last ?? now);
-  return lastKey === dayKey(now) ? false : now;
+  const lastKey = dayKey(last ?? now, timeZone);
+  return lastKey === dayKey(now, timeZone) ? false : now;
 }
 
 export interface GrantDailyRewardOptions {

@@ -3,7 +3,8 @@ import * as firebaseAuth from 'firebase/auth';
 import { type Auth, GoogleAuthProvider, OAuthProvider } from 'firebase/auth';
 import { Platform } from 'react-native';
 
-import { firebaseApp } from '../backend/firebaseApp';
+import { settings } from '../../config/settings';
+import { emulatorAddress, firebaseApp } from '../backend/firebaseApp';
 import { type AuthCredential, AuthError, guarded } from './port';
 
 // Loaded only through dynamic import(), so the web bundle's first load stays free of it.
@@ -16,20 +17,33 @@ type RnAuthModule = { getReactNativePersistence?: (storage: typeof AsyncStorage)
 let auth: Auth | undefined;
 
 function currentAuth(): Auth {
-  if (auth) return auth;
+  auth ??= createAuth();
+  return auth;
+}
+
+function createAuth(): Auth {
+  const instance = initialisedAuth();
+  const emulator = emulatorAddress(settings.firebaseEmulators.auth);
+  if (emulator) {
+    firebaseAuth.connectAuthEmulator(instance, `http://${emulator.host}:${emulator.port}`, {
+      disableWarnings: true,
+    });
+  }
+  return instance;
+}
+
+function initialisedAuth(): Auth {
   const app = firebaseApp();
   const rnPersistence = (firebaseAuth as unknown as RnAuthModule).getReactNativePersistence;
   if (Platform.OS !== 'web' && rnPersistence) {
     try {
       // Keeps the session across restarts, as the stored user details do.
-      auth = firebaseAuth.initializeAuth(app, { persistence: rnPersistence(AsyncStorage) });
-      return auth;
+      return firebaseAuth.initializeAuth(app, { persistence: rnPersistence(AsyncStorage) });
     } catch {
       // Already initialised elsewhere: fall through to the existing instance.
     }
   }
-  auth = firebaseAuth.getAuth(app);
-  return auth;
+  return firebaseAuth.getAuth(app);
 }
 
 function toFirebaseCredential(credential: AuthCredential) {

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { firebaseServices } from '../backend/firebase';
 import { createLocalAuth } from './local';
 import {
   AuthError,
@@ -10,12 +11,10 @@ import {
 
 export * from './port';
 
-// Firebase loads on first use, so a local-backend build never fetches it.
-let firebase: Promise<typeof import('./firebase')> | undefined;
-const loadFirebase = () => {
-  firebase ??= import('./firebase');
-  return firebase;
-};
+// Firebase loads on first use, so a local-backend build never fetches it. It comes with
+// the other Firebase services in one lazy chunk: a second import() site would make the
+// bundler move the shared SDK code into a chunk that the first load fetches.
+const loadFirebase = firebaseServices;
 
 const webFirebaseAuth = {
   googleHasPlayServices: async () => {},

@@ -1,7 +1,1 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
-
-export function LoginScreen() {
-  return <PlaceholderScreen title="Login" />;
-}
-
-export default LoginScreen;
+export { default, LoginScreen, type LoginScreenProps } from './LoginScreen';

@@ -204,7 +204,10 @@ export function createLoginFlows(deps: LoginDeps): LoginFlows {
         if (!reply.identityToken) {
           alertError();
         } else {
-          await signIn(auth.credentialFromApple(reply.identityToken, reply.nonce), appleProfile(reply));
+          await signIn(
+            auth.credentialFromApple(reply.identityToken, reply.nonce),
+            appleProfile(reply),
+          );
         }
       } catch {
         // A cancelled sheet or any other failure shows nothing.

@@ -1,0 +1,140 @@
+import type { ReactNode } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { TextFontWeight, TextSize } from '../../ui/constants';
+import { Loader } from '../../ui/Loader';
+import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
+import { BackgroundColors, BorderColors, PureColors, TextColors } from '../../ui/palette';
+import { Typography } from '../../ui/Typography';
+import { AppleLogo, GoogleLogo } from './logos';
+import { type LoginPorts, useLoginScreen } from './useLoginScreen';
+
+const loginIllustration = require('../../../assets/images/mascot.png');
+
+export const LOGIN_TITLE = 'Quillaby';
+export const LOGIN_HEADING = 'Log in to continue';
+export const LOGIN_MESSAGE =
+  'Sign in to access a world of creative captions and hashtags & revolutionize your social media game.';
+export const GOOGLE_BUTTON = 'Sign in with Google';
+export const APPLE_BUTTON = 'Sign in with Apple';
+
+// Android gives the picture a little more of the screen than iOS.
+const ILLUSTRATION_HEIGHT = SCREEN_HEIGHT * (Platform.OS === 'android' ? 0.55 : 0.5);
+
+export interface LoginScreenProps {
+  // Tests pass their own ports; the app uses the platform's.
+  ports?: LoginPorts;
+}
+
+export function LoginScreen({ ports }: LoginScreenProps = {}) {
+  const { busy, appleAvailable, onGoogleButtonPress, onAppleButtonPress } = useLoginScreen(ports);
+  // Sign in with Apple is offered on iOS only, whatever the port says.
+  const showApple = appleAvailable && Platform.OS === 'ios';
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <Typography
+          size={TextSize.H1}
+          fontWeight={TextFontWeight.Bold}
+          accessibilityRole="header"
+          style={styles.centred}
+        >
+          {LOGIN_TITLE}
+        </Typography>
+        <Image
+          source={loginIllustration}
+          style={styles.illustration}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Quillaby illustration"
+        />
+        <Typography size={TextSize.H3} fontWeight={TextFontWeight.SemiBold} style={styles.centred}>
+          {LOGIN_HEADING}
+        </Typography>
+        <Typography color={TextColors.Secondary} style={[styles.centred, styles.message]}>
+          {LOGIN_MESSAGE}
+        </Typography>
+        <SignInButton
+          label={GOOGLE_BUTTON}
+          disabled={busy}
+          onPress={() => void onGoogleButtonPress()}
+          logo={<GoogleLogo size={scale(20)} />}
+        />
+        {showApple ? (
+          <SignInButton
+            label={APPLE_BUTTON}
+            disabled={busy}
+            onPress={() => void onAppleButtonPress()}
+            logo={<AppleLogo size={scale(20)} color={PureColors.Black} />}
+          />
+        ) : null}
+      </ScrollView>
+      <Loader visible={busy} />
+    </View>
+  );
+}
+
+function SignInButton({
+  label,
+  disabled,
+  onPress,
+  logo,
+}: {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  logo: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={scale(6)}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      {logo}
+      <Typography fontWeight={TextFontWeight.SemiBold} style={styles.buttonLabel}>
+        {label}
+      </Typography>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BackgroundColors.B100 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: scale(24),
+    paddingVertical: scale(16),
+  },
+  centred: { textAlign: 'center' },
+  illustration: { height: ILLUSTRATION_HEIGHT, width: '100%' },
+  message: { marginTop: scale(8), marginBottom: scale(20) },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    marginTop: scale(12),
+    paddingVertical: scale(12),
+    borderRadius: BorderRadius.large,
+    borderWidth: 1,
+    borderColor: BorderColors.B200,
+    backgroundColor: PureColors.White,
+  },
+  buttonLabel: { marginLeft: scale(10) },
+  pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.5 },
+});
+
+export default LoginScreen;
