@@ -1,9 +1,9 @@
 // Throughput of the offline generation service: 50 concurrent keep-alive clients for a few
-// seconds over the four endpoints. Prints figures; it is not a test.
+// seconds over the four endpoints of the local backend, which runs in its own process as
+// `npm start` runs it. Prints figures; it is not a test.
 //   npm run bench:generation [-- --seconds 10 --clients 50]
 import { Agent, request } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createGenerationApp } from '../server/generation';
+import { startTestServer } from '../server/testing/startServer';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -85,14 +85,21 @@ function post(agent: Agent, port: number, path: string, payload: string): Promis
 
 async function main(): Promise<void> {
   // The rate limit is lifted: every client here shares one address.
-  const app = createGenerationApp({
-    provider: 'offline',
-    env: { QUILLABY_GENERATION_RATE_LIMIT: String(Number.MAX_SAFE_INTEGER) },
+  const server = await startTestServer({
+    QUILLABY_GENERATION_PROVIDER: 'offline',
+    QUILLABY_GENERATION_RATE_LIMIT: String(Number.MAX_SAFE_INTEGER),
   });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as AddressInfo;
+  const port = Number(new URL(server.url).port);
   const agent = new Agent({ keepAlive: true, maxSockets: clients });
+  try {
+    await run(agent, port);
+  } finally {
+    agent.destroy();
+    await server.stop();
+  }
+}
 
+async function run(agent: Agent, port: number): Promise<void> {
   // Warm-up, so start-up compilation does not count.
   for (let i = 0; i < 400; i++) await post(agent, port, body(i).path, body(i).payload);
 
@@ -113,8 +120,6 @@ async function main(): Promise<void> {
     }),
   );
   const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
-  agent.destroy();
-  await app.close();
 
   latencies.sort((a, b) => a - b);
   const at = (q: number) =>

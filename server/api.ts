@@ -33,6 +33,7 @@ const refuse = (error: HttpError | null) => {
 function ledgerReply(outcome: LedgerOutcome) {
   if (outcome.ok) return { ok: true, tokens: outcome.tokens };
   if (outcome.reason === 'not-found') throw notFound('The user document does not exist');
+  if (outcome.reason === 'out-of-range') throw badRequest('The new balance would not be a number');
   throw new HttpError('already-granted', 'The daily reward was already granted');
 }
 

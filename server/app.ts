@@ -7,7 +7,13 @@ import { registerApiRoutes } from './api';
 import { AuthService, bearer } from './auth';
 import { Clock } from './clock';
 import type { Context } from './context';
-import { ADMIN_KEY_FILE, openDatabase, readOrCreateKey, SECRET_FILE } from './db';
+import {
+  ADMIN_KEY_FILE,
+  openDatabase,
+  readOrCreateKey,
+  SECRET_FILE,
+  startCheckpointer,
+} from './db';
 import { DataStore } from './documents';
 import { badRequest, HttpError, notFound, unauthenticated } from './errors';
 import { generationPlugin } from './generation';
@@ -157,10 +163,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     }
   });
 
+  // Started last, so that no failure above leaves its thread running.
+  const checkpointer = startCheckpointer(db, settings.dataDir);
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     await live.close();
+    await checkpointer.stop();
     db.close();
     throw error;
   }
@@ -179,6 +188,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       closing ??= (async () => {
         await live.close();
         await app.close();
+        await checkpointer.stop();
         db.close();
       })();
       return closing;

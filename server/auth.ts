@@ -138,7 +138,10 @@ export function readNewAccount(body: unknown): NewAccount {
   };
 }
 
+const VERIFIED_CACHE_SIZE = 10_000;
+
 export class AuthService {
+  private readonly verified = new Map<string, TokenPayload>();
   private readonly secret: Buffer;
   private readonly sessionTtlMs: number;
   private readonly statements;
@@ -248,8 +251,19 @@ export class AuthService {
 
   /** The session a bearer token names, or the reason it is refused. */
   verifySession(token: unknown): Session | HttpError {
-    const payload = this.verify(token, 'session');
-    if (payload instanceof Error) return payload;
+    // A token whose signature checked out once needs no second HMAC; expiry and
+    // revocation are still checked on every request.
+    let payload: TokenPayload | HttpError | undefined =
+      typeof token === 'string' ? this.verified.get(token) : undefined;
+    if (payload === undefined) {
+      payload = this.verify(token, 'session');
+      if (payload instanceof Error) return payload;
+      if (this.verified.size >= VERIFIED_CACHE_SIZE) this.verified.clear();
+      this.verified.set(token as string, payload);
+    } else if (payload.exp <= this.clock.now()) {
+      this.verified.delete(token as string);
+      return unauthenticated('The token has expired');
+    }
     if (this.statements.isRevoked.get(payload.jti)) return unauthenticated('The session has ended');
     return { uid: payload.sub, provider: payload.prv, jti: payload.jti, exp: payload.exp };
   }
@@ -273,21 +287,22 @@ export class AuthService {
   }
 
   private verify(token: unknown, typ: TokenPayload['typ']): TokenPayload | HttpError {
-    const invalid = unauthenticated('The token is missing or invalid');
-    if (typeof token !== 'string' || token.length > 4096) return invalid;
+    // Built only on refusal: an Error's stack trace is costly on the hot path of every request.
+    const invalid = () => unauthenticated('The token is missing or invalid');
+    if (typeof token !== 'string' || token.length > 4096) return invalid();
     const dot = token.indexOf('.');
-    if (dot <= 0 || dot !== token.lastIndexOf('.')) return invalid;
+    if (dot <= 0 || dot !== token.lastIndexOf('.')) return invalid();
     const body = token.slice(0, dot);
     const signature = Buffer.from(token.slice(dot + 1), 'base64url');
     const expected = this.mac(body);
     if (signature.length !== expected.length || !timingSafeEqual(signature, expected)) {
-      return invalid;
+      return invalid();
     }
     let payload: unknown;
     try {
       payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
     } catch {
-      return invalid;
+      return invalid();
     }
     if (
       !isRecord(payload) ||
@@ -296,7 +311,7 @@ export class AuthService {
       typeof payload.jti !== 'string' ||
       typeof payload.exp !== 'number'
     ) {
-      return invalid;
+      return invalid();
     }
     if (payload.exp <= this.clock.now()) return unauthenticated('The token has expired');
     return payload as unknown as TokenPayload;

@@ -117,10 +117,14 @@ const isConnectionRefused = (error: unknown) =>
   (error.cause as NodeJS.ErrnoException | undefined)?.code === 'ECONNREFUSED';
 
 async function seed(reset: boolean): Promise<unknown> {
-  try {
-    return await call('POST', '/admin/seed', { reset });
-  } catch (error) {
-    if (!isConnectionRefused(error)) throw error;
+  // Without a key no server has run on this data folder yet, so there is none to ask.
+  const serverMayRun = Boolean(env.QUILLABY_ADMIN_KEY) || readKeyFile(dataDir, ADMIN_KEY_FILE);
+  if (serverMayRun || dataDir === IN_MEMORY) {
+    try {
+      return await call('POST', '/admin/seed', { reset });
+    } catch (error) {
+      if (!isConnectionRefused(error)) throw error;
+    }
   }
   // No server is running: work on the data folder directly.
   if (dataDir === IN_MEMORY)

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -53,9 +54,11 @@ export function ensureDataDir(dataDir: string): void {
   if (dataDir !== IN_MEMORY) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 }
 
+export const databaseFile = (dataDir: string) => path.join(dataDir, 'quillaby.sqlite');
+
 export function openDatabase(dataDir: string): Db {
   ensureDataDir(dataDir);
-  const file = dataDir === IN_MEMORY ? IN_MEMORY : path.join(dataDir, 'quillaby.sqlite');
+  const file = dataDir === IN_MEMORY ? IN_MEMORY : databaseFile(dataDir);
   const db = new Database(file);
   if (dataDir !== IN_MEMORY) {
     // WAL lets the admin command read while the server writes; NORMAL stays
@@ -66,6 +69,53 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   return db;
+}
+
+// Runs in a worker thread with its own connection. A PASSIVE checkpoint never waits for
+// the server's writes, and its disk flush no longer stalls the thread that answers requests.
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+const timer = setInterval(() => {
+  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
+}, workerData.intervalMs);
+parentPort.once('message', () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
+export interface Checkpointer {
+  stop(): Promise<void>;
+}
+
+/**
+ * Moves the WAL checkpoints of a file database off the request thread. Should the
+ * worker fail, the connection goes back to checkpointing by itself.
+ */
+export function startCheckpointer(db: Db, dataDir: string, intervalMs = 1000): Checkpointer {
+  if (dataDir === IN_MEMORY) return { stop: async () => {} };
+  db.pragma('wal_autocheckpoint = 0');
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: {
+      driver: require.resolve('better-sqlite3'),
+      file: databaseFile(dataDir),
+      intervalMs,
+    },
+  });
+  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+  worker.on('error', () => {
+    if (db.open) db.pragma('wal_autocheckpoint = 1000');
+  });
+  return {
+    async stop() {
+      worker.postMessage('stop');
+      await exited;
+    },
+  };
 }
 
 /**

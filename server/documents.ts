@@ -67,6 +67,8 @@ export class DataStore {
   private readonly getVal;
   private readonly putVal;
   private readonly delVal;
+  private readonly createTx;
+  private readonly updateTx;
 
   constructor(
     readonly db: Db,
@@ -84,6 +86,18 @@ export class DataStore {
       'INSERT INTO rtdb (path, value) VALUES (?, ?) ON CONFLICT (path) DO UPDATE SET value = excluded.value',
     );
     this.delVal = db.prepare<[string]>('DELETE FROM rtdb WHERE path = ?');
+    // Built once; IMMEDIATE takes the write lock before the read, as the ledger does.
+    this.createTx = db.transaction((p: DocPath, data: DocData): boolean => {
+      if (this.getDoc.get(p.collection, p.id)) return false;
+      this.write(p, data);
+      return true;
+    });
+    this.updateTx = db.transaction((p: DocPath, patch: DocData): boolean => {
+      const current = this.get(p);
+      if (current === null) return false;
+      this.write(p, { ...current, ...patch });
+      return true;
+    });
   }
 
   get(p: DocPath): DocData | null {
@@ -105,11 +119,7 @@ export class DataStore {
 
   /** Creates the document with exactly these fields; false when it already exists. */
   create(p: DocPath, data: DocData): boolean {
-    const done = this.db.transaction(() => {
-      if (this.getDoc.get(p.collection, p.id)) return false;
-      this.write(p, data);
-      return true;
-    })();
+    const done = this.createTx.immediate(p, data);
     if (done) this.onChange(docKey(p));
     return done;
   }
@@ -122,12 +132,7 @@ export class DataStore {
 
   /** Changes only the named fields; false when the document does not exist. */
   update(p: DocPath, patch: DocData): boolean {
-    const done = this.db.transaction(() => {
-      const current = this.get(p);
-      if (current === null) return false;
-      this.write(p, { ...current, ...patch });
-      return true;
-    })();
+    const done = this.updateTx.immediate(p, patch);
     if (done) this.onChange(docKey(p));
     return done;
   }

@@ -34,12 +34,15 @@ describe('ledger operations', () => {
       user.token,
     );
   const stored = async () =>
-    (await h.admin<{ data: Record<string, unknown> }>('GET', `/admin/docs/users/${user.uid}`)).body.data;
+    (await h.admin<{ data: Record<string, unknown> }>('GET', `/admin/docs/users/${user.uid}`)).body
+      .data;
 
   beforeAll(async () => {
     h = await startHarness();
     user = await h.signUp('ledger@example.com');
-    await h.admin('PATCH', '/admin/docs/constants/bA5mKriws5vDcV380tFO', { data: { daily_reward: 10 } });
+    await h.admin('PATCH', '/admin/docs/constants/bA5mKriws5vDcV380tFO', {
+      data: { daily_reward: 10 },
+    });
   });
   afterAll(() => h.close());
 
@@ -58,14 +61,15 @@ describe('ledger operations', () => {
   });
 
   it.each([
-    [{ amount: 'lots' }],
-    [{ amount: -3 }],
-    [{ amount: { n: 1 } }],
-    ['not an object'],
-  ])('refuses credit %j and writes nothing', async (body) => {
-    await setDoc({ tokens: 1 });
+    [{ tokens: 1 }, { amount: 'lots' }],
+    [{ tokens: 1 }, { amount: -3 }],
+    [{ tokens: 1 }, { amount: { n: 1 } }],
+    [{ tokens: 1 }, 'not an object'],
+    [{ tokens: 1e308 }, { amount: 1e308 }],
+  ])('on %j refuses credit %j and writes nothing', async (doc, body) => {
+    await setDoc(doc);
     expect((await op('credit', body)).status).toBe(400);
-    expect(await stored()).toEqual({ tokens: 1 });
+    expect(await stored()).toEqual(doc);
   });
 
   it('grants the daily reward and its time together', async () => {
@@ -82,7 +86,9 @@ describe('ledger operations', () => {
   });
 
   it('counts a missing daily_reward and balance as 0', async () => {
-    await h.admin('PUT', '/admin/docs/constants/bA5mKriws5vDcV380tFO', { data: { login_tokens: 10 } });
+    await h.admin('PUT', '/admin/docs/constants/bA5mKriws5vDcV380tFO', {
+      data: { login_tokens: 10 },
+    });
     await setDoc({});
     const T = Date.now();
     expect((await op('daily', { lastDailyReward: T })).body).toEqual({ ok: true, tokens: 0 });
@@ -111,7 +117,9 @@ describe('ledger operations', () => {
       const { token } = sessions[i % sessions.length];
       const body = i % 3 === 2 ? ['spend', { cost: 1 }] : ['credit', { amount: 2 }];
       requests.push(
-        h.call('POST', `/ledger/users/${user.uid}/${body[0]}`, body[1], token).then((r) => r.status),
+        h
+          .call('POST', `/ledger/users/${user.uid}/${body[0]}`, body[1], token)
+          .then((r) => r.status),
       );
     }
     const statuses = await Promise.all(requests);

@@ -32,32 +32,37 @@ const storedNumber = (value: unknown) => toNumber(value) ?? 0;
 
 export type LedgerOutcome =
   | { ok: true; tokens: number }
-  | { ok: false; reason: 'not-found' | 'already-granted' };
+  | { ok: false; reason: 'not-found' | 'already-granted' | 'out-of-range' };
 
 const CONSTANTS = lookupDocPath('constants', CONSTANTS_ID)!;
 
+type Change = (doc: Record<string, JsonValue>) => LedgerOutcome;
+
 /** Balance changes, each read-modify-write inside one SQL transaction. */
 export class Ledger {
-  constructor(
-    private readonly db: Db,
-    private readonly store: DataStore,
-  ) {}
+  // Built once: wrapping a function as a transaction costs more than running it.
+  private readonly transaction;
 
-  private run(
-    p: DocPath,
-    change: (doc: Record<string, JsonValue>) => LedgerOutcome,
-  ): LedgerOutcome {
+  constructor(
+    db: Db,
+    private readonly store: DataStore,
+  ) {
+    this.transaction = db.transaction((p: DocPath, change: Change): LedgerOutcome => {
+      const doc = this.store.get(p);
+      if (doc === null) return { ok: false, reason: 'not-found' };
+      const result = change(doc);
+      if (!result.ok) return result;
+      // Two huge finite operands can still sum to Infinity, which JSON would store as null.
+      if (!Number.isFinite(result.tokens)) return { ok: false, reason: 'out-of-range' };
+      this.store.write(p, doc);
+      return result;
+    });
+  }
+
+  private run(p: DocPath, change: Change): LedgerOutcome {
     // IMMEDIATE takes the write lock before the read, so a second process
     // (the admin command) cannot slip a write in between.
-    const outcome = this.db
-      .transaction(() => {
-        const doc = this.store.get(p);
-        if (doc === null) return { ok: false, reason: 'not-found' } as const;
-        const result = change(doc);
-        if (result.ok) this.store.write(p, doc);
-        return result;
-      })
-      .immediate();
+    const outcome = this.transaction.immediate(p, change);
     if (outcome.ok) this.store.announce(docKey(p));
     return outcome;
   }

@@ -71,7 +71,6 @@ it('lets anyone follow the constants and creators but only the owner a user docu
   anonymous.send({ op: 'listen', id: 'c', kind: 'doc', path: 'influencers/Bw1vtSbhzNF0SWMtaRfV' });
   expect((await anonymous.next(byId('c'))).data?.profiles).toHaveLength(5);
 
-  it.each;
   const cases: Array<[unknown, string]> = [
     [{ op: 'listen', id: 1, kind: 'doc', path: `users/${ann.uid}` }, 'unauthenticated'],
     [{ op: 'listen', id: 2, kind: 'doc', path: 'secrets/x' }, 'not-found'],
@@ -81,7 +80,11 @@ it('lets anyone follow the constants and creators but only the owner a user docu
   for (const [message, code] of cases) {
     anonymous.send(message);
     const reply = await anonymous.next();
-    expect(reply).toMatchObject({ id: (message as { id: number }).id, type: 'error', error: { code } });
+    expect(reply).toMatchObject({
+      id: (message as { id: number }).id,
+      type: 'error',
+      error: { code },
+    });
   }
   const other = await open(bob.token);
   other.send({ op: 'listen', id: 'z', kind: 'doc', path: `users/${ann.uid}` });
@@ -112,19 +115,26 @@ it('refuses a bad token and ends user listeners at sign-out', async () => {
   await client.next(byId('v'));
 
   expect((await h.call('POST', '/auth/sign-out', undefined, session.token)).status).toBe(200);
-  expect(await client.next(byId('me'))).toMatchObject({ type: 'error', error: { code: 'unauthenticated' } });
+  expect(await client.next(byId('me'))).toMatchObject({
+    type: 'error',
+    error: { code: 'unauthenticated' },
+  });
   expect((await stats()).listeners).toBe(1);
   // The signed-out token is refused from now on.
-  expect((await h.call('GET', `/docs/users/${ann.uid}`, undefined, session.token)).status).toBe(401);
+  expect((await h.call('GET', `/docs/users/${ann.uid}`, undefined, session.token)).status).toBe(
+    401,
+  );
 });
 
-it('drops a socket that stops answering pings', async () => {
+it('drops a socket that stops answering pings, with its listeners', async () => {
+  // A short ping round keeps the test quick; the client reads every frame but never pongs,
+  // so its socket closes when the server gives up on it, not when a timer in the test says so.
   const quiet = await startHarness({ heartbeatMs: 50 });
   try {
-    const client = await LiveClient.open(quiet.url);
-    // ws answers pings by itself; pausing the socket stops it from reading them.
-    (client.ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    const client = await LiveClient.open(quiet.url, { autoPong: false });
     const closed = new Promise((resolve) => client.ws.once('close', resolve));
+    client.send({ op: 'listen', id: 'r', kind: 'value', path: '/rewarded_ad_tokens' });
+    await client.next(byId('r'));
     await closed;
     expect((await quiet.admin('GET', '/admin/stats')).body).toEqual({ sockets: 0, listeners: 0 });
   } finally {

@@ -9,7 +9,13 @@ let bob: { uid: string; token: string };
 let fresh: { uid: string; token: string };
 
 const snapshot = async () => {
-  const paths = [`users/${ann.uid}`, `users/${bob.uid}`, `users/${fresh.uid}`, CONSTANTS, INFLUENCERS];
+  const paths = [
+    `users/${ann.uid}`,
+    `users/${bob.uid}`,
+    `users/${fresh.uid}`,
+    CONSTANTS,
+    INFLUENCERS,
+  ];
   const docs = await Promise.all(paths.map((p) => h.admin('GET', `/admin/docs/${p}`)));
   const reward = await h.admin('GET', '/admin/rtdb/rewarded_ad_tokens');
   return JSON.stringify([docs.map((d) => d.body), reward.body]);
@@ -31,6 +37,7 @@ type Case = [string, Who, string, (u: Record<string, string>) => string, unknown
 
 const now = Date.now();
 // [what, who, method, path, body, status, error code]
+// biome-ignore format: one request per line reads as a table
 const refused: Case[] = [
   ['reads another user', 'bob', 'GET', (u) => `/docs/users/${u.ann}`, undefined, 403, 'permission-denied'],
   ['reads a user unsigned', 'none', 'GET', (u) => `/docs/users/${u.ann}`, undefined, 401, 'unauthenticated'],
@@ -65,6 +72,7 @@ const refused: Case[] = [
   ['reads an unknown value', 'ann', 'GET', () => '/rtdb/other', undefined, 404, 'not-found'],
 ];
 
+// biome-ignore format: one request per line reads as a table
 const allowed: Case[] = [
   ['reads its own document', 'ann', 'GET', (u) => `/docs/users/${u.ann}`, undefined, 200],
   ['reads the constants unsigned', 'none', 'GET', () => `/docs/${CONSTANTS}`, undefined, 200],
@@ -80,8 +88,12 @@ const allowed: Case[] = [
 async function send([, who, method, path, body]: Case) {
   const users = { ann: ann.uid, bob: bob.uid, fresh: fresh.uid };
   const token =
-    who === 'none' ? undefined : who === 'forged' ? `${ann.token.split('.')[0]}.AAAA` : { ann, bob, fresh }[who].token;
-  return h.call('' + method, path(users), body, token);
+    who === 'none'
+      ? undefined
+      : who === 'forged'
+        ? `${ann.token.split('.')[0]}.AAAA`
+        : { ann, bob, fresh }[who].token;
+  return h.call(method, path(users), body, token);
 }
 
 describe('refused requests', () => {
@@ -101,7 +113,12 @@ describe('allowed requests', () => {
   });
 
   it('leaves the fields a create named, exactly', async () => {
-    const doc = await h.call<{ data: unknown }>('GET', `/docs/users/${fresh.uid}`, undefined, fresh.token);
+    const doc = await h.call<{ data: unknown }>(
+      'GET',
+      `/docs/users/${fresh.uid}`,
+      undefined,
+      fresh.token,
+    );
     expect(doc.body.data).toEqual({
       tokens: 10,
       lastDailyReward: now,
@@ -115,7 +132,12 @@ describe('allowed requests', () => {
   });
 
   it('changes only the named fields on update', async () => {
-    const doc = await h.call<{ data: unknown }>('GET', `/docs/users/${bob.uid}`, undefined, bob.token);
+    const doc = await h.call<{ data: unknown }>(
+      'GET',
+      `/docs/users/${bob.uid}`,
+      undefined,
+      bob.token,
+    );
     expect(doc.body.data).toEqual({ tokens: 10, name: 'x', isAccountDeleted: true });
   });
 });

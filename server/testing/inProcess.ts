@@ -11,14 +11,28 @@ export interface Harness extends RunningServer {
     body?: unknown,
     token?: string,
   ): Promise<JsonReply<T>>;
-  admin<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<JsonReply<T>>;
+  admin<T = Record<string, unknown>>(
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<JsonReply<T>>;
   signUp(email: string, provider?: 'google' | 'apple'): Promise<{ uid: string; token: string }>;
 }
 
 export async function startHarness(options: ServerOptions = {}): Promise<Harness> {
-  const server = await createServer({ dataDir: ':memory:', port: 0, webDir: '/nonexistent', ...options });
+  const server = await createServer({
+    dataDir: ':memory:',
+    port: 0,
+    webDir: '/nonexistent',
+    ...options,
+  });
   const call: Harness['call'] = (method, path, body, token) =>
-    requestJson(method, `${server.url}${path}`, body, token ? { authorization: `Bearer ${token}` } : {});
+    requestJson(
+      method,
+      `${server.url}${path}`,
+      body,
+      token ? { authorization: `Bearer ${token}` } : {},
+    );
   return Object.assign(server, {
     call,
     admin: ((method, path, body) =>
@@ -48,8 +62,10 @@ export type LiveMessage = {
 /** A WebSocket client that keeps every message and can wait for the next matching one. */
 export class LiveClient {
   readonly messages: LiveMessage[] = [];
-  private readonly waiters: Array<{ test: (m: LiveMessage) => boolean; done: (m: LiveMessage) => void }> =
-    [];
+  private readonly waiters: Array<{
+    test: (m: LiveMessage) => boolean;
+    done: (m: LiveMessage) => void;
+  }> = [];
   private cursor = 0;
 
   private constructor(readonly ws: WebSocket) {
@@ -60,8 +76,11 @@ export class LiveClient {
     });
   }
 
-  static open(url: string): Promise<LiveClient> {
-    const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/live`);
+  /** `autoPong: false` makes a client that reads everything but never answers a ping. */
+  static open(url: string, options: { autoPong?: boolean } = {}): Promise<LiveClient> {
+    const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/live`, {
+      autoPong: options.autoPong ?? true,
+    });
     return new Promise((resolve, reject) => {
       ws.once('open', () => resolve(new LiveClient(ws)));
       ws.once('error', reject);
@@ -75,7 +94,10 @@ export class LiveClient {
   /** The next message after those already taken that matches. */
   next(test: (m: LiveMessage) => boolean = () => true, timeoutMs = 5000): Promise<LiveMessage> {
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('No matching live message arrived')), timeoutMs);
+      const timer = setTimeout(
+        () => reject(new Error('No matching live message arrived')),
+        timeoutMs,
+      );
       this.waiters.push({
         test,
         done: (m) => {

@@ -1,0 +1,214 @@
+// Ledger throughput and write-to-listener latency of the local backend with 100 concurrent
+// clients on loopback. The server runs as its own process on a data folder, as `npm start`
+// runs it. Prints figures; it is not a test.
+//   npm run bench:backend [-- --seconds 5 --clients 100 --memory]
+import { Agent, request } from 'node:http';
+import WebSocket from 'ws';
+import { admin, createAccount, startTestServer } from '../server/testing/startServer';
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+const seconds = option('seconds', 5);
+const clientCount = option('clients', 100);
+const inMemory = process.argv.includes('--memory');
+// Paced phase: each client writes this often; 100 clients every 50 ms make the 2,000 writes/s of the throughput target.
+const pacedIntervalMs = option('interval', 50);
+
+interface Client {
+  uid: string;
+  token: string;
+  ws: WebSocket;
+  /** Resolved by the next snapshot of the client's own document. */
+  nextSnapshot: (() => void) | null;
+  credits: number;
+  spends: number;
+}
+
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+
+function post(agent: Agent, url: string, path: string, token: string, body: unknown) {
+  const payload = JSON.stringify(body);
+  return new Promise<number>((resolve, reject) => {
+    const req = request(
+      `${url}${path}`,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+async function openClient(url: string, index: number): Promise<Client> {
+  const { uid, sessionToken: token } = await createAccount(url, {
+    provider: 'google',
+    email: `bench${index}@example.com`,
+    name: `Bench ${index}`,
+  });
+  const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/live`);
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  const client: Client = { uid, token, ws, nextSnapshot: null, credits: 0, spends: 0 };
+  ws.on('message', () => {
+    const done = client.nextSnapshot;
+    client.nextSnapshot = null;
+    done?.();
+  });
+  return client;
+}
+
+const snapshot = (client: Client) =>
+  new Promise<void>((resolve) => {
+    client.nextSnapshot = resolve;
+  });
+
+function quantile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+async function main(): Promise<void> {
+  const server = await startTestServer({}, { tempDataDir: !inMemory });
+  const agent = new Agent({ keepAlive: true, maxSockets: clientCount });
+  try {
+    const { url } = server;
+    const clients: Client[] = [];
+    for (let i = 0; i < clientCount; i++) clients.push(await openClient(url, i));
+    for (const client of clients) {
+      await admin(url, server.adminKey, 'PUT', `/admin/docs/users/${client.uid}`, {
+        data: { tokens: 0, lastDailyReward: 0, name: 'Bench' },
+      });
+    }
+    // Every client follows its own balance, as the app's header does.
+    await Promise.all(
+      clients.map((client) => {
+        const first = snapshot(client);
+        client.ws.send(JSON.stringify({ op: 'auth', token: client.token }));
+        client.ws.send(
+          JSON.stringify({ op: 'listen', id: 'me', kind: 'doc', path: `users/${client.uid}` }),
+        );
+        return first;
+      }),
+    );
+
+    const credit = (client: Client) => {
+      client.credits++;
+      return post(agent, url, `/ledger/users/${client.uid}/credit`, client.token, { amount: 2 });
+    };
+    const spend = (client: Client) => {
+      client.spends++;
+      return post(agent, url, `/ledger/users/${client.uid}/spend`, client.token, { cost: 1 });
+    };
+    // Credits of 2 and spends of 1 in turn: a balance never reaches 0, so the sum is exact.
+    const operation = (client: Client, i: number) => (i % 2 === 0 ? credit(client) : spend(client));
+
+    // Warm-up, so start-up compilation does not count.
+    for (const client of clients.slice(0, 10)) {
+      for (let i = 0; i < 20; i++) await operation(client, i);
+    }
+
+    // 1. Throughput: every client sends its next operation as soon as the last one is answered.
+    let failures = 0;
+    let operations = 0;
+    let started = now();
+    let stopAt = started + seconds * 1000;
+    await Promise.all(
+      clients.map(async (client) => {
+        for (let i = 0; now() < stopAt; i++) {
+          if ((await operation(client, i)) !== 200) failures++;
+          operations++;
+        }
+      }),
+    );
+    const throughputSeconds = (now() - started) / 1000;
+
+    // 2. Latency from sending a write to its snapshot arriving at the writer's listener.
+    const measure = async (paced: boolean) => {
+      const latencies: number[] = [];
+      started = now();
+      stopAt = started + seconds * 1000;
+      await Promise.all(
+        clients.map(async (client, index) => {
+          // Paced clients start spread over one interval instead of all at once.
+          if (paced) await sleep((index * pacedIntervalMs) / clients.length);
+          for (let i = 0; now() < stopAt; i++) {
+            const t0 = now();
+            const arrived = snapshot(client);
+            if ((await operation(client, i)) !== 200) failures++;
+            await arrived;
+            const t1 = now();
+            latencies.push(t1 - t0);
+            if (paced) await sleep(Math.max(0, pacedIntervalMs - (t1 - t0)));
+          }
+        }),
+      );
+      latencies.sort((a, b) => a - b);
+      return { latencies, elapsed: (now() - started) / 1000 };
+    };
+    const saturated = await measure(false);
+    const paced = await measure(true);
+
+    // Each balance must equal the sum of that client's changes.
+    let wrong = 0;
+    for (const client of clients) {
+      const doc = await admin<{ data: { tokens: number } }>(
+        url,
+        server.adminKey,
+        'GET',
+        `/admin/docs/users/${client.uid}`,
+      );
+      if (doc.data.tokens !== 2 * client.credits - client.spends) wrong++;
+    }
+
+    console.log(
+      `local backend: ${clientCount} concurrent clients on loopback, ${inMemory ? 'in-memory database' : 'SQLite file (WAL)'}`,
+    );
+    console.log(
+      `ledger operations/second:       ${(operations / throughputSeconds).toFixed(0)} (${operations} in ${throughputSeconds.toFixed(1)} s; target ≥ 2000)`,
+    );
+    for (const [name, run] of [
+      [
+        'saturated (every client always has one write in flight, so this is mostly queueing: about clients ÷ throughput)',
+        saturated,
+      ],
+      [`paced (one write per client every ${pacedIntervalMs} ms)`, paced],
+    ] as const) {
+      const rate = (run.latencies.length / run.elapsed).toFixed(0);
+      console.log(`write-to-listener, ${name}: ${run.latencies.length} writes, ${rate}/s`);
+      console.log(
+        `  median ${ms(quantile(run.latencies, 0.5))}, p99 ${ms(quantile(run.latencies, 0.99))} (target p99 < 20 ms), max ${ms(run.latencies[run.latencies.length - 1] ?? Number.NaN)}`,
+      );
+    }
+    console.log(`failed requests: ${failures}; balances off their exact sum: ${wrong}`);
+    for (const client of clients) client.ws.close();
+  } finally {
+    agent.destroy();
+    await server.stop();
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,244 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import seed from './seed.json';
+import { type Harness, LiveClient, startHarness } from './testing/inProcess';
+
+const CONSTANTS = 'constants/bA5mKriws5vDcV380tFO';
+const INFLUENCERS = 'influencers/Bw1vtSbhzNF0SWMtaRfV';
+
+/** A request whose body goes out exactly as given. */
+function raw(
+  url: string,
+  method: string,
+  body: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; body: unknown }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let parsed: unknown = text;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          // keep the text
+        }
+        resolve({ status: res.statusCode ?? 0, body: parsed });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('a restart on the same data folder', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quillaby-restart-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps accounts, sessions, documents, values, events and the keys', async () => {
+    const first = await startHarness({ dataDir: dir });
+    const ann = await first.signUp('ann@example.com');
+    await first.call(
+      'PUT',
+      `/docs/users/${ann.uid}`,
+      { data: { tokens: 10, name: 'Ann' } },
+      ann.token,
+    );
+    await first.call('POST', `/ledger/users/${ann.uid}/credit`, { amount: 5 }, ann.token);
+    await first.call(
+      'POST',
+      '/analytics/events',
+      { name: 'caption', params: { mood: 'Poetic tone' } },
+      ann.token,
+    );
+    await first.admin('PATCH', `/admin/docs/${CONSTANTS}`, { data: { daily_reward: 9 } });
+    await first.admin('PUT', '/admin/rtdb/rewarded_ad_tokens', { value: 7 });
+    const adminKey = first.adminKey;
+    await first.close();
+
+    const second = await startHarness({ dataDir: dir });
+    try {
+      expect(second.adminKey).toBe(adminKey);
+      // The old session token still verifies: the signing secret was kept.
+      const doc = await second.call('GET', `/docs/users/${ann.uid}`, undefined, ann.token);
+      expect(doc.body).toEqual({ exists: true, data: { tokens: 15, name: 'Ann' } });
+      // The seed is not applied again over the operator's change.
+      expect((await second.call('GET', `/docs/${CONSTANTS}`)).body).toEqual({
+        exists: true,
+        data: { ...seed.constants, daily_reward: 9 },
+      });
+      expect((await second.call('GET', '/rtdb/rewarded_ad_tokens')).body).toEqual({
+        exists: true,
+        value: 7,
+      });
+      const events = await second.admin<{ events: unknown[] }>('GET', '/admin/analytics/events');
+      expect(events.body.events).toEqual([
+        expect.objectContaining({ name: 'caption', params: { mood: 'Poetic tone' }, uid: ann.uid }),
+      ]);
+      expect((await second.signUp('ANN@example.com ')).uid).toBe(ann.uid);
+    } finally {
+      await second.close();
+    }
+    for (const key of ['admin.key', 'session-secret.key']) {
+      expect(statSync(path.join(dir, key)).mode & 0o077).toBe(0);
+    }
+  });
+});
+
+describe('one server', () => {
+  let h: Harness;
+  let ann: { uid: string; token: string };
+  beforeAll(async () => {
+    h = await startHarness({ maxBodyBytes: 2048 });
+    ann = await h.signUp('ann@example.com');
+    await h.call('PUT', `/docs/users/${ann.uid}`, { data: { tokens: 3 } }, ann.token);
+  });
+  afterAll(() => h.close());
+
+  const state = async () => {
+    const doc = await h.admin('GET', `/admin/docs/users/${ann.uid}`);
+    const events = await h.admin('GET', '/admin/analytics/events');
+    return JSON.stringify([doc.body, events.body]);
+  };
+
+  const json = { 'content-type': 'application/json' };
+  const big = JSON.stringify({ data: { tokens: 1, name: 'x'.repeat(3000) } });
+  // [what, method, path, body, headers, status, code]
+  // biome-ignore format: one request per line reads as a table
+  const cases: Array<[string, string, string, string, Record<string, string>, number, string]> = [
+    ['text that is not JSON', 'PUT', 'doc', 'tokens=1', json, 400, 'invalid-argument'],
+    ['cut-off JSON', 'PATCH', 'doc', '{"data":{"tokens":', json, 400, 'invalid-argument'],
+    ['a list instead of { data }', 'PATCH', 'doc', '[{"tokens":1}]', json, 400, 'invalid-argument'],
+    ['no body', 'PATCH', 'doc', '', json, 400, 'invalid-argument'],
+    ['a __proto__ key', 'PATCH', 'doc', '{"data":{"__proto__":{"tokens":9}}}', json, 400, 'invalid-argument'],
+    ['a body over the limit', 'PATCH', 'doc', big, json, 413, 'payload-too-large'],
+    ['an event over the limit', 'POST', '/analytics/events', big, json, 413, 'payload-too-large'],
+    ['JSON sent as plain text', 'PATCH', 'doc', '{"data":{"tokens":1}}', { 'content-type': 'text/plain' }, 400, 'invalid-argument'],
+    ['a body of another media type', 'PATCH', 'doc', '<tokens>1</tokens>', { 'content-type': 'application/xml' }, 415, 'unsupported-media-type'],
+    ['a ledger body that is not JSON', 'POST', 'credit', 'amount=1', json, 400, 'invalid-argument'],
+    ['an event with nested params', 'POST', '/analytics/events', '{"name":"x","params":{"a":{"b":1}}}', json, 400, 'invalid-argument'],
+    ['an event without a name', 'POST', '/analytics/events', '{"params":{}}', json, 400, 'invalid-argument'],
+    ['an unknown route', 'POST', '/docs/users', '{}', json, 404, 'not-found'],
+  ];
+
+  it.each(cases)(
+    'refuses %s and writes nothing',
+    async (_what, method, where, body, headers, status, code) => {
+      const target =
+        where === 'doc'
+          ? `/docs/users/${ann.uid}`
+          : where === 'credit'
+            ? `/ledger/users/${ann.uid}/credit`
+            : where;
+      const before = await state();
+      const reply = await raw(`${h.url}${target}`, method, body, {
+        ...headers,
+        authorization: `Bearer ${ann.token}`,
+      });
+      expect(reply).toEqual({ status, body: { error: { code, message: expect.any(String) } } });
+      expect(await state()).toBe(before);
+    },
+  );
+
+  it('closes a live socket that sends an oversize message, and only that one', async () => {
+    const loud = await LiveClient.open(h.url);
+    const calm = await LiveClient.open(h.url);
+    const closed = new Promise<number>((resolve) => loud.ws.once('close', resolve));
+    loud.send(
+      JSON.stringify({
+        op: 'listen',
+        id: 'x'.repeat(3000),
+        kind: 'value',
+        path: '/rewarded_ad_tokens',
+      }),
+    );
+    expect(await closed).toBe(1009);
+    calm.send({ op: 'listen', id: 'v', kind: 'value', path: '/rewarded_ad_tokens' });
+    expect(await calm.next()).toMatchObject({ id: 'v', type: 'value' });
+    await calm.close();
+  });
+
+  it.each([
+    ['the data API', `/docs/users/abc`, 'PATCH', 'authorization, content-type'],
+    ['the generation service', '/api/v1/generate-captions', 'POST', 'content-type'],
+  ])('answers CORS preflights for %s', async (_what, target, method, requested) => {
+    const reply = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      const req = http.request(`${h.url}${target}`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://elsewhere.example',
+          'access-control-request-method': method,
+          'access-control-request-headers': requested,
+        },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.headers['access-control-allow-methods']).toContain(method);
+    for (const header of requested.split(', ')) {
+      expect(reply.headers['access-control-allow-headers']?.toLowerCase()).toContain(header);
+    }
+  });
+
+  it('serves the generation service and the seeded pictures on the same port', async () => {
+    const reply = await h.call<{ choices: Array<{ message: { content: string } }> }>(
+      'POST',
+      '/api/v1/generate-captions',
+      {
+        description: 'Picnic by the lake',
+        wordLimit: 'less than 20 words',
+        captionMood: 'Normal tone',
+        numberOfCaptions: '3',
+      },
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.body.choices).toHaveLength(3);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    const picture = await h.call('GET', seed.influencers.profiles[0].photo);
+    expect(picture.status).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/svg+xml');
+  });
+
+  it('resets the seed on demand, and only then, telling listeners', async () => {
+    await h.admin('PUT', `/admin/docs/${CONSTANTS}`, { data: { daily_reward: 1 } });
+    await h.admin('PUT', `/admin/docs/${INFLUENCERS}`, { data: {} });
+    await h.admin('DELETE', '/admin/rtdb/rewarded_ad_tokens');
+    expect((await h.admin('POST', '/admin/seed', { reset: false })).body).toEqual({
+      applied: false,
+    });
+    expect((await h.call('GET', `/docs/${CONSTANTS}`)).body).toEqual({
+      exists: true,
+      data: { daily_reward: 1 },
+    });
+
+    const watcher = await LiveClient.open(h.url);
+    watcher.send({ op: 'listen', id: 'c', kind: 'doc', path: CONSTANTS });
+    await watcher.next();
+    expect((await h.admin('POST', '/admin/seed', { reset: true })).body).toEqual({ applied: true });
+    expect(await watcher.next()).toEqual({
+      id: 'c',
+      type: 'snapshot',
+      exists: true,
+      data: seed.constants,
+    });
+    expect((await h.call('GET', `/docs/${INFLUENCERS}`)).body).toEqual({
+      exists: true,
+      data: seed.influencers,
+    });
+    expect((await h.call('GET', '/rtdb/rewarded_ad_tokens')).body).toEqual({
+      exists: true,
+      value: seed.rewarded_ad_tokens,
+    });
+    await watcher.close();
+  });
+});
