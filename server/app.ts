@@ -74,7 +74,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   const { seedFile, heartbeatMs, onError, ...overrides } = options;
   const settings: ServerSettings = { ...readSettings({}), ...overrides };
   const db = openDatabase(settings.dataDir);
-  const adminKey = readOrCreateKey(settings.dataDir, ADMIN_KEY_FILE);
+  const adminKey = settings.adminKey ?? readOrCreateKey(settings.dataDir, ADMIN_KEY_FILE);
   const secret = settings.sessionSecret ?? readOrCreateKey(settings.dataDir, SECRET_FILE);
 
   const clock = new Clock();

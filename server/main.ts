@@ -10,7 +10,8 @@ async function main(): Promise<void> {
   });
   console.log(`Quillaby is running at ${server.url}`);
   if (process.env.QUILLABY_PRINT_READY === '1') {
-    console.log(JSON.stringify({ ready: true, url: server.url, adminKey: server.adminKey }));
+    // The key never goes to the output: a harness that needs it passes it in.
+    console.log(JSON.stringify({ ready: true, url: server.url }));
   }
   const stop = () => {
     server.close().then(

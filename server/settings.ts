@@ -10,6 +10,8 @@ export interface ServerSettings {
   maxBodyBytes: number;
   /** Optional fixed signing secret; otherwise one is generated and kept in the data folder. */
   sessionSecret?: string;
+  /** Optional fixed admin key; otherwise one is generated and kept in the data folder. */
+  adminKey?: string;
   /** The app's runtime configuration served to the web build (never secrets). */
   appConfig: AppRuntimeConfig;
 }
@@ -33,6 +35,10 @@ export function readSettings(env: Env = process.env): ServerSettings {
   if (secret !== undefined && secret !== '' && secret.length < 32) {
     throw new Error('QUILLABY_SESSION_SECRET must be at least 32 characters long');
   }
+  const adminKey = env.QUILLABY_ADMIN_KEY;
+  if (adminKey !== undefined && adminKey !== '' && adminKey.length < 32) {
+    throw new Error('QUILLABY_ADMIN_KEY must be at least 32 characters long');
+  }
   return {
     host: env.HOST || '127.0.0.1',
     port: intSetting(env, 'PORT', 8787, 0),
@@ -41,6 +47,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     sessionTtlHours: intSetting(env, 'QUILLABY_SESSION_TTL_HOURS', 720, 1),
     maxBodyBytes: intSetting(env, 'QUILLABY_MAX_BODY_BYTES', 65536, 1024),
     sessionSecret: secret || undefined,
+    adminKey: adminKey || undefined,
     appConfig: readAppConfig(env),
   };
 }

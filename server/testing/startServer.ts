@@ -1,6 +1,7 @@
 // Starts the real local backend as a child process, for tests in any jest environment.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -125,6 +126,10 @@ export function startTestServer(
   const dataDir = options.tempDataDir
     ? mkdtempSync(path.join(os.tmpdir(), 'quillaby-test-'))
     : (env.QUILLABY_DATA_DIR ?? ':memory:');
+  // An in-memory server gets its key from us; a data folder keeps its own key file.
+  const givenKey =
+    env.QUILLABY_ADMIN_KEY ??
+    (dataDir === ':memory:' ? randomBytes(32).toString('hex') : undefined);
   const { command, args } = tsxCommand();
   const child: ChildProcess = spawn(command, args, {
     cwd: ROOT,
@@ -134,6 +139,7 @@ export function startTestServer(
       ...env,
       PORT: '0',
       QUILLABY_DATA_DIR: dataDir,
+      ...(givenKey ? { QUILLABY_ADMIN_KEY: givenKey } : {}),
       QUILLABY_PRINT_READY: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -175,11 +181,12 @@ export function startTestServer(
       for (const line of stdout.split('\n')) {
         if (!line.startsWith('{')) continue;
         try {
-          const ready = JSON.parse(line) as { ready?: boolean; url: string; adminKey: string };
+          const ready = JSON.parse(line) as { ready?: boolean; url: string };
           if (!ready.ready) continue;
           settled = true;
           clearTimeout(timer);
-          resolve({ url: ready.url, adminKey: ready.adminKey, dataDir, stop });
+          const adminKey = givenKey ?? readFileSync(path.join(dataDir, 'admin.key'), 'utf8').trim();
+          resolve({ url: ready.url, adminKey, dataDir, stop });
           return;
         } catch {
           // a partial line: wait for the rest
