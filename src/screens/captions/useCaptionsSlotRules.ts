@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useFetchRewardTokenAmount } from '../../data/mirrors';
-import { useSlotAutoLoad, useRewardCredit } from '../../elements/slotRules';
+import { useRewardCredit, useSlotAutoLoad } from '../../elements/slotRules';
 import { useRewardedAdSlot } from '../../platform/ads';
 import { useAppSelector } from '../../store/hooks';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
 import { trackEvents as defaultTrackEvents } from '../../data/trackEvents';
-import * as reviewPort from '../../platform/review';
 import type { ReviewPort } from '../../platform/review';
+import * as reviewPort from '../../platform/review';
 
 export interface PeriodicOffersOptions {
   // App.captionsGenerated: caption and hashtag generations of this run.

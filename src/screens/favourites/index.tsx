@@ -1,7 +1,8 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
-
-export function Favourites() {
-  return <PlaceholderScreen title="Favourites" />;
-}
-
-export default Favourites;
+export {
+  default,
+  EMPTY_HINT,
+  EMPTY_TITLE,
+  FAVOURITES_HINT,
+  FAVOURITES_TITLE,
+  Favourites,
+} from './Favourites';

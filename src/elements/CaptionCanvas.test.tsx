@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { captureView } from '../platform/capture';
+import type { BottomSheetHandle } from '../ui/BottomSheet';
+import { scale } from '../ui/metrics';
+import { BackgroundColors, PureColors, pastelColorsDark, TextColors } from '../ui/palette';
+import { CaptionCanvas } from './CaptionCanvas';
+import type { CanvasServices } from './canvasActions';
+
+// The real sheet needs the native gesture and animation engines; this stand-in keeps
+// the open/dismissed life cycle (content built on present, discarded on dismiss).
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const BottomSheetModal = React.forwardRef(
+    (props: { children?: unknown; handleComponent?: unknown }, ref: unknown) => {
+      const [open, setOpen] = React.useState(false);
+      React.useImperativeHandle(ref, () => ({
+        present: () => setOpen(true),
+        dismiss: () => setOpen(false),
+      }));
+      return open
+        ? React.createElement(
+            View,
+            { testID: 'sheet', handle: props.handleComponent === null ? 'none' : 'default' },
+            props.children,
+          )
+        : null;
+    },
+  );
+  return {
+    BottomSheetModal,
+    BottomSheetView: (props: Record<string, unknown>) => React.createElement(View, props),
+    BottomSheetBackdrop: () => null,
+  };
+});
+
+// The Android back button: handlers added later are asked first.
+jest.mock('../platform/backButton', () => {
+  const handlers: (() => boolean)[] = [];
+  return {
+    __handlers: handlers,
+    addBackPressHandler: (handler: () => boolean) => {
+      handlers.unshift(handler);
+      return () => handlers.splice(handlers.indexOf(handler), 1);
+    },
+  };
+});
+const backHandlers = (
+  jest.requireMock('../platform/backButton') as { __handlers: (() => boolean)[] }
+).__handlers;
+const pressBack = () => {
+  let taken = false;
+  act(() => {
+    taken = backHandlers.some((handler) => handler());
+  });
+  return taken;
+};
+
+// View capture is a native module.
+jest.mock('../platform/capture', () => ({ captureView: jest.fn() }));
+const capture = jest.mocked(captureView);
+
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as ViewStyle) as ViewStyle & { color?: string };
+
+function renderCanvas(text = 'Golden hour', services: Partial<CanvasServices> = {}) {
+  const ref = createRef<BottomSheetHandle>();
+  const onClose = jest.fn(() => ref.current?.close());
+  const view = render(
+    <CaptionCanvas
+      ref={ref}
+      height={800}
+      onClose={onClose}
+      text={text}
+      handleComponent={null}
+      services={services}
+    />,
+  );
+  act(() => ref.current?.present());
+  return { ref, onClose, ...view };
+}
+
+const previewColours = () => ({
+  background: flat(screen.getByTestId('canvas-preview')).backgroundColor,
+  caption: flat(screen.getByTestId('canvas-caption')).color,
+  rule: flat(screen.getByTestId('canvas-rule')).backgroundColor,
+});
+
+afterEach(() => {
+  capture.mockReset();
+  jest.restoreAllMocks();
+});
+
+describe('CaptionCanvas', () => {
+  it('draws the caption on the purple square with its header, mark and buttons', () => {
+    renderCanvas();
+    expect(screen.getByTestId('sheet').props.handle).toBe('none');
+    expect(screen.getByText('Caption Canvas')).toBeTruthy();
+    expect(screen.getByText('Golden hour')).toBeTruthy();
+    expect(screen.getByText('@Quillaby')).toBeTruthy();
+    expect(flat(screen.getByTestId('canvas-preview'))).toMatchObject({
+      width: scale(320),
+      height: scale(320),
+    });
+    expect(previewColours()).toEqual({
+      background: pastelColorsDark.purple,
+      caption: PureColors.White,
+      rule: PureColors.White,
+    });
+    for (const label of ['Save', 'Share', 'Close the caption canvas']) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+  });
+
+  it('still shows the quote icon, the rule and the mark for an empty caption', () => {
+    renderCanvas('');
+    expect(screen.getByTestId('canvas-quote')).toBeTruthy();
+    expect(screen.getByTestId('canvas-rule')).toBeTruthy();
+    expect(screen.getByText('@Quillaby')).toBeTruthy();
+  });
+
+  it('recolours the preview from a swatch and keeps the theme across a close', () => {
+    const { ref } = renderCanvas();
+    fireEvent.press(screen.getByRole('button', { name: 'grey theme' }));
+    expect(previewColours()).toEqual({
+      background: TextColors.Primary,
+      caption: BackgroundColors.B200,
+      rule: BackgroundColors.B200,
+    });
+    act(() => ref.current?.close());
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    act(() => ref.current?.present());
+    expect(previewColours().background).toBe(TextColors.Primary);
+    expect(screen.getByRole('button', { name: 'grey theme' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+  });
+
+  it('closes through onClose from its close icon', () => {
+    const { onClose } = renderCanvas();
+    fireEvent.press(screen.getByRole('button', { name: 'Close the caption canvas' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('sheet')).toBeNull();
+  });
+
+  it('takes every back press for the canvas made last, open or not, until it goes', () => {
+    const first = renderCanvas();
+    const second = renderCanvas('second');
+    expect(pressBack()).toBe(true);
+    expect(second.onClose).toHaveBeenCalledTimes(1);
+    expect(first.onClose).not.toHaveBeenCalled();
+    // Closed already: the press is still taken and only closes again.
+    expect(pressBack()).toBe(true);
+    expect(second.onClose).toHaveBeenCalledTimes(2);
+    second.unmount();
+    expect(pressBack()).toBe(true);
+    expect(first.onClose).toHaveBeenCalledTimes(1);
+    first.unmount();
+    expect(pressBack()).toBe(false);
+  });
+
+  it('captures the preview square at 1080 design units and saves it with the chosen theme', async () => {
+    const picture = { uri: 'file:///cache/Quillaby-9.jpg', fileName: 'Quillaby-9.jpg' };
+    capture.mockResolvedValue(picture);
+    const events: unknown[] = [];
+    const alerts: string[] = [];
+    const savePicture = jest.fn(async () => picture.uri);
+    renderCanvas('Golden hour', {
+      os: 'web',
+      library: { savePicture },
+      showAlert: (_title, message) => alerts.push(message ?? ''),
+      trackEvents: (name, params) => events.push([name, params]),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'blue theme' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(alerts).toEqual(['Image saved successfully.']));
+    const [target, size] = capture.mock.calls[0];
+    expect((target.current as unknown as { props: { testID?: string } }).props.testID).toBe(
+      'canvas-preview',
+    );
+    expect(size).toBe(scale(1080));
+    expect(savePicture).toHaveBeenCalledWith(picture);
+    expect(events).toEqual([['save_image_success', { color: 'blue', caption: 'Golden hour' }]]);
+  });
+
+  it('runs a capture for each press of Share, one after another', async () => {
+    capture.mockResolvedValue({ uri: 'data:image/jpeg;base64,AA', fileName: 'Quillaby-1.jpg' });
+    const sharePicture = jest.fn(async () => true);
+    const events: string[] = [];
+    renderCanvas('Hi', { share: { sharePicture }, trackEvents: (name) => events.push(name) });
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(events).toEqual(['share image success', 'share image success']));
+    expect(capture).toHaveBeenCalledTimes(2);
+  });
+});

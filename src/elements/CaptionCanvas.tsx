@@ -1,0 +1,249 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { trackEvents } from '../data/trackEvents';
+import { showAlert } from '../platform/alert';
+import { addBackPressHandler } from '../platform/backButton';
+import { captureView } from '../platform/capture';
+import * as imageShare from '../platform/imageShare';
+import * as permissions from '../platform/permissions';
+import * as photoLibrary from '../platform/photoLibrary';
+import { BottomSheet, type BottomSheetProps } from '../ui/BottomSheet';
+import { TextFontWeight, TextSize } from '../ui/constants';
+import { BorderRadius, scale } from '../ui/metrics';
+import { BorderColors, PureColors, pastelColorsDark, TextColors } from '../ui/palette';
+import { RemixIcon } from '../ui/RemixIcon';
+import { Typography } from '../ui/Typography';
+import { type CanvasServices, downloadImage, shareImage } from './canvasActions';
+import { type ColorTheme, colorCombination } from './colorCombination';
+
+export interface CaptionCanvasProps extends Omit<BottomSheetProps, 'children' | 'height'> {
+  height: number;
+  onClose: () => void;
+  text?: string;
+  // Replaces platform services, for tests of the canvas on another platform's paths.
+  services?: Partial<CanvasServices>;
+}
+
+// The side of the saved picture, in design units.
+export const PICTURE_SIZE = 1080;
+
+// The caption on a coloured square, with a theme chooser, Save and Share, in a full-height
+// sheet that the host opens and closes through `ref`.
+export function CaptionCanvas({
+  height,
+  onClose,
+  text = '',
+  services,
+  ref,
+  ...sheetProps
+}: CaptionCanvasProps) {
+  // Held here, outside the sheet's content, so closing the sheet keeps the theme.
+  const [theme, setTheme] = useState<ColorTheme>(colorCombination[0]);
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+
+  useEffect(
+    () =>
+      // Every back press closes the sheet and goes no further, open or not.
+      addBackPressHandler(() => {
+        onCloseRef.current();
+        return true;
+      }),
+    [],
+  );
+
+  return (
+    <BottomSheet ref={ref} height={height} {...sheetProps}>
+      <CanvasContent
+        text={text}
+        theme={theme}
+        onPickTheme={setTheme}
+        onClose={onClose}
+        services={services}
+      />
+    </BottomSheet>
+  );
+}
+
+interface CanvasContentProps {
+  text: string;
+  theme: ColorTheme;
+  onPickTheme: (theme: ColorTheme) => void;
+  onClose: () => void;
+  services?: Partial<CanvasServices>;
+}
+
+function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasContentProps) {
+  const preview = useRef<View>(null);
+  const resolved = useMemo<CanvasServices>(
+    () => ({
+      os: Platform.OS,
+      capture: () => captureView(preview, scale(PICTURE_SIZE)),
+      permissions,
+      library: photoLibrary,
+      share: imageShare,
+      showAlert,
+      trackEvents,
+      ...services,
+    }),
+    [services],
+  );
+  const onSave = useCallback(
+    () => void downloadImage(resolved, theme, text),
+    [resolved, theme, text],
+  );
+  const onShare = useCallback(
+    () => void shareImage(resolved, theme, text),
+    [resolved, theme, text],
+  );
+
+  return (
+    <View style={[styles.content, Platform.OS === 'ios' && styles.iosContent]}>
+      <Pressable
+        onPress={onClose}
+        hitSlop={scale(10)}
+        accessibilityRole="button"
+        accessibilityLabel="Close the caption canvas"
+        style={styles.close}
+        testID="canvas-close"
+      >
+        <RemixIcon name="close-line" size={scale(24)} color={TextColors.Primary} />
+      </Pressable>
+      <Typography
+        size={TextSize.H2}
+        fontWeight={TextFontWeight.Bold}
+        accessibilityRole="header"
+        style={styles.header}
+      >
+        Caption Canvas
+      </Typography>
+
+      {/* Only this square is captured; collapsable keeps it a real view on Android. */}
+      <View
+        ref={preview}
+        collapsable={false}
+        style={[styles.square, { backgroundColor: theme.background }]}
+        accessibilityRole="image"
+        accessibilityLabel="Caption picture preview"
+        testID="canvas-preview"
+      >
+        <View style={styles.column}>
+          <RemixIcon
+            name="double-quotes-l"
+            size={scale(28)}
+            color={theme.text}
+            testID="canvas-quote"
+          />
+          <Typography
+            fontWeight={TextFontWeight.Bold}
+            color={theme.text}
+            style={styles.caption}
+            testID="canvas-caption"
+          >
+            {text}
+          </Typography>
+          <View style={[styles.rule, { backgroundColor: theme.text }]} testID="canvas-rule" />
+        </View>
+        <Typography size={TextSize.BTiny} color={theme.text} style={styles.mark}>
+          @Quillaby
+        </Typography>
+      </View>
+
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.swatches}
+        style={styles.swatchRow}
+      >
+        {colorCombination.map((entry) => {
+          const selected = entry.eventName === theme.eventName;
+          return (
+            <Pressable
+              key={entry.eventName}
+              onPress={() => onPickTheme(entry)}
+              accessibilityRole="button"
+              accessibilityLabel={`${entry.eventName} theme`}
+              accessibilityState={{ selected }}
+              style={[
+                styles.swatch,
+                { backgroundColor: entry.background },
+                selected && styles.swatchSelected,
+              ]}
+              testID={`canvas-swatch-${entry.eventName}`}
+            />
+          );
+        })}
+      </ScrollView>
+
+      <View style={styles.buttons}>
+        <CanvasButton label="Save" icon="download-2-line" onPress={onSave} />
+        <CanvasButton label="Share" icon="share-fill" onPress={onShare} />
+      </View>
+    </View>
+  );
+}
+
+function CanvasButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.button}
+    >
+      <RemixIcon name={icon} size={scale(18)} color={PureColors.White} />
+      <Typography fontWeight={TextFontWeight.SemiBold} color={PureColors.White}>
+        {label}
+      </Typography>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, alignItems: 'center', paddingHorizontal: scale(20), paddingTop: scale(12) },
+  iosContent: { paddingTop: scale(12) + scale(50) },
+  close: { alignSelf: 'flex-start' },
+  header: { marginTop: scale(8), marginBottom: scale(20) },
+  square: {
+    width: scale(320),
+    height: scale(320),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  column: { maxWidth: scale(200), alignItems: 'center', gap: scale(10) },
+  caption: { textAlign: 'center' },
+  rule: { width: scale(40), height: scale(2), borderRadius: 1 },
+  mark: { position: 'absolute', bottom: scale(12), alignSelf: 'center', opacity: 0.8 },
+  swatchRow: { flexGrow: 0, marginTop: scale(24) },
+  swatches: { gap: scale(14), paddingHorizontal: scale(4), paddingVertical: scale(4) },
+  swatch: {
+    width: scale(40),
+    height: scale(40),
+    borderRadius: scale(20),
+    borderWidth: 2,
+    borderColor: BorderColors.B200,
+  },
+  swatchSelected: { borderColor: TextColors.Primary, borderWidth: 3 },
+  buttons: { flexDirection: 'row', gap: scale(16), marginTop: scale(28) },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(8),
+    paddingVertical: scale(12),
+    paddingHorizontal: scale(28),
+    borderRadius: BorderRadius.large,
+    backgroundColor: pastelColorsDark.purple,
+  },
+});
+
+export default CaptionCanvas;

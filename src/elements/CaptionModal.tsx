@@ -1,0 +1,119 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { trackEvents } from '../data/trackEvents';
+import { CaptionActions, TextFontWeight } from '../ui/constants';
+import { GenericModal, type GenericModalProps } from '../ui/GenericModal';
+import { scale } from '../ui/metrics';
+import { BorderColors, pastelColorsDark } from '../ui/palette';
+import { RemixIcon } from '../ui/RemixIcon';
+import { Typography } from '../ui/Typography';
+
+export { CaptionActions } from '../ui/constants';
+
+export interface CaptionOption {
+  name: string;
+  action: CaptionActions;
+  icon: string;
+  color: string;
+}
+
+// The sheet's rows, top to bottom.
+export const CaptionOptions: readonly CaptionOption[] = [
+  {
+    name: 'Caption Canvas (NEW!)',
+    action: CaptionActions.CANVAS,
+    icon: 'image-line',
+    color: pastelColorsDark.purple,
+  },
+  {
+    name: 'Copy',
+    action: CaptionActions.COPY,
+    icon: 'file-copy-line',
+    color: pastelColorsDark.green,
+  },
+  { name: 'Share', action: CaptionActions.SHARE, icon: 'share-line', color: pastelColorsDark.blue },
+  {
+    name: 'Cancel',
+    action: CaptionActions.CANCEL,
+    icon: 'close-circle-line',
+    color: pastelColorsDark.red,
+  },
+];
+
+export interface CaptionModalProps extends Omit<GenericModalProps, 'children'> {
+  isVisible: boolean;
+  onClose: () => void;
+  copyToClipboard: () => void;
+  openImageEditor: () => void;
+  shareCaption: () => void;
+}
+
+// The actions sheet on a tapped caption. It holds no caption: the host's callbacks act on
+// the host's selected caption.
+export function CaptionModal({
+  isVisible,
+  onClose,
+  copyToClipboard,
+  openImageEditor,
+  shareCaption,
+  ...rest
+}: CaptionModalProps) {
+  const onAction = (action: CaptionActions) => {
+    onClose();
+    switch (action) {
+      case CaptionActions.CANVAS:
+        openImageEditor();
+        break;
+      case CaptionActions.COPY:
+        trackEvents('copy_caption');
+        copyToClipboard();
+        break;
+      case CaptionActions.SHARE:
+        trackEvents('share_caption');
+        shareCaption();
+        break;
+      default:
+        break;
+    }
+  };
+
+  return (
+    <GenericModal
+      onBackdropPress={onClose}
+      {...rest}
+      isVisible={isVisible}
+      withScrollView={false}
+      contentStyle={styles.content}
+    >
+      {CaptionOptions.map((option) => (
+        <Pressable
+          key={option.action}
+          onPress={() => onAction(option.action)}
+          accessibilityRole="button"
+          accessibilityLabel={option.name}
+          style={styles.row}
+          testID={`caption-option-${option.action}`}
+        >
+          <RemixIcon name={option.icon} size={scale(20)} color={option.color} />
+          <Typography color={option.color} fontWeight={TextFontWeight.Medium}>
+            {option.name}
+          </Typography>
+        </Pressable>
+      ))}
+    </GenericModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { height: scale(200), paddingHorizontal: scale(20), paddingVertical: scale(8) },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(12),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: BorderColors.B200,
+  },
+});
+
+export default CaptionModal;

@@ -1,0 +1,5 @@
+// The Android back button. A handler reports true when it took the press; handlers added
+// later are asked first. The returned function removes the handler.
+export interface BackButtonPort {
+  addBackPressHandler(handler: () => boolean): () => void;
+}

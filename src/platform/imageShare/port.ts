@@ -1,0 +1,7 @@
+import type { CapturedPicture } from '../capture/port';
+
+// The system share sheet for a picture file. Resolves true when the user shared and false
+// when the sheet was dismissed, is missing or failed; it never rejects.
+export interface ImageSharePort {
+  sharePicture(picture: CapturedPicture): Promise<boolean>;
+}

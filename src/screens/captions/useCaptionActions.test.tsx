@@ -1,0 +1,149 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useRef } from 'react';
+import { Provider } from 'react-redux';
+
+import { CaptionModal } from '../../elements/CaptionModal';
+import { analytics } from '../../platform/analytics';
+import { createMemoryStorage } from '../../platform/storage/memory';
+import { updateUserDetails } from '../../store/actions';
+import { createAppStore } from '../../store/createAppStore';
+import { type SheetHandle, useCaptionActions } from './useCaptionActions';
+
+// Toasts are recorded with their settings instead of drawn.
+const mockToasts: unknown[] = [];
+jest.mock('../../ui/toast', () => ({
+  ...jest.requireActual('../../ui/toast'),
+  useToast: () => ({
+    show: (text: string, options: unknown) => {
+      mockToasts.push([text, options]);
+      return 'toast';
+    },
+    hide: () => undefined,
+    hideAll: () => undefined,
+  }),
+}));
+
+const CAPTION = 'Waves whisper at dusk';
+
+// The Captions screen's sheet wiring: the real sheet over the screen's callbacks.
+function renderSheetOnCaptions({ copied = true, shared = true } = {}) {
+  const log: string[] = [];
+  jest.spyOn(analytics, 'logEvent').mockImplementation(async (name, params) => {
+    log.push(`event ${name} ${JSON.stringify(params)}`);
+  });
+  const { store } = createAppStore({ storage: createMemoryStorage() });
+  store.dispatch(updateUserDetails({ uid: 'u1', name: 'Ada', email: 'ada@example.com' }));
+
+  function Host() {
+    const canvas = useRef<SheetHandle>({
+      present: () => log.push('canvas present'),
+      close: () => log.push('canvas close'),
+    });
+    const actions = useCaptionActions({
+      selectedCaption: CAPTION,
+      description: 'beach at sunset',
+      mood: 'Calm',
+      canvas,
+      setText: async (text) => {
+        log.push(`clipboard ${text}`);
+        return copied;
+      },
+      shareText: async (message) => {
+        log.push(`share ${message}`);
+        return shared;
+      },
+    });
+    return (
+      <CaptionModal
+        isVisible
+        onClose={() => log.push('close sheet')}
+        copyToClipboard={() => void actions.copyToClipboard()}
+        openImageEditor={actions.openImageEditor}
+        shareCaption={() => void actions.shareCaption()}
+        title=""
+      />
+    );
+  }
+  render(
+    <Provider store={store}>
+      <Host />
+    </Provider>,
+  );
+  return log;
+}
+
+beforeEach(() => {
+  mockToasts.length = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+const COPY_PARAMS = JSON.stringify({
+  description: 'beach at sunset',
+  caption: CAPTION,
+  mood: 'Calm',
+  name: 'Ada',
+  email: 'ada@example.com',
+});
+
+describe('the Captions screen actions on the tapped caption', () => {
+  it.each<[string, string, { copied?: boolean; shared?: boolean }, string[]]>([
+    [
+      'Copy',
+      'Copy',
+      {},
+      [
+        'close sheet',
+        'event copy_caption {}',
+        `event copy_caption ${COPY_PARAMS}`,
+        `clipboard ${CAPTION}`,
+      ],
+    ],
+    [
+      'Share completed',
+      'Share',
+      {},
+      [
+        'close sheet',
+        'event share_caption {}',
+        `share ${CAPTION}`,
+        'event share_caption_success {}',
+      ],
+    ],
+    [
+      'Share dismissed',
+      'Share',
+      { shared: false },
+      ['close sheet', 'event share_caption {}', `share ${CAPTION}`],
+    ],
+    [
+      'Canvas',
+      'Caption Canvas (NEW!)',
+      {},
+      ['close sheet', 'event caption_canvas {}', 'canvas present'],
+    ],
+  ])('%s', async (_case, row, script, expected) => {
+    const log = renderSheetOnCaptions(script);
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    await waitFor(() => expect(log).toEqual(expected));
+  });
+
+  it('shows "Caption Copied!" for 1000 ms in the host colours after a copy', async () => {
+    renderSheetOnCaptions();
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await waitFor(() =>
+      expect(mockToasts).toEqual([
+        [
+          'Caption Copied!',
+          { type: 'success', placement: 'bottom', duration: 1000, animationType: 'zoom-in' },
+        ],
+      ]),
+    );
+  });
+
+  it('shows no toast when the clipboard refused the text', async () => {
+    const log = renderSheetOnCaptions({ copied: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await waitFor(() => expect(log).toContain(`clipboard ${CAPTION}`));
+    expect(mockToasts).toEqual([]);
+  });
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { analytics } from '../../platform/analytics';
+import { createMemoryStorage } from '../../platform/storage/memory';
+import { saveCaption, updateTotalFavourites, updateUserDetails } from '../../store/actions';
+import { createAppStore } from '../../store/createAppStore';
+import { pastelColors, pastelColorsDark } from '../../ui/palette';
+import { Favourites } from './Favourites';
+
+const mockToasts: unknown[] = [];
+jest.mock('../../ui/toast', () => ({
+  ...jest.requireActual('../../ui/toast'),
+  useToast: () => ({
+    show: (text: string, options: unknown) => {
+      mockToasts.push([text, options]);
+      return 'toast';
+    },
+    hide: () => undefined,
+    hideAll: () => undefined,
+  }),
+}));
+
+// The canvas's sheet stands in as a marker of its open state and caption.
+jest.mock('../../elements/CaptionCanvas', () => {
+  const React = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    CaptionCanvas: ({ ref, text }: { ref: unknown; text: string }) => {
+      const [open, setOpen] = React.useState(false);
+      React.useImperativeHandle(ref, () => ({
+        present: () => setOpen(true),
+        close: () => setOpen(false),
+      }));
+      return open ? React.createElement(Text, null, `canvas on ${text}`) : null;
+    },
+  };
+});
+
+function renderFavourites(saved: string[], { shared = true } = {}) {
+  const events: string[] = [];
+  const clipboard: string[] = [];
+  jest.spyOn(analytics, 'logEvent').mockImplementation(async (name) => {
+    events.push(name);
+  });
+  const { store } = createAppStore({ storage: createMemoryStorage() });
+  store.dispatch(updateUserDetails({ uid: 'u1', name: 'Ada', email: 'ada@example.com' }));
+  store.dispatch(saveCaption(saved));
+  for (const _ of saved) store.dispatch(updateTotalFavourites());
+  render(
+    <Provider store={store}>
+      <Favourites
+        setText={async (text) => {
+          clipboard.push(text);
+          return true;
+        }}
+        shareText={async () => shared}
+      />
+    </Provider>,
+  );
+  return { store, events, clipboard };
+}
+
+const items = () => screen.queryAllByTestId('favourite-item');
+const openSheetOn = (index: number) => fireEvent.press(items()[index]);
+
+beforeEach(() => {
+  mockToasts.length = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('Favourites', () => {
+  it('shows the empty state and no boxes when nothing is saved', () => {
+    renderFavourites([]);
+    expect(screen.getByText('Your Favourites')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Here is a list of all the captions you have saved. To copy a caption, click on it.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('No Captions Saved!')).toBeTruthy();
+    expect(
+      screen.getByText('Press the heart button on any caption to save it to your favorites.'),
+    ).toBeTruthy();
+    expect(items()).toHaveLength(0);
+  });
+
+  it('lists the captions in store order and follows the store', () => {
+    const { store } = renderFavourites(['one', 'two']);
+    expect(items().map((item) => within(item).getByText(/.+/).props.children)).toEqual([
+      'one',
+      'two',
+    ]);
+    act(() => {
+      store.dispatch(saveCaption(['one', 'two', 'three']));
+    });
+    expect(items()).toHaveLength(3);
+  });
+
+  it('removes every equal entry with the bin, keeps the counter and opens no sheet', () => {
+    const { store, events } = renderFavourites(['sun', 'moon', 'sun']);
+    fireEvent.press(screen.getAllByTestId('favourite-remove')[2]);
+    expect(store.getState().App.savedCaptions).toEqual(['moon']);
+    expect(store.getState().App.totalFavourites).toBe(3);
+    expect(events).toEqual(['remove_favourite']);
+    expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+  });
+
+  it('copies the tapped caption with its events and the purple 4000 ms toast', async () => {
+    const { events, clipboard } = renderFavourites(['sun', 'moon']);
+    openSheetOn(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await waitFor(() => expect(mockToasts).toHaveLength(1));
+    expect(events).toEqual(['copy_caption', 'copy_favourite']);
+    expect(clipboard).toEqual(['moon']);
+    expect(mockToasts[0]).toEqual([
+      'Caption Copied!',
+      {
+        type: 'success',
+        placement: 'bottom',
+        duration: 4000,
+        animationType: 'zoom-in',
+        successColor: pastelColors.purple,
+        textStyle: { color: pastelColorsDark.purple },
+      },
+    ]);
+    expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+  });
+
+  it.each([
+    [true, ['share_caption', 'share_caption_success']],
+    [false, ['share_caption']],
+  ])('shares as text; a share sheet that reports %p sends %p', async (shared, expected) => {
+    const { events } = renderFavourites(['sun'], { shared });
+    openSheetOn(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(events).toEqual(expected));
+  });
+
+  it('opens the canvas on the tapped caption and keeps it selected after the sheet closes', () => {
+    const { events } = renderFavourites(['sun', 'moon']);
+    openSheetOn(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Caption Canvas (NEW!)' }));
+    expect(events).toEqual(['caption_canvas']);
+    expect(screen.getByText('canvas on sun')).toBeTruthy();
+  });
+});

@@ -1,0 +1,141 @@
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { CaptionCanvas } from '../../elements/CaptionCanvas';
+import { CaptionModal } from '../../elements/CaptionModal';
+import { TextFontWeight, TextSize } from '../../ui/constants';
+import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
+import { BorderColors, PureColors, pastelColorsDark, TextColors } from '../../ui/palette';
+import { RemixIcon } from '../../ui/RemixIcon';
+import { Typography } from '../../ui/Typography';
+import { type FavouritesOptions, useFavourites } from './useFavourites';
+
+export const FAVOURITES_TITLE = 'Your Favourites';
+export const FAVOURITES_HINT =
+  'Here is a list of all the captions you have saved. To copy a caption, click on it.';
+export const EMPTY_TITLE = 'No Captions Saved!';
+export const EMPTY_HINT = 'Press the heart button on any caption to save it to your favorites.';
+
+// The Favourites tab: the saved captions, each with the actions sheet and the canvas.
+export function Favourites(props: FavouritesOptions = {}) {
+  const favourites = useFavourites(props);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.titleRow}>
+        <View style={styles.titleTexts}>
+          <Typography
+            size={TextSize.H2}
+            fontWeight={TextFontWeight.Bold}
+            accessibilityRole="header"
+          >
+            {FAVOURITES_TITLE}
+          </Typography>
+          <Typography color={TextColors.Secondary}>{FAVOURITES_HINT}</Typography>
+        </View>
+        <View accessibilityRole="image" accessibilityLabel="Heart" style={styles.heart}>
+          <RemixIcon name="heart-fill" size={scale(56)} color={pastelColorsDark.red} />
+        </View>
+      </View>
+
+      <FlatList
+        data={favourites.savedCaptions}
+        // Equal captions may stand twice; the position tells them apart.
+        keyExtractor={(_caption, index) => String(index)}
+        contentContainerStyle={
+          favourites.savedCaptions.length === 0 ? styles.emptyContainer : styles.list
+        }
+        ListEmptyComponent={<EmptyFavourites />}
+        renderItem={({ item }) => (
+          <FavouriteItem
+            caption={item}
+            onPress={favourites.openCaptionOptions}
+            onRemove={favourites.onRemoveSave}
+          />
+        )}
+        testID="favourites-list"
+      />
+
+      <CaptionCanvas
+        ref={favourites.canvas}
+        height={SCREEN_HEIGHT}
+        onClose={favourites.closeImageEditor}
+        text={favourites.selectedCaption}
+        handleComponent={null}
+      />
+      <CaptionModal
+        isVisible={favourites.isCaptionModalVisible}
+        onClose={favourites.closeCaptionOptions}
+        copyToClipboard={() => void favourites.copyToClipboard()}
+        openImageEditor={favourites.openImageEditor}
+        shareCaption={() => void favourites.shareCaption()}
+        title=""
+      />
+    </View>
+  );
+}
+
+function EmptyFavourites() {
+  return (
+    <View style={styles.empty}>
+      <Typography size={TextSize.H3} fontWeight={TextFontWeight.SemiBold}>
+        {EMPTY_TITLE}
+      </Typography>
+      <Typography color={TextColors.Secondary} style={styles.centred}>
+        {EMPTY_HINT}
+      </Typography>
+    </View>
+  );
+}
+
+interface FavouriteItemProps {
+  caption: string;
+  onPress: (caption: string) => void;
+  onRemove: (caption: string) => void;
+}
+
+function FavouriteItem({ caption, onPress, onRemove }: FavouriteItemProps) {
+  return (
+    <Pressable
+      onPress={() => onPress(caption)}
+      accessibilityRole="button"
+      accessibilityLabel={caption === '' ? 'Empty caption' : caption}
+      accessibilityHint="Opens the caption actions"
+      style={styles.item}
+      testID="favourite-item"
+    >
+      <Typography style={styles.centred}>{caption}</Typography>
+      <Pressable
+        onPress={() => onRemove(caption)}
+        hitSlop={scale(10)}
+        accessibilityRole="button"
+        accessibilityLabel="Remove from favourites"
+        style={styles.bin}
+        testID="favourite-remove"
+      >
+        <RemixIcon name="delete-bin-line" size={scale(18)} color={pastelColorsDark.red} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingHorizontal: scale(20), paddingTop: scale(16) },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: scale(12), marginBottom: scale(16) },
+  titleTexts: { flex: 1, gap: scale(4) },
+  heart: { width: scale(64), height: scale(64), alignItems: 'center', justifyContent: 'center' },
+  list: { gap: scale(12), paddingBottom: scale(24) },
+  emptyContainer: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: scale(8) },
+  item: {
+    backgroundColor: PureColors.White,
+    borderRadius: BorderRadius.large,
+    borderWidth: 1,
+    borderColor: BorderColors.B200,
+    paddingVertical: scale(20),
+    paddingHorizontal: scale(28),
+  },
+  bin: { position: 'absolute', top: scale(8), right: scale(8) },
+  centred: { textAlign: 'center' },
+});
+
+export default Favourites;
