@@ -1,0 +1,426 @@
+// Whole-app performance figures, printed and written to BENCHMARKS.md. Not a test.
+// Run: npm run bench   (builds both web exports, starts the local backend, drives Chromium)
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, chromium, type Page } from '@playwright/test';
+
+import { chromiumArgs, findChromium } from '../e2e/browser';
+import { createAccount, startTestServer, type TestServer } from '../server/testing/startServer';
+
+const ROOT = path.resolve(__dirname, '..');
+const COLD_RUNS = 10;
+const GENERATION_RUNS = 30;
+const LEDGER_RUNS = 60;
+const CAPTURE_RUNS = 5;
+
+interface Figure {
+  name: string;
+  value: string;
+  target: string;
+  met: boolean | null;
+  reproduce: string;
+}
+const figures: Figure[] = [];
+
+function record(figure: Figure): void {
+  figures.push(figure);
+  const verdict = figure.met === null ? '' : figure.met ? '  (target met)' : '  (TARGET MISSED)';
+  console.log(`${figure.name}: ${figure.value} — target ${figure.target}${verdict}`);
+}
+
+const median = (values: number[]): number => percentile(values, 50);
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank];
+}
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function exportWeb(projectDir: string, outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1' },
+    stdio: 'ignore',
+  });
+}
+
+// The scripts index.html loads before the first draw; lazy chunks are not counted.
+function firstLoadJs(distDir: string): { files: string[]; gzipped: number } {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  let gzipped = 0;
+  for (const file of files) {
+    gzipped += gzipSync(readFileSync(path.join(distDir, file.replace(/^\//, '')))).length;
+  }
+  return { files, gzipped };
+}
+
+function serveStatic(dir: string): Promise<{ url: string; close(): void }> {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
+  const server = http.createServer((req, res) => {
+    const requested = path.normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
+    let file = path.join(dir, requested);
+    if (!file.startsWith(dir) || !existsSync(file) || requested === '/')
+      file = path.join(dir, 'index.html');
+    res.setHeader('content-type', types[path.extname(file)] ?? 'application/octet-stream');
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => server.close() });
+    });
+  });
+}
+
+// Milliseconds from navigation start until `text` is on screen, in a fresh context (cold cache).
+async function coldStart(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript((wanted: string) => {
+    const seen = () => document.body?.innerText.includes(wanted);
+    const observer = new MutationObserver(() => {
+      if (seen()) {
+        (window as unknown as { __drawnAt: number }).__drawnAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }, text);
+  await page.goto(url);
+  const drawnAt = await page.waitForFunction(
+    () => (window as unknown as { __drawnAt?: number }).__drawnAt,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  const value = Number(await drawnAt.jsonValue());
+  await context.close();
+  return value;
+}
+
+interface SignedIn {
+  uid: string;
+  token: string;
+}
+
+async function signedInPage(
+  browser: Browser,
+  server: TestServer,
+  tokens: number,
+): Promise<{ page: Page } & SignedIn> {
+  const email = `bench-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
+  const { uid, sessionToken } = await createAccount(server.url, {
+    provider: 'google',
+    email,
+    name: 'Bench Runner',
+  });
+  const profile = {
+    id: uid,
+    name: 'Bench Runner',
+    email,
+    givenName: 'Bench',
+    familyName: 'Runner',
+    photo: null,
+  };
+  await fetch(`${server.url}/admin/docs/users/${uid}`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${server.adminKey}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ data: { tokens, lastDailyReward: Date.now(), ...profile } }),
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ token, details }) => {
+      localStorage.setItem('quillaby.session', token);
+      localStorage.setItem(
+        'persist:App',
+        JSON.stringify({
+          savedCaptions: '[]',
+          userDetails: JSON.stringify(details),
+          totalCaptions: '0',
+          totalHashtags: '0',
+          totalFavourites: '0',
+          _persist: JSON.stringify({ version: -1, rehydrated: true }),
+        }),
+      );
+    },
+    { token: sessionToken, details: { ...profile, uid } },
+  );
+  await page.goto(server.url);
+  await page.getByText('Caption it!').first().waitFor({ timeout: 30_000 });
+  return { page, uid, token: sessionToken };
+}
+
+// From the press of "Caption it!" to the cards drawn, minus the generation service's own time.
+async function generationOverhead(browser: Browser, server: TestServer): Promise<number[]> {
+  const { page } = await signedInPage(browser, server, 10_000);
+  const overheads: number[] = [];
+  for (let run = 0; run < GENERATION_RUNS; run += 1) {
+    await page
+      .getByPlaceholder(/describe/i)
+      .first()
+      .fill(`A sunny walk on the beach with my dog, take ${run}`);
+    const result = await page.evaluate(async () => {
+      const button = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+        (element) =>
+          element.getAttribute('aria-label') === 'Caption it!' ||
+          element.innerText.trim() === 'Caption it!',
+      );
+      if (!button) throw new Error('no "Caption it!" button');
+      const before = performance.getEntriesByType('resource').length;
+      const cardCount = () => document.querySelectorAll('[data-testid="caption-card"]').length;
+      const start = performance.now();
+      const drawn = new Promise<number>((resolve) => {
+        const check = () => {
+          // Cards come back after the busy indicator; wait until the indicator is gone and cards are there.
+          if (!document.querySelector('[data-testid="captions-busy"]') && cardCount() > 0)
+            resolve(performance.now());
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+      button.click();
+      const end = await drawn;
+      const service = performance
+        .getEntriesByType('resource')
+        .slice(before)
+        .filter((entry) => /\/api\/v1\//.test(entry.name))
+        .reduce((sum, entry) => sum + entry.duration, 0);
+      return { total: end - start, service };
+    });
+    overheads.push(result.total - result.service);
+  }
+  await page.context().close();
+  return overheads;
+}
+
+// From a credit written by another client to the Header showing the new balance.
+async function ledgerToHeader(browser: Browser, server: TestServer): Promise<number[]> {
+  const { page, uid, token } = await signedInPage(browser, server, 100);
+  const samples: number[] = [];
+  let balance = 100;
+  for (let run = 0; run < LEDGER_RUNS; run += 1) {
+    balance += 1;
+    const elapsed = await page.evaluate(
+      async ({ url, uid, token, expected }) => {
+        const balanceShown = () =>
+          [...document.querySelectorAll<HTMLElement>('[data-testid="header-balance"]')].some(
+            (element) => element.innerText.trim() === String(expected),
+          );
+        const start = performance.now();
+        const shown = new Promise<number>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (balanceShown()) {
+              observer.disconnect();
+              resolve(performance.now());
+            }
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        });
+        await fetch(`${url}/ledger/users/${uid}/credit`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ amount: 1 }),
+        });
+        return (await shown) - start;
+      },
+      { url: server.url, uid, token, expected: balance },
+    );
+    samples.push(elapsed);
+  }
+  await page.context().close();
+  return samples;
+}
+
+// The canvas's Save: from the press to the JPEG handed to the browser as a download.
+async function canvasCapture(browser: Browser, server: TestServer): Promise<number[]> {
+  const { page } = await signedInPage(browser, server, 1_000);
+  await page
+    .getByPlaceholder(/describe/i)
+    .first()
+    .fill('Morning coffee by the window');
+  await page.getByText('Caption it!').first().click();
+  await page.locator('[data-testid="caption-card"]').first().waitFor({ timeout: 30_000 });
+  const samples: number[] = [];
+  for (let run = 0; run < CAPTURE_RUNS; run += 1) {
+    await page.locator('[data-testid="caption-card"]').first().click();
+    await page
+      .getByLabel(/canvas/i)
+      .first()
+      .click();
+    const save = page.getByLabel(/^save/i).first();
+    await save.waitFor();
+    await page.evaluate(() => {
+      const state = window as unknown as { __saveStart?: number; __savedAt?: number };
+      state.__savedAt = undefined;
+      const original = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function patched(this: HTMLAnchorElement) {
+        if (this.download) state.__savedAt = performance.now();
+        HTMLAnchorElement.prototype.click = original;
+        original.call(this);
+      };
+      const markStart = () => {
+        state.__saveStart = performance.now();
+      };
+      document.addEventListener('pointerdown', markStart, { capture: true, once: true });
+    });
+    const download = page.waitForEvent('download');
+    await save.click();
+    await download;
+    const elapsed = await page.evaluate(() => {
+      const state = window as unknown as { __saveStart?: number; __savedAt?: number };
+      return (state.__savedAt ?? Number.NaN) - (state.__saveStart ?? Number.NaN);
+    });
+    samples.push(elapsed);
+    await page.keyboard.press('Escape');
+    await page.reload();
+    await page
+      .locator('[data-testid="caption-card"]')
+      .first()
+      .waitFor({ timeout: 30_000 })
+      .catch(async () => {
+        await page
+          .getByPlaceholder(/describe/i)
+          .first()
+          .fill('Morning coffee by the window');
+        await page.getByText('Caption it!').first().click();
+        await page.locator('[data-testid="caption-card"]').first().waitFor({ timeout: 30_000 });
+      });
+  }
+  await page.context().close();
+  return samples;
+}
+
+async function attempt(name: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    console.log(
+      `${name}: could not be measured (${error instanceof Error ? error.message.split('\n')[0] : error})`,
+    );
+    figures.push({
+      name,
+      value: 'not measured',
+      target: '',
+      met: null,
+      reproduce: 'npm run bench',
+    });
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'quillaby-bench-'));
+  const appDist = path.join(work, 'app');
+  const blankDir = path.join(work, 'blank');
+  const blankDist = path.join(blankDir, 'dist');
+  console.log('Exporting the app and a blank Expo app for the web…');
+  exportWeb(ROOT, appDist);
+  cpSync(path.join(ROOT, 'scripts', 'bench', 'blank-app'), blankDir, { recursive: true });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
+  exportWeb(blankDir, blankDist);
+
+  const app = firstLoadJs(appDist);
+  const blank = firstLoadJs(blankDist);
+  record({
+    name: 'First-load JavaScript (gzipped)',
+    value: `${kb(app.gzipped)} vs blank Expo app ${kb(blank.gzipped)} (${(app.gzipped / blank.gzipped).toFixed(2)}×)`,
+    target: 'at most 2× the blank app',
+    met: app.gzipped <= 2 * blank.gzipped,
+    reproduce: 'npm run bench',
+  });
+
+  const server = await startTestServer({ QUILLABY_WEB_DIR: appDist });
+  const blankServer = await serveStatic(blankDist);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    await attempt('Cold start to the sign-in screen', async () => {
+      const appTimes: number[] = [];
+      const blankTimes: number[] = [];
+      for (let run = 0; run < COLD_RUNS; run += 1) {
+        appTimes.push(await coldStart(browser, server.url, 'Sign in with Google'));
+        blankTimes.push(await coldStart(browser, blankServer.url, 'Open up App.tsx'));
+      }
+      const ratio = median(appTimes) / median(blankTimes);
+      record({
+        name: 'Cold start to the sign-in screen (median of 10)',
+        value: `${ms(median(appTimes))} vs blank app ${ms(median(blankTimes))} (${ratio.toFixed(2)}×)`,
+        target: 'at most 1.5× the blank app',
+        met: ratio <= 1.5,
+        reproduce: 'npm run bench',
+      });
+    });
+    await attempt('Client overhead of one caption generation', async () => {
+      const overheads = await generationOverhead(browser, server);
+      record({
+        name: `Client overhead of one caption generation (median of ${GENERATION_RUNS})`,
+        value: ms(median(overheads)),
+        target: 'one frame, 16.7 ms',
+        met: median(overheads) <= 16.7,
+        reproduce: 'npm run bench',
+      });
+    });
+    await attempt('Ledger write to the Header balance', async () => {
+      const samples = await ledgerToHeader(browser, server);
+      record({
+        name: `Ledger write to the Header's new balance (${LEDGER_RUNS} writes)`,
+        value: `median ${ms(median(samples))}, p99 ${ms(percentile(samples, 99))}`,
+        target: 'median under 50 ms',
+        met: median(samples) < 50,
+        reproduce: 'npm run bench',
+      });
+    });
+    await attempt('Caption canvas capture', async () => {
+      const samples = await canvasCapture(browser, server);
+      record({
+        name: `Caption canvas 1080 × 1080 capture to a ready JPEG (median of ${CAPTURE_RUNS})`,
+        value: ms(median(samples)),
+        target: 'under 500 ms',
+        met: median(samples) < 500,
+        reproduce: 'npm run bench',
+      });
+    });
+  } finally {
+    await browser.close();
+    blankServer.close();
+    await server.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  const lines = [
+    '# Benchmarks',
+    '',
+    `Measured ${new Date().toISOString().slice(0, 10)} on ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, Node ${process.version}, headless Chromium. Reproduce every figure with \`npm run bench\`; the backend and generation figures with \`npm run bench:backend\` and \`npm run bench:generation\`.`,
+    '',
+    '| Figure | Value | Target | Met |',
+    '|---|---|---|---|',
+    ...figures.map(
+      (figure) =>
+        `| ${figure.name} | ${figure.value} | ${figure.target} | ${figure.met === null ? '—' : figure.met ? 'yes' : 'no'} |`,
+    ),
+    '',
+  ];
+  writeFileSync(path.join(ROOT, 'BENCHMARKS.md'), lines.join('\n'));
+  console.log('Written to BENCHMARKS.md');
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
