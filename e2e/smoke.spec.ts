@@ -2,7 +2,9 @@ import { expect, openApp, test } from './fixtures';
 
 test('the app loads and draws the sign-in screen without page errors', async ({ page }) => {
   await openApp(page);
-  await expect(page.getByText('Quillaby').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quillaby' })).toBeVisible();
+  await expect(page.getByText('Log in to continue')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
 });
 
 test('the served page carries its runtime configuration', async ({ page }) => {
@@ -11,4 +13,23 @@ test('the served page carries its runtime configuration', async ({ page }) => {
     () => (globalThis as { __QUILLABY_CONFIG__?: { backend?: string } }).__QUILLABY_CONFIG__,
   );
   expect(config?.backend).toBe('local');
+});
+
+test('the first load on the local backend fetches no Firebase code and not the whole glyph set', async ({
+  page,
+}) => {
+  const scripts: { url: string; body: string }[] = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.push({ url: response.url(), body: await response.text().catch(() => '') });
+  });
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const { url, body } of scripts) {
+    expect(url).not.toMatch(/firebase|allGlyphs/i);
+    // Markers that only the Firebase SDK and the full Remix Icon file carry.
+    expect(body).not.toContain('FirebaseError');
+    expect(body).not.toContain('24-hours-fill');
+  }
 });

@@ -1,5 +1,7 @@
+import 'react-native-gesture-handler/jestSetup';
+
 import { act, render, screen } from '@testing-library/react-native';
-import { LogBox } from 'react-native';
+import { LogBox, View } from 'react-native';
 
 import { settings } from '../config/settings';
 import App, { startPlatformServices } from './App';
@@ -11,9 +13,19 @@ jest.mock('../platform/startup', () => ({
   keepLaunchScreen: jest.fn(),
   hideLaunchScreen: jest.fn(),
 }));
-// The tab screens belong to other units; the gate starts signed out here anyway.
+// The safe-area insets and the connectivity monitor come from native modules.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../platform/connectivity', () => ({ subscribe: () => () => {} }));
+// The screens belong to other units; the gate starts signed out here anyway.
 jest.mock('./BottomTabs', () => ({ BottomTabs: () => null }));
 jest.mock('../elements/Header', () => ({ Header: () => null }));
+jest.mock('../screens/login', () => {
+  const { Text } = require('react-native');
+  return { LoginScreen: () => <Text>Login stand-in</Text> };
+});
 let mockFontsReady = true;
 jest.mock('../ui/fonts', () => ({ useAppFontsReady: () => mockFontsReady }));
 
@@ -58,10 +70,9 @@ describe('App', () => {
   it('draws the gate inside its hosts and starts the services once after the first draw', async () => {
     const ignoreLogs = jest.spyOn(LogBox, 'ignoreLogs');
     const ignoreAll = jest.spyOn(LogBox, 'ignoreAllLogs');
-    await act(async () => {
-      render(<App />);
-    });
-    expect(screen.getByText('Login')).toBeTruthy();
+    render(<App />);
+    await act(async () => {});
+    expect(screen.getByText('Login stand-in')).toBeTruthy();
     expect(ignoreLogs).toHaveBeenCalled();
     expect(ignoreAll).toHaveBeenCalled();
     expect(ignoreLogs.mock.invocationCallOrder[0]).toBeLessThan(
@@ -74,10 +85,14 @@ describe('App', () => {
 
   it('draws nothing until the fonts are ready', async () => {
     mockFontsReady = false;
-    let view: ReturnType<typeof render> | undefined;
-    await act(async () => {
-      view = render(<App />);
-    });
-    expect(view?.toJSON()).toBeNull();
+    // The renderer needs a root of its own when App draws nothing.
+    render(
+      <View testID="outside">
+        <App />
+      </View>,
+    );
+    await act(async () => {});
+    expect(screen.toJSON()).toMatchObject({ props: { testID: 'outside' }, children: null });
+    expect(startup.configureGoogleSignIn).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,9 +19,10 @@ function mockScreen(title: string) {
     navigation: { addListener: (e: string, f: () => void) => () => void };
   }) {
     const [count, setCount] = React.useState(0);
-    React.useEffect(() => navigation.addListener('tabPress', () => mockTabPresses.push(title)), [
-      navigation,
-    ]);
+    React.useEffect(
+      () => navigation.addListener('tabPress', () => mockTabPresses.push(title)),
+      [navigation],
+    );
     return React.createElement(
       Pressable,
       {
@@ -37,6 +38,10 @@ jest.mock('../elements/Header', () => {
   const { Text } = require('react-native');
   return { Header: () => <Text>Header stand-in</Text> };
 });
+jest.mock('../screens/login', () => {
+  const { Text } = require('react-native');
+  return { LoginScreen: () => <Text>Login stand-in</Text> };
+});
 jest.mock('../screens/captions', () => ({ Home: mockScreen('Captions') }));
 jest.mock('../screens/hashtags', () => ({ HashtagScreen: mockScreen('Hashtags') }));
 jest.mock('../screens/favourites', () => ({ Favourites: mockScreen('Favourites') }));
@@ -49,7 +54,12 @@ const { hideLaunchScreen } = jest.requireMock('../platform/startup') as {
 
 const storedUser = (uid: string) => ({
   'persist:App': JSON.stringify({
-    userDetails: JSON.stringify({ uid, name: 'Test User', givenName: 'Test', email: 't@example.com' }),
+    userDetails: JSON.stringify({
+      uid,
+      name: 'Test User',
+      givenName: 'Test',
+      email: 't@example.com',
+    }),
     savedCaptions: '[]',
     totalCaptions: '0',
     totalHashtags: '0',
@@ -68,7 +78,7 @@ function start(initial: Record<string, string> = {}) {
   return { store, persistor };
 }
 
-const signInArea = () => screen.queryByText('Login');
+const signInArea = () => screen.queryByText('Login stand-in');
 const mainArea = () => screen.queryByText('Header stand-in');
 const tab = (name: string) => screen.getByRole('tab', { name });
 const selectedTab = () =>

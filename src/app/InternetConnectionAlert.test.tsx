@@ -65,9 +65,24 @@ describe('InternetConnectionAlert', () => {
   });
 
   it.each<[string, ConnectivityReport, boolean | undefined, boolean]>([
-    ['connected, not reachable, defaults', { isConnected: true, isInternetReachable: false }, undefined, false],
-    ['connected, not reachable, by reachability', { isConnected: true, isInternetReachable: false }, true, true],
-    ['reachability unknown, by reachability', { isConnected: true, isInternetReachable: null }, true, true],
+    [
+      'connected, not reachable, defaults',
+      { isConnected: true, isInternetReachable: false },
+      undefined,
+      false,
+    ],
+    [
+      'connected, not reachable, by reachability',
+      { isConnected: true, isInternetReachable: false },
+      true,
+      true,
+    ],
+    [
+      'reachability unknown, by reachability',
+      { isConnected: true, isInternetReachable: null },
+      true,
+      true,
+    ],
     ['connection unknown', { isConnected: null, isInternetReachable: true }, undefined, true],
     ['connection absent', { isInternetReachable: true }, undefined, true],
     ['connected', { isConnected: true }, undefined, false],

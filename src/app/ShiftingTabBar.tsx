@@ -20,7 +20,7 @@ export function ShiftingTabBar({
   items,
 }: Pick<BottomTabBarProps, 'state' | 'navigation'> & { items: Record<string, TabBarItem> }) {
   return (
-    <View style={styles.bar} role="tablist">
+    <View style={styles.bar} role="tablist" testID="bottom-tab-bar">
       {state.routes.map((route, index) => {
         const item = items[route.name] ?? { label: route.name, icon: 'remixicon-fill' };
         const focused = state.index === index;

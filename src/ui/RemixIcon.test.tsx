@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 
 import source from 'remixicon/fonts/remixicon.glyph.json';
@@ -54,12 +54,34 @@ describe('RemixIcon', () => {
     expect(screen.UNSAFE_getByType(Path).props.fill).toBe(fill);
   });
 
-  it.each(['no-such-glyph', '', 'heart--line', 'home-line', '__proto__', 'constructor'])(
-    'shows "Invalid Icon Name" for %p',
+  it.each(['', 'heart--line', '-heart', 'ri-'])(
+    'shows "Invalid Icon Name" at once for %p',
     (name) => {
       render(<RemixIcon name={name} />);
       expect(screen.getByText('Invalid Icon Name')).toBeTruthy();
       expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
     },
   );
+
+  it.each(['no-such-glyph', '__proto__', 'constructor', 'hasOwnProperty'])(
+    'shows "Invalid Icon Name" for %p once the full set has no such glyph',
+    async (name) => {
+      render(<RemixIcon name={name} />);
+      expect(await screen.findByText('Invalid Icon Name')).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+    },
+  );
+
+  it('draws a glyph outside the bundled names from the full set, keeping its place meanwhile', async () => {
+    const table = source as unknown as Record<string, { path: string[] }>;
+    const view = render(<RemixIcon name="ri-home-line" color="red" size={20} testID="icon" />);
+    expect(screen.queryByText('Invalid Icon Name')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('icon').props.width).toBe(20));
+    const paths = screen.UNSAFE_getAllByType(Path);
+    expect(paths.map((p) => p.props.d)).toEqual(table['home-line'].path);
+    expect(paths.every((p) => p.props.fill === 'red')).toBe(true);
+    // A later name change that the vocabulary holds draws at once.
+    view.rerender(<RemixIcon name="hashtag" testID="icon" />);
+    expect(screen.UNSAFE_getByType(Path).props.d).toBe(glyphs.Hashtag[0]);
+  });
 });

@@ -1,7 +1,13 @@
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
+import { importFullGlyphSet } from './fullGlyphSet';
+import type { FindGlyph } from './fullGlyphSet.types';
+import { toGlyphKey } from './glyphKey';
 import { glyphs } from './glyphs';
+
+export { toGlyphKey } from './glyphKey';
 
 export interface RemixIconProps extends Omit<SvgProps, 'color' | 'width' | 'height'> {
   name?: string;
@@ -9,19 +15,51 @@ export interface RemixIconProps extends Omit<SvgProps, 'color' | 'width' | 'heig
   size?: number;
 }
 
-// "ri-sticky-note-line" and "sticky-note-line" both give "StickyNoteLine"; an empty part
-// (empty name, doubled or edge dash) gives null.
-export function toGlyphKey(name: string): string | null {
-  const bare = name.startsWith('ri-') ? name.slice(3) : name;
-  const parts = bare.split('-');
-  if (parts.some((part) => part.length === 0)) return null;
-  return parts.map((part) => part.charAt(0).toUpperCase() + part.slice(1)).join('');
+let fullSet: Promise<FindGlyph> | undefined;
+
+// The rest of the set loads on the first icon outside the app's own vocabulary.
+export function loadFullGlyphSet(): Promise<FindGlyph> {
+  fullSet ??= importFullGlyphSet();
+  return fullSet;
+}
+
+function ownGlyph(key: string | null): readonly string[] | undefined {
+  return key !== null && Object.hasOwn(glyphs, key) ? glyphs[key] : undefined;
+}
+
+type Lookup = { key: string; paths: readonly string[] | null } | undefined;
+
+// The paths for a key outside the bundled vocabulary: undefined while the full set loads,
+// null when the set has no such glyph (or cannot be loaded).
+function useFullSetGlyph(key: string | null): readonly string[] | null | undefined {
+  const wanted = key !== null && !ownGlyph(key) ? key : null;
+  const [found, setFound] = useState<Lookup>(undefined);
+  useEffect(() => {
+    if (wanted === null) return;
+    let current = true;
+    loadFullGlyphSet().then(
+      (find) => {
+        if (current) setFound({ key: wanted, paths: find(wanted) ?? null });
+      },
+      () => {
+        if (current) setFound({ key: wanted, paths: null });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [wanted]);
+  if (wanted === null) return null;
+  return found?.key === wanted ? found.paths : undefined;
 }
 
 export function RemixIcon({ name = 'remixicon-fill', color, size = 24, ...rest }: RemixIconProps) {
   const key = toGlyphKey(name);
-  const paths = key !== null && Object.hasOwn(glyphs, key) ? glyphs[key] : undefined;
-  if (!paths) return <Text>Invalid Icon Name</Text>;
+  const fromFullSet = useFullSetGlyph(key);
+  const paths = ownGlyph(key) ?? fromFullSet;
+  // Keeps the icon's place while the full set loads.
+  if (paths === undefined) return <View style={{ width: size, height: size }} />;
+  if (paths === null) return <Text>Invalid Icon Name</Text>;
   const fill = color || 'black';
   return (
     <Svg viewBox="0 0 24 24" width={size} height={size} fill={fill} {...rest}>

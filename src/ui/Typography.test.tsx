@@ -14,11 +14,21 @@ describe('getFontWeightFromStyle and getFont', () => {
     ['500', [{ fontWeight: '500' }], '500', 'Vorarade-Medium'],
     ['600', [{ fontWeight: '600' }], '600', 'Vorarade-Bold'],
     ['700', [{ fontWeight: '700' }], '700', 'Vorarade-Black'],
-    ['last one wins', [{ fontWeight: '700' }, null, { fontWeight: '400' }], '400', 'Vorarade-Regular'],
+    [
+      'last one wins',
+      [{ fontWeight: '700' }, null, { fontWeight: '400' }],
+      '400',
+      'Vorarade-Regular',
+    ],
     ['gaps skipped', [{ fontWeight: '500' }, undefined, false], '500', 'Vorarade-Medium'],
     ['a number', [{ fontWeight: 700 }], 700, 'Vorarade-Regular'],
     ['a word', [{ fontWeight: 'bold' }], 'bold', 'Vorarade-Regular'],
-    ['deeper list ignored', [{ fontWeight: '500' }, [{ fontWeight: '700' }]], '500', 'Vorarade-Medium'],
+    [
+      'deeper list ignored',
+      [{ fontWeight: '500' }, [{ fontWeight: '700' }]],
+      '500',
+      'Vorarade-Medium',
+    ],
   ])('%s', (_label, styles, weight, face) => {
     expect(getFontWeightFromStyle(styles)).toBe(weight);
     expect(getFont(styles)).toBe(face);

@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
 import ReactNativeModal from 'react-native-modal';
 
 import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
@@ -35,8 +42,9 @@ jest.mock('@gorhom/bottom-sheet', () => {
   };
 });
 
-const sheetProps = (jest.requireMock('@gorhom/bottom-sheet') as { __sheetProps: Record<string, unknown>[] })
-  .__sheetProps;
+const sheetProps = (
+  jest.requireMock('@gorhom/bottom-sheet') as { __sheetProps: Record<string, unknown>[] }
+).__sheetProps;
 const lastSheetProps = () => sheetProps[sheetProps.length - 1];
 
 type TestNode = { props: { style?: unknown }; parent: TestNode | null };

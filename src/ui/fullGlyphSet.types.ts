@@ -1,0 +1,1 @@
+export type FindGlyph = (key: string) => readonly string[] | undefined;
