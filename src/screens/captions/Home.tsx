@@ -97,7 +97,11 @@ export function Home() {
       <KeyboardAwareScroll testID="captions-scroll">
         <View style={styles.greetingRow}>
           <View style={styles.greetingTexts}>
-            <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} accessibilityRole="header">
+            <Typography
+              size={TextSize.H2}
+              fontWeight={TextFontWeight.Bold}
+              accessibilityRole="header"
+            >
               {greetingOf(givenName)}
             </Typography>
             <Typography color={TextColors.Secondary}>Quillaby welcomes you!</Typography>
@@ -247,16 +251,20 @@ interface CaptionCardProps {
 }
 
 function CaptionCard({ caption, favourite, onPress, onSave }: CaptionCardProps) {
+  const icon = favourite ? 'heart-fill' : 'heart-line';
+  // The heart lies over the card as a sibling, so screen readers reach both controls.
   return (
-    <Pressable
-      onPress={() => onPress(caption)}
-      accessibilityRole="button"
-      accessibilityLabel={caption === '' ? 'Empty caption' : caption}
-      accessibilityHint="Opens the caption actions"
-      style={generatorStyles.card}
-      testID="caption-card"
-    >
-      <Typography style={styles.centred}>{caption}</Typography>
+    <View style={generatorStyles.cardBox}>
+      <Pressable
+        onPress={() => onPress(caption)}
+        accessibilityRole="button"
+        accessibilityLabel={caption === '' ? 'Empty caption' : caption}
+        accessibilityHint="Opens the caption actions"
+        style={generatorStyles.card}
+        testID="caption-card"
+      >
+        <Typography style={styles.centred}>{caption}</Typography>
+      </Pressable>
       <Pressable
         onPress={() => onSave(caption)}
         hitSlop={scale(10)}
@@ -266,13 +274,9 @@ function CaptionCard({ caption, favourite, onPress, onSave }: CaptionCardProps) 
         style={generatorStyles.cardCorner}
         testID="caption-heart"
       >
-        <RemixIcon
-          name={favourite ? 'heart-fill' : 'heart-line'}
-          size={scale(18)}
-          color={pastelColorsDark.red}
-        />
+        <RemixIcon name={icon} size={scale(18)} color={pastelColorsDark.red} testID={icon} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 import { type ReactNode, type Ref, useState } from 'react';
 import {
   ActivityIndicator,
+  type GestureResponderEvent,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -28,6 +29,18 @@ export interface KeyboardAwareScrollProps extends ScrollViewProps {
   children: ReactNode;
 }
 
+// On the web a click in a text field reaches this background too, and must leave the
+// field focused; on phones the field takes the touch itself.
+function isTextFieldTarget(event: GestureResponderEvent | undefined): boolean {
+  const target = (event as { target?: { tagName?: unknown } } | undefined)?.target;
+  const tag = typeof target?.tagName === 'string' ? target.tagName.toLowerCase() : '';
+  return tag === 'input' || tag === 'textarea';
+}
+
+function onBackgroundPress(event?: GestureResponderEvent): void {
+  if (!isTextFieldTarget(event)) Keyboard.dismiss();
+}
+
 // Keeps the focused input above the keyboard; controls act while the keyboard is up, and
 // a tap on the content outside any control dismisses it.
 export function KeyboardAwareScroll({ ref, children, ...rest }: KeyboardAwareScrollProps) {
@@ -45,7 +58,7 @@ export function KeyboardAwareScroll({ ref, children, ...rest }: KeyboardAwareScr
         {...rest}
       >
         <Pressable
-          onPress={Keyboard.dismiss}
+          onPress={onBackgroundPress}
           accessible={false}
           style={styles.content}
           testID="dismiss-keyboard-area"
@@ -102,6 +115,8 @@ export function OptionPicker<R extends PickerRow>({
         setValue={(next) => pick(typeof next === 'function' ? next(value) : next)}
         placeholder={placeholder}
         listMode="SCROLLVIEW"
+        // Opens downwards inside the scroll area; no window measuring before it opens.
+        dropDownDirection="BOTTOM"
         scrollViewProps={{ nestedScrollEnabled: true }}
         zIndex={zIndex}
         testID={testID}
@@ -111,15 +126,18 @@ export function OptionPicker<R extends PickerRow>({
           accessibilityState: { expanded: open },
         }}
         itemProps={{ accessibilityRole: 'menuitem' }}
-        style={[styles.picker, icon ? styles.pickerWithIcon : null]}
+        style={styles.picker}
         textStyle={styles.pickerText}
-        placeholderStyle={styles.placeholder}
+        // The room for the icon goes on the texts: the picker's own padding wins on the web.
+        placeholderStyle={[styles.placeholder, icon ? styles.besideIcon : null]}
+        labelStyle={icon ? styles.besideIcon : undefined}
         dropDownContainerStyle={styles.pickerList}
         selectedItemLabelStyle={styles.selectedLabel}
         listItemLabelStyle={styles.pickerText}
       />
       {icon ? (
-        <View pointerEvents="none" style={styles.pickerIcon}>
+        // Above the picker's own layer, which would hide it otherwise.
+        <View pointerEvents="none" style={[styles.pickerIcon, { zIndex: zIndex + 1 }]}>
           <RemixIcon name={icon} size={scale(18)} color={pastelColorsDark.purple} />
         </View>
       ) : null}
@@ -209,8 +227,9 @@ export const generatorStyles = StyleSheet.create({
     gap: scale(12),
     marginTop: scale(16),
   },
+  // Holds a card and the button over its top-right corner.
+  cardBox: { marginTop: scale(12) },
   card: {
-    marginTop: scale(12),
     paddingVertical: scale(20),
     paddingHorizontal: scale(28),
     borderRadius: BorderRadius.large,
@@ -236,14 +255,13 @@ const styles = StyleSheet.create({
     borderColor: pastelColorsDark.purple,
     backgroundColor: BackgroundColors.B100,
   },
-  pickerWithIcon: { paddingLeft: scale(36) },
+  besideIcon: { marginLeft: scale(24) },
   pickerIcon: {
     position: 'absolute',
     left: scale(12),
     top: 0,
     bottom: 0,
     justifyContent: 'center',
-    zIndex: 1,
   },
   pickerText: { fontFamily: 'Vorarade-Regular', fontSize: scale(12), color: TextColors.Primary },
   placeholder: { color: TextColors.Secondary },

@@ -1,2 +1,1 @@
-export { CAPTION_STEPS, greetingOf, Home } from './Home';
-export { default } from './Home';
+export { CAPTION_STEPS, default, greetingOf, Home } from './Home';

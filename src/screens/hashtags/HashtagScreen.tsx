@@ -63,7 +63,11 @@ export function HashtagScreen() {
       >
         <View style={styles.titleRow}>
           <View style={styles.titleTexts}>
-            <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} accessibilityRole="header">
+            <Typography
+              size={TextSize.H2}
+              fontWeight={TextFontWeight.Bold}
+              accessibilityRole="header"
+            >
               Hashtag Generator
             </Typography>
             <Typography color={TextColors.Secondary}>
@@ -109,25 +113,28 @@ export function HashtagScreen() {
           <BusyIndicator />
         ) : flow.result.length > 0 ? (
           <View>
-            <Pressable
-              onPress={() => void copyToClipboard()}
-              accessibilityRole="button"
-              accessibilityLabel={flow.result}
-              accessibilityHint="Copies the hashtags"
-              style={generatorStyles.card}
-              testID="hashtag-card"
-            >
-              <Typography style={styles.centred}>{flow.result}</Typography>
+            <View style={generatorStyles.cardBox}>
+              <Pressable
+                onPress={() => void copyToClipboard()}
+                accessibilityRole="button"
+                accessibilityLabel={flow.result}
+                accessibilityHint="Copies the hashtags"
+                style={generatorStyles.card}
+                testID="hashtag-card"
+              >
+                <Typography style={styles.centred}>{flow.result}</Typography>
+              </Pressable>
               <Pressable
                 onPress={() => void copyToClipboard()}
                 hitSlop={scale(10)}
                 accessibilityRole="button"
                 accessibilityLabel="Copy hashtags"
                 style={generatorStyles.cardCorner}
+                testID="hashtag-copy"
               >
                 <RemixIcon name="file-copy-line" size={scale(18)} color={pastelColorsDark.purple} />
               </Pressable>
-            </Pressable>
+            </View>
             <Typography
               size={TextSize.BSmall}
               color={TextColors.Secondary}

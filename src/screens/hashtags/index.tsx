@@ -1,2 +1,1 @@
-export { HASHTAG_STEPS, HashtagScreen } from './HashtagScreen';
-export { default } from './HashtagScreen';
+export { default, HASHTAG_STEPS, HashtagScreen } from './HashtagScreen';
