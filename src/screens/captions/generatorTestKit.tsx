@@ -2,16 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
-import WebSocket from 'ws';
 import { settings } from '../../config/settings';
 import { type Harness, startHarness } from '../../generation/testing/flowHarness';
 
-import { nodeFetch } from '../../platform/backend/testing/nodeTransport';
-import {
-  configureTransport,
-  type FetchLike,
-  type WebSocketLike,
-} from '../../platform/backend/transport';
+import { nodeFetch, nodeWebSocket } from '../../platform/backend/testing/nodeTransport';
+import { configureTransport, type FetchLike } from '../../platform/backend/transport';
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { updateTotalTokens, updateUserDetails } from '../../store/actions';
 import { type AppStore, createAppStore } from '../../store/createAppStore';
@@ -30,15 +25,6 @@ export interface ScreenWorld {
   stop(): Promise<void>;
 }
 
-// A screen that goes before its live socket has opened closes a connecting socket; a
-// browser says nothing then, while ws raises an error that nobody listens to.
-const quietWebSocket = (url: string): WebSocketLike => {
-  const ws = new WebSocket(url);
-  ws.on('error', () => undefined);
-  // ws's handler types are narrower than the structural ones the app needs.
-  return ws as unknown as WebSocketLike;
-};
-
 export async function startScreenWorld(): Promise<ScreenWorld> {
   const harness = await startHarness();
   const held = new Set<string>();
@@ -49,7 +35,7 @@ export async function startScreenWorld(): Promise<ScreenWorld> {
     }
     return nodeFetch(url, init);
   };
-  configureTransport({ fetch: gated, webSocket: quietWebSocket });
+  configureTransport({ fetch: gated, webSocket: nodeWebSocket });
   settings.generationBaseUrl = harness.service.url;
   return {
     harness,

@@ -31,6 +31,11 @@ export const nodeFetch: FetchLike = (url, init) =>
     request.end();
   });
 
-export const nodeWebSocket = (url: string): WebSocketLike =>
+// Closing a socket that is still connecting makes ws raise an error nobody listens to,
+// where a browser says nothing; the app's own close and error handlers still run.
+export const nodeWebSocket = (url: string): WebSocketLike => {
+  const ws = new WebSocket(url);
+  ws.on('error', () => undefined);
   // ws's handler types are narrower than the structural ones the app needs.
-  new WebSocket(url) as unknown as WebSocketLike;
+  return ws as unknown as WebSocketLike;
+};
