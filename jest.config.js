@@ -12,11 +12,39 @@ const app = ({ watchPlugins: _unused, ...preset }) => ({
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
 });
 
+// The Firebase emulator suites; each skips with its reason where its emulator is absent.
+// The auth suite runs the phones' SDK build (real HTTP put back, see its environment); the
+// Firestore and Realtime Database suites run the SDK's Node build.
+const firebaseBabel = getIOSPreset().transform['\\.[jt]sx?$'];
+const firebaseProjects = [
+  {
+    ...app(getIOSPreset()),
+    displayName: 'firebase',
+    testMatch: ['<rootDir>/firebase/auth.test.ts'],
+    testEnvironment: '<rootDir>/firebase/jestEnvironment.js',
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/firebase/jestSetup.ts'],
+    transform: { ...getIOSPreset().transform, '\\.mjs$': firebaseBabel },
+  },
+  {
+    displayName: 'firebase-node',
+    testEnvironment: 'node',
+    testMatch: ['<rootDir>/firebase/firestore.test.ts', '<rootDir>/firebase/database.test.ts'],
+    transform: { '\\.(m?js|tsx?)$': firebaseBabel },
+    transformIgnorePatterns,
+    moduleNameMapper: {
+      '^react-native$': '<rootDir>/firebase/reactNativeStub.ts',
+      '^@react-native-async-storage/async-storage$':
+        '@react-native-async-storage/async-storage/jest/async-storage-mock',
+    },
+  },
+];
+
 module.exports = {
   testTimeout: 15000,
   projects: [
     { ...app(getIOSPreset()), displayName: 'iOS' },
     { ...app(getAndroidPreset()), displayName: 'Android' },
+    ...firebaseProjects,
     {
       displayName: 'server',
       testEnvironment: 'node',

@@ -10,6 +10,15 @@ echo "== typecheck"; npm run --silent typecheck
 echo "== lint"; npm run --silent lint
 echo "== unit and component tests"
 npx jest --ci --json --outputFile="$results/jest.json"
+echo "== native configuration (expo prebuild, offline, into a temporary folder)"
+bash scripts/check-prebuild.sh
+echo "== Firebase Authentication emulator"
+# firebase-tools is a tool, not a dependency of the app: it lives outside the repository.
+tools=${FIREBASE_TOOLS_DIR:-$HOME/.cache/quillaby/firebase-tools}
+if [[ ! -x "$tools/node_modules/.bin/firebase" ]]; then
+  npm install --prefix "$tools" --no-audit --no-fund --loglevel=error firebase-tools@15.38.1
+fi
+FIREBASE_TOOLS_DIR="$tools" bash scripts/firebase-emulators.sh
 echo "== browser journeys"
 PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" bash scripts/test-e2e.sh --reporter=list,json
 

@@ -19,6 +19,13 @@ export interface FirebaseSettings {
   databaseURL: string;
 }
 
+// "host:port" of each Firebase emulator to use instead of the cloud; empty means the cloud.
+export interface FirebaseEmulatorSettings {
+  auth: string;
+  firestore: string;
+  database: string;
+}
+
 export interface Settings {
   backend: BackendKind;
   localBackendUrl: string;
@@ -35,11 +42,13 @@ export interface Settings {
   ntpServer: string;
   appRegisteredName: string;
   firebase: FirebaseSettings;
+  firebaseEmulators: FirebaseEmulatorSettings;
 }
 
-type RuntimeConfig = Partial<Omit<Settings, 'rewardAdUnit' | 'firebase'>> & {
+type RuntimeConfig = Partial<Omit<Settings, 'rewardAdUnit' | 'firebase' | 'firebaseEmulators'>> & {
   rewardAdUnit?: Partial<Settings['rewardAdUnit']>;
   firebase?: Partial<FirebaseSettings>;
+  firebaseEmulators?: Partial<FirebaseEmulatorSettings>;
 };
 
 function readRuntimeConfig(): RuntimeConfig {
@@ -94,6 +103,7 @@ export function loadSettings(runtime: RuntimeConfig = readRuntimeConfig()): Sett
     'support@quillaby.app',
   );
   const fb = runtime.firebase ?? {};
+  const emulators = runtime.firebaseEmulators ?? {};
   return {
     backend,
     localBackendUrl,
@@ -160,6 +170,14 @@ export function loadSettings(runtime: RuntimeConfig = readRuntimeConfig()): Sett
       appId: pick(fb.appId, process.env.EXPO_PUBLIC_FIREBASE_APP_ID),
       measurementId: pick(fb.measurementId, process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID),
       databaseURL: pick(fb.databaseURL, process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL),
+    },
+    firebaseEmulators: {
+      auth: pick(emulators.auth, process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST),
+      firestore: pick(
+        emulators.firestore,
+        process.env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_HOST,
+      ),
+      database: pick(emulators.database, process.env.EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST),
     },
   };
 }

@@ -1,5 +1,6 @@
 import { type Analytics, getAnalytics, isSupported, logEvent } from 'firebase/analytics';
 import { firebaseApp } from '../backend/firebaseApp';
+import { firebaseEventName } from './firebaseNames';
 import type { AnalyticsPort } from './port';
 
 let instance: Promise<Analytics | null> | undefined;
@@ -16,6 +17,6 @@ function analytics(): Promise<Analytics | null> {
 export const firebaseAnalytics = {
   async logEvent(name, params) {
     const target = await analytics();
-    if (target) logEvent(target, name, params);
+    if (target) logEvent(target, firebaseEventName(name), params);
   },
 } satisfies AnalyticsPort;

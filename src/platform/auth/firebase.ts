@@ -4,7 +4,8 @@ import { type Auth, GoogleAuthProvider, OAuthProvider } from 'firebase/auth';
 import { Platform } from 'react-native';
 
 import { settings } from '../../config/settings';
-import { emulatorAddress, firebaseApp } from '../backend/firebaseApp';
+import { firebaseApp } from '../backend/firebaseApp';
+import { emulatorAddress } from '../backend/firebaseEmulators';
 import { type AuthCredential, AuthError, guarded } from './port';
 
 // Loaded only through dynamic import(), so the web bundle's first load stays free of it.

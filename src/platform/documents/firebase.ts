@@ -1,4 +1,5 @@
 import {
+  connectFirestoreEmulator,
   doc,
   type Firestore,
   getDoc,
@@ -8,7 +9,9 @@ import {
   setDoc,
   updateDoc,
 } from 'firebase/firestore';
+import { settings } from '../../config/settings';
 import { firebaseApp } from '../backend/firebaseApp';
+import { emulatorAddress } from '../backend/firebaseEmulators';
 import type { DocumentsPort } from './port';
 
 let db: Firestore | undefined;
@@ -22,6 +25,8 @@ export function firestore(): Firestore {
   } catch {
     db = getFirestore(app);
   }
+  const emulator = emulatorAddress(settings.firebaseEmulators.firestore);
+  if (emulator) connectFirestoreEmulator(db, emulator.host, emulator.port);
   return db;
 }
 

@@ -1,0 +1,45 @@
+#!/usr/bin/env bash
+# Runs the Firebase emulator suites (firebase/*.test.ts) inside the Firebase emulators.
+#
+# firebase-tools is not a dependency of the app: install it outside the repository, e.g.
+#   npm install --prefix /tmp/fbtools firebase-tools
+# and point FIREBASE_TOOLS_DIR at that folder (default /tmp/fbtools).
+#
+# The Authentication emulator is plain Node and runs offline. The Firestore and Realtime
+# Database emulators need Java 21 and a one-time download by firebase-tools; they are
+# started only when `java` is version 21 or later (or ONLY=... names them).
+#
+#   bash scripts/firebase-emulators.sh                 # the suites the machine can run
+#   ONLY=auth,firestore,database bash scripts/firebase-emulators.sh
+#   bash scripts/firebase-emulators.sh -- <command>    # any command inside the emulators
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+tools_dir=${FIREBASE_TOOLS_DIR:-/tmp/fbtools}
+firebase_bin="$tools_dir/node_modules/.bin/firebase"
+if [[ ! -x "$firebase_bin" ]]; then
+  echo "firebase-tools not found in $tools_dir (npm install --prefix $tools_dir firebase-tools)" >&2
+  exit 2
+fi
+
+java_major() {
+  command -v java >/dev/null 2>&1 || { echo 0; return; }
+  java -version 2>&1 | sed -n 's/.*version "\([0-9]*\).*/\1/p' | head -n 1
+}
+
+only=${ONLY:-}
+if [[ -z "$only" ]]; then
+  only=auth
+  if (( $(java_major) >= 21 )); then only=auth,firestore,database; fi
+fi
+
+command=(npx jest --selectProjects firebase firebase-node)
+if [[ "${1:-}" == "--" ]]; then
+  shift
+  command=("$@")
+fi
+
+echo "== Firebase emulators: $only"
+# A demo- project id keeps every call on the emulators; nothing reaches the cloud.
+exec "$firebase_bin" emulators:exec --project demo-quillaby --only "$only" \
+  "$(printf '%q ' "${command[@]}")"
