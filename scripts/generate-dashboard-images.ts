@@ -4,150 +4,21 @@
 // Run: npx tsx scripts/generate-dashboard-images.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import {
+  capsule,
+  circle,
+  hex,
+  intersect,
+  type Layer,
+  type Rgba,
+  render,
+  roundRect,
+  stroke,
+  union,
+} from './raster';
 
 const SIZE = 192;
-const SAMPLES = 4; // per axis, for smooth edges
-
-type Rgba = [number, number, number, number];
-// Signed distance in pixels: negative inside the shape.
-type Shape = (x: number, y: number) => number;
-type Paint = Rgba | ((x: number, y: number) => Rgba);
-interface Layer {
-  shape: Shape;
-  paint: Paint;
-}
-
-function hex(value: string, alpha = 1): Rgba {
-  const n = Number.parseInt(value.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
-}
-
-const circle =
-  (cx: number, cy: number, r: number): Shape =>
-  (x, y) =>
-    Math.hypot(x - cx, y - cy) - r;
-
-const roundRect =
-  (cx: number, cy: number, hw: number, hh: number, r: number): Shape =>
-  (x, y) => {
-    const qx = Math.abs(x - cx) - hw + r;
-    const qy = Math.abs(y - cy) - hh + r;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-  };
-
-const capsule =
-  (ax: number, ay: number, bx: number, by: number, width: number): Shape =>
-  (x, y) => {
-    const px = x - ax;
-    const py = y - ay;
-    const dx = bx - ax;
-    const dy = by - ay;
-    const t = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)));
-    return Math.hypot(px - dx * t, py - dy * t) - width / 2;
-  };
-
-const stroke =
-  (shape: Shape, width: number): Shape =>
-  (x, y) =>
-    Math.abs(shape(x, y)) - width / 2;
-
-const union =
-  (...shapes: Shape[]): Shape =>
-  (x, y) =>
-    Math.min(...shapes.map((s) => s(x, y)));
-
-const intersect =
-  (...shapes: Shape[]): Shape =>
-  (x, y) =>
-    Math.max(...shapes.map((s) => s(x, y)));
-
-function paintAt(paint: Paint, x: number, y: number): Rgba {
-  return typeof paint === 'function' ? paint(x, y) : paint;
-}
-
-function render(layers: Layer[]): Buffer {
-  const pixels = Buffer.alloc(SIZE * SIZE * 4);
-  for (let py = 0; py < SIZE; py += 1) {
-    for (let px = 0; px < SIZE; px += 1) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SAMPLES; sy += 1) {
-        for (let sx = 0; sx < SAMPLES; sx += 1) {
-          const x = px + (sx + 0.5) / SAMPLES;
-          const y = py + (sy + 0.5) / SAMPLES;
-          // Premultiplied "over" compositing, back to front.
-          let cr = 0;
-          let cg = 0;
-          let cb = 0;
-          let ca = 0;
-          for (const layer of layers) {
-            if (layer.shape(x, y) > 0) continue;
-            const [lr, lg, lb, la] = paintAt(layer.paint, x, y);
-            cr = lr * la + cr * (1 - la);
-            cg = lg * la + cg * (1 - la);
-            cb = lb * la + cb * (1 - la);
-            ca = la + ca * (1 - la);
-          }
-          r += cr;
-          g += cg;
-          b += cb;
-          a += ca;
-        }
-      }
-      const n = SAMPLES * SAMPLES;
-      const offset = (py * SIZE + px) * 4;
-      const alpha = a / n;
-      pixels[offset] = alpha > 0 ? Math.round(r / n / alpha) : 0;
-      pixels[offset + 1] = alpha > 0 ? Math.round(g / n / alpha) : 0;
-      pixels[offset + 2] = alpha > 0 ? Math.round(b / n / alpha) : 0;
-      pixels[offset + 3] = Math.round(alpha * 255);
-    }
-  }
-  return encodePng(pixels);
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function encodePng(rgba: Buffer): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-  for (let y = 0; y < SIZE; y += 1) {
-    rows[y * (SIZE * 4 + 1)] = 0; // no filter
-    rgba.copy(rows, y * (SIZE * 4 + 1) + 1, y * SIZE * 4, (y + 1) * SIZE * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const C = SIZE / 2;
 const disc = circle(C, C, C);
@@ -204,6 +75,6 @@ const images: Record<string, Layer[]> = {
 
 const outDir = join(__dirname, '..', 'assets', 'images');
 for (const [file, layers] of Object.entries(images)) {
-  writeFileSync(join(outDir, file), render(layers));
+  writeFileSync(join(outDir, file), render(layers, SIZE));
   console.log(`wrote assets/images/${file}`);
 }

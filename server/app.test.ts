@@ -204,9 +204,16 @@ describe('one server', () => {
     expect(reply.status).toBe(200);
     expect(reply.body.choices).toHaveLength(3);
     expect(reply.headers['access-control-allow-origin']).toBe('*');
-    const picture = await h.call('GET', seed.influencers.profiles[0].photo);
-    expect(picture.status).toBe(200);
-    expect(picture.headers['content-type']).toBe('image/svg+xml');
+    // Every seeded picture is served, as PNG (the phone's image view does not draw SVG).
+    const addresses = new Set(seed.influencers.profiles.flatMap((p) => [p.photo, p.social]));
+    for (const address of addresses) {
+      const picture = await h.call('GET', address);
+      expect([address, picture.status, picture.headers['content-type']]).toEqual([
+        address,
+        200,
+        'image/png',
+      ]);
+    }
   });
 
   it('resets the seed on demand, and only then, telling listeners', async () => {

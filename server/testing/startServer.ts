@@ -137,7 +137,8 @@ export function startTestServer(
       ...process.env,
       HOST: '127.0.0.1',
       ...env,
-      PORT: '0',
+      // A fixed PORT lets a test restart the backend where the page expects it.
+      PORT: env.PORT ?? '0',
       QUILLABY_DATA_DIR: dataDir,
       ...(givenKey ? { QUILLABY_ADMIN_KEY: givenKey } : {}),
       QUILLABY_PRINT_READY: '1',
