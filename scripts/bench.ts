@@ -89,8 +89,12 @@ function serveStatic(dir: string): Promise<{ url: string; close(): void }> {
 }
 
 // Milliseconds from navigation start until `text` is on screen, in a fresh context (cold cache).
+// tsx keeps function names with a helper that the page does not have.
+const KEEP_NAMES = { content: 'globalThis.__name = (target) => target;' };
+
 async function coldStart(browser: Browser, url: string, text: string): Promise<number> {
   const context = await browser.newContext();
+  await context.addInitScript(KEEP_NAMES);
   const page = await context.newPage();
   await page.addInitScript((wanted: string) => {
     const seen = () => document.body?.innerText.includes(wanted);
@@ -145,6 +149,7 @@ async function signedInPage(
     body: JSON.stringify({ data: { tokens, lastDailyReward: Date.now(), ...profile } }),
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript(KEEP_NAMES);
   const page = await context.newPage();
   await page.addInitScript(
     ({ token, details }) => {
@@ -164,7 +169,7 @@ async function signedInPage(
     { token: sessionToken, details: { ...profile, uid } },
   );
   await page.goto(server.url);
-  await page.getByText('Caption it!').first().waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Caption it!' }).waitFor({ timeout: 30_000 });
   return { page, uid, token: sessionToken };
 }
 
@@ -174,35 +179,40 @@ async function generationOverhead(browser: Browser, server: TestServer): Promise
   const overheads: number[] = [];
   for (let run = 0; run < GENERATION_RUNS; run += 1) {
     await page
-      .getByPlaceholder(/describe/i)
-      .first()
+      .getByLabel('Describe your post', { exact: true })
       .fill(`A sunny walk on the beach with my dog, take ${run}`);
-    const result = await page.evaluate(async () => {
-      const button = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
-        (element) =>
-          element.getAttribute('aria-label') === 'Caption it!' ||
-          element.innerText.trim() === 'Caption it!',
-      );
-      if (!button) throw new Error('no "Caption it!" button');
-      const before = performance.getEntriesByType('resource').length;
-      const cardCount = () => document.querySelectorAll('[data-testid="caption-card"]').length;
-      const start = performance.now();
-      const drawn = new Promise<number>((resolve) => {
-        const check = () => {
-          // Cards come back after the busy indicator; wait until the indicator is gone and cards are there.
-          if (!document.querySelector('[data-testid="captions-busy"]') && cardCount() > 0)
-            resolve(performance.now());
-          else requestAnimationFrame(check);
+    // Armed before the press: the press time, then the first commit that shows cards again
+    // after the busy indicator has been up.
+    await page.evaluate(() => {
+      const state = window as unknown as { __run?: Promise<{ start: number; end: number }> };
+      state.__run = new Promise((resolve) => {
+        let start = Number.NaN;
+        let busySeen = false;
+        const markStart = () => {
+          start = performance.now();
         };
-        requestAnimationFrame(check);
+        document.addEventListener('pointerdown', markStart, { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          const busy = document.querySelector('[data-testid="busy-indicator"]') !== null;
+          if (busy) busySeen = true;
+          else if (busySeen && document.querySelector('[data-testid="caption-card"]')) {
+            observer.disconnect();
+            resolve({ start, end: performance.now() });
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       });
-      button.click();
-      const end = await drawn;
+    });
+    await page.getByRole('button', { name: 'Caption it!' }).click();
+    const result = await page.evaluate(async () => {
+      const state = window as unknown as { __run: Promise<{ start: number; end: number }> };
+      const { start, end } = await state.__run;
+      // The generation service's own time: its requests that ran during this generation.
       const service = performance
         .getEntriesByType('resource')
-        .slice(before)
-        .filter((entry) => /\/api\/v1\//.test(entry.name))
+        .filter((entry) => /\/api\/v1\//.test(entry.name) && entry.startTime >= start)
         .reduce((sum, entry) => sum + entry.duration, 0);
+      performance.clearResourceTimings();
       return { total: end - start, service };
     });
     overheads.push(result.total - result.service);
@@ -221,7 +231,7 @@ async function ledgerToHeader(browser: Browser, server: TestServer): Promise<num
     const elapsed = await page.evaluate(
       async ({ url, uid, token, expected }) => {
         const balanceShown = () =>
-          [...document.querySelectorAll<HTMLElement>('[data-testid="header-balance"]')].some(
+          [...document.querySelectorAll<HTMLElement>('[data-testid="header-balance-text"]')].some(
             (element) => element.innerText.trim() === String(expected),
           );
         const start = performance.now();
@@ -252,21 +262,17 @@ async function ledgerToHeader(browser: Browser, server: TestServer): Promise<num
 // The canvas's Save: from the press to the JPEG handed to the browser as a download.
 async function canvasCapture(browser: Browser, server: TestServer): Promise<number[]> {
   const { page } = await signedInPage(browser, server, 1_000);
-  await page
-    .getByPlaceholder(/describe/i)
-    .first()
-    .fill('Morning coffee by the window');
-  await page.getByText('Caption it!').first().click();
-  await page.locator('[data-testid="caption-card"]').first().waitFor({ timeout: 30_000 });
+  await page.getByLabel('Describe your post', { exact: true }).fill('Morning coffee by the window');
+  await page.getByRole('button', { name: 'Caption it!' }).click();
+  const card = page.getByTestId('caption-card').first();
+  await card.waitFor({ timeout: 30_000 });
   const samples: number[] = [];
   for (let run = 0; run < CAPTURE_RUNS; run += 1) {
-    await page.locator('[data-testid="caption-card"]').first().click();
-    await page
-      .getByLabel(/canvas/i)
-      .first()
-      .click();
-    const save = page.getByLabel(/^save/i).first();
+    await card.click();
+    await page.getByRole('button', { name: 'Caption Canvas (NEW!)' }).click();
+    const save = page.getByRole('button', { name: 'Save', exact: true });
     await save.waitFor();
+    // Times the press to the moment the JPEG is handed to the browser as a download.
     await page.evaluate(() => {
       const state = window as unknown as { __saveStart?: number; __savedAt?: number };
       state.__savedAt = undefined;
@@ -289,20 +295,10 @@ async function canvasCapture(browser: Browser, server: TestServer): Promise<numb
       return (state.__savedAt ?? Number.NaN) - (state.__saveStart ?? Number.NaN);
     });
     samples.push(elapsed);
-    await page.keyboard.press('Escape');
-    await page.reload();
-    await page
-      .locator('[data-testid="caption-card"]')
-      .first()
-      .waitFor({ timeout: 30_000 })
-      .catch(async () => {
-        await page
-          .getByPlaceholder(/describe/i)
-          .first()
-          .fill('Morning coffee by the window');
-        await page.getByText('Caption it!').first().click();
-        await page.locator('[data-testid="caption-card"]').first().waitFor({ timeout: 30_000 });
-      });
+    await page.getByText('Image saved successfully.').waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('button', { name: 'Close the caption canvas' }).click();
+    await page.getByText('Caption Canvas', { exact: true }).waitFor({ state: 'detached' });
   }
   await page.context().close();
   return samples;
@@ -346,7 +342,11 @@ async function main(): Promise<void> {
     reproduce: 'npm run bench',
   });
 
-  const server = await startTestServer({ QUILLABY_WEB_DIR: appDist });
+  // No local ads: the reward offer every fifth generation would cover the screen mid-run.
+  const server = await startTestServer({
+    QUILLABY_WEB_DIR: appDist,
+    QUILLABY_APP_LOCAL_ADS_FAIL: '1',
+  });
   const blankServer = await serveStatic(blankDist);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
