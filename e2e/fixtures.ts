@@ -90,7 +90,11 @@ export async function signInStored(
   const givenName = options.givenName ?? 'Robin';
   const name = options.name ?? `${givenName} Tester`;
   const email = `user${accounts}-${Date.now()}@example.com`;
-  const { uid, sessionToken } = await createAccount(backend.url, { provider: 'google', email, name });
+  const { uid, sessionToken } = await createAccount(backend.url, {
+    provider: 'google',
+    email,
+    name,
+  });
   const profile = { id: uid, name, email, givenName, familyName: 'Tester', photo: null };
   await backend.admin('PUT', `/admin/docs/users/${uid}`, {
     data: {
@@ -120,4 +124,47 @@ export async function signInStored(
     { token: sessionToken, details: userDetails },
   );
   return { uid, sessionToken, name, givenName, email };
+}
+
+/** A Backend handle on a server that a journey started itself (e.g. to restart it). */
+export function backendAt(url: string, adminKey: string): Backend {
+  const admin = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+    const res = await fetch(`${url}${path}`, {
+      method,
+      headers: {
+        authorization: `Bearer ${adminKey}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  };
+  return { url, adminKey, admin };
+}
+
+/** The stored fields of users/{uid}, read past the access rules. */
+export async function userDocument(
+  backend: Backend,
+  uid: string,
+): Promise<Record<string, unknown> | undefined> {
+  const doc = await backend.admin<{ data?: Record<string, unknown> }>(
+    'GET',
+    `/admin/docs/users/${uid}`,
+  );
+  return doc.data;
+}
+
+/** One member of the stored "persist:App" record, decoded (undefined when absent). */
+export async function storedAppField(page: Page, field: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    try {
+      const record = JSON.parse(localStorage.getItem('persist:App') ?? '{}');
+      const member = record?.[name];
+      return typeof member === 'string' ? JSON.parse(member) : member;
+    } catch {
+      return undefined;
+    }
+  }, field);
 }
