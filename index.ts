@@ -1,5 +1,5 @@
-// Gestures are set up before any unit draws.
-import 'react-native-gesture-handler';
+// Gestures are set up before any unit draws (on phones; the web loads them with the main area).
+import './src/app/gestures';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';

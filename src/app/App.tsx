@@ -1,20 +1,17 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { settings } from '../config/settings';
-import { LocalAdHost } from '../platform/ads';
 import { AlertHost } from '../platform/alert';
 import { AccountChooserHost } from '../platform/auth/local/AccountChooserHost';
 import { configureGoogleSignIn, initialiseMobileAds, keepLaunchScreen } from '../platform/startup';
 import { store } from '../store';
 import { useAppFontsReady } from '../ui/fonts';
 import { BackgroundColors } from '../ui/palette';
-import { ToastProvider, toastHostSettings } from '../ui/toast';
 import { AppNavigator } from './AppNavigator';
+import { AdHost, GestureRoot, SheetAndToastHosts } from './hosts';
 import { InternetConnectionAlert } from './InternetConnectionAlert';
 
 // Held until the gate has drawn; AppNavigator hides it.
@@ -44,27 +41,25 @@ export default function App() {
   if (!fontsReady) return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <Provider store={store}>
         <InternetConnectionAlert>
-          <BottomSheetModalProvider>
-            <ToastProvider {...toastHostSettings}>
-              <SafeAreaProvider>
-                <SafeAreaView style={styles.safeArea}>
-                  <View style={styles.fill}>
-                    <AppNavigator />
-                  </View>
-                </SafeAreaView>
-              </SafeAreaProvider>
-            </ToastProvider>
-          </BottomSheetModalProvider>
+          <SheetAndToastHosts>
+            <SafeAreaProvider>
+              <SafeAreaView style={styles.safeArea}>
+                <View style={styles.fill}>
+                  <AppNavigator />
+                </View>
+              </SafeAreaView>
+            </SafeAreaProvider>
+          </SheetAndToastHosts>
         </InternetConnectionAlert>
       </Provider>
       {settings.backend === 'local' ? <AccountChooserHost /> : null}
       <AlertHost />
       {/* Plays rewarded videos where Google Mobile Ads cannot (the web). */}
-      <LocalAdHost />
-    </GestureHandlerRootView>
+      <AdHost />
+    </GestureRoot>
   );
 }
 

@@ -1,57 +1,34 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Suspense, useEffect } from 'react';
 
-import { Header } from '../elements/Header';
 import { hideLaunchScreen } from '../platform/startup';
-import { LoginScreen } from '../screens/login';
-import { useAppSelector } from '../store';
-import { BottomTabs } from './BottomTabs';
-import { navigationRef, type RootParamList } from './navigation';
+import { MainArea, NavigationRoot, SignInArea } from './areaSlots';
+import { useSignedInUid } from './gate';
 
 export const LAUNCH_SCREEN_DELAY_MS = 500;
 
-const Stack = createNativeStackNavigator<RootParamList>();
-const noHeader = { headerShown: false } as const;
-
-function SignInArea() {
-  return (
-    <Stack.Navigator screenOptions={noHeader}>
-      <Stack.Screen name="Login" component={LoginScreen} />
-    </Stack.Navigator>
-  );
-}
-
-function MainArea() {
-  return (
-    <View style={styles.fill}>
-      <Header />
-      <Stack.Navigator screenOptions={noHeader}>
-        <Stack.Screen name="App" component={BottomTabs} />
-      </Stack.Navigator>
-    </View>
-  );
-}
-
 export function AppNavigator() {
-  const uid = useAppSelector((state) => state.App.userDetails?.uid);
-  const signedIn = typeof uid === 'string' && uid !== '';
+  const uid = useSignedInUid();
 
-  // Once per start: the navigator lives as long as the app, so a gate switch does not repeat it.
+  // Once per start: the navigator lives as long as the app, so a gate switch does not repeat it
+  // (the web rebuilds it once, at the first switch to the main area, where hiding is a no-op).
   useEffect(() => {
     const timer = setTimeout(hideLaunchScreen, LAUNCH_SCREEN_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 
   return (
-    <NavigationContainer ref={navigationRef}>
-      {/* Keyed by the user so every sign-in builds the main area afresh on "Captions". */}
-      {signedIn ? <MainArea key={uid} /> : <SignInArea />}
-    </NavigationContainer>
+    <NavigationRoot>
+      {/* Keyed by the user so every sign-in builds the main area afresh on "Captions". On the
+          web the main area is fetched on first use and stays blank until it is there. */}
+      {uid !== undefined ? (
+        <Suspense fallback={null}>
+          <MainArea key={uid} />
+        </Suspense>
+      ) : (
+        <SignInArea />
+      )}
+    </NavigationRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export default AppNavigator;

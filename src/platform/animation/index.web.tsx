@@ -1,26 +1,20 @@
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AnimationPort, LottiePlayerProps } from './port';
 
 export type { AnimationPort, LottiePlayerProps } from './port';
 
-// The player's renderer is served from our own public/ folder: its default download
-// from a CDN fails offline.
-export const PLAYER_WASM_PATH = '/dotlottie-player.wasm';
-setWasmUrl(PLAYER_WASM_PATH);
-
-const fill = { width: '100%', height: '100%' } as const;
+// The player and its renderer are a separate chunk, fetched when an animation is first drawn;
+// until then the box stays empty at its final size.
+const DotLottiePlayer = lazy(() => import('./DotLottiePlayer.web'));
 
 function WebLottiePlayer({ source, loop, autoPlay, style, testID }: LottiePlayerProps) {
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <DotLottieReact
-        data={source as Record<string, unknown>}
-        loop={loop}
-        autoplay={autoPlay}
-        style={fill}
-      />
+      <Suspense fallback={null}>
+        <DotLottiePlayer data={source} loop={loop} autoPlay={autoPlay} />
+      </Suspense>
     </View>
   );
 }

@@ -1,38 +1,23 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { APPLE_PATH, APPLE_VIEW_BOX, GOOGLE_PATHS, GOOGLE_VIEW_BOX } from './logoPaths';
+
 // The two provider marks of the sign-in buttons, drawn as vectors so no image file
 // has to load before the buttons can be pressed.
 
 export function GoogleLogo({ size }: { size: number }) {
   return (
-    <Svg viewBox="0 0 48 48" width={size} height={size} accessibilityElementsHidden>
-      <Path
-        fill="#EA4335"
-        d="M24 9.5c3.54 0 6.71 1.22 9.21 3.6l6.85-6.85C35.9 2.38 30.47 0 24 0 14.62 0 6.51 5.38 2.56 13.22l7.98 6.19C12.43 13.72 17.74 9.5 24 9.5z"
-      />
-      <Path
-        fill="#4285F4"
-        d="M46.98 24.55c0-1.57-.15-3.09-.38-4.55H24v9.02h12.94c-.58 2.96-2.26 5.48-4.78 7.18l7.73 6c4.51-4.18 7.09-10.36 7.09-17.65z"
-      />
-      <Path
-        fill="#FBBC05"
-        d="M10.53 28.59c-.48-1.45-.76-2.99-.76-4.59s.27-3.14.76-4.59l-7.98-6.19C.92 16.46 0 20.12 0 24c0 3.88.92 7.54 2.56 10.78l7.97-6.19z"
-      />
-      <Path
-        fill="#34A853"
-        d="M24 48c6.48 0 11.93-2.13 15.89-5.81l-7.73-6c-2.15 1.45-4.92 2.3-8.16 2.3-6.26 0-11.57-4.22-13.47-9.91l-7.98 6.19C6.51 42.62 14.62 48 24 48z"
-      />
+    <Svg viewBox={GOOGLE_VIEW_BOX} width={size} height={size} accessibilityElementsHidden>
+      {GOOGLE_PATHS.map(({ fill, d }) => (
+        <Path key={fill} fill={fill} d={d} />
+      ))}
     </Svg>
   );
 }
 
-// Remix Icon's "apple-fill" outline.
-const APPLE_PATH =
-  'M11.6734 7.22198C10.7974 7.22198 9.44138 6.22598 8.01338 6.26198C6.12938 6.28598 4.40138 7.35397 3.42938 9.04597C1.47338 12.442 2.92538 17.458 4.83338 20.218C5.76938 21.562 6.87338 23.074 8.33738 23.026C9.74138 22.966 10.2694 22.114 11.9734 22.114C13.6654 22.114 14.1454 23.026 15.6334 22.99C17.1454 22.966 18.1054 21.622 19.0294 20.266C20.0974 18.706 20.5414 17.194 20.5654 17.11C20.5294 17.098 17.6254 15.982 17.5894 12.622C17.5654 9.81397 19.8814 8.46998 19.9894 8.40998C18.6694 6.47798 16.6414 6.26198 15.9334 6.21398C14.0854 6.06998 12.5374 7.22198 11.6734 7.22198ZM14.7934 4.38998C15.5734 3.45398 16.0894 2.14598 15.9454 0.849976C14.8294 0.897976 13.4854 1.59398 12.6814 2.52998C11.9614 3.35798 11.3374 4.68998 11.5054 5.96198C12.7414 6.05798 14.0134 5.32598 14.7934 4.38998Z';
-
 export function AppleLogo({ size, color }: { size: number; color: string }) {
   return (
-    <Svg viewBox="0 0 24 24" width={size} height={size} accessibilityElementsHidden>
+    <Svg viewBox={APPLE_VIEW_BOX} width={size} height={size} accessibilityElementsHidden>
       <Path fill={color} d={APPLE_PATH} />
     </Svg>
   );

@@ -67,7 +67,9 @@ function Chooser({ request }: { request: ChooserRequest }) {
     );
   }, [request.provider]);
 
-  useEffect(load, [load]);
+  useEffect(() => {
+    load();
+  }, [load]);
 
   return (
     <View style={styles.backdrop}>

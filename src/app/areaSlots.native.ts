@@ -1,0 +1,1 @@
+export { MainArea, NavigationRoot, SignInArea } from './areas';

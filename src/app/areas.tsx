@@ -1,0 +1,37 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Header } from '../elements/Header';
+import { LoginScreen } from '../screens/login';
+import { BottomTabs } from './BottomTabs';
+import { navigationRef, type RootParamList } from './navigation';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+const noHeader = { headerShown: false } as const;
+
+export function NavigationRoot({ children }: { children?: ReactNode }) {
+  return <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>;
+}
+
+export function SignInArea() {
+  return (
+    <Stack.Navigator screenOptions={noHeader}>
+      <Stack.Screen name="Login" component={LoginScreen} />
+    </Stack.Navigator>
+  );
+}
+
+export function MainArea() {
+  return (
+    <View style={styles.fill}>
+      <Header />
+      <Stack.Navigator screenOptions={noHeader}>
+        <Stack.Screen name="App" component={BottomTabs} />
+      </Stack.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,2 @@
+// Type entry for the platform files: Metro and jest pick gestures.native.ts or gestures.web.ts.
+export {};

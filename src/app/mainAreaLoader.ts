@@ -1,0 +1,43 @@
+// Everything only a signed-in user sees, with navigation, the animation engine and the gesture
+// system that its sheets need, is one chunk on the web: the sign-in screen is drawn without it.
+type MainAreaChunk = typeof import('./mainAreaChunk');
+
+const RETRY_MS = 2000;
+let chunk: Promise<MainAreaChunk> | undefined;
+let loaded: MainAreaChunk | undefined;
+const listeners = new Set<(module: MainAreaChunk) => void>();
+
+// A fetch lost to the network is tried again until it arrives; meanwhile the area stays blank
+// under the connectivity alert.
+function fetchChunk(): Promise<MainAreaChunk> {
+  return import('./mainAreaChunk').catch(
+    () =>
+      new Promise<MainAreaChunk>((resolve) => setTimeout(() => resolve(fetchChunk()), RETRY_MS)),
+  );
+}
+
+export function loadMainArea(): Promise<MainAreaChunk> {
+  chunk ??= fetchChunk().then((module) => {
+    loaded = module;
+    for (const listener of listeners) listener(module);
+    listeners.clear();
+    return module;
+  });
+  return chunk;
+}
+
+export function loadedMainArea(): MainAreaChunk | undefined {
+  return loaded;
+}
+
+// Called once the chunk is there, whoever asked for it; never asks for it itself.
+export function whenMainAreaLoaded(listener: (module: MainAreaChunk) => void): () => void {
+  if (loaded) {
+    listener(loaded);
+    return () => {};
+  }
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
