@@ -23,20 +23,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({}, use) => {
       // E2E_WEB_DIR lets parallel work test separate builds.
       const server = await startTestServer({ QUILLABY_WEB_DIR: process.env.E2E_WEB_DIR ?? 'dist' });
-      const admin = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-        const res = await fetch(`${server.url}${path}`, {
-          method,
-          headers: {
-            authorization: `Bearer ${server.adminKey}`,
-            ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-          },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-        const text = await res.text();
-        if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text}`);
-        return (text ? JSON.parse(text) : undefined) as T;
-      };
-      await use({ url: server.url, adminKey: server.adminKey, admin });
+      await use(backendAt(server.url, server.adminKey));
       await server.stop();
     },
     { scope: 'worker' },

@@ -17,7 +17,8 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { chromiumArgs, findChromium } from '../e2e/browser';
-import { createAccount, startTestServer, type TestServer } from '../server/testing/startServer';
+import { backendAt, signInStored } from '../e2e/fixtures';
+import { startTestServer, type TestServer } from '../server/testing/startServer';
 
 const ROOT = path.resolve(__dirname, '..');
 const COLD_RUNS = 10;
@@ -119,58 +120,18 @@ async function coldStart(browser: Browser, url: string, text: string): Promise<n
   return value;
 }
 
-interface SignedIn {
-  uid: string;
-  token: string;
-}
-
 async function signedInPage(
   browser: Browser,
   server: TestServer,
   tokens: number,
-): Promise<{ page: Page } & SignedIn> {
-  const email = `bench-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
-  const { uid, sessionToken } = await createAccount(server.url, {
-    provider: 'google',
-    email,
-    name: 'Bench Runner',
-  });
-  const profile = {
-    id: uid,
-    name: 'Bench Runner',
-    email,
-    givenName: 'Bench',
-    familyName: 'Runner',
-    photo: null,
-  };
-  await fetch(`${server.url}/admin/docs/users/${uid}`, {
-    method: 'PUT',
-    headers: { authorization: `Bearer ${server.adminKey}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ data: { tokens, lastDailyReward: Date.now(), ...profile } }),
-  });
+): Promise<{ page: Page; uid: string; token: string }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(KEEP_NAMES);
   const page = await context.newPage();
-  await page.addInitScript(
-    ({ token, details }) => {
-      localStorage.setItem('quillaby.session', token);
-      localStorage.setItem(
-        'persist:App',
-        JSON.stringify({
-          savedCaptions: '[]',
-          userDetails: JSON.stringify(details),
-          totalCaptions: '0',
-          totalHashtags: '0',
-          totalFavourites: '0',
-          _persist: JSON.stringify({ version: -1, rehydrated: true }),
-        }),
-      );
-    },
-    { token: sessionToken, details: { ...profile, uid } },
-  );
+  const user = await signInStored(page, backendAt(server.url, server.adminKey), { tokens });
   await page.goto(server.url);
   await page.getByRole('button', { name: 'Caption it!' }).waitFor({ timeout: 30_000 });
-  return { page, uid, token: sessionToken };
+  return { page, uid: user.uid, token: user.sessionToken };
 }
 
 // From the press of "Caption it!" to the cards drawn, minus the generation service's own time.
@@ -181,8 +142,8 @@ async function generationOverhead(browser: Browser, server: TestServer): Promise
     await page
       .getByLabel('Describe your post', { exact: true })
       .fill(`A sunny walk on the beach with my dog, take ${run}`);
-    // Armed before the press: the press time, then the first commit that shows cards again
-    // after the busy indicator has been up.
+    // Armed before the press: the press (its pointer release, when a press fires), then the
+    // first commit that shows cards again after the busy indicator has been up.
     await page.evaluate(() => {
       const state = window as unknown as { __run?: Promise<{ start: number; end: number }> };
       state.__run = new Promise((resolve) => {
@@ -191,7 +152,7 @@ async function generationOverhead(browser: Browser, server: TestServer): Promise
         const markStart = () => {
           start = performance.now();
         };
-        document.addEventListener('pointerdown', markStart, { capture: true, once: true });
+        document.addEventListener('pointerup', markStart, { capture: true, once: true });
         const observer = new MutationObserver(() => {
           const busy = document.querySelector('[data-testid="busy-indicator"]') !== null;
           if (busy) busySeen = true;
