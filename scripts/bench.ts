@@ -70,15 +70,24 @@ function firstLoadJs(distDir: string): { files: string[]; gzipped: number } {
   return { files, gzipped };
 }
 
+// Serves the blank app the way the local backend serves ours: gzip for text, when accepted.
 function serveStatic(dir: string): Promise<{ url: string; close(): void }> {
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
   const server = http.createServer((req, res) => {
     const requested = path.normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
     let file = path.join(dir, requested);
-    if (!file.startsWith(dir) || !existsSync(file) || requested === '/')
+    if (!file.startsWith(dir) || !existsSync(file) || requested === '/') {
       file = path.join(dir, 'index.html');
-    res.setHeader('content-type', types[path.extname(file)] ?? 'application/octet-stream');
-    res.end(readFileSync(file));
+    }
+    const type = types[path.extname(file)];
+    res.setHeader('content-type', type ?? 'application/octet-stream');
+    const body = readFileSync(file);
+    if (type && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      res.setHeader('content-encoding', 'gzip');
+      res.end(gzipSync(body));
+    } else {
+      res.end(body);
+    }
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {

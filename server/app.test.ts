@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import seed from './seed.json';
 import { type Harness, LiveClient, startHarness } from './testing/inProcess';
 
@@ -248,4 +249,67 @@ describe('one server', () => {
     });
     await watcher.close();
   });
+});
+
+describe('the web build', () => {
+  const webDir = mkdtempSync(path.join(os.tmpdir(), 'quillaby-web-'));
+  const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+  let h: Harness;
+
+  beforeAll(async () => {
+    mkdirSync(path.join(webDir, '_expo'), { recursive: true });
+    writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<html><head><script src="/_expo/a.js"></script></head></html>',
+    );
+    writeFileSync(path.join(webDir, '_expo', 'a.js'), script);
+    h = await startHarness({ webDir });
+  });
+  afterAll(async () => {
+    await h.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const get = (urlPath: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        http
+          .get(`${h.url}${urlPath}`, { headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          })
+          .on('error', reject);
+      },
+    );
+
+  it('sends scripts gzipped to clients that accept it, and plain to the rest', async () => {
+    const zipped = await get('/_expo/a.js', { 'accept-encoding': 'gzip, deflate' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.body.length).toBeLessThan(script.length / 10);
+    expect(gunzipSync(zipped.body).toString()).toBe(script);
+    const plain = await get('/_expo/a.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(script);
+  });
+
+  it('puts the runtime configuration before the first script of the page', async () => {
+    const page = (await get('/')).body.toString();
+    expect(page.indexOf('window.__QUILLABY_CONFIG__')).toBeGreaterThan(0);
+    expect(page.indexOf('window.__QUILLABY_CONFIG__')).toBeLessThan(page.indexOf('/_expo/a.js'));
+  });
+
+  it.each(['/../package.json', '/%2e%2e/package.json', '/_expo/%2e%2e/%2e%2e/package.json'])(
+    'serves nothing outside the build for %s',
+    async (urlPath) => {
+      const reply = await get(urlPath, { accept: 'application/json' });
+      expect(reply.body.toString()).not.toContain('"name": "quillaby"');
+    },
+  );
 });

@@ -2,6 +2,7 @@
 
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppRuntimeConfig } from './settings';
 
@@ -58,6 +59,32 @@ export async function resolveInside(root: string, urlPath: string): Promise<stri
 
 export function openFile(file: string) {
   return createReadStream(file);
+}
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.wasm',
+]);
+// The build does not change while the server runs, so each file is compressed once.
+const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+
+/** The gzip form of a text-like file, for clients that accept it; null otherwise. */
+export async function gzippedFile(file: string, acceptEncoding: string | undefined) {
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return null;
+  if (!/\bgzip\b/.test(acceptEncoding ?? '')) return null;
+  const stat = await fs.stat(file);
+  const cached = gzipped.get(file);
+  if (cached && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) return cached.body;
+  const body = gzipSync(await fs.readFile(file));
+  gzipped.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+  return body;
 }
 
 /** JSON that is safe inside an inline script element. */
@@ -130,6 +157,10 @@ export function registerWebRoutes(app: FastifyInstance, options: WebOptions): vo
           const file = await resolveInside(dir, pathname);
           if (!file) continue;
           reply.header('content-type', contentType(file)).header('cache-control', 'no-cache');
+          if (COMPRESSIBLE.has(path.extname(file).toLowerCase()))
+            reply.header('vary', 'accept-encoding');
+          const compressed = await gzippedFile(file, req.headers['accept-encoding']);
+          if (compressed) return reply.header('content-encoding', 'gzip').send(compressed);
           return reply.send(openFile(file));
         }
         if ((req.headers.accept ?? '').includes('text/html') && (await sendIndex(reply))) {

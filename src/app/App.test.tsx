@@ -27,7 +27,10 @@ jest.mock('../screens/login', () => {
   return { LoginScreen: () => <Text>Login stand-in</Text> };
 });
 let mockFontsReady = true;
-jest.mock('../ui/fonts', () => ({ useAppFontsReady: () => mockFontsReady }));
+jest.mock('../ui/fonts', () => ({
+  startLoadingFonts: () => Promise.resolve(),
+  useAppFontsReady: () => mockFontsReady,
+}));
 
 const startup = jest.requireMock('../platform/startup') as Record<string, jest.Mock>;
 

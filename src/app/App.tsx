@@ -8,7 +8,7 @@ import { AlertHost } from '../platform/alert';
 import { AccountChooserHost } from '../platform/auth/local/AccountChooserHost';
 import { configureGoogleSignIn, initialiseMobileAds, keepLaunchScreen } from '../platform/startup';
 import { store } from '../store';
-import { useAppFontsReady } from '../ui/fonts';
+import { startLoadingFonts, useAppFontsReady } from '../ui/fonts';
 import { BackgroundColors } from '../ui/palette';
 import { AppNavigator } from './AppNavigator';
 import { AdHost, GestureRoot, SheetAndToastHosts } from './hosts';
@@ -16,6 +16,8 @@ import { InternetConnectionAlert } from './InternetConnectionAlert';
 
 // Held until the gate has drawn; AppNavigator hides it.
 keepLaunchScreen();
+// The faces download while the rest of start-up runs, not after the first render.
+void startLoadingFonts();
 
 // One guard: any failure is ignored, and a failed configuration skips the ads.
 export async function startPlatformServices(webClientId: string): Promise<void> {
