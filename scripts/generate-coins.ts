@@ -3,162 +3,77 @@
 // in one after another and stay. Run: npx tsx scripts/generate-coins.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import {
+  encodePng,
+  forEachSample,
+  hex,
+  inAny,
+  inEllipse,
+  inRect,
+  inStar,
+  pixelsOf,
+  type Rgba,
+  SAMPLES,
+  type Test,
+  without,
+} from './raster';
 
-// ---- a tiny rasteriser and PNG writer ----
-
-type Rgba = readonly [number, number, number, number];
-type Test = (x: number, y: number) => boolean;
 interface Paint {
   test: Test;
   color: Rgba;
 }
 
-const rgba = (hex: string, alpha = 255): Rgba => [
-  Number.parseInt(hex.slice(1, 3), 16),
-  Number.parseInt(hex.slice(3, 5), 16),
-  Number.parseInt(hex.slice(5, 7), 16),
-  alpha,
-];
-
-const ellipse =
-  (cx: number, cy: number, rx: number, ry: number): Test =>
-  (x, y) =>
-    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
-const rect =
-  (x0: number, y0: number, x1: number, y1: number): Test =>
-  (x, y) =>
-    x >= x0 && x <= x1 && y >= y0 && y <= y1;
-const union =
-  (...tests: Test[]): Test =>
-  (x, y) =>
-    tests.some((test) => test(x, y));
-const minus =
-  (a: Test, b: Test): Test =>
-  (x, y) =>
-    a(x, y) && !b(x, y);
-
-function polygon(points: ReadonlyArray<readonly [number, number]>): Test {
-  return (x, y) => {
-    let inside = false;
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i];
-      const [xj, yj] = points[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+// Paints in order, each over its share of a pixel's samples.
+function rasterise(width: number, height: number, paints: readonly Paint[]): Buffer {
+  return pixelsOf(width, height, (x, y) => {
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    let a = 0;
+    for (const paint of paints) {
+      let hits = 0;
+      forEachSample(x, y, (sx, sy) => {
+        if (paint.test(sx, sy)) hits += 1;
+      });
+      if (hits === 0) continue;
+      const alpha = paint.color[3] * (hits / SAMPLES ** 2);
+      r = paint.color[0] * alpha + r * (1 - alpha);
+      g = paint.color[1] * alpha + g * (1 - alpha);
+      b = paint.color[2] * alpha + b * (1 - alpha);
+      a = alpha + a * (1 - alpha);
     }
-    return inside;
-  };
-}
-
-// A five-pointed star, squeezed horizontally by `squash` for a turned coin.
-function star(cx: number, cy: number, outer: number, inner: number, squash = 1): Test {
-  const points: Array<[number, number]> = [];
-  for (let i = 0; i < 10; i += 1) {
-    const r = i % 2 === 0 ? outer : inner;
-    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push([cx + r * Math.cos(angle) * squash, cy + r * Math.sin(angle)]);
-  }
-  return polygon(points);
-}
-
-const SAMPLES = 4;
-
-// Paints in order, each with 4 × 4 samples per pixel for smooth edges.
-function rasterise(width: number, height: number, paints: readonly Paint[]): Uint8Array {
-  const pixels = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (const paint of paints) {
-        let hits = 0;
-        for (let sy = 0; sy < SAMPLES; sy += 1) {
-          for (let sx = 0; sx < SAMPLES; sx += 1) {
-            if (paint.test(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES)) hits += 1;
-          }
-        }
-        if (hits === 0) continue;
-        const alpha = (paint.color[3] / 255) * (hits / SAMPLES ** 2);
-        r = paint.color[0] * alpha + r * (1 - alpha);
-        g = paint.color[1] * alpha + g * (1 - alpha);
-        b = paint.color[2] * alpha + b * (1 - alpha);
-        a = alpha + a * (1 - alpha);
-      }
-      const at = (y * width + x) * 4;
-      // Colours are accumulated premultiplied; PNG wants them straight.
-      pixels[at] = a > 0 ? Math.round(r / a) : 0;
-      pixels[at + 1] = a > 0 ? Math.round(g / a) : 0;
-      pixels[at + 2] = a > 0 ? Math.round(b / a) : 0;
-      pixels[at + 3] = Math.round(a * 255);
-    }
-  }
-  return pixels;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), Buffer.from(data)]);
-  const out = Buffer.alloc(body.length + 8);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), body.length + 4);
-  return out;
-}
-
-export function encodePng(width: number, height: number, pixels: Uint8Array): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const rows = Buffer.alloc(height * (width * 4 + 1));
-  for (let y = 0; y < height; y += 1) {
-    rows[y * (width * 4 + 1)] = 0; // no filter
-    Buffer.from(pixels.buffer, y * width * 4, width * 4).copy(rows, y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
+    // Colours are accumulated premultiplied; PNG wants them straight.
+    return [
+      a > 0 ? Math.round(r / a) : 0,
+      a > 0 ? Math.round(g / a) : 0,
+      a > 0 ? Math.round(b / a) : 0,
+      Math.round(a * 255),
+    ];
+  });
 }
 
 // ---- the coin pictures ----
 
-const gold = rgba('#f7b928');
-const goldLight = rgba('#ffd866');
-const goldDark = rgba('#d4860f');
-const goldDeep = rgba('#a8650a');
-const shine = rgba('#fff4c2', 200);
+const gold = hex('#f7b928');
+const goldLight = hex('#ffd866');
+const goldDark = hex('#d4860f');
+const goldDeep = hex('#a8650a');
+const shine = hex('#fff4c2', 200 / 255);
 
 // A coin lying flat: its edge band below an elliptic face with a raised rim.
 function flatCoin(cx: number, cy: number, rx: number, ry: number, depth: number): Paint[] {
   return [
     {
-      test: union(rect(cx - rx, cy, cx + rx, cy + depth), ellipse(cx, cy + depth, rx, ry)),
+      test: inAny(inRect(cx - rx, cy, cx + rx, cy + depth), inEllipse(cx, cy + depth, rx, ry)),
       color: goldDark,
     },
     {
-      test: minus(ellipse(cx, cy + depth, rx, ry), ellipse(cx, cy + depth - 3, rx, ry)),
+      test: without(inEllipse(cx, cy + depth, rx, ry), inEllipse(cx, cy + depth - 3, rx, ry)),
       color: goldDeep,
     },
-    { test: ellipse(cx, cy, rx, ry), color: gold },
+    { test: inEllipse(cx, cy, rx, ry), color: gold },
     {
-      test: minus(ellipse(cx, cy, rx * 0.8, ry * 0.76), ellipse(cx, cy, rx * 0.7, ry * 0.64)),
+      test: without(inEllipse(cx, cy, rx * 0.8, ry * 0.76), inEllipse(cx, cy, rx * 0.7, ry * 0.64)),
       color: goldLight,
     },
   ];
@@ -183,18 +98,21 @@ function standingCoin(width: number, height: number, turn: number): Paint[] {
   const rx = ry * turn;
   const edge = turn < 1 ? 10 : 0;
   return [
-    { test: ellipse(cx + edge / 2, cy, rx, ry), color: goldDeep },
-    { test: ellipse(cx - edge / 2, cy, rx, ry), color: goldDark },
-    { test: ellipse(cx - edge / 2, cy, rx * 0.92, ry * 0.92), color: gold },
+    { test: inEllipse(cx + edge / 2, cy, rx, ry), color: goldDeep },
+    { test: inEllipse(cx - edge / 2, cy, rx, ry), color: goldDark },
+    { test: inEllipse(cx - edge / 2, cy, rx * 0.92, ry * 0.92), color: gold },
     {
-      test: minus(
-        ellipse(cx - edge / 2, cy, rx * 0.76, ry * 0.76),
-        ellipse(cx - edge / 2, cy, rx * 0.66, ry * 0.66),
+      test: without(
+        inEllipse(cx - edge / 2, cy, rx * 0.76, ry * 0.76),
+        inEllipse(cx - edge / 2, cy, rx * 0.66, ry * 0.66),
       ),
       color: goldLight,
     },
-    { test: star(cx - edge / 2, cy, ry * 0.42, ry * 0.18, turn), color: goldDark },
-    { test: ellipse(cx - edge / 2 - rx * 0.45, cy - ry * 0.5, rx * 0.12, ry * 0.2), color: shine },
+    { test: inStar(cx - edge / 2, cy, ry * 0.42, ry * 0.18, turn), color: goldDark },
+    {
+      test: inEllipse(cx - edge / 2 - rx * 0.45, cy - ry * 0.5, rx * 0.12, ry * 0.2),
+      color: shine,
+    },
   ];
 }
 
@@ -381,9 +299,9 @@ export function buildCoinsAnimation() {
     h: picture.height,
     u: '',
     p: `data:image/png;base64,${encodePng(
+      rasterise(picture.width, picture.height, picture.paints),
       picture.width,
       picture.height,
-      rasterise(picture.width, picture.height, picture.paints),
     ).toString('base64')}`,
     e: 1,
   }));

@@ -2,7 +2,7 @@
 // the generator scripts draw their pictures without any outside artwork or image library.
 import { deflateSync } from 'node:zlib';
 
-const SAMPLES = 4; // per axis, for smooth edges
+export const SAMPLES = 4; // per axis, for smooth edges
 
 export type Rgba = [number, number, number, number];
 // Signed distance in pixels: negative inside the shape.
@@ -57,51 +57,132 @@ export const intersect =
   (x, y) =>
     Math.max(...shapes.map((s) => s(x, y)));
 
+// Shapes as inside tests, for pictures of hard-edged layers.
+export type Test = (x: number, y: number) => boolean;
+
+export const inEllipse =
+  (cx: number, cy: number, rx: number, ry: number): Test =>
+  (x, y) =>
+    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+
+export const inCircle = (cx: number, cy: number, r: number): Test => inEllipse(cx, cy, r, r);
+
+export const inRect =
+  (x0: number, y0: number, x1: number, y1: number): Test =>
+  (x, y) =>
+    x >= x0 && x <= x1 && y >= y0 && y <= y1;
+
+export const inPolygon =
+  (points: ReadonlyArray<readonly [number, number]>): Test =>
+  (x, y) => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+
+// A five-pointed star, squeezed horizontally by `squash` for a turned coin.
+export function inStar(cx: number, cy: number, outer: number, inner: number, squash = 1): Test {
+  const points: Array<[number, number]> = [];
+  for (let i = 0; i < 10; i += 1) {
+    const r = i % 2 === 0 ? outer : inner;
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    points.push([cx + r * Math.cos(angle) * squash, cy + r * Math.sin(angle)]);
+  }
+  return inPolygon(points);
+}
+
+export const inAny =
+  (...tests: Test[]): Test =>
+  (x, y) =>
+    tests.some((test) => test(x, y));
+
+export const inBoth =
+  (a: Test, b: Test): Test =>
+  (x, y) =>
+    a(x, y) && b(x, y);
+
+export const without =
+  (a: Test, b: Test): Test =>
+  (x, y) =>
+    a(x, y) && !b(x, y);
+
 function paintAt(paint: Paint, x: number, y: number): Rgba {
   return typeof paint === 'function' ? paint(x, y) : paint;
 }
 
-// A square picture `size` pixels a side, layers composited back to front.
-export function render(layers: Layer[], size: number): Buffer {
-  const pixels = Buffer.alloc(size * size * 4);
-  for (let py = 0; py < size; py += 1) {
-    for (let px = 0; px < size; px += 1) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SAMPLES; sy += 1) {
-        for (let sx = 0; sx < SAMPLES; sx += 1) {
-          const x = px + (sx + 0.5) / SAMPLES;
-          const y = py + (sy + 0.5) / SAMPLES;
-          // Premultiplied "over" compositing, back to front.
-          let cr = 0;
-          let cg = 0;
-          let cb = 0;
-          let ca = 0;
-          for (const layer of layers) {
-            if (layer.shape(x, y) > 0) continue;
-            const [lr, lg, lb, la] = paintAt(layer.paint, x, y);
-            cr = lr * la + cr * (1 - la);
-            cg = lg * la + cg * (1 - la);
-            cb = lb * la + cb * (1 - la);
-            ca = la + ca * (1 - la);
-          }
-          r += cr;
-          g += cg;
-          b += cb;
-          a += ca;
-        }
-      }
-      const n = SAMPLES * SAMPLES;
-      const offset = (py * size + px) * 4;
-      const alpha = a / n;
-      pixels[offset] = alpha > 0 ? Math.round(r / n / alpha) : 0;
-      pixels[offset + 1] = alpha > 0 ? Math.round(g / n / alpha) : 0;
-      pixels[offset + 2] = alpha > 0 ? Math.round(b / n / alpha) : 0;
-      pixels[offset + 3] = Math.round(alpha * 255);
+// Calls `visit` at each of the SAMPLES × SAMPLES points spread over pixel (px, py), row
+// by row.
+export function forEachSample(px: number, py: number, visit: (x: number, y: number) => void) {
+  for (let sy = 0; sy < SAMPLES; sy += 1) {
+    for (let sx = 0; sx < SAMPLES; sx += 1) {
+      visit(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES);
     }
   }
+}
+
+// 8-bit channels, straight alpha.
+export type Rgba8 = readonly [number, number, number, number];
+export const TRANSPARENT: Rgba8 = [0, 0, 0, 0];
+
+// A width × height RGBA buffer, one colour a pixel, row by row.
+export function pixelsOf(
+  width: number,
+  height: number,
+  colourAt: (px: number, py: number) => Rgba8,
+): Buffer {
+  const pixels = Buffer.alloc(width * height * 4);
+  for (let py = 0; py < height; py += 1) {
+    for (let px = 0; px < width; px += 1) {
+      const offset = (py * width + px) * 4;
+      const [r, g, b, a] = colourAt(px, py);
+      pixels[offset] = r;
+      pixels[offset + 1] = g;
+      pixels[offset + 2] = b;
+      pixels[offset + 3] = a;
+    }
+  }
+  return pixels;
+}
+
+// A square picture `size` pixels a side, layers composited back to front.
+export function render(layers: Layer[], size: number): Buffer {
+  const pixels = pixelsOf(size, size, (px, py) => {
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    let a = 0;
+    forEachSample(px, py, (x, y) => {
+      // Premultiplied "over" compositing, back to front.
+      let cr = 0;
+      let cg = 0;
+      let cb = 0;
+      let ca = 0;
+      for (const layer of layers) {
+        if (layer.shape(x, y) > 0) continue;
+        const [lr, lg, lb, la] = paintAt(layer.paint, x, y);
+        cr = lr * la + cr * (1 - la);
+        cg = lg * la + cg * (1 - la);
+        cb = lb * la + cb * (1 - la);
+        ca = la + ca * (1 - la);
+      }
+      r += cr;
+      g += cg;
+      b += cb;
+      a += ca;
+    });
+    const n = SAMPLES * SAMPLES;
+    const alpha = a / n;
+    return [
+      alpha > 0 ? Math.round(r / n / alpha) : 0,
+      alpha > 0 ? Math.round(g / n / alpha) : 0,
+      alpha > 0 ? Math.round(b / n / alpha) : 0,
+      Math.round(alpha * 255),
+    ];
+  });
   return encodePng(pixels, size, size);
 }
 

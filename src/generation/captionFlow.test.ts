@@ -7,29 +7,12 @@ import {
   ALERT_ERROR_MESSAGE,
   ALERT_ERROR_TITLE,
 } from './flowCore';
-import {
-  choices,
-  createWorld,
-  type Harness,
-  startHarness,
-  type World,
-} from './testing/flowHarness';
+import { choices, flowSuite, type World } from './testing/flowHarness';
 
 const MODERATE = GenerationPaths.moderateCaptions;
 const GENERATE = GenerationPaths.generateCaptions;
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterEach(() => harness.service.reset());
-afterAll(() => harness.stop());
-
-async function setup(balance: number | undefined, timeoutMs?: number) {
-  const world = await createWorld(harness, balance, { timeoutMs });
-  const flow = createCaptionFlow(world.deps);
-  return { world, flow };
-}
+const harness = flowSuite(createCaptionFlow);
 
 const paths = () => harness.service.requests.map((request) => request.url);
 
@@ -47,7 +30,7 @@ async function snapshot(world: World, flow: CaptionFlow) {
 
 describe('caption flow', () => {
   it('moderates, generates, counts, charges and reports in the order given', async () => {
-    const { world, flow } = await setup(12);
+    const { world, flow } = await harness.setup(12);
     const loading: boolean[] = [false];
     flow.subscribe(() => {
       const { loading: now } = flow.getState();
@@ -102,7 +85,7 @@ describe('caption flow', () => {
   ])(
     'opens the insufficient-balance prompt for %s and sends nothing',
     async (_case, balance, count) => {
-      const { world, flow } = await setup(balance);
+      const { world, flow } = await harness.setup(balance);
       flow.onUpdateDescription('beach');
       flow.onSelectCaptionCount(count);
       await flow.onSubmit();
@@ -113,7 +96,7 @@ describe('caption flow', () => {
   );
 
   it('allows a balance equal to the cost and leaves 0', async () => {
-    const { world, flow } = await setup(3);
+    const { world, flow } = await harness.setup(3);
     flow.onUpdateDescription('beach');
     flow.onSelectCaptionCount('3');
     harness.service.reply(MODERATE, { body: { isModerated: 1 } });
@@ -128,7 +111,7 @@ describe('caption flow', () => {
     ['isModerated an empty text', { isModerated: '' }],
     ['a body that is a list', [{ isModerated: true }]],
   ])('a refusal (%s) shows the caught alert and empties the description', async (_case, body) => {
-    const { world, flow } = await setup(5);
+    const { world, flow } = await harness.setup(5);
     flow.onUpdateDescription('something rude');
     harness.service.reply(MODERATE, { body });
     await flow.onSubmit();
@@ -160,7 +143,7 @@ describe('caption flow', () => {
   ])(
     'a failed moderation request (%s) shows the error alert and keeps the description',
     async (_case, reply) => {
-      const { world, flow } = await setup(5, 300);
+      const { world, flow } = await harness.setup(5, { timeoutMs: 300 });
       flow.onUpdateDescription('beach');
       harness.service.reply(MODERATE, reply);
       await flow.onSubmit();
@@ -187,7 +170,7 @@ describe('caption flow', () => {
   ])(
     'a failed generation (%s) changes nothing, and the next submit skips moderation',
     async (_case, reply) => {
-      const { world, flow } = await setup(5, 300);
+      const { world, flow } = await harness.setup(5, { timeoutMs: 300 });
       flow.onUpdateDescription('beach');
       harness.service.reply(MODERATE, { body: { isModerated: true } });
       harness.service.reply(GENERATE, { body: choices('first') });
@@ -216,7 +199,7 @@ describe('caption flow', () => {
     ['an empty choices list', { choices: [] }, []],
     ['elements without message or content', { choices: [{}, { message: {} }, null] }, ['', '', '']],
   ])('%s still counts, charges and reports', async (_case, body, result) => {
-    const { world, flow } = await setup(5);
+    const { world, flow } = await harness.setup(5);
     flow.onUpdateDescription('beach');
     flow.onSelectCaptionCount('3');
     harness.service.reply(MODERATE, { body: { isModerated: 'yes' } });
@@ -232,7 +215,7 @@ describe('caption flow', () => {
   });
 
   it('moderates a description only until it is edited; options do not matter', async () => {
-    const { flow } = await setup(20);
+    const { flow } = await harness.setup(20);
     flow.onUpdateDescription('beach');
     harness.service.reply(
       MODERATE,
@@ -253,7 +236,7 @@ describe('caption flow', () => {
   });
 
   it('keeps the flag off when the description is edited while moderation is in flight', async () => {
-    const { flow } = await setup(5);
+    const { flow } = await harness.setup(5);
     flow.onUpdateDescription('beach');
     harness.service.reply(MODERATE, { body: { isModerated: true } });
     harness.service.reply(GENERATE, { body: choices('c') });
@@ -265,7 +248,7 @@ describe('caption flow', () => {
   });
 
   it('charges and reports what stood at submit, whatever changes meanwhile', async () => {
-    const { world, flow } = await setup(5);
+    const { world, flow } = await harness.setup(5);
     flow.onUpdateDescription('beach');
     harness.service.reply(MODERATE, { body: { isModerated: true } });
     harness.service.reply(GENERATE, { body: choices('c') });
@@ -279,8 +262,7 @@ describe('caption flow', () => {
   });
 
   it('sends an empty email when the user has none', async () => {
-    const world = await createWorld(harness, 5, { user: { email: undefined } });
-    const flow = createCaptionFlow(world.deps);
+    const { world, flow } = await harness.setup(5, { user: { email: undefined } });
     flow.onUpdateDescription('beach');
     harness.service.reply(MODERATE, { body: { isModerated: true } });
     harness.service.reply(GENERATE, { body: choices('c') });

@@ -7,28 +7,18 @@ import {
   ALERT_ERROR_TITLE,
 } from './flowCore';
 import { createHashtagFlow } from './hashtagFlow';
-import { choices, createWorld, type Harness, startHarness } from './testing/flowHarness';
+import { choices, flowSuite } from './testing/flowHarness';
 
 const MODERATE = GenerationPaths.moderateHashtags;
 const GENERATE = GenerationPaths.generateHashtags;
 const ROW_20 = { value: '20', tokens: 2 };
 const ROW_30 = { value: '30', tokens: 3 };
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterEach(() => harness.service.reset());
-afterAll(() => harness.stop());
-
-async function setup(balance: number | undefined, timeoutMs?: number) {
-  const world = await createWorld(harness, balance, { timeoutMs });
-  return { world, flow: createHashtagFlow(world.deps) };
-}
+const harness = flowSuite(createHashtagFlow);
 
 describe('hashtag flow', () => {
   it('writes the balance before the store actions and reports one event', async () => {
-    const { world, flow } = await setup(5);
+    const { world, flow } = await harness.setup(5);
     flow.onUpdateDescription('sea trip');
     flow.onSelectHashtagCount(ROW_20);
     harness.service.reply(MODERATE, { body: { isModerated: true } });
@@ -73,7 +63,7 @@ describe('hashtag flow', () => {
     [undefined, ROW_20],
     [0, { value: '10', tokens: 1 }],
   ])('with balance %p and the %j row, opens the prompt and sends nothing', async (balance, row) => {
-    const { world, flow } = await setup(balance);
+    const { world, flow } = await harness.setup(balance);
     flow.onUpdateDescription('sea');
     flow.onSelectHashtagCount(row);
     await flow.onSubmit();
@@ -82,7 +72,7 @@ describe('hashtag flow', () => {
   });
 
   it('a refusal shows the caught alert and empties the description', async () => {
-    const { world, flow } = await setup(5);
+    const { world, flow } = await harness.setup(5);
     flow.onUpdateDescription('rude');
     harness.service.reply(MODERATE, { body: { isModerated: 0 } });
     await flow.onSubmit();
@@ -112,7 +102,7 @@ describe('hashtag flow', () => {
   ])(
     '%s is a failed request: nothing deducted, counters and result unchanged',
     async (_case, reply) => {
-      const { world, flow } = await setup(5, 300);
+      const { world, flow } = await harness.setup(5, { timeoutMs: 300 });
       flow.onUpdateDescription('sea');
       harness.service.reply(MODERATE, { body: { isModerated: true } });
       harness.service.reply(GENERATE, { body: choices('#first') }, reply);
@@ -136,7 +126,7 @@ describe('hashtag flow', () => {
   );
 
   it('a failed moderation request keeps the description and turns loading off', async () => {
-    const { world, flow } = await setup(5);
+    const { world, flow } = await harness.setup(5);
     flow.onUpdateDescription('sea');
     harness.service.reply(MODERATE, { status: 503, body: {} });
     await flow.onSubmit();
@@ -149,7 +139,7 @@ describe('hashtag flow', () => {
   });
 
   it('an edit after a pass sends the next submit to moderation again; a count change does not', async () => {
-    const { flow } = await setup(10);
+    const { flow } = await harness.setup(10);
     flow.onUpdateDescription('sea');
     harness.service.reply(
       MODERATE,

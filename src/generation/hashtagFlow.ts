@@ -1,43 +1,32 @@
 import { numberOfHashtagsData } from '../config/options';
 import { updateCaptionsGenerated, updateTotalHashtags } from '../store/actions';
-import type { UserDetails } from '../store/types';
-import type { FlowDeps } from './captionFlow';
 import {
-  ALERT_CAUGHT_MESSAGE,
-  ALERT_CAUGHT_TITLE,
-  ALERT_ERROR_MESSAGE,
-  ALERT_ERROR_TITLE,
+  chargeTokens,
+  createGenerator,
   createStateCell,
   emailOf,
-  hasBalance,
-  type Observable,
+  type FlowDeps,
+  type Generator,
+  type GeneratorRequest,
+  type GeneratorState,
 } from './flowCore';
 import { removeLinebreaks } from './removeLinebreaks';
-import { hashtagTextOf, isModerationAccepted } from './replies';
+import { hashtagTextOf } from './replies';
 
-export interface HashtagFlowState {
-  description: string;
+export interface HashtagFlowState extends GeneratorState {
   numberOfHashtags: string;
   hashtagCost: number;
-  loading: boolean;
-  moderationPassed: boolean;
   result: string;
 }
 
-export interface HashtagRequest {
+export interface HashtagRequest extends GeneratorRequest {
   description: string;
   numberOfHashtags: string;
   cost: number;
-  balance: number;
-  user: UserDetails | undefined;
 }
 
-export interface HashtagFlow extends Observable<HashtagFlowState> {
-  onUpdateDescription(text: string): void;
+export interface HashtagFlow extends Generator<HashtagFlowState, HashtagRequest> {
   onSelectHashtagCount(row: { value: string; tokens: number }): void;
-  onSubmit(): Promise<void>;
-  checkModeration(request: HashtagRequest): Promise<void>;
-  getPrompt(request: HashtagRequest): Promise<void>;
   trackHashtagEvents(request: HashtagRequest, hashtags: string): void;
 }
 
@@ -52,12 +41,6 @@ export const initialHashtagFlowState: HashtagFlowState = {
 
 export function createHashtagFlow(deps: FlowDeps): HashtagFlow {
   const cell = createStateCell(initialHashtagFlowState);
-  // Counts edits of the description, so a pass for an older text never sets the flag.
-  let edits = 0;
-
-  function fail(): void {
-    deps.callbacks.showAlert(ALERT_ERROR_TITLE, ALERT_ERROR_MESSAGE);
-  }
 
   function trackHashtagEvents(request: HashtagRequest, hashtags: string): void {
     deps.trackEvents('hashtag', {
@@ -69,88 +52,35 @@ export function createHashtagFlow(deps: FlowDeps): HashtagFlow {
     });
   }
 
-  async function getPrompt(request: HashtagRequest): Promise<void> {
-    cell.set({ loading: true });
-    try {
-      let reply: unknown;
-      try {
-        reply = await deps.client.generateHashtags(request);
-      } catch {
-        fail();
-        return;
-      }
+  const generator = createGenerator<HashtagFlowState, HashtagRequest, string>(cell, deps, {
+    moderate: (request) => deps.client.moderateHashtags(request),
+    generate: (request) => deps.client.generateHashtags(request),
+    read(reply) {
       const text = hashtagTextOf(reply);
-      if (text === undefined) {
-        fail();
-        return;
-      }
-      const hashtags = removeLinebreaks(text);
+      return text === undefined ? undefined : removeLinebreaks(text);
+    },
+    settle(request, hashtags) {
       cell.set({ result: hashtags });
-      const uid = request.user?.uid;
-      if (uid) void deps.consumeToken(uid, request.balance - request.cost, request.balance);
+      chargeTokens(deps, request, request.cost);
       deps.store.dispatch(updateTotalHashtags(Number(request.numberOfHashtags)));
       deps.store.dispatch(updateCaptionsGenerated());
       trackHashtagEvents(request, hashtags);
-    } finally {
-      cell.set({ loading: false });
-    }
-  }
-
-  async function checkModeration(request: HashtagRequest): Promise<void> {
-    cell.set({ loading: true });
-    const editsAtStart = edits;
-    let reply: unknown;
-    try {
-      reply = await deps.client.moderateHashtags(request);
-    } catch {
-      fail();
-      cell.set({ loading: false, moderationPassed: false });
-      return;
-    }
-    if (!isModerationAccepted(reply)) {
-      deps.callbacks.showAlert(ALERT_CAUGHT_TITLE, ALERT_CAUGHT_MESSAGE);
-      edits += 1;
-      cell.set({ loading: false, description: '', moderationPassed: false });
-      return;
-    }
-    const generation = getPrompt(request);
-    if (edits === editsAtStart) cell.set({ moderationPassed: true });
-    await generation;
-  }
-
-  async function onSubmit(): Promise<void> {
-    const state = cell.getState();
-    if (state.loading) return;
-    deps.callbacks.dismissKeyboard();
-    const app = deps.store.getState().App;
-    if (!hasBalance(app.tokens, state.hashtagCost)) {
-      deps.callbacks.openNoTokenModal();
-      return;
-    }
-    const request: HashtagRequest = {
+    },
+    costOf: (state) => state.hashtagCost,
+    requestOf: (state, balance, user) => ({
       description: state.description,
       numberOfHashtags: state.numberOfHashtags,
       cost: state.hashtagCost,
-      balance: app.tokens,
-      user: app.userDetails,
-    };
-    if (state.moderationPassed) await getPrompt(request);
-    else await checkModeration(request);
-  }
+      balance,
+      user,
+    }),
+  });
 
   return {
-    getState: cell.getState,
-    subscribe: cell.subscribe,
-    onUpdateDescription(text) {
-      edits += 1;
-      cell.set({ description: text, moderationPassed: false });
-    },
+    ...generator,
     onSelectHashtagCount(row) {
       cell.set({ numberOfHashtags: row.value, hashtagCost: row.tokens });
     },
-    onSubmit,
-    checkModeration,
-    getPrompt,
     trackHashtagEvents,
   };
 }

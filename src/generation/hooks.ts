@@ -3,26 +3,26 @@ import { useStore } from 'react-redux';
 import { consumeToken } from '../data/ledger';
 import { trackEvents } from '../data/trackEvents';
 import type { AppAction, RootState } from '../store/types';
-import { type CaptionFlow, createCaptionFlow, type FlowDeps } from './captionFlow';
+import { createCaptionFlow } from './captionFlow';
 import { generationClient } from './client';
-import type { FlowCallbacks } from './flowCore';
-import { createHashtagFlow, type HashtagFlow } from './hashtagFlow';
+import type { FlowCallbacks, FlowDeps, Observable } from './flowCore';
+import { createHashtagFlow } from './hashtagFlow';
 
 export type FlowOverrides = Partial<Omit<FlowDeps, 'callbacks' | 'store'>>;
 
-// Builds the flow once per screen; the callbacks are read at call time so the
-// screen may pass fresh closures on every render.
-function useFlow<F extends { getState(): S; subscribe(listener: () => void): () => void }, S>(
-  create: (deps: FlowDeps) => F,
+// Builds the flow once per screen and follows its state; the callbacks are read at call
+// time so the screen may pass fresh closures on every render.
+function useFlow<S, F extends Observable<S>>(
+  create: (deps: FlowDeps) => F & Observable<S>,
   callbacks: FlowCallbacks,
   overrides: FlowOverrides | undefined,
-): F {
+): { flow: F; state: S } {
   const store = useStore<RootState, AppAction>();
   const latest = useRef(callbacks);
   latest.current = callbacks;
-  const flow = useRef<F | null>(null);
-  if (!flow.current) {
-    flow.current = create({
+  const built = useRef<F | null>(null);
+  if (!built.current) {
+    built.current = create({
       store,
       client: overrides?.client ?? generationClient,
       consumeToken: overrides?.consumeToken ?? consumeToken,
@@ -34,16 +34,13 @@ function useFlow<F extends { getState(): S; subscribe(listener: () => void): () 
       },
     });
   }
-  return flow.current;
+  const flow = built.current;
+  const state = useSyncExternalStore(flow.subscribe, flow.getState, flow.getState);
+  return { flow, state };
 }
 
 export function useCaptionFlow(callbacks: FlowCallbacks, overrides?: FlowOverrides) {
-  const flow = useFlow<CaptionFlow, ReturnType<CaptionFlow['getState']>>(
-    createCaptionFlow,
-    callbacks,
-    overrides,
-  );
-  const state = useSyncExternalStore(flow.subscribe, flow.getState, flow.getState);
+  const { flow, state } = useFlow(createCaptionFlow, callbacks, overrides);
   return {
     ...state,
     onUpdateDescription: flow.onUpdateDescription,
@@ -55,12 +52,7 @@ export function useCaptionFlow(callbacks: FlowCallbacks, overrides?: FlowOverrid
 }
 
 export function useHashtagFlow(callbacks: FlowCallbacks, overrides?: FlowOverrides) {
-  const flow = useFlow<HashtagFlow, ReturnType<HashtagFlow['getState']>>(
-    createHashtagFlow,
-    callbacks,
-    overrides,
-  );
-  const state = useSyncExternalStore(flow.subscribe, flow.getState, flow.getState);
+  const { flow, state } = useFlow(createHashtagFlow, callbacks, overrides);
   return {
     ...state,
     onUpdateDescription: flow.onUpdateDescription,

@@ -3,7 +3,6 @@ export {
   type CaptionFlowState,
   type CaptionRequest,
   createCaptionFlow,
-  type FlowDeps,
   initialCaptionFlowState,
 } from './captionFlow';
 export {
@@ -22,6 +21,7 @@ export {
   ALERT_ERROR_MESSAGE,
   ALERT_ERROR_TITLE,
   type FlowCallbacks,
+  type FlowDeps,
   type FlowStore,
 } from './flowCore';
 export {

@@ -10,8 +10,8 @@ import { createMemoryStorage } from '../../platform/storage/memory';
 import { updateTotalTokens, updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
 import type { RootState } from '../../store/types';
-import type { FlowDeps } from '../captionFlow';
 import { createGenerationClient } from '../client';
+import type { FlowDeps } from '../flowCore';
 
 // A flow's world for tests: the real store, the real local backend behind the ledger,
 // and a scripted generation service. Events are recorded instead of sent.
@@ -104,6 +104,32 @@ export async function createWorld(
     async storedTokens() {
       await Promise.all(writes);
       return (await harness.backend.userDoc(uid))?.tokens;
+    },
+  };
+}
+
+export type WorldOptions = Parameters<typeof createWorld>[2];
+
+// One harness for the calling test file, reset after each test, and a fresh world with a
+// flow built on it for each `setup`.
+export function flowSuite<F>(create: (deps: FlowDeps) => F) {
+  let harness: Harness | undefined;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterEach(() => harness?.service.reset());
+  afterAll(() => harness?.stop());
+  const started = (): Harness => {
+    if (!harness) throw new Error('the harness starts in beforeAll');
+    return harness;
+  };
+  return {
+    get service(): ScriptedService {
+      return started().service;
+    },
+    async setup(balance: number | undefined, options?: WorldOptions) {
+      const world = await createWorld(started(), balance, options);
+      return { world, flow: create(world.deps) };
     },
   };
 }

@@ -1,28 +1,29 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { captionMoodData, numberOfCaptionsData, wordLimitData } from '../../config/options';
 import { CaptionCanvas } from '../../elements/CaptionCanvas';
 import { CaptionModal } from '../../elements/CaptionModal';
 import { DailyRewardModal } from '../../elements/DailyRewardModal';
-import { NoTokenModal } from '../../elements/NoTokenModal';
 import { RewardedAdModal } from '../../elements/RewardedAdModal';
 import { useCaptionFlow } from '../../generation/hooks';
-import { showAlert } from '../../platform/alert';
 import { useAppSelector } from '../../store/hooks';
-import { TextFontWeight, TextSize } from '../../ui/constants';
+import { TextFontWeight } from '../../ui/constants';
 import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
-import { pastelColorsDark, TextColors } from '../../ui/palette';
+import { pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Typography } from '../../ui/Typography';
 import {
-  BusyIndicator,
-  descriptionFontSize,
+  DescriptionInput,
+  GeneratorTitle,
+  generatorCallbacks,
   generatorStyles,
   KeyboardAwareScroll,
+  NoTokenPrompt,
   OptionPicker,
-  StepsBlock,
-  SubmitButton,
+  ResultArea,
+  rewardPromptProps,
+  SubmitRow,
 } from './generatorParts';
 import { type SheetHandle, useCaptionActions } from './useCaptionActions';
 import { useCaptionsSlotRules } from './useCaptionsSlotRules';
@@ -52,12 +53,8 @@ export function Home() {
   const [isCaptionModalVisible, setCaptionModalVisible] = useState(false);
 
   const dailyReward = useDailyReward();
-  const flow = useCaptionFlow({
-    showAlert: (title, message) => showAlert(title, message),
-    // Called at a submit, long after this render has declared the slot rules.
-    openNoTokenModal: () => slotRules.openNoTokenModal(),
-    dismissKeyboard: () => Keyboard.dismiss(),
-  });
+  // Called at a submit, long after this render has declared the slot rules.
+  const flow = useCaptionFlow(generatorCallbacks(() => slotRules.openNoTokenModal()));
   // The result list is one of the slot's load triggers.
   const slotRules = useCaptionsSlotRules(flow.result);
 
@@ -84,35 +81,15 @@ export function Home() {
   const closeCaptionModal = useCallback(() => setCaptionModalVisible(false), []);
   const closeCanvas = useCallback(() => canvas.current?.close(), []);
 
-  const submitDisabled = flow.description.length === 0 || flow.loading;
-  const promptProps = {
-    rewardTokens: slotRules.rewardTokens,
-    isRewardedAdLoaded: slotRules.slot.isLoaded,
-    showRewardAd: slotRules.slot.show,
-    title: '',
-  };
-
   return (
     <View style={styles.screen}>
       <KeyboardAwareScroll testID="captions-scroll">
-        <View style={styles.greetingRow}>
-          <View style={styles.greetingTexts}>
-            <Typography
-              size={TextSize.H2}
-              fontWeight={TextFontWeight.Bold}
-              accessibilityRole="header"
-            >
-              {greetingOf(givenName)}
-            </Typography>
-            <Typography color={TextColors.Secondary}>Quillaby welcomes you!</Typography>
-          </View>
-          <Image
-            source={mascotImage}
-            style={styles.mascot}
-            accessibilityRole="image"
-            accessibilityLabel="Quillaby mascot"
-          />
-        </View>
+        <GeneratorTitle
+          title={greetingOf(givenName)}
+          subtitle="Quillaby welcomes you!"
+          image={mascotImage}
+          imageLabel="Quillaby mascot"
+        />
 
         <View style={styles.chips}>
           {wordLimitData.map((row, index) => {
@@ -155,36 +132,21 @@ export function Home() {
           />
         </View>
 
-        <TextInput
-          value={flow.description}
-          onChangeText={flow.onUpdateDescription}
-          placeholder="Describe your post"
-          placeholderTextColor={TextColors.Secondary}
-          accessibilityLabel="Describe your post"
-          multiline
-          style={[generatorStyles.input, { fontSize: descriptionFontSize(flow.description) }]}
+        <DescriptionInput flow={flow} label="Describe your post" />
+
+        <SubmitRow
+          label="Caption it!"
+          flow={flow}
+          count={{
+            rows: numberOfCaptionsData,
+            value: flow.numberOfCaptions,
+            onSelect: (row) => flow.onSelectCaptionCount(row.value),
+            label: 'Number of captions',
+            testID: 'caption-count-picker',
+          }}
         />
 
-        <View style={[generatorStyles.submitRow, styles.submitRow]}>
-          <OptionPicker
-            rows={numberOfCaptionsData}
-            value={flow.numberOfCaptions}
-            onSelect={(row) => flow.onSelectCaptionCount(row.value)}
-            placeholder="Number of captions"
-            accessibilityLabel="Number of captions"
-            zIndex={2000}
-            testID="caption-count-picker"
-          />
-          <SubmitButton
-            label="Caption it!"
-            disabled={submitDisabled}
-            onPress={() => void flow.onSubmit()}
-          />
-        </View>
-
-        {flow.loading ? (
-          <BusyIndicator />
-        ) : flow.result.length > 0 ? (
+        <ResultArea loading={flow.loading} hasResult={flow.result.length > 0} steps={CAPTION_STEPS}>
           <View testID="caption-results">
             {flow.result.map((caption, index) => (
               <CaptionCard
@@ -198,9 +160,7 @@ export function Home() {
               />
             ))}
           </View>
-        ) : (
-          <StepsBlock lines={CAPTION_STEPS} />
-        )}
+        </ResultArea>
       </KeyboardAwareScroll>
 
       <CaptionCanvas
@@ -218,13 +178,7 @@ export function Home() {
         shareCaption={actions.shareCaption}
         title=""
       />
-      <NoTokenModal
-        isVisible={slotRules.isNoTokenModalVisible}
-        onClose={slotRules.closeNoTokenModal}
-        onBackButtonPress={slotRules.closeNoTokenModal}
-        onBackdropPress={slotRules.closeNoTokenModal}
-        {...promptProps}
-      />
+      <NoTokenPrompt rules={slotRules} />
       <DailyRewardModal
         isVisible={dailyReward.isVisible}
         onClose={dailyReward.closeDailyRewardModal}
@@ -237,7 +191,7 @@ export function Home() {
         onClose={slotRules.closeRewardedAdsModal}
         onBackButtonPress={slotRules.closeRewardedAdsModal}
         onBackdropPress={slotRules.closeRewardedAdsModal}
-        {...promptProps}
+        {...rewardPromptProps(slotRules)}
       />
     </View>
   );
@@ -263,7 +217,7 @@ function CaptionCard({ caption, favourite, onPress, onSave }: CaptionCardProps) 
         style={generatorStyles.card}
         testID="caption-card"
       >
-        <Typography style={styles.centred}>{caption}</Typography>
+        <Typography style={generatorStyles.centred}>{caption}</Typography>
       </Pressable>
       <Pressable
         onPress={() => onSave(caption)}
@@ -282,9 +236,6 @@ function CaptionCard({ caption, favourite, onPress, onSave }: CaptionCardProps) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: scale(12) },
-  greetingTexts: { flex: 1, gap: scale(4) },
-  mascot: { width: scale(64), height: scale(64) },
   chips: { flexDirection: 'row', gap: scale(8), marginTop: scale(20) },
   chip: {
     flex: 1,
@@ -295,8 +246,6 @@ const styles = StyleSheet.create({
   chipPlain: { borderWidth: 0 },
   heading: { marginTop: scale(20), marginBottom: scale(8) },
   moodRow: { zIndex: 3000, flexDirection: 'row' },
-  submitRow: { zIndex: 2000 },
-  centred: { textAlign: 'center' },
 });
 
 export default Home;

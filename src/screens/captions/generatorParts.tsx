@@ -2,6 +2,8 @@ import { type ReactNode, type Ref, useState } from 'react';
 import {
   ActivityIndicator,
   type GestureResponderEvent,
+  Image,
+  type ImageSourcePropType,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -9,11 +11,17 @@ import {
   ScrollView,
   type ScrollViewProps,
   StyleSheet,
+  TextInput,
   View,
 } from 'react-native';
 import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
 
 import type { PickerRow } from '../../config/options';
+import { NoTokenModal } from '../../elements/NoTokenModal';
+import type { TokenPromptProps } from '../../elements/TokenPromptCard';
+import type { FlowCallbacks } from '../../generation/flowCore';
+import type { RewardedAdSlotView } from '../../platform/ads';
+import { showAlert } from '../../platform/alert';
 import { TextFontWeight, TextSize } from '../../ui/constants';
 import { BorderRadius, scale } from '../../ui/metrics';
 import { BackgroundColors, pastelColors, pastelColorsDark, TextColors } from '../../ui/palette';
@@ -208,7 +216,154 @@ export function BusyIndicator() {
 export const descriptionFontSize = (description: string) =>
   description.length === 0 ? scale(14) : scale(12);
 
+// What a generator screen's flow asks of the screen; the prompt is opened by the caller's
+// slot rules.
+export function generatorCallbacks(openNoTokenModal: () => void): FlowCallbacks {
+  return {
+    showAlert: (title, message) => showAlert(title, message),
+    openNoTokenModal,
+    dismissKeyboard: () => Keyboard.dismiss(),
+  };
+}
+
+export interface GeneratorTitleProps {
+  title: string;
+  subtitle: string;
+  image: ImageSourcePropType;
+  imageLabel: string;
+}
+
+// The header row: a title and a line under it, a picture on the right.
+export function GeneratorTitle({ title, subtitle, image, imageLabel }: GeneratorTitleProps) {
+  return (
+    <View style={styles.titleRow}>
+      <View style={styles.titleTexts}>
+        <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} accessibilityRole="header">
+          {title}
+        </Typography>
+        <Typography color={TextColors.Secondary}>{subtitle}</Typography>
+      </View>
+      <Image
+        source={image}
+        style={styles.titleImage}
+        accessibilityRole="image"
+        accessibilityLabel={imageLabel}
+      />
+    </View>
+  );
+}
+
+export interface DescriptionInputProps {
+  flow: { description: string; onUpdateDescription: (text: string) => void };
+  // Both the placeholder and the accessibility label.
+  label: string;
+}
+
+export function DescriptionInput({ flow, label }: DescriptionInputProps) {
+  return (
+    <TextInput
+      value={flow.description}
+      onChangeText={flow.onUpdateDescription}
+      placeholder={label}
+      placeholderTextColor={TextColors.Secondary}
+      accessibilityLabel={label}
+      multiline
+      style={[styles.input, { fontSize: descriptionFontSize(flow.description) }]}
+    />
+  );
+}
+
+// Above the results, so the count picker's list overlays them.
+const SUBMIT_ROW_Z = 2000;
+
+export interface SubmitRowProps<R extends PickerRow> {
+  label: string;
+  flow: { description: string; loading: boolean; onSubmit: () => Promise<void> };
+  // The count picker beside the button; its label is also its placeholder.
+  count: Pick<OptionPickerProps<R>, 'rows' | 'value' | 'onSelect' | 'testID'> & { label: string };
+}
+
+// The count picker and the submit button, which waits for a description and for the
+// request in flight.
+export function SubmitRow<R extends PickerRow>({ label, flow, count }: SubmitRowProps<R>) {
+  return (
+    <View style={styles.submitRow}>
+      <OptionPicker
+        rows={count.rows}
+        value={count.value}
+        onSelect={count.onSelect}
+        placeholder={count.label}
+        accessibilityLabel={count.label}
+        zIndex={SUBMIT_ROW_Z}
+        testID={count.testID}
+      />
+      <SubmitButton
+        label={label}
+        disabled={flow.description.length === 0 || flow.loading}
+        onPress={() => void flow.onSubmit()}
+      />
+    </View>
+  );
+}
+
+export interface ResultAreaProps {
+  loading: boolean;
+  hasResult: boolean;
+  steps: readonly string[];
+  // The result, drawn when there is one and no request is in flight.
+  children: ReactNode;
+}
+
+// Below the form: the busy indicator, the result, or the first-use steps.
+export function ResultArea({ loading, hasResult, steps, children }: ResultAreaProps) {
+  if (loading) return <BusyIndicator />;
+  return hasResult ? children : <StepsBlock lines={steps} />;
+}
+
+// The parts of a screen's slot rules that its token prompts show.
+export interface PromptSlotRules {
+  slot: Pick<RewardedAdSlotView, 'isLoaded' | 'show'>;
+  rewardTokens: number | undefined;
+  isNoTokenModalVisible: boolean;
+  closeNoTokenModal: () => void;
+}
+
+export const rewardPromptProps = (rules: PromptSlotRules) => ({
+  rewardTokens: rules.rewardTokens,
+  isRewardedAdLoaded: rules.slot.isLoaded,
+  showRewardAd: rules.slot.show,
+  title: '',
+});
+
+// The insufficient-balance prompt, played and credited by the screen's own slot.
+export function NoTokenPrompt({ rules }: { rules: PromptSlotRules }) {
+  const props: TokenPromptProps = {
+    isVisible: rules.isNoTokenModalVisible,
+    onClose: rules.closeNoTokenModal,
+    onBackButtonPress: rules.closeNoTokenModal,
+    onBackdropPress: rules.closeNoTokenModal,
+    ...rewardPromptProps(rules),
+  };
+  return <NoTokenModal {...props} />;
+}
+
 export const generatorStyles = StyleSheet.create({
+  // Holds a card and the button over its top-right corner.
+  cardBox: { marginTop: scale(12) },
+  card: {
+    paddingVertical: scale(20),
+    paddingHorizontal: scale(28),
+    borderRadius: BorderRadius.large,
+    backgroundColor: pastelColors.purple,
+  },
+  cardCorner: { position: 'absolute', top: scale(8), right: scale(8) },
+  centred: { textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: scale(12) },
+  titleTexts: { flex: 1, gap: scale(4) },
+  titleImage: { width: scale(64), height: scale(64) },
   input: {
     minHeight: scale(96),
     marginTop: scale(16),
@@ -226,19 +381,8 @@ export const generatorStyles = StyleSheet.create({
     alignItems: 'center',
     gap: scale(12),
     marginTop: scale(16),
+    zIndex: SUBMIT_ROW_Z,
   },
-  // Holds a card and the button over its top-right corner.
-  cardBox: { marginTop: scale(12) },
-  card: {
-    paddingVertical: scale(20),
-    paddingHorizontal: scale(28),
-    borderRadius: BorderRadius.large,
-    backgroundColor: pastelColors.purple,
-  },
-  cardCorner: { position: 'absolute', top: scale(8), right: scale(8) },
-});
-
-const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   content: {

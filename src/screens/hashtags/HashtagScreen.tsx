@@ -1,31 +1,22 @@
 import { useRef } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  type ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, type ScrollView, StyleSheet, View } from 'react-native';
 
 import { numberOfHashtagsData } from '../../config/options';
-import { NoTokenModal } from '../../elements/NoTokenModal';
 import { useHashtagFlow } from '../../generation/hooks';
-import { showAlert } from '../../platform/alert';
-import { TextFontWeight, TextSize } from '../../ui/constants';
+import { TextSize } from '../../ui/constants';
 import { scale } from '../../ui/metrics';
 import { pastelColorsDark, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Typography } from '../../ui/Typography';
 import {
-  BusyIndicator,
-  descriptionFontSize,
+  DescriptionInput,
+  GeneratorTitle,
+  generatorCallbacks,
   generatorStyles,
   KeyboardAwareScroll,
-  OptionPicker,
-  StepsBlock,
-  SubmitButton,
+  NoTokenPrompt,
+  ResultArea,
+  SubmitRow,
 } from '../captions/generatorParts';
 import { useHashtagCopy } from './useHashtagCopy';
 import { useHashtagSlotRules } from './useHashtagSlotRules';
@@ -43,16 +34,11 @@ export const HASHTAG_STEPS = [
 export function HashtagScreen() {
   const scroll = useRef<ScrollView>(null);
   const slotRules = useHashtagSlotRules();
-  const flow = useHashtagFlow({
-    showAlert: (title, message) => showAlert(title, message),
-    openNoTokenModal: slotRules.openNoTokenModal,
-    dismissKeyboard: () => Keyboard.dismiss(),
-  });
+  const flow = useHashtagFlow(generatorCallbacks(slotRules.openNoTokenModal));
   const copyToClipboard = useHashtagCopy({
     hashtags: flow.result,
     description: flow.description,
   });
-  const submitDisabled = flow.description.length === 0 || flow.loading;
 
   return (
     <View style={styles.screen}>
@@ -61,57 +47,28 @@ export function HashtagScreen() {
         onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
         testID="hashtag-scroll"
       >
-        <View style={styles.titleRow}>
-          <View style={styles.titleTexts}>
-            <Typography
-              size={TextSize.H2}
-              fontWeight={TextFontWeight.Bold}
-              accessibilityRole="header"
-            >
-              Hashtag Generator
-            </Typography>
-            <Typography color={TextColors.Secondary}>
-              Find the perfect hashtags to use in your posts!
-            </Typography>
-          </View>
-          <Image
-            source={hashtagImage}
-            style={styles.titleImage}
-            accessibilityRole="image"
-            accessibilityLabel="Hashtag"
-          />
-        </View>
-
-        <TextInput
-          value={flow.description}
-          onChangeText={flow.onUpdateDescription}
-          placeholder="Describe your post or enter keywors"
-          placeholderTextColor={TextColors.Secondary}
-          accessibilityLabel="Describe your post or enter keywors"
-          multiline
-          style={[generatorStyles.input, { fontSize: descriptionFontSize(flow.description) }]}
+        <GeneratorTitle
+          title="Hashtag Generator"
+          subtitle="Find the perfect hashtags to use in your posts!"
+          image={hashtagImage}
+          imageLabel="Hashtag"
         />
 
-        <View style={[generatorStyles.submitRow, styles.submitRow]}>
-          <OptionPicker
-            rows={numberOfHashtagsData}
-            value={flow.numberOfHashtags}
-            onSelect={flow.onSelectHashtagCount}
-            placeholder="Number of hashtags"
-            accessibilityLabel="Number of hashtags"
-            zIndex={2000}
-            testID="hashtag-count-picker"
-          />
-          <SubmitButton
-            label="Get Hashtags!"
-            disabled={submitDisabled}
-            onPress={() => void flow.onSubmit()}
-          />
-        </View>
+        <DescriptionInput flow={flow} label="Describe your post or enter keywors" />
 
-        {flow.loading ? (
-          <BusyIndicator />
-        ) : flow.result.length > 0 ? (
+        <SubmitRow
+          label="Get Hashtags!"
+          flow={flow}
+          count={{
+            rows: numberOfHashtagsData,
+            value: flow.numberOfHashtags,
+            onSelect: flow.onSelectHashtagCount,
+            label: 'Number of hashtags',
+            testID: 'hashtag-count-picker',
+          }}
+        />
+
+        <ResultArea loading={flow.loading} hasResult={flow.result.length > 0} steps={HASHTAG_STEPS}>
           <View>
             <View style={generatorStyles.cardBox}>
               <Pressable
@@ -122,7 +79,7 @@ export function HashtagScreen() {
                 style={generatorStyles.card}
                 testID="hashtag-card"
               >
-                <Typography style={styles.centred}>{flow.result}</Typography>
+                <Typography style={generatorStyles.centred}>{flow.result}</Typography>
               </Pressable>
               <Pressable
                 onPress={() => void copyToClipboard()}
@@ -138,37 +95,21 @@ export function HashtagScreen() {
             <Typography
               size={TextSize.BSmall}
               color={TextColors.Secondary}
-              style={[styles.centred, styles.hint]}
+              style={[generatorStyles.centred, styles.hint]}
             >
               Click on the hashtags to copy them!
             </Typography>
           </View>
-        ) : (
-          <StepsBlock lines={HASHTAG_STEPS} />
-        )}
+        </ResultArea>
       </KeyboardAwareScroll>
 
-      <NoTokenModal
-        isVisible={slotRules.isNoTokenModalVisible}
-        onClose={slotRules.closeNoTokenModal}
-        onBackButtonPress={slotRules.closeNoTokenModal}
-        onBackdropPress={slotRules.closeNoTokenModal}
-        rewardTokens={slotRules.rewardTokens}
-        isRewardedAdLoaded={slotRules.slot.isLoaded}
-        showRewardAd={slotRules.slot.show}
-        title=""
-      />
+      <NoTokenPrompt rules={slotRules} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: scale(12) },
-  titleTexts: { flex: 1, gap: scale(4) },
-  titleImage: { width: scale(64), height: scale(64) },
-  submitRow: { zIndex: 2000 },
-  centred: { textAlign: 'center' },
   hint: { marginTop: scale(8) },
 });
 
