@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { trackEvents } from '../data/trackEvents';
@@ -30,7 +30,8 @@ export const PICTURE_SIZE = 1080;
 
 // The caption on a coloured square, with a theme chooser, Save and Share, in a full-height
 // sheet that the host opens and closes through `ref`.
-export function CaptionCanvas({
+// Drawn again only when its own inputs change, not with every state change of its screen.
+export const CaptionCanvas = memo(function CaptionCanvas({
   height,
   onClose,
   text = '',
@@ -64,7 +65,7 @@ export function CaptionCanvas({
       />
     </BottomSheet>
   );
-}
+});
 
 interface CanvasContentProps {
   text: string;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { trackEvents } from '../data/trackEvents';
@@ -50,7 +51,8 @@ export interface CaptionModalProps extends Omit<GenericModalProps, 'children'> {
 
 // The actions sheet on a tapped caption. It holds no caption: the host's callbacks act on
 // the host's selected caption.
-export function CaptionModal({
+// Drawn again only when its own inputs change, not with every state change of its screen.
+export const CaptionModal = memo(function CaptionModal({
   isVisible,
   onClose,
   copyToClipboard,
@@ -102,7 +104,7 @@ export function CaptionModal({
       ))}
     </GenericModal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { height: scale(200), paddingHorizontal: scale(20), paddingVertical: scale(8) },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 
@@ -57,7 +57,8 @@ function useDailyRewardAmount(isVisible: boolean, constants: Pick<DocumentsPort,
 }
 
 // The daily reward announcement: a small centred card over the dimmed backdrop.
-export function DailyRewardModal({
+// Drawn again only when its own inputs change, not with every state change of its screen.
+export const DailyRewardModal = memo(function DailyRewardModal({
   isVisible,
   onClose,
   onBackButtonPress,
@@ -114,7 +115,7 @@ export function DailyRewardModal({
       </View>
     </Modal>
   );
-}
+});
 
 const COINS_SIZE = scale(180);
 

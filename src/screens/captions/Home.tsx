@@ -80,6 +80,12 @@ export function Home() {
   }, []);
   const closeCaptionModal = useCallback(() => setCaptionModalVisible(false), []);
   const closeCanvas = useCallback(() => canvas.current?.close(), []);
+  const { onSelectMood, onSelectCaptionCount } = flow;
+  const pickMood = useCallback((row: { value: string }) => onSelectMood(row.value), [onSelectMood]);
+  const pickCount = useCallback(
+    (row: { value: string }) => onSelectCaptionCount(row.value),
+    [onSelectCaptionCount],
+  );
 
   return (
     <View style={styles.screen}>
@@ -123,7 +129,7 @@ export function Home() {
           <OptionPicker
             rows={captionMoodData}
             value={flow.captionMood}
-            onSelect={(row) => flow.onSelectMood(row.value)}
+            onSelect={pickMood}
             placeholder="Select Caption Mood"
             accessibilityLabel="Select Caption Mood"
             icon="emotion-laugh-fill"
@@ -140,7 +146,7 @@ export function Home() {
           count={{
             rows: numberOfCaptionsData,
             value: flow.numberOfCaptions,
-            onSelect: (row) => flow.onSelectCaptionCount(row.value),
+            onSelect: pickCount,
             label: 'Number of captions',
             testID: 'caption-count-picker',
           }}

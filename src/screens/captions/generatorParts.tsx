@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useState } from 'react';
+import { memo, type ReactNode, type Ref, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   type GestureResponderEvent,
@@ -91,7 +91,7 @@ export interface OptionPickerProps<R extends PickerRow> {
 }
 
 // A drop-down picker that shows each row's label and hands the picked row back.
-export function OptionPicker<R extends PickerRow>({
+function OptionPickerView<R extends PickerRow>({
   rows,
   value,
   onSelect,
@@ -102,11 +102,15 @@ export function OptionPicker<R extends PickerRow>({
   testID,
 }: OptionPickerProps<R>) {
   const [open, setOpen] = useState(false);
-  const items: ItemType<string>[] = rows.map((row) => ({
-    label: row.label,
-    value: row.value,
-    testID: `${testID ?? 'picker'}-option-${row.value}`,
-  }));
+  const items: ItemType<string>[] = useMemo(
+    () =>
+      rows.map((row) => ({
+        label: row.label,
+        value: row.value,
+        testID: `${testID ?? 'picker'}-option-${row.value}`,
+      })),
+    [rows, testID],
+  );
 
   const pick = (next: string | null) => {
     const row = rows.find((candidate) => candidate.value === next);
@@ -152,6 +156,9 @@ export function OptionPicker<R extends PickerRow>({
     </View>
   );
 }
+
+// The picker is the heaviest part of a form; it redraws only when its own inputs change.
+export const OptionPicker = memo(OptionPickerView) as typeof OptionPickerView;
 
 export interface SubmitButtonProps {
   label: string;
@@ -234,7 +241,12 @@ export interface GeneratorTitleProps {
 }
 
 // The header row: a title and a line under it, a picture on the right.
-export function GeneratorTitle({ title, subtitle, image, imageLabel }: GeneratorTitleProps) {
+export const GeneratorTitle = memo(function GeneratorTitle({
+  title,
+  subtitle,
+  image,
+  imageLabel,
+}: GeneratorTitleProps) {
   return (
     <View style={styles.titleRow}>
       <View style={styles.titleTexts}>
@@ -251,7 +263,7 @@ export function GeneratorTitle({ title, subtitle, image, imageLabel }: Generator
       />
     </View>
   );
-}
+});
 
 export interface DescriptionInputProps {
   flow: { description: string; onUpdateDescription: (text: string) => void };
