@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import seed from './seed.json';
+import { cachePolicy } from './static';
 import { type Harness, LiveClient, startHarness } from './testing/inProcess';
 
 const CONSTANTS = 'constants/bA5mKriws5vDcV380tFO';
@@ -288,6 +289,21 @@ describe('the web build', () => {
           .on('error', reject);
       },
     );
+
+  it.each([
+    [
+      '/_expo/static/js/web/index-51af9983c08105f4a9da5889e64427d2.js',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      '/assets/fonts/Face.093ee89be9ede30383f39a899c485a82.ttf',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/creators/ava.png', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('caches %s as %s', (urlPath, policy) => {
+    expect(cachePolicy(urlPath)).toBe(policy);
+  });
 
   it('sends scripts gzipped to clients that accept it, and plain to the rest', async () => {
     const zipped = await get('/_expo/a.js', { 'accept-encoding': 'gzip, deflate' });

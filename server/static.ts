@@ -127,6 +127,12 @@ const API_ROOTS = new Set([
   'config.json',
 ]);
 
+// The export names its scripts and assets by content hash, so they never change under a
+// name; everything else is checked again on each use.
+const HASHED = /^\/(_expo\/static|assets)\/.*[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+export const cachePolicy = (pathname: string) =>
+  HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
 export interface WebOptions {
   webDir: string;
   publicDir: string;
@@ -156,7 +162,9 @@ export function registerWebRoutes(app: FastifyInstance, options: WebOptions): vo
         for (const dir of [publicDir, webDir]) {
           const file = await resolveInside(dir, pathname);
           if (!file) continue;
-          reply.header('content-type', contentType(file)).header('cache-control', 'no-cache');
+          reply
+            .header('content-type', contentType(file))
+            .header('cache-control', cachePolicy(pathname));
           if (COMPRESSIBLE.has(path.extname(file).toLowerCase()))
             reply.header('vary', 'accept-encoding');
           const compressed = await gzippedFile(file, req.headers['accept-encoding']);
