@@ -1,15 +1,14 @@
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { StyleSheet } from 'react-native';
 
 import { CONSTANTS_DOC_PATH, ConstantsFields } from '../data/paths';
 import { LottiePlayer } from '../platform/animation';
 import { type DocumentsPort, documents } from '../platform/documents';
 import { TextFontWeight, TextSize } from '../ui/constants';
-import { BorderRadius, scale } from '../ui/metrics';
-import { BackgroundColors, pastelColorsDark, TextColors } from '../ui/palette';
-import { RemixIcon } from '../ui/RemixIcon';
+import { scale } from '../ui/metrics';
+import { pastelColorsDark, TextColors } from '../ui/palette';
 import { Typography } from '../ui/Typography';
+import { CardModal } from './CardModal';
 
 const coinsAnimation: object = require('../../assets/images/coins.json');
 
@@ -67,70 +66,49 @@ export const DailyRewardModal = memo(function DailyRewardModal({
 }: DailyRewardModalProps) {
   const amount = useDailyRewardAmount(isVisible, constants);
   return (
-    <Modal
+    <CardModal
       isVisible={isVisible}
-      useNativeDriver
-      propagateSwipe
-      hideModalContentWhileAnimating
+      onClose={onClose}
       onBackButtonPress={onBackButtonPress}
       onBackdropPress={onBackdropPress}
+      cardStyle={styles.card}
+      testID="daily-reward-modal"
     >
-      <View style={styles.card} testID="daily-reward-modal">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={scale(10)}
-          onPress={onClose}
-          style={styles.close}
-        >
-          <RemixIcon name="close-line" color={TextColors.Primary} size={scale(24)} />
-        </Pressable>
-        <Typography
-          size={TextSize.H2}
-          fontWeight={TextFontWeight.Bold}
-          accessibilityRole="header"
-          style={styles.centred}
-        >
-          {DAILY_REWARD_TITLE}
-        </Typography>
-        <Typography color={TextColors.Secondary} style={[styles.centred, styles.message]}>
-          {dailyRewardMessage(amount)}
-        </Typography>
-        <LottiePlayer
-          source={coinsAnimation}
-          autoPlay
-          loop
-          style={styles.coins}
-          testID="daily-reward-coins"
-        />
-        <Typography
-          size={TextSize.H1}
-          fontWeight={TextFontWeight.Bold}
-          color={pastelColorsDark.yellow}
-          style={styles.amount}
-          testID="daily-reward-amount"
-        >
-          {amount}
-        </Typography>
-      </View>
-    </Modal>
+      <Typography
+        size={TextSize.H2}
+        fontWeight={TextFontWeight.Bold}
+        accessibilityRole="header"
+        style={styles.centred}
+      >
+        {DAILY_REWARD_TITLE}
+      </Typography>
+      <Typography color={TextColors.Secondary} style={[styles.centred, styles.message]}>
+        {dailyRewardMessage(amount)}
+      </Typography>
+      <LottiePlayer
+        source={coinsAnimation}
+        autoPlay
+        loop
+        style={styles.coins}
+        testID="daily-reward-coins"
+      />
+      <Typography
+        size={TextSize.H1}
+        fontWeight={TextFontWeight.Bold}
+        color={pastelColorsDark.yellow}
+        style={styles.amount}
+        testID="daily-reward-amount"
+      >
+        {amount}
+      </Typography>
+    </CardModal>
   );
 });
 
 const COINS_SIZE = scale(180);
 
 const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'center',
-    alignItems: 'center',
-    width: scale(280),
-    backgroundColor: BackgroundColors.B100,
-    borderRadius: BorderRadius.large,
-    paddingHorizontal: scale(20),
-    paddingTop: scale(36),
-    paddingBottom: scale(20),
-  },
-  close: { position: 'absolute', top: scale(12), right: scale(12), zIndex: 1 },
+  card: { alignSelf: 'center', width: scale(280), paddingBottom: scale(20) },
   centred: { textAlign: 'center' },
   message: { marginTop: scale(8) },
   // Drawn over the lower part of the message: the coins spill onto the text.

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { StyleSheet } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../ui/constants';
-import { BorderRadius, scale } from '../ui/metrics';
-import { BackgroundColors, TextColors } from '../ui/palette';
-import { RemixIcon } from '../ui/RemixIcon';
+import { scale } from '../ui/metrics';
 import { Typography } from '../ui/Typography';
+import { CardModal } from './CardModal';
 import { RewardPill } from './RewardPill';
 import { watchRewardAd } from './slotRules';
 
@@ -49,57 +47,36 @@ export function TokenPromptCard({
   const onShowAd = () => watchRewardAd(showRewardAd);
   const amount = rewardTokens === undefined || rewardTokens === null ? '' : String(rewardTokens);
   return (
-    <Modal
+    <CardModal
       isVisible={isVisible}
-      useNativeDriver
-      propagateSwipe
-      hideModalContentWhileAnimating
+      onClose={onClose}
       onBackButtonPress={onBackButtonPress}
       onBackdropPress={onBackdropPress}
+      testID={testID}
     >
-      <View style={styles.card} testID={testID}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={scale(10)}
-          onPress={onClose}
-          style={styles.close}
-        >
-          <RemixIcon name="close-line" color={TextColors.Primary} size={scale(24)} />
-        </Pressable>
-        <Typography
-          size={TextSize.H2}
-          fontWeight={TextFontWeight.Bold}
-          accessibilityRole="header"
-          style={styles.heading}
-        >
-          {heading}
-        </Typography>
-        {children}
-        {isRewardedAdLoaded ? (
-          <RewardPill
-            text={`${amount} Tokens`}
-            onPress={onShowAd}
-            accessibilityLabel={`Watch a video for ${amount} tokens`}
-            testID={`${testID}-watch-ad`}
-            style={styles.pill}
-          />
-        ) : null}
-      </View>
-    </Modal>
+      <Typography
+        size={TextSize.H2}
+        fontWeight={TextFontWeight.Bold}
+        accessibilityRole="header"
+        style={styles.heading}
+      >
+        {heading}
+      </Typography>
+      {children}
+      {isRewardedAdLoaded ? (
+        <RewardPill
+          text={`${amount} Tokens`}
+          onPress={onShowAd}
+          accessibilityLabel={`Watch a video for ${amount} tokens`}
+          testID={`${testID}-watch-ad`}
+          style={styles.pill}
+        />
+      ) : null}
+    </CardModal>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignItems: 'center',
-    backgroundColor: BackgroundColors.B100,
-    borderRadius: BorderRadius.large,
-    paddingHorizontal: scale(20),
-    paddingTop: scale(36),
-    paddingBottom: scale(24),
-  },
-  close: { position: 'absolute', top: scale(12), right: scale(12) },
   heading: { textAlign: 'center' },
   pill: { marginTop: scale(20) },
 });
