@@ -172,8 +172,9 @@ describe('InternetConnectionAlert', () => {
   });
 
   it('lets the caller override the no-close settings', () => {
-    render(<InternetConnectionAlert panResponderEnabled dismissInterval={3000} />);
+    render(<InternetConnectionAlert closeOnTap closeBySwipe closeInterval={3000} />);
     expect(screen.UNSAFE_getByType(DropdownAlert).props).toMatchObject({
+      onDismissPressDisabled: false,
       panResponderEnabled: true,
       dismissInterval: 3000,
     });

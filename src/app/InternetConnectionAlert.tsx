@@ -1,13 +1,14 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import DropdownAlert, {
-  type DropdownAlertData,
-  type DropdownAlertProps,
-} from 'react-native-dropdownalert';
 
 import { type ConnectivityReport, subscribe } from '../platform/connectivity';
+import {
+  DropdownAlert,
+  type DropdownAlertHandle,
+  type DropdownAlertSettings,
+} from '../platform/dropdownAlert';
 
-export interface InternetConnectionAlertProps extends Partial<DropdownAlertProps> {
+export interface InternetConnectionAlertProps extends DropdownAlertSettings {
   children?: ReactNode;
   onChange?: (report: ConnectivityReport) => void;
   useInternetReachability?: boolean;
@@ -16,52 +17,6 @@ export interface InternetConnectionAlertProps extends Partial<DropdownAlertProps
   message?: string;
   payload?: unknown;
   interval?: number;
-}
-
-type ShowAlert = (data?: DropdownAlertData) => Promise<DropdownAlertData>;
-
-// The drop-down alert queues every show request; this keeps at most one alert in it, so
-// several offline reports in a row show one alert and one online report closes it.
-function createAlertControl(onVisibility: (shown: boolean) => void) {
-  let show: ShowAlert | undefined;
-  let dismiss: (() => void) | undefined;
-  let showing = false;
-  let closing = false;
-  let wanted = false;
-  let lastData: DropdownAlertData = {};
-  const open = () => {
-    if (!show || showing) return;
-    showing = true;
-    onVisibility(true);
-    show(lastData).then(() => {
-      const reopen = closing && wanted;
-      showing = false;
-      closing = false;
-      onVisibility(false);
-      // An offline report arrived while the alert was being closed.
-      if (reopen) open();
-    });
-  };
-  return {
-    attachShow: (fn: ShowAlert) => {
-      show = fn;
-    },
-    attachDismiss: (fn: () => void) => {
-      dismiss = fn;
-    },
-    exists: () => show !== undefined && dismiss !== undefined,
-    show(data: DropdownAlertData) {
-      wanted = true;
-      lastData = data;
-      open();
-    },
-    close() {
-      wanted = false;
-      if (!showing) return;
-      closing = true;
-      dismiss?.();
-    },
-  };
 }
 
 export function InternetConnectionAlert({
@@ -75,8 +30,7 @@ export function InternetConnectionAlert({
   interval,
   ...dropdownProps
 }: InternetConnectionAlertProps) {
-  const [shown, setShown] = useState(false);
-  const [control] = useState(() => createAlertControl(setShown));
+  const alert = useRef<DropdownAlertHandle>(null);
   const latest = useRef({
     onChange,
     useInternetReachability,
@@ -91,20 +45,20 @@ export function InternetConnectionAlert({
   // listenIsInternetAvailable: one subscription for the element's whole life.
   useEffect(() => {
     const showAlert = (online: boolean) => {
-      if (!control.exists()) return;
+      const dropdown = alert.current;
+      if (!dropdown) return;
       if (online) {
-        control.close();
+        dropdown.close();
         return;
       }
-      const {
-        type: kind,
-        title: heading,
-        message: text,
-        payload: extra,
-        interval: time,
-      } = latest.current;
-      const data = { type: kind, title: heading, message: text, payload: extra, interval: time };
-      control.show(data as DropdownAlertData);
+      const current = latest.current;
+      dropdown.show(
+        current.type,
+        current.title,
+        current.message,
+        current.payload,
+        current.interval,
+      );
     };
     return subscribe((report) => {
       const current = latest.current;
@@ -114,28 +68,17 @@ export function InternetConnectionAlert({
         : report.isConnected;
       showAlert(online === true);
     });
-  }, [control]);
+  }, []);
 
   return (
     <View style={styles.container}>
       {children}
       <DropdownAlert
-        onDismissPressDisabled
-        panResponderEnabled={false}
-        dismissInterval={0}
-        // Off screen while closed: keep its text away from assistive technology.
-        animatedViewProps={{
-          accessibilityElementsHidden: !shown,
-          importantForAccessibility: shown ? 'auto' : 'no-hide-descendants',
-          'aria-hidden': !shown,
-        }}
-        alertTouchableOpacityProps={{
-          accessibilityRole: 'alert',
-          accessibilityLabel: shown ? `${title}. ${message}` : undefined,
-        }}
+        closeOnTap={false}
+        closeBySwipe={false}
+        closeInterval={0}
         {...dropdownProps}
-        alert={(fn) => control.attachShow(fn)}
-        dismiss={(fn) => control.attachDismiss(fn)}
+        ref={alert}
       />
     </View>
   );

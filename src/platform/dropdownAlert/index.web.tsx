@@ -1,0 +1,174 @@
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  type ColorValue,
+  type GestureResponderEvent,
+  Image,
+  type ImageSourcePropType,
+  SafeAreaView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import type {
+  DropdownAlertHandle,
+  DropdownAlertPort,
+  DropdownAlertProps,
+  DropdownAlertSettings,
+} from './port';
+
+export type {
+  DropdownAlertHandle,
+  DropdownAlertKind,
+  DropdownAlertPort,
+  DropdownAlertProps,
+  DropdownAlertSettings,
+} from './port';
+
+// The phones' drop-down library animates with Animated, which would pull the list components
+// into the first web load; this bar has the same look and slides with a CSS transition.
+
+const ICONS: Record<string, ImageSourcePropType> = {
+  info: require('react-native-dropdownalert/assets/info.png'),
+  warn: require('react-native-dropdownalert/assets/warn.png'),
+  error: require('react-native-dropdownalert/assets/error.png'),
+  success: require('react-native-dropdownalert/assets/success.png'),
+};
+
+const PLAIN_COLOR = '#000000';
+// An upward drag at least this long closes the bar when swiping may close it.
+const SWIPE_DISTANCE = 10;
+
+interface Shown {
+  type: string;
+  title: string;
+  message: string;
+  payload?: unknown;
+}
+
+function colorOf(type: string, settings: DropdownAlertSettings): ColorValue {
+  const colors: Record<string, ColorValue | undefined> = {
+    info: settings.infoColor ?? '#2b73b6',
+    warn: settings.warnColor ?? '#cd853f',
+    error: settings.errorColor ?? '#cc3232',
+    success: settings.successColor ?? '#32a54a',
+  };
+  return colors[type] ?? PLAIN_COLOR;
+}
+
+// What a finished touch on the bar does: a tap or an upward swipe may close it.
+export function closesOnRelease(
+  dy: number,
+  { closeOnTap = true, closeBySwipe = true }: DropdownAlertSettings,
+): boolean {
+  if (dy <= -SWIPE_DISTANCE) return closeBySwipe;
+  return closeOnTap && Math.abs(dy) < SWIPE_DISTANCE;
+}
+
+function WebDropdownAlert({ ref, ...settings }: DropdownAlertProps) {
+  const { closeInterval = 4000 } = settings;
+  const [open, setOpen] = useState(false);
+  const [shown, setShown] = useState<Shown>();
+  const openRef = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const touchStart = useRef(0);
+
+  const stopTimer = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  const close = () => {
+    stopTimer();
+    openRef.current = false;
+    setOpen(false);
+  };
+  const latest = useRef({ close, closeInterval });
+  latest.current = { close, closeInterval };
+
+  useImperativeHandle(
+    ref,
+    (): DropdownAlertHandle => ({
+      show(type, title, message, payload, interval) {
+        if (openRef.current) return;
+        openRef.current = true;
+        setShown({ type, title, message, payload });
+        setOpen(true);
+        const time = interval ?? latest.current.closeInterval;
+        if (time > 0) timer.current = setTimeout(() => latest.current.close(), time);
+      },
+      close: () => latest.current.close(),
+    }),
+    [],
+  );
+  // No timer outlives the bar.
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const touchable = settings.closeOnTap !== false || settings.closeBySwipe !== false;
+  const pageY = (event: GestureResponderEvent) => event.nativeEvent.pageY;
+
+  return (
+    <View
+      style={[styles.frame, slide, open ? styles.open : styles.closed]}
+      // Off screen while closed: keep its text away from assistive technology.
+      aria-hidden={!open}
+      onStartShouldSetResponder={() => open && touchable}
+      onResponderGrant={(event) => {
+        touchStart.current = pageY(event);
+      }}
+      onResponderRelease={(event) => {
+        if (closesOnRelease(pageY(event) - touchStart.current, settings)) close();
+      }}
+      testID="dropdown-alert"
+    >
+      <View
+        accessible
+        role="alert"
+        aria-live="assertive"
+        aria-label={open && shown ? `${shown.title}. ${shown.message}` : undefined}
+        style={[styles.bar, { backgroundColor: colorOf(shown?.type ?? '', settings) }]}
+      >
+        <SafeAreaView style={styles.row}>
+          {shown && ICONS[shown.type] ? (
+            <Image source={ICONS[shown.type]} style={styles.icon} />
+          ) : null}
+          <View style={styles.texts}>
+            {shown?.title ? (
+              <Text style={styles.title} numberOfLines={1}>
+                {shown.title}
+              </Text>
+            ) : null}
+            {shown?.message ? (
+              <Text style={styles.message} numberOfLines={3}>
+                {shown.message}
+              </Text>
+            ) : null}
+          </View>
+        </SafeAreaView>
+      </View>
+    </View>
+  );
+}
+
+// react-native-web turns these into CSS; the native style types do not list them.
+const slide = {
+  transitionProperty: 'transform',
+  transitionDuration: '300ms',
+  transitionTimingFunction: 'ease-out',
+} as ViewStyle;
+
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, elevation: 1 },
+  open: { transform: [{ translateY: 0 }], pointerEvents: 'auto' },
+  closed: { transform: [{ translateY: '-100%' }], pointerEvents: 'none' },
+  bar: { padding: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 36, height: 36 },
+  texts: { flex: 1, marginHorizontal: 8 },
+  title: { fontSize: 16, fontWeight: 'bold', color: 'white' },
+  message: { fontSize: 16, color: 'white' },
+});
+
+const port = { DropdownAlert: WebDropdownAlert } satisfies DropdownAlertPort;
+
+export const { DropdownAlert } = port;
