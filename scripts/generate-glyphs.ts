@@ -28,6 +28,10 @@ export const GLYPH_NAMES = [
   'play-circle-line',
   'delete-bin-line',
   'arrow-right-s-line',
+  // The web drop-down alert's icons: drawn offline, so they cannot be images to fetch.
+  'information-line',
+  'error-warning-line',
+  'checkbox-circle-line',
 ] as const;
 
 interface GlyphEntry {

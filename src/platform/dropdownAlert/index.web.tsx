@@ -2,8 +2,6 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   type ColorValue,
   type GestureResponderEvent,
-  Image,
-  type ImageSourcePropType,
   SafeAreaView,
   StyleSheet,
   Text,
@@ -11,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { toGlyphKey } from '../../ui/glyphKey';
+import { glyphs } from '../../ui/glyphs';
 import type {
   DropdownAlertHandle,
   DropdownAlertPort,
@@ -29,11 +29,31 @@ export type {
 // The phones' drop-down library animates with Animated, which would pull the list components
 // into the first web load; this bar has the same look and slides with a CSS transition.
 
-const ICONS: Record<string, ImageSourcePropType> = {
-  info: require('react-native-dropdownalert/assets/info.png'),
-  warn: require('react-native-dropdownalert/assets/warn.png'),
-  error: require('react-native-dropdownalert/assets/error.png'),
-  success: require('react-native-dropdownalert/assets/success.png'),
+// Glyphs rather than pictures: the alert mostly shows while offline, when nothing can be fetched.
+// Drawn as a plain browser SVG so the first load carries no SVG library.
+function AlertGlyph({ name }: { name: string }) {
+  const key = toGlyphKey(name);
+  const paths: readonly string[] = (key && glyphs[key]) || [];
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={36}
+      height={36}
+      aria-hidden="true"
+      style={{ display: 'block', flexShrink: 0 }}
+    >
+      {paths.map((d) => (
+        <path key={d} fill="#ffffff" d={d} />
+      ))}
+    </svg>
+  );
+}
+
+const ICONS: Record<string, string> = {
+  info: 'information-line',
+  warn: 'error-warning-line',
+  error: 'close-circle-line',
+  success: 'checkbox-circle-line',
 };
 
 const PLAIN_COLOR = '#000000';
@@ -129,9 +149,7 @@ function WebDropdownAlert({ ref, ...settings }: DropdownAlertProps) {
         style={[styles.bar, { backgroundColor: colorOf(shown?.type ?? '', settings) }]}
       >
         <SafeAreaView style={styles.row}>
-          {shown && ICONS[shown.type] ? (
-            <Image source={ICONS[shown.type]} style={styles.icon} />
-          ) : null}
+          {shown && ICONS[shown.type] ? <AlertGlyph name={ICONS[shown.type]} /> : null}
           <View style={styles.texts}>
             {shown?.title ? (
               <Text style={styles.title} numberOfLines={1}>
