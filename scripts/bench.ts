@@ -73,6 +73,7 @@ function firstLoadJs(distDir: string): { files: string[]; gzipped: number } {
 // Serves the blank app the way the local backend serves ours: gzip for text, when accepted.
 function serveStatic(dir: string): Promise<{ url: string; close(): void }> {
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
+  const compressed = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
     const requested = path.normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
     let file = path.join(dir, requested);
@@ -84,7 +85,12 @@ function serveStatic(dir: string): Promise<{ url: string; close(): void }> {
     const body = readFileSync(file);
     if (type && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       res.setHeader('content-encoding', 'gzip');
-      res.end(gzipSync(body));
+      let zipped = compressed.get(file);
+      if (!zipped) {
+        zipped = gzipSync(body);
+        compressed.set(file, zipped);
+      }
+      res.end(zipped);
     } else {
       res.end(body);
     }
@@ -323,6 +329,9 @@ async function main(): Promise<void> {
     await attempt('Cold start to the sign-in screen', async () => {
       const appTimes: number[] = [];
       const blankTimes: number[] = [];
+      // One unmeasured load of each first: the servers compress and cache their files then.
+      await coldStart(browser, server.url, 'Sign in with Google');
+      await coldStart(browser, blankServer.url, 'Open up App.tsx');
       for (let run = 0; run < COLD_RUNS; run += 1) {
         appTimes.push(await coldStart(browser, server.url, 'Sign in with Google'));
         blankTimes.push(await coldStart(browser, blankServer.url, 'Open up App.tsx'));
