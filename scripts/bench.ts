@@ -113,14 +113,27 @@ async function coldStart(browser: Browser, url: string, text: string): Promise<n
   await context.addInitScript(KEEP_NAMES);
   const page = await context.newPage();
   await page.addInitScript((wanted: string) => {
-    const seen = () => document.body?.innerText.includes(wanted);
+    // Drawn means on screen: the text's element is laid out and neither it nor an ancestor
+    // is transparent or hidden.
+    const drawn = () => {
+      if (!document.body?.textContent?.includes(wanted)) return false;
+      const holder = [...document.querySelectorAll('body *')].find(
+        (element) => element.childElementCount === 0 && element.textContent?.includes(wanted),
+      );
+      return holder?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) === true;
+    };
     const observer = new MutationObserver(() => {
-      if (seen()) {
+      if (drawn()) {
         (window as unknown as { __drawnAt: number }).__drawnAt = performance.now();
         observer.disconnect();
       }
     });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
   }, text);
   await page.goto(url);
   const drawnAt = await page.waitForFunction(
