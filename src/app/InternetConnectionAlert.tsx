@@ -42,8 +42,8 @@ export function InternetConnectionAlert({
   });
   latest.current = { onChange, useInternetReachability, type, title, message, payload, interval };
 
-  // listenIsInternetAvailable: one subscription for the element's whole life.
-  useEffect(() => {
+  // One subscription for the element's whole life.
+  useEffect(function listenIsInternetAvailable() {
     const showAlert = (online: boolean) => {
       const dropdown = alert.current;
       if (!dropdown) return;
@@ -70,7 +70,8 @@ export function InternetConnectionAlert({
     });
   }, []);
 
-  return (
+  // The wrapped content at full size, and after it (so above it) the drop-down alert.
+  const renderAlert = () => (
     <View style={styles.container}>
       {children}
       <DropdownAlert
@@ -82,6 +83,8 @@ export function InternetConnectionAlert({
       />
     </View>
   );
+
+  return renderAlert();
 }
 
 const styles = StyleSheet.create({
