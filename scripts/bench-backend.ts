@@ -2,15 +2,10 @@
 // clients on loopback. The server runs as its own process on a data folder, as `npm start`
 // runs it. Prints figures; it is not a test.
 //   npm run bench:backend [-- --seconds 5 --clients 100 --memory]
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import WebSocket from 'ws';
 import { admin, createAccount, startTestServer } from '../server/testing/startServer';
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
+import { option, postStatus, quantile } from './benchKit';
 
 const seconds = option('seconds', 5);
 const clientCount = option('clients', 100);
@@ -31,27 +26,8 @@ interface Client {
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
 function post(agent: Agent, url: string, path: string, token: string, body: unknown) {
-  const payload = JSON.stringify(body);
-  return new Promise<number>((resolve, reject) => {
-    const req = request(
-      `${url}${path}`,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          authorization: `Bearer ${token}`,
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(payload),
-        },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
+  return postStatus(agent, `${url}${path}`, JSON.stringify(body), {
+    authorization: `Bearer ${token}`,
   });
 }
 
@@ -79,10 +55,6 @@ const snapshot = (client: Client) =>
   new Promise<void>((resolve) => {
     client.nextSnapshot = resolve;
   });
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-}
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 

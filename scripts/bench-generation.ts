@@ -2,14 +2,9 @@
 // seconds over the four endpoints of the local backend, which runs in its own process as
 // `npm start` runs it. Prints figures; it is not a test.
 //   npm run bench:generation [-- --seconds 10 --clients 50]
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { startTestServer } from '../server/testing/startServer';
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
+import { option, postStatus, quantile } from './benchKit';
 
 const seconds = option('seconds', 10);
 const clients = option('clients', 50);
@@ -58,50 +53,25 @@ function body(i: number): { path: string; payload: string } {
   }
 }
 
-function post(agent: Agent, port: number, path: string, payload: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        path,
-        method: 'POST',
-        agent,
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(payload),
-        },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
 async function main(): Promise<void> {
   // The rate limit is lifted: every client here shares one address.
   const server = await startTestServer({
     QUILLABY_GENERATION_PROVIDER: 'offline',
     QUILLABY_GENERATION_RATE_LIMIT: String(Number.MAX_SAFE_INTEGER),
   });
-  const port = Number(new URL(server.url).port);
+  const base = server.url;
   const agent = new Agent({ keepAlive: true, maxSockets: clients });
   try {
-    await run(agent, port);
+    await run(agent, base);
   } finally {
     agent.destroy();
     await server.stop();
   }
 }
 
-async function run(agent: Agent, port: number): Promise<void> {
+async function run(agent: Agent, base: string): Promise<void> {
   // Warm-up, so start-up compilation does not count.
-  for (let i = 0; i < 400; i++) await post(agent, port, body(i).path, body(i).payload);
+  for (let i = 0; i < 400; i++) await postStatus(agent, `${base}${body(i).path}`, body(i).payload);
 
   const latencies: number[] = [];
   let failures = 0;
@@ -113,7 +83,7 @@ async function run(agent: Agent, port: number): Promise<void> {
       while (process.hrtime.bigint() < stopAt) {
         const { path, payload } = body(next++);
         const t0 = process.hrtime.bigint();
-        const status = await post(agent, port, path, payload);
+        const status = await postStatus(agent, `${base}${path}`, payload);
         latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
         if (status !== 200) failures++;
       }
@@ -122,8 +92,7 @@ async function run(agent: Agent, port: number): Promise<void> {
   const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
 
   latencies.sort((a, b) => a - b);
-  const at = (q: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  const at = (q: number) => quantile(latencies, q);
   console.log(`offline generation: ${clients} concurrent clients, ${elapsed.toFixed(1)} s`);
   console.log(`requests:        ${latencies.length} (${failures} not 200)`);
   console.log(`requests/second: ${(latencies.length / elapsed).toFixed(0)}`);
