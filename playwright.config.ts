@@ -3,7 +3,7 @@ import { chromiumArgs, findChromium } from './e2e/browser';
 
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.journey.ts',
   // A crashed or stuck page should fail fast rather than hang the run.
   timeout: 60_000,
   expect: { timeout: 10_000 },
