@@ -7,21 +7,15 @@ import { analytics } from '../../platform/analytics';
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
+import { recordedToasts as mockToasts } from '../../ui/testing/recordedToasts';
 import { type SheetHandle, useCaptionActions } from './useCaptionActions';
 
 // Toasts are recorded with their settings instead of drawn.
-const mockToasts: unknown[] = [];
-jest.mock('../../ui/toast', () => ({
-  ...jest.requireActual('../../ui/toast'),
-  useToast: () => ({
-    show: (text: string, options: unknown) => {
-      mockToasts.push([text, options]);
-      return 'toast';
-    },
-    hide: () => undefined,
-    hideAll: () => undefined,
-  }),
-}));
+jest.mock('../../ui/toast', () =>
+  require('../../ui/testing/recordedToasts').recordingToastModule(
+    jest.requireActual('../../ui/toast'),
+  ),
+);
 
 const CAPTION = 'Waves whisper at dusk';
 

@@ -6,20 +6,15 @@ import { createMemoryStorage } from '../../platform/storage/memory';
 import { saveCaption, updateTotalFavourites, updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
 import { pastelColors, pastelColorsDark } from '../../ui/palette';
+import { recordedToasts as mockToasts } from '../../ui/testing/recordedToasts';
 import { Favourites } from './Favourites';
 
-const mockToasts: unknown[] = [];
-jest.mock('../../ui/toast', () => ({
-  ...jest.requireActual('../../ui/toast'),
-  useToast: () => ({
-    show: (text: string, options: unknown) => {
-      mockToasts.push([text, options]);
-      return 'toast';
-    },
-    hide: () => undefined,
-    hideAll: () => undefined,
-  }),
-}));
+// Toasts are recorded with their settings instead of drawn.
+jest.mock('../../ui/toast', () =>
+  require('../../ui/testing/recordedToasts').recordingToastModule(
+    jest.requireActual('../../ui/toast'),
+  ),
+);
 
 // The canvas's sheet stands in as a marker of its open state and caption.
 jest.mock('../../elements/CaptionCanvas', () => {
