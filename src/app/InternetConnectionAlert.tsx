@@ -31,16 +31,10 @@ export function InternetConnectionAlert({
   ...dropdownProps
 }: InternetConnectionAlertProps) {
   const alert = useRef<DropdownAlertHandle>(null);
-  const latest = useRef({
-    onChange,
-    useInternetReachability,
-    type,
-    title,
-    message,
-    payload,
-    interval,
-  });
-  latest.current = { onChange, useInternetReachability, type, title, message, payload, interval };
+  // The subscription outlives renders; it reads the inputs of the latest one.
+  const inputs = { onChange, useInternetReachability, type, title, message, payload, interval };
+  const latest = useRef(inputs);
+  latest.current = inputs;
 
   // One subscription for the element's whole life.
   useEffect(function listenIsInternetAvailable() {

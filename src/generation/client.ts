@@ -2,8 +2,6 @@ import { settings } from '../config/settings';
 import { requestJson } from '../platform/backend/http';
 import type { FetchLike } from '../platform/backend/transport';
 
-export { RequestError } from '../platform/backend/errors';
-
 export const GenerationPaths = {
   moderateCaptions: '/api/v1/moderate-captions',
   generateCaptions: '/api/v1/generate-captions',

@@ -92,7 +92,7 @@ export function Typography({
   if (Platform.OS === 'android') {
     // Android has no weight variants for custom families: pick the face by weight instead.
     const flat: unknown[] = styles.flatMap((entry) => (Array.isArray(entry) ? entry : [entry]));
-    finalStyle = [...styles, { fontFamily: getFont(flat.filter(Boolean)) }];
+    finalStyle = [...styles, { fontFamily: getFont(flat) }];
   }
   return (
     <Text style={finalStyle} {...rest}>

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { ToastOptions } from 'react-native-toast-notifications';
 import { useToast as useLibraryToast } from 'react-native-toast-notifications';
 
@@ -19,11 +20,15 @@ export const toastHostSettings = {
   textStyle: { color: pastelColorsDark.red },
 } as const;
 
+// The same object for as long as the host's toaster is, so callbacks built on it stay stable.
 export function useToast(): Toaster {
   const toast = useLibraryToast();
-  return {
-    show: (text, options) => toast.show(text, options),
-    hide: (id) => toast.hide(id),
-    hideAll: () => toast.hideAll(),
-  };
+  return useMemo(
+    () => ({
+      show: (text, options) => toast.show(text, options),
+      hide: (id) => toast.hide(id),
+      hideAll: () => toast.hideAll(),
+    }),
+    [toast],
+  );
 }
