@@ -94,7 +94,7 @@ test('a caption is copied, set on the canvas, saved as a picture and handled on 
   await expect.poll(() => clipboardText(page)).toBe(caption);
   await expect.poll(async () => (await events(backend, user.uid, 'copy_favourite')).length).toBe(1);
 
-  await saved.first().getByTestId('favourite-remove').click();
+  await page.getByTestId('favourite-remove').first().click();
   await expect(saved).toHaveCount(0);
   await expect(page.getByText('No Captions Saved!')).toBeVisible();
 });

@@ -94,16 +94,19 @@ interface FavouriteItemProps {
 }
 
 function FavouriteItem({ caption, onPress, onRemove }: FavouriteItemProps) {
+  // The bin lies over the item as a sibling, so screen readers reach both controls.
   return (
-    <Pressable
-      onPress={() => onPress(caption)}
-      accessibilityRole="button"
-      accessibilityLabel={caption === '' ? 'Empty caption' : caption}
-      accessibilityHint="Opens the caption actions"
-      style={styles.item}
-      testID="favourite-item"
-    >
-      <Typography style={styles.centred}>{caption}</Typography>
+    <View>
+      <Pressable
+        onPress={() => onPress(caption)}
+        accessibilityRole="button"
+        accessibilityLabel={caption === '' ? 'Empty caption' : caption}
+        accessibilityHint="Opens the caption actions"
+        style={styles.item}
+        testID="favourite-item"
+      >
+        <Typography style={styles.centred}>{caption}</Typography>
+      </Pressable>
       <Pressable
         onPress={() => onRemove(caption)}
         hitSlop={scale(10)}
@@ -114,7 +117,7 @@ function FavouriteItem({ caption, onPress, onRemove }: FavouriteItemProps) {
       >
         <RemixIcon name="delete-bin-line" size={scale(18)} color={pastelColorsDark.red} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
