@@ -85,3 +85,10 @@ export async function guarded<T>(work: () => Promise<T>): Promise<T> {
     throw toAuthError(error);
   }
 }
+
+// Signs the account out of both: Firebase's sign-out is only started, Google's is awaited,
+// and its failure is the caller's to handle.
+export async function signOutAccount(auth: AuthPort): Promise<void> {
+  auth.signOutFirebase().catch(() => undefined);
+  await auth.googleSignOut();
+}

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { UserFields, userDocPath } from '../../data/paths';
 import { showAlert } from '../../platform/alert';
-import { auth } from '../../platform/auth';
+import { auth, signOutAccount } from '../../platform/auth';
 import { setText } from '../../platform/clipboard';
 import { documents } from '../../platform/documents';
 import { signOut } from '../../store/actions';
@@ -36,14 +36,8 @@ export function useProfile() {
   }, [uid, toast]);
 
   const signout = useCallback(async () => {
-    // Not waited for, and its failure is not reported.
     try {
-      auth.signOutFirebase().catch(() => undefined);
-    } catch {
-      // ignored like a rejected sign-out
-    }
-    try {
-      await auth.googleSignOut();
+      await signOutAccount(auth);
     } catch {
       // The user stays signed in here; nothing is shown.
       return;

@@ -1,7 +1,7 @@
 import { CONSTANTS_DOC_PATH, ConstantsFields, UserFields, userDocPath } from '../../data/paths';
 import type { AlertPort } from '../../platform/alert';
 import type { AppleSignInResult, AuthCredential, AuthPort } from '../../platform/auth';
-import { toAuthError } from '../../platform/auth/port';
+import { signOutAccount, toAuthError } from '../../platform/auth/port';
 import type { DocumentData, DocumentsPort } from '../../platform/documents';
 import { signOut, updateUserDetails } from '../../store/actions';
 import type { AppAction, UserDetails } from '../../store/types';
@@ -82,14 +82,8 @@ export function createLoginFlows(deps: LoginDeps): LoginFlows {
     }
   }
 
-  // Firebase's sign-out is only started; Google's is awaited.
-  async function signOutSequence(): Promise<void> {
-    auth.signOutFirebase().catch(() => undefined);
-    await auth.googleSignOut();
-  }
-
   async function refuse(): Promise<void> {
-    await signOutSequence().catch(() => undefined);
+    await signOutAccount(auth).catch(() => undefined);
     setBusy(false);
     alertError();
   }
@@ -154,7 +148,7 @@ export function createLoginFlows(deps: LoginDeps): LoginFlows {
     try {
       if (existing[UserFields.isAccountDeleted] === true) {
         showAccountDeleted();
-        await signOutSequence();
+        await signOutAccount(auth);
         dispatch(signOut());
         setBusy(false);
         return;
