@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { type DocumentsPort, documents } from '../platform/documents';
 import { createTimeClient } from '../platform/time';
 import { dailyRewardToken } from './ledger';
+import { finiteOrAbsent } from './numbers';
 import { userDocPath } from './paths';
 
 export const TIME_CLIENT_SETTINGS = {
@@ -50,10 +51,6 @@ export async function getCurrentDay(): Promise<number> {
   }
 }
 
-function storedTime(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 // False when lastDailyReward falls on the current day (a missing one counts as
 // today); otherwise now. Both keys are made in the zone current at the check.
 export async function shouldRunToday(
@@ -62,7 +59,7 @@ export async function shouldRunToday(
   timeZone?: string,
 ): Promise<number | false> {
   const now = await readNow();
-  const last = storedTime(lastDailyReward);
+  const last = finiteOrAbsent(lastDailyReward);
   const lastKey = dayKey(last ?? now, timeZone);
   return lastKey === dayKey(now, timeZone) ? false : now;
 }
@@ -85,7 +82,7 @@ export async function grantDailyReward(
   let lastDailyReward: number | undefined;
   try {
     const snapshot = await port.get(userDocPath(uid));
-    lastDailyReward = snapshot.exists ? storedTime(snapshot.data?.lastDailyReward) : undefined;
+    lastDailyReward = snapshot.exists ? finiteOrAbsent(snapshot.data?.lastDailyReward) : undefined;
   } catch {
     // No reward and no card; the next appearance of the main area checks again.
     return;

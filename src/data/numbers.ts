@@ -13,7 +13,10 @@ export function toNumber(value: unknown): number {
   return 0;
 }
 
-// The balance as the app state holds it: a stored finite number, otherwise absent.
-export function balanceOf(value: unknown): number | undefined {
+// A stored finite number, otherwise absent.
+export function finiteOrAbsent(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
+
+// The balance as the app state holds it.
+export const balanceOf = finiteOrAbsent;

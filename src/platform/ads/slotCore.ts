@@ -17,7 +17,7 @@ export interface AdDriver {
 
 type Phase = 'idle' | 'loading' | 'ready' | 'playing' | 'closed';
 
-const initialState: RewardedAdState = Object.freeze({
+export const idleAdState: RewardedAdState = Object.freeze({
   loaded: false,
   rewardEarned: false,
   closed: false,
@@ -30,7 +30,7 @@ export function createSlot(makeDriver: (events: AdDriverEvents) => AdDriver): Re
   let phase: Phase = 'idle';
   let earnedThisShow = false;
   let destroyed = false;
-  let state = initialState;
+  let state = idleAdState;
   const listeners = new Set<() => void>();
 
   const update = (next: Partial<RewardedAdState>) => {

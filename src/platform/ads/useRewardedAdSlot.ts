@@ -1,18 +1,8 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { rewardAdUnit } from '../../config/settings';
-import type {
-  CreateRewardedAdSlot,
-  RewardedAdSlot,
-  RewardedAdSlotView,
-  RewardedAdState,
-} from './port';
-
-const noSlotState: RewardedAdState = Object.freeze({
-  loaded: false,
-  rewardEarned: false,
-  closed: false,
-});
+import type { CreateRewardedAdSlot, RewardedAdSlot, RewardedAdSlotView } from './port';
+import { idleAdState } from './slotCore';
 
 const noSubscription = () => () => {};
 
@@ -30,7 +20,7 @@ export function makeUseRewardedAdSlot(create: CreateRewardedAdSlot) {
     }, [adUnitId, create]);
 
     const subscribe = useMemo(() => (slot ? slot.subscribe : noSubscription), [slot]);
-    const getSnapshot = useCallback(() => (slot ? slot.getState() : noSlotState), [slot]);
+    const getSnapshot = useCallback(() => (slot ? slot.getState() : idleAdState), [slot]);
     const state = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 
     const load = useCallback(() => slot?.load(), [slot]);

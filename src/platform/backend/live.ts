@@ -173,15 +173,8 @@ export function createLiveConnection(options: LiveOptions): LiveConnection {
       };
     },
     reconnect() {
-      const ws = socket;
-      socket = null;
-      ready = false;
-      if (ws) detach(ws);
-      if (listeners.size > 0) {
-        clearTimer();
-        attempt = 0;
-        connect();
-      }
+      shutdown();
+      if (listeners.size > 0) connect();
     },
     isActive() {
       return socket !== null || timer !== undefined;

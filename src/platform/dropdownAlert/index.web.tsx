@@ -181,7 +181,6 @@ const styles = StyleSheet.create({
   closed: { transform: [{ translateY: '-100%' }], pointerEvents: 'none' },
   bar: { padding: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 36, height: 36 },
   texts: { flex: 1, marginHorizontal: 8 },
   title: { fontSize: 16, fontWeight: 'bold', color: 'white' },
   message: { fontSize: 16, color: 'white' },

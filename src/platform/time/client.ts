@@ -1,4 +1,4 @@
-import { decodeReply, type Exchange, encodeRequest } from './sntp';
+import { averageOffset, decodeReply, type Exchange, encodeRequest } from './sntp';
 
 export interface TimeClientOptions {
   server: string;
@@ -67,7 +67,7 @@ export function createTimeClientWith(options: TimeClientOptions, deps: TimeClien
   return {
     getTime() {
       if (offsets.length === 0) return now();
-      return Math.round(now() + offsets.reduce((sum, o) => sum + o, 0) / offsets.length);
+      return Math.round(now() + averageOffset(offsets));
     },
     stop() {
       stopped = true;
