@@ -16,7 +16,7 @@ import {
 } from './db';
 import { DataStore } from './documents';
 import { badRequest, HttpError, notFound, unauthenticated } from './errors';
-import { generationPlugin } from './generation';
+import { type GenerationPluginOptions, generationPlugin } from './generation';
 import { Ledger } from './ledger';
 import { LiveHub } from './live';
 import { applySeed, DEFAULT_SEED_FILE, loadSeed } from './seed';
@@ -29,6 +29,8 @@ export interface ServerOptions extends Partial<ServerSettings> {
   heartbeatMs?: number;
   /** Where unexpected failures are reported; silent by default. */
   onError?: (error: unknown) => void;
+  /** The generation service's options; like every other setting, nothing comes from the environment unless given. */
+  generation?: GenerationPluginOptions;
 }
 
 export interface RunningServer {
@@ -71,7 +73,7 @@ const CORS_HEADERS = 'Authorization, Content-Type';
 const CORS_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 
 export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const { seedFile, heartbeatMs, onError, ...overrides } = options;
+  const { seedFile, heartbeatMs, onError, generation, ...overrides } = options;
   const settings: ServerSettings = { ...readSettings({}), ...overrides };
   const db = openDatabase(settings.dataDir);
   const adminKey = settings.adminKey ?? readOrCreateKey(settings.dataDir, ADMIN_KEY_FILE);
@@ -149,7 +151,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
 
   registerApiRoutes(app, ctx);
   registerAdminRoutes(app, ctx);
-  await app.register(generationPlugin);
+  await app.register(generationPlugin, { env: {}, ...generation });
   registerWebRoutes(app, {
     webDir: path.resolve(settings.webDir),
     publicDir: path.join(__dirname, 'public'),

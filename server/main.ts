@@ -6,6 +6,7 @@ async function main(): Promise<void> {
   const settings = readSettings(process.env);
   const server = await createServer({
     ...settings,
+    generation: { env: process.env },
     onError: (error) => console.error('Unexpected failure:', error),
   });
   console.log(`Quillaby is running at ${server.url}`);
