@@ -181,17 +181,24 @@ export function startTestServer(
       stdout += chunk.toString();
       for (const line of stdout.split('\n')) {
         if (!line.startsWith('{')) continue;
+        let ready: { ready?: boolean; url: string };
         try {
-          const ready = JSON.parse(line) as { ready?: boolean; url: string };
-          if (!ready.ready) continue;
-          settled = true;
-          clearTimeout(timer);
-          const adminKey = givenKey ?? readFileSync(path.join(dataDir, 'admin.key'), 'utf8').trim();
-          resolve({ url: ready.url, adminKey, dataDir, stop });
-          return;
+          ready = JSON.parse(line);
         } catch {
-          // a partial line: wait for the rest
+          continue; // a partial line: wait for the rest
         }
+        if (!ready.ready) continue;
+        let adminKey: string;
+        try {
+          adminKey = givenKey ?? readFileSync(path.join(dataDir, 'admin.key'), 'utf8').trim();
+        } catch (error) {
+          fail(`The test server's admin key could not be read: ${error}`);
+          return;
+        }
+        settled = true;
+        clearTimeout(timer);
+        resolve({ url: ready.url, adminKey, dataDir, stop });
+        return;
       }
     });
   });
