@@ -268,8 +268,10 @@ export class AuthService {
     return { uid: payload.sub, provider: payload.prv, jti: payload.jti, exp: payload.exp };
   }
 
-  isLive(session: Session): boolean {
-    return session.exp > this.clock.now() && !this.statements.isRevoked.get(session.jti);
+  // Sign-out ends a session's live listeners itself (LiveHub.endSession), so a live socket
+  // only needs the expiry checked, not a revocation lookup on every change.
+  isUnexpired(session: Session): boolean {
+    return session.exp > this.clock.now();
   }
 
   revoke(session: Session): void {

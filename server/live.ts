@@ -223,7 +223,7 @@ export class LiveHub {
   }
 
   private liveSession(socket: LiveSocket): Session | null {
-    if (socket.session && !this.options.auth.isLive(socket.session)) socket.session = null;
+    if (socket.session && !this.options.auth.isUnexpired(socket.session)) socket.session = null;
     return socket.session;
   }
 
