@@ -20,6 +20,14 @@ export const toastHostSettings = {
   textStyle: { color: pastelColorsDark.red },
 } as const;
 
+// The short confirmation after a copy; a screen may give it its own colours or time.
+export const copiedToast = {
+  type: 'success',
+  placement: 'bottom',
+  duration: 1000,
+  animationType: 'zoom-in',
+} as const satisfies ToastOptions;
+
 // The same object for as long as the host's toaster is, so callbacks built on it stay stable.
 export function useToast(): Toaster {
   const toast = useLibraryToast();

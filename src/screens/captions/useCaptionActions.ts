@@ -6,7 +6,7 @@ import { emailOf } from '../../generation/flowCore';
 import * as clipboardPort from '../../platform/clipboard';
 import * as sharePort from '../../platform/share';
 import type { AppAction, RootState } from '../../store/types';
-import { useToast } from '../../ui/toast';
+import { copiedToast, useToast } from '../../ui/toast';
 
 export interface SheetHandle {
   present: () => void;
@@ -51,12 +51,7 @@ export function useCaptionActions({
     });
     // No toast when the clipboard refused the text: it would claim a copy that failed.
     if (!(await setText(selectedCaption))) return;
-    toast.show(CAPTION_COPIED, {
-      type: 'success',
-      placement: 'bottom',
-      duration: 1000,
-      animationType: 'zoom-in',
-    });
+    toast.show(CAPTION_COPIED, copiedToast);
   }, [store, toast, trackEvents, setText, description, mood, selectedCaption]);
 
   const openImageEditor = useCallback(() => {

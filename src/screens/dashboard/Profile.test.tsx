@@ -24,6 +24,7 @@ import { DELETE_MESSAGE, DELETE_TITLE } from './useProfile';
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 const mockShowToast = jest.fn();
 jest.mock('../../ui/toast', () => ({
+  ...jest.requireActual('../../ui/toast'),
   useToast: () => ({ show: mockShowToast, hide: jest.fn(), hideAll: jest.fn() }),
 }));
 

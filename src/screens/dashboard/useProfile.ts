@@ -7,7 +7,7 @@ import { setText } from '../../platform/clipboard';
 import { documents } from '../../platform/documents';
 import { signOut } from '../../store/actions';
 import { useAppDispatch, useAppField } from '../../store/hooks';
-import { useToast } from '../../ui/toast';
+import { copiedToast, useToast } from '../../ui/toast';
 
 export const COPIED_TOAST = 'Used ID Copied!';
 export const DELETE_TITLE = 'Confirmation';
@@ -26,12 +26,7 @@ export function useProfile() {
   const onCopyUid = useCallback(async () => {
     // Only a copy that happened is confirmed.
     if (await setText(uid ?? '')) {
-      toast.show(COPIED_TOAST, {
-        type: 'success',
-        placement: 'bottom',
-        duration: 1000,
-        animationType: 'zoom-in',
-      });
+      toast.show(COPIED_TOAST, copiedToast);
     }
   }, [uid, toast]);
 

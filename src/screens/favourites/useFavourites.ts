@@ -9,9 +9,8 @@ import { useAppSelector } from '../../store/hooks';
 import type { AppAction, RootState } from '../../store/types';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { pastelColors, pastelColorsDark } from '../../ui/palette';
-import { useToast } from '../../ui/toast';
-
-export const CAPTION_COPIED = 'Caption Copied!';
+import { copiedToast, useToast } from '../../ui/toast';
+import { CAPTION_COPIED } from '../captions/useCaptionActions';
 
 export interface FavouritesOptions {
   setText?: (text: string) => Promise<boolean>;
@@ -54,10 +53,8 @@ export function useFavourites({
     // No toast when the clipboard refused the text: it would claim a copy that failed.
     if (!(await setText(selectedCaption))) return;
     toast.show(CAPTION_COPIED, {
-      type: 'success',
-      placement: 'bottom',
+      ...copiedToast,
       duration: 4000,
-      animationType: 'zoom-in',
       successColor: pastelColors.purple,
       textStyle: { color: pastelColorsDark.purple },
     });

@@ -6,7 +6,7 @@ import { emailOf } from '../../generation/flowCore';
 import * as clipboardPort from '../../platform/clipboard';
 import type { AppAction, RootState } from '../../store/types';
 import { pastelColors, pastelColorsDark } from '../../ui/palette';
-import { useToast } from '../../ui/toast';
+import { copiedToast, useToast } from '../../ui/toast';
 
 export const HASHTAGS_COPIED = 'Hashtags Copied!';
 
@@ -39,10 +39,7 @@ export function useHashtagCopy({
     // No toast when the clipboard refused the text: it would claim a copy that failed.
     if (!(await copied)) return;
     toast.show(HASHTAGS_COPIED, {
-      type: 'success',
-      placement: 'bottom',
-      duration: 1000,
-      animationType: 'zoom-in',
+      ...copiedToast,
       successColor: pastelColors.blue,
       textStyle: { color: pastelColorsDark.blue },
     });
