@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Backend, expect, openApp, signInStored, test } from './fixtures';
+import { type Backend, expect, openApp, signInStored, test, userDocument } from './fixtures';
 
 // The two generator tabs against the local backend and its offline writer.
 
@@ -15,13 +15,8 @@ function recordGeneration(page: Page) {
   return sent;
 }
 
-async function storedTokens(backend: Backend, uid: string): Promise<unknown> {
-  const doc = await backend.admin<{ data?: { tokens?: unknown } }>(
-    'GET',
-    `/admin/docs/users/${uid}`,
-  );
-  return doc.data?.tokens;
-}
+const storedTokens = async (backend: Backend, uid: string) =>
+  (await userDocument(backend, uid))?.tokens;
 
 const balance = (page: Page) => page.getByTestId('header-balance-text');
 

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 import { createAccount } from '../server/testing/startServer';
-import { type Backend, expect, openApp, signInStored, test } from './fixtures';
+import { expect, openApp, signInStored, test, userDocument } from './fixtures';
 
 const STARTING_BALANCE = 10; // login_tokens of the seed data
 const DAILY_REWARD = 5; // daily_reward of the seed data
-
-const userDoc = async (backend: Backend, uid: string) =>
-  (await backend.admin<{ data?: Record<string, unknown> }>('GET', `/admin/docs/users/${uid}`)).data;
 
 const bottomTabs = (page: Page) =>
   page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Captions' }) });
@@ -52,7 +49,7 @@ test('a new local account signs up, lands on Captions with the starting balance,
     .toMatchObject({ email, name: 'Robin Newcomer', givenName: 'Robin', uid: expect.any(String) });
   const details = await storedDetails();
   const uid = details.uid as string;
-  const created = await userDoc(backend, uid);
+  const created = await userDocument(backend, uid);
   expect(created).toMatchObject({ tokens: STARTING_BALANCE, email, name: 'Robin Newcomer' });
   expect(Math.abs((created?.lastDailyReward as number) - Date.now())).toBeLessThan(120_000);
 
@@ -69,7 +66,7 @@ test('a new local account signs up, lands on Captions with the starting balance,
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   await page.getByRole('button', { name: `Robin Newcomer, ${email}` }).click();
   await expectCaptionsWithBalance(page, STARTING_BALANCE);
-  expect(await userDoc(backend, uid)).toEqual(created);
+  expect(await userDocument(backend, uid)).toEqual(created);
 });
 
 test('a deleted account is refused with "Account Deleted" and the screen stays usable', async ({
@@ -102,7 +99,7 @@ test('a deleted account is refused with "Account Deleted" and the screen stays u
   await expect(page.getByText('Log in to continue')).toBeVisible();
   await expect(google).toBeEnabled();
   expect(await page.evaluate(() => localStorage.getItem('quillaby.session'))).toBeNull();
-  expect(await userDoc(backend, uid)).toEqual(doc);
+  expect(await userDocument(backend, uid)).toEqual(doc);
 
   // Cancelling the chooser is a cancelled sign-in: nothing is shown.
   await google.click();
@@ -142,7 +139,7 @@ test('the first Captions visit of a new day credits the daily reward once and an
 
   await card.getByRole('button', { name: 'Close' }).click();
   await expect(card).toBeHidden();
-  const doc = await userDoc(backend, user.uid);
+  const doc = await userDocument(backend, user.uid);
   expect(doc?.tokens).toBe(10 + DAILY_REWARD);
   expect(doc?.lastDailyReward).toBeGreaterThan(yesterday);
 

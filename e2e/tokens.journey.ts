@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { type Backend, expect, openApp, type SignedInUser, signInStored, test } from './fixtures';
+import {
+  type Backend,
+  expect,
+  openApp,
+  type SignedInUser,
+  signInStored,
+  test,
+  userDocument,
+} from './fixtures';
 
 const REWARD_PATH = '/admin/rtdb/rewarded_ad_tokens';
 // The seeded worth of one video; put back after each journey since the backend is shared
@@ -15,13 +23,8 @@ async function setAdSeconds(page: Page, seconds: number) {
   }, seconds);
 }
 
-async function storedTokens(backend: Backend, user: SignedInUser): Promise<unknown> {
-  const doc = await backend.admin<{ data?: { tokens?: unknown } }>(
-    'GET',
-    `/admin/docs/users/${user.uid}`,
-  );
-  return doc.data?.tokens;
-}
+const storedTokens = async (backend: Backend, user: SignedInUser) =>
+  (await userDocument(backend, user.uid))?.tokens;
 
 async function watchEvents(backend: Backend, user: SignedInUser): Promise<number> {
   const { events } = await backend.admin<{ events: unknown[] }>(
