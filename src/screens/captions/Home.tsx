@@ -8,6 +8,7 @@ import { DailyRewardModal } from '../../elements/DailyRewardModal';
 import { RewardedAdModal } from '../../elements/RewardedAdModal';
 import { useCaptionFlow } from '../../generation/hooks';
 import { useAppSelector } from '../../store/hooks';
+import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { TextFontWeight } from '../../ui/constants';
 import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
 import { pastelColorsDark } from '../../ui/palette';
@@ -25,7 +26,7 @@ import {
   rewardPromptProps,
   SubmitRow,
 } from './generatorParts';
-import { type SheetHandle, useCaptionActions } from './useCaptionActions';
+import { useCaptionActions } from './useCaptionActions';
 import { useCaptionsSlotRules } from './useCaptionsSlotRules';
 import { useDailyReward } from './useDailyReward';
 import { useFavouriteToggle } from './useFavouriteToggle';
@@ -48,7 +49,7 @@ export const greetingOf = (givenName: unknown) =>
 export function Home() {
   const givenName = useAppSelector((state) => state.App.userDetails?.givenName);
   const counter = useAppSelector((state) => state.App.captionsGenerated);
-  const canvas = useRef<SheetHandle>(null);
+  const canvas = useRef<BottomSheetHandle>(null);
   const [selectedCaption, setSelectedCaption] = useState('');
   const [isCaptionModalVisible, setCaptionModalVisible] = useState(false);
 

@@ -7,8 +7,9 @@ import { analytics } from '../../platform/analytics';
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
+import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { recordedToasts as mockToasts } from '../../ui/testing/recordedToasts';
-import { type SheetHandle, useCaptionActions } from './useCaptionActions';
+import { useCaptionActions } from './useCaptionActions';
 
 // Toasts are recorded with their settings instead of drawn.
 jest.mock('../../ui/toast', () =>
@@ -29,7 +30,7 @@ function renderSheetOnCaptions({ copied = true, shared = true } = {}) {
   store.dispatch(updateUserDetails({ uid: 'u1', name: 'Ada', email: 'ada@example.com' }));
 
   function Host() {
-    const canvas = useRef<SheetHandle>({
+    const canvas = useRef<BottomSheetHandle>({
       present: () => log.push('canvas present'),
       close: () => log.push('canvas close'),
     });

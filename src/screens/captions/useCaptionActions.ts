@@ -6,12 +6,8 @@ import { emailOf } from '../../generation/flowCore';
 import * as clipboardPort from '../../platform/clipboard';
 import * as sharePort from '../../platform/share';
 import type { AppAction, RootState } from '../../store/types';
+import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { copiedToast, useToast } from '../../ui/toast';
-
-export interface SheetHandle {
-  present: () => void;
-  close: () => void;
-}
 
 export interface CaptionActionsOptions {
   // The caption the user tapped; every action works on it.
@@ -19,7 +15,7 @@ export interface CaptionActionsOptions {
   // The description and mood in the screen at the time of the action, for the event.
   description: string;
   mood: string;
-  canvas: RefObject<SheetHandle | null>;
+  canvas: RefObject<BottomSheetHandle | null>;
   setText?: (text: string) => Promise<boolean>;
   shareText?: (message: string) => Promise<boolean>;
   trackEvents?: typeof defaultTrackEvents;
@@ -54,6 +50,24 @@ export function useCaptionActions({
     toast.show(CAPTION_COPIED, copiedToast);
   }, [store, toast, trackEvents, setText, description, mood, selectedCaption]);
 
+  return {
+    copyToClipboard,
+    ...useCanvasAndShare({ selectedCaption, canvas, shareText, trackEvents }),
+  };
+}
+
+// The sheet's canvas and share rows, the same on every screen that offers the sheet.
+export function useCanvasAndShare({
+  selectedCaption,
+  canvas,
+  shareText,
+  trackEvents,
+}: {
+  selectedCaption: string;
+  canvas: RefObject<BottomSheetHandle | null>;
+  shareText: (message: string) => Promise<boolean>;
+  trackEvents: typeof defaultTrackEvents;
+}) {
   const openImageEditor = useCallback(() => {
     trackEvents('caption_canvas');
     canvas.current?.present();
@@ -63,5 +77,5 @@ export function useCaptionActions({
     if (await shareText(selectedCaption)) trackEvents('share_caption_success');
   }, [shareText, trackEvents, selectedCaption]);
 
-  return { copyToClipboard, openImageEditor, shareCaption };
+  return { openImageEditor, shareCaption };
 }

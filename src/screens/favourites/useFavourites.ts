@@ -10,7 +10,7 @@ import type { AppAction, RootState } from '../../store/types';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { pastelColors, pastelColorsDark } from '../../ui/palette';
 import { copiedToast, useToast } from '../../ui/toast';
-import { CAPTION_COPIED } from '../captions/useCaptionActions';
+import { CAPTION_COPIED, useCanvasAndShare } from '../captions/useCaptionActions';
 
 export interface FavouritesOptions {
   setText?: (text: string) => Promise<boolean>;
@@ -60,16 +60,13 @@ export function useFavourites({
     });
   }, [toast, setText, trackEvents, selectedCaption]);
 
-  const openImageEditor = useCallback(() => {
-    trackEvents('caption_canvas');
-    canvas.current?.present();
-  }, [trackEvents]);
-
+  const { openImageEditor, shareCaption } = useCanvasAndShare({
+    selectedCaption,
+    canvas,
+    shareText,
+    trackEvents,
+  });
   const closeImageEditor = useCallback(() => canvas.current?.close(), []);
-
-  const shareCaption = useCallback(async () => {
-    if (await shareText(selectedCaption)) trackEvents('share_caption_success');
-  }, [shareText, trackEvents, selectedCaption]);
 
   return {
     savedCaptions,
