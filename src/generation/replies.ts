@@ -1,17 +1,13 @@
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../data/records';
 
 // Accepted when the reply is an object whose isModerated is truthy in JSON terms
 // (true, a non-zero number, a non-empty text, an object or a list).
 export function isModerationAccepted(reply: unknown): boolean {
-  return isObject(reply) && Boolean(reply.isModerated);
+  return isRecord(reply) && Boolean(reply.isModerated);
 }
 
 function contentOf(choice: unknown): string | undefined {
-  if (!isObject(choice) || !isObject(choice.message)) return undefined;
+  if (!isRecord(choice) || !isRecord(choice.message)) return undefined;
   const { content } = choice.message;
   return typeof content === 'string' ? content : undefined;
 }
@@ -19,12 +15,12 @@ function contentOf(choice: unknown): string | undefined {
 // One caption per element of `choices`; an element without a text gives "". A reply
 // without a `choices` list cannot be used at all (undefined).
 export function captionsOf(reply: unknown): string[] | undefined {
-  if (!isObject(reply) || !Array.isArray(reply.choices)) return undefined;
+  if (!isRecord(reply) || !Array.isArray(reply.choices)) return undefined;
   return reply.choices.map((choice) => contentOf(choice) ?? '');
 }
 
 // The text of the first element of `choices`, or undefined when there is none.
 export function hashtagTextOf(reply: unknown): string | undefined {
-  if (!isObject(reply) || !Array.isArray(reply.choices)) return undefined;
+  if (!isRecord(reply) || !Array.isArray(reply.choices)) return undefined;
   return contentOf(reply.choices[0]);
 }

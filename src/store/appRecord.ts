@@ -1,3 +1,4 @@
+import { isRecord } from '../data/records';
 import type { AppState, UserDetails } from './types';
 
 // Restore rule for the stored record "App" (data written by an older or broken build must
@@ -18,7 +19,7 @@ export function restoreAppFields(members: Record<string, unknown>): Partial<AppS
       (entry): entry is string => typeof entry === 'string',
     );
   }
-  if (isPlainObject(userDetails)) restored.userDetails = cleanUserDetails(userDetails);
+  if (isRecord(userDetails)) restored.userDetails = cleanUserDetails(userDetails);
   for (const field of ['totalCaptions', 'totalHashtags', 'totalFavourites'] as const) {
     const value = members[field];
     if (isCount(value)) restored[field] = value;
@@ -37,10 +38,6 @@ function cleanUserDetails(record: Record<string, unknown>): UserDetails {
     delete details.photo;
   }
   return details;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isCount(value: unknown): value is number {

@@ -1,13 +1,10 @@
+import { isRecord } from '../../data/records';
 import { localRequest, pathOf } from '../backend/http';
 import { live } from '../backend/live';
-import type { DocumentData, DocumentSnapshot, DocumentsPort } from './port';
+import type { DocumentSnapshot, DocumentsPort } from './port';
 
 function docPath(path: string): string {
   return `/docs${pathOf(...path.split('/'))}`;
-}
-
-function isRecord(value: unknown): value is DocumentData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function toSnapshot(reply: unknown): DocumentSnapshot {

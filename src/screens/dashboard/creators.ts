@@ -1,5 +1,6 @@
 import { settings } from '../../config/settings';
 import { InfluencersFields } from '../../data/paths';
+import { isRecord } from '../../data/records';
 import type { DocumentSnapshot } from '../../platform/documents';
 
 // One featured creator as the dashboard draws it.
@@ -9,10 +10,6 @@ export interface Creator {
   photo?: string;
   social?: string;
   url?: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {

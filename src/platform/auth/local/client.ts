@@ -1,3 +1,4 @@
+import { isRecord } from '../../../data/records';
 import { RequestError } from '../../backend/errors';
 import { localRequest } from '../../backend/http';
 import { AuthError, type GoogleUser } from '../port';
@@ -25,8 +26,6 @@ export interface ProviderSignInReply {
   fullName?: { givenName?: string | null; familyName?: string | null } | null;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 function unreadable(): AuthError {
