@@ -5,8 +5,12 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@gorhom/.*|remixicon|firebase|@firebase/.*|redux|react-redux|immer|@reduxjs/.*))',
 ];
 
+// The phones' glyph-set file is an asset, as Metro bundles it (see metro.config.js).
+const assetTransformer = require.resolve('jest-expo/src/preset/assetFileTransformer.js');
+
 const app = ({ watchPlugins: _unused, ...preset }) => ({
   ...preset,
+  transform: { ...preset.transform, '\\.glyphs$': assetTransformer },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)'],
   transformIgnorePatterns,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

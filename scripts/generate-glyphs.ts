@@ -1,10 +1,11 @@
 // Writes src/ui/glyphs.ts: the Remix Icon paths of the glyphs the app draws, keyed as
 // RemixIcon looks them up. The full glyph file is 4.5 MB, so only this vocabulary is in the
-// first load; RemixIcon loads the rest on demand.
+// first load; RemixIcon loads the rest on demand. Also writes the phones' copy of the whole
+// set, assets/glyphs/remixicon.glyphs: the package's file with only the paths (1.7 MB).
 // Run: npx tsx scripts/generate-glyphs.ts
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { toGlyphKey } from '../src/ui/glyphKey';
 
@@ -63,6 +64,19 @@ export function buildGlyphModule(
   ].join('\n');
 }
 
+export const GLYPH_SET_FILE = 'assets/glyphs/remixicon.glyphs';
+
+// Every glyph of the package with its paths, in the package's shape and order.
+export function buildGlyphSetFile(source: Record<string, GlyphEntry>): string {
+  const kept: Record<string, { path: string[] }> = {};
+  for (const [name, entry] of Object.entries(source)) {
+    if (Array.isArray(entry?.path) && entry.path.every((d) => typeof d === 'string')) {
+      kept[name] = { path: entry.path };
+    }
+  }
+  return `${JSON.stringify(kept)}\n`;
+}
+
 function main(): void {
   const root = join(__dirname, '..');
   const source = JSON.parse(
@@ -70,6 +84,8 @@ function main(): void {
   ) as Record<string, GlyphEntry>;
   const target = join(root, 'src/ui/glyphs.ts');
   writeFileSync(target, buildGlyphModule(source, GLYPH_NAMES));
+  mkdirSync(dirname(join(root, GLYPH_SET_FILE)), { recursive: true });
+  writeFileSync(join(root, GLYPH_SET_FILE), buildGlyphSetFile(source));
   // Keep the generated file in the repository's format so lint stays clean.
   execFileSync(join(root, 'node_modules/.bin/biome'), ['format', '--write', target], {
     stdio: 'inherit',

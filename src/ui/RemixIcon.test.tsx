@@ -1,10 +1,31 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 
 import source from 'remixicon/fonts/remixicon.glyph.json';
-import { GLYPH_NAMES } from '../../scripts/generate-glyphs';
+import { buildGlyphSetFile, GLYPH_NAMES, GLYPH_SET_FILE } from '../../scripts/generate-glyphs';
 import { glyphs } from './glyphs';
 import { RemixIcon, toGlyphKey } from './RemixIcon';
+
+// Only the phone's file reading is stood in for: the asset "download" names a local file,
+// and reading it gives the repository's copy of the glyph-set file.
+const GLYPH_SET_PATH = join(__dirname, '..', '..', 'assets', 'glyphs', 'remixicon.glyphs');
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: () => ({
+      downloadAsync: async () => ({ localUri: 'file:///cache/remixicon.glyphs', uri: 'asset' }),
+    }),
+  },
+}));
+jest.mock('expo-file-system/legacy', () => ({ readAsStringAsync: jest.fn() }));
+const { readAsStringAsync } = jest.requireMock('expo-file-system/legacy') as {
+  readAsStringAsync: jest.Mock;
+};
+readAsStringAsync.mockImplementation(async (uri: string) => {
+  if (uri !== 'file:///cache/remixicon.glyphs') throw new Error(`no file at ${uri}`);
+  return readFileSync(GLYPH_SET_PATH, 'utf8');
+});
 
 describe('toGlyphKey', () => {
   it.each([
@@ -32,9 +53,30 @@ describe('glyph set', () => {
     }
     expect(Object.keys(glyphs)).toHaveLength(GLYPH_NAMES.length);
   });
+
+  it("ships the whole package set, paths only, as the phones' glyph-set file", () => {
+    const table = source as unknown as Record<string, { path: string[] }>;
+    const file = readFileSync(join(__dirname, '..', '..', GLYPH_SET_FILE), 'utf8');
+    expect(file).toBe(buildGlyphSetFile(table));
+    expect(Object.keys(JSON.parse(file))).toHaveLength(Object.keys(table).length);
+  });
 });
 
 describe('RemixIcon', () => {
+  // First, before anything reads the file: the app's own names never wait for it.
+  it('draws every name of the vocabulary at once, without reading the glyph-set file', () => {
+    render(
+      <>
+        {GLYPH_NAMES.map((name) => (
+          <RemixIcon key={name} name={name} />
+        ))}
+      </>,
+    );
+    expect(screen.UNSAFE_getAllByType(Path).length).toBeGreaterThanOrEqual(GLYPH_NAMES.length);
+    expect(screen.queryByText('Invalid Icon Name')).toBeNull();
+    expect(readAsStringAsync).not.toHaveBeenCalled();
+  });
+
   it('draws RemixiconFill, black, 24 by 24 with no inputs', () => {
     render(<RemixIcon testID="icon" />);
     const icon = screen.getByTestId('icon');
@@ -83,5 +125,13 @@ describe('RemixIcon', () => {
     // A later name change that the vocabulary holds draws at once.
     view.rerender(<RemixIcon name="hashtag" testID="icon" />);
     expect(screen.UNSAFE_getByType(Path).props.d).toBe(glyphs.Hashtag[0]);
+  });
+
+  it('reads the glyph-set file once for every later name outside the vocabulary', async () => {
+    const table = source as unknown as Record<string, { path: string[] }>;
+    render(<RemixIcon name="ri-home-fill" testID="icon" />);
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Path).length).toBeGreaterThan(0));
+    expect(screen.UNSAFE_getAllByType(Path).map((p) => p.props.d)).toEqual(table['home-fill'].path);
+    expect(readAsStringAsync).toHaveBeenCalledTimes(1);
   });
 });

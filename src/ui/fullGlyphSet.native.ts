@@ -1,11 +1,9 @@
 import type { FindGlyph } from './fullGlyphSet.types';
+import { readGlyphSetFile } from './glyphSetFile';
+import { glyphTable } from './glyphTable';
 
-// Phone bundles are not split: the set ships inside, and is only evaluated when needed.
+// Phones read the set from a file shipped beside the bundle, on the first icon outside the
+// app's vocabulary: as code it would be most of the bundle.
 export function importFullGlyphSet(): Promise<FindGlyph> {
-  try {
-    const module: typeof import('./allGlyphs') = require('./allGlyphs');
-    return Promise.resolve(module.findGlyph);
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  return readGlyphSetFile().then((text) => glyphTable(JSON.parse(text)));
 }

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { settings } from '../../config/settings';
+import { firebaseServices } from '../backend/firebase';
 import { createLocalAuth } from './local';
 import {
   type AuthPort,
@@ -16,7 +17,6 @@ export * from './port';
 // touches them, and a missing module becomes a sign-in failure instead of a crash.
 let google: Promise<typeof import('./google.native').nativeGoogle> | undefined;
 let apple: Promise<typeof import('./apple.native').nativeApple> | undefined;
-let firebase: Promise<typeof import('./firebase').firebaseCredentialAuth> | undefined;
 
 const loadGoogle = () => {
   google ??= import('./google.native').then((module) => module.nativeGoogle);
@@ -26,10 +26,8 @@ const loadApple = () => {
   apple ??= import('./apple.native').then((module) => module.nativeApple);
   return apple;
 };
-const loadFirebase = () => {
-  firebase ??= import('./firebase').then((module) => module.firebaseCredentialAuth);
-  return firebase;
-};
+// Through the one module that a local-backend build replaces (scripts/metro/backendModules.js).
+const loadFirebase = () => firebaseServices().then((services) => services.firebaseCredentialAuth);
 
 const phoneAuth = {
   googleHasPlayServices: () => guarded(async () => (await loadGoogle()).googleHasPlayServices()),
