@@ -1,0 +1,113 @@
+// The phone bundle figure: the Hermes bytecode that `expo export --platform android` writes,
+// for the app and for the blank Expo TypeScript app, built the same way in one run. Not a test.
+// Run alone: npx tsx scripts/bench/androidBundle.ts [--backend local|firebase] [--compare DIR]
+//   (--compare also measures another checkout of the app, e.g. an older commit, in the same run)
+import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const run = promisify(execFile);
+
+export interface AndroidBundleSizes {
+  /** Bytes of the app's .hbc file. */
+  app: number;
+  /** Bytes of the blank app's .hbc file. */
+  blank: number;
+  /** The backend the app was built for (phones fix it at build time). */
+  backend: 'local' | 'firebase';
+  /** Bytes of the other checkout's .hbc file, when one was asked for. */
+  compared?: number;
+}
+
+export interface AndroidBundleOptions {
+  backend?: 'local' | 'firebase';
+  /** Another checkout of the app to measure in the same run. */
+  compareDir?: string;
+}
+
+// No --source-maps: with them Hermes moves its debug information out of the .hbc file, and the
+// figure is the file as it ships.
+async function exportAndroid(projectDir: string, outDir: string, backend: string): Promise<void> {
+  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_BACKEND: backend },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+}
+
+function hermesBytes(outDir: string): number {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const bundles = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  if (bundles.length !== 1) throw new Error(`expected one .hbc file in ${dir}, found ${bundles}`);
+  return statSync(path.join(dir, bundles[0])).size;
+}
+
+/** Builds both Android exports (about a minute) and returns their bytecode sizes. */
+export async function androidBundleSizes(
+  options: AndroidBundleOptions = {},
+): Promise<AndroidBundleSizes> {
+  const backend = options.backend ?? 'local';
+  const work = mkdtempSync(path.join(os.tmpdir(), 'quillaby-android-'));
+  try {
+    const blankDir = path.join(work, 'blank');
+    cpSync(path.join(ROOT, 'scripts', 'bench', 'blank-app'), blankDir, { recursive: true });
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
+    // One after the other: the machine is shared, and each export uses every core.
+    await exportAndroid(ROOT, path.join(work, 'app-out'), backend);
+    await exportAndroid(blankDir, path.join(work, 'blank-out'), 'local');
+    const sizes: AndroidBundleSizes = {
+      app: hermesBytes(path.join(work, 'app-out')),
+      blank: hermesBytes(path.join(work, 'blank-out')),
+      backend,
+    };
+    if (options.compareDir) {
+      await exportAndroid(options.compareDir, path.join(work, 'compared-out'), backend);
+      sizes.compared = hermesBytes(path.join(work, 'compared-out'));
+    }
+    return sizes;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+export const megabytes = (bytes: number): string => `${(bytes / 1_000_000).toFixed(2)} MB`;
+
+/** "4.60 MB vs blank Expo app 1.58 MB (2.92×)" */
+export function describeSizes(sizes: AndroidBundleSizes): string {
+  const ratio = sizes.app / sizes.blank;
+  return `${megabytes(sizes.app)} vs blank Expo app ${megabytes(sizes.blank)} (${ratio.toFixed(2)}×)`;
+}
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const backend = argument('backend') === 'firebase' ? 'firebase' : 'local';
+  const compareDir = argument('compare');
+  const sizes = await androidBundleSizes({
+    backend,
+    compareDir: compareDir && path.resolve(compareDir),
+  });
+  const ratio = sizes.app / sizes.blank;
+  console.log(
+    `Android bundle (Hermes bytecode, ${backend} backend): ${describeSizes(sizes)} — target at most 3.5× the blank app${ratio <= 3.5 ? '  (target met)' : '  (TARGET MISSED)'}`,
+  );
+  console.log(`bytes: app ${sizes.app}, blank ${sizes.blank}`);
+  if (sizes.compared !== undefined) {
+    console.log(
+      `${compareDir}: ${describeSizes({ ...sizes, app: sizes.compared })}; bytes ${sizes.compared}`,
+    );
+  }
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
