@@ -3,7 +3,7 @@
 // Run alone: npx tsx scripts/bench/androidBundle.ts [--backend local|firebase] [--compare DIR]
 //   (--compare also measures another checkout of the app, e.g. an older commit, in the same run)
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -18,9 +18,15 @@ export interface AndroidBundleSizes {
   blank: number;
   /** The backend the app was built for (phones fix it at build time). */
   backend: 'local' | 'firebase';
+  /** Whether the app's bundle holds Firebase SDK code or the whole glyph set. */
+  carries: { firebase: boolean; glyphSet: boolean };
   /** Bytes of the other checkout's .hbc file, when one was asked for. */
   compared?: number;
 }
+
+// Texts only the Firebase SDK and the package's full glyph file put into a bundle.
+const FIREBASE_MARKER = 'firestore.googleapis.com';
+const GLYPH_SET_MARKER = '24-hours-fill';
 
 export interface AndroidBundleOptions {
   backend?: 'local' | 'firebase';
@@ -38,11 +44,11 @@ async function exportAndroid(projectDir: string, outDir: string, backend: string
   });
 }
 
-function hermesBytes(outDir: string): number {
+function hermesBundle(outDir: string): Buffer {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
   const bundles = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
   if (bundles.length !== 1) throw new Error(`expected one .hbc file in ${dir}, found ${bundles}`);
-  return statSync(path.join(dir, bundles[0])).size;
+  return readFileSync(path.join(dir, bundles[0]));
 }
 
 /** Builds both Android exports (about a minute) and returns their bytecode sizes. */
@@ -58,14 +64,19 @@ export async function androidBundleSizes(
     // One after the other: the machine is shared, and each export uses every core.
     await exportAndroid(ROOT, path.join(work, 'app-out'), backend);
     await exportAndroid(blankDir, path.join(work, 'blank-out'), 'local');
+    const app = hermesBundle(path.join(work, 'app-out'));
     const sizes: AndroidBundleSizes = {
-      app: hermesBytes(path.join(work, 'app-out')),
-      blank: hermesBytes(path.join(work, 'blank-out')),
+      app: app.length,
+      blank: hermesBundle(path.join(work, 'blank-out')).length,
       backend,
+      carries: {
+        firebase: app.includes(FIREBASE_MARKER),
+        glyphSet: app.includes(GLYPH_SET_MARKER),
+      },
     };
     if (options.compareDir) {
       await exportAndroid(options.compareDir, path.join(work, 'compared-out'), backend);
-      sizes.compared = hermesBytes(path.join(work, 'compared-out'));
+      sizes.compared = hermesBundle(path.join(work, 'compared-out')).length;
     }
     return sizes;
   } finally {
@@ -75,8 +86,8 @@ export async function androidBundleSizes(
 
 export const megabytes = (bytes: number): string => `${(bytes / 1_000_000).toFixed(2)} MB`;
 
-/** "4.60 MB vs blank Expo app 1.58 MB (2.92×)" */
-export function describeSizes(sizes: AndroidBundleSizes): string {
+/** "4.55 MB vs blank Expo app 1.58 MB (2.89×)" (decimal megabytes) */
+export function describeSizes(sizes: Pick<AndroidBundleSizes, 'app' | 'blank'>): string {
   const ratio = sizes.app / sizes.blank;
   return `${megabytes(sizes.app)} vs blank Expo app ${megabytes(sizes.blank)} (${ratio.toFixed(2)}×)`;
 }
@@ -98,9 +109,13 @@ async function main(): Promise<void> {
     `Android bundle (Hermes bytecode, ${backend} backend): ${describeSizes(sizes)} — target at most 3.5× the blank app${ratio <= 3.5 ? '  (target met)' : '  (TARGET MISSED)'}`,
   );
   console.log(`bytes: app ${sizes.app}, blank ${sizes.blank}`);
+  const carried = (yes: boolean) => (yes ? 'inside' : 'not inside');
+  console.log(
+    `Firebase SDK code: ${carried(sizes.carries.firebase)}; whole glyph set: ${carried(sizes.carries.glyphSet)}`,
+  );
   if (sizes.compared !== undefined) {
     console.log(
-      `${compareDir}: ${describeSizes({ ...sizes, app: sizes.compared })}; bytes ${sizes.compared}`,
+      `${compareDir}: ${describeSizes({ app: sizes.compared, blank: sizes.blank })}; bytes ${sizes.compared}`,
     );
   }
 }
