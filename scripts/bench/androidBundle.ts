@@ -1,7 +1,8 @@
 // The phone bundle figure: the Hermes bytecode that `expo export --platform android` writes,
 // for the app and for the blank Expo TypeScript app, built the same way in one run. Not a test.
 // Run alone: npx tsx scripts/bench/androidBundle.ts [--backend local|firebase] [--compare DIR]
-//   (--compare also measures another checkout of the app, e.g. an older commit, in the same run)
+//   (--compare also measures another checkout of the app in the same run, e.g. an older commit:
+//    git archive <commit> | tar -x -C DIR && ln -s "$PWD/node_modules" DIR/node_modules)
 import { execFile } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
