@@ -133,6 +133,17 @@ const HASHED = /^\/(_expo\/static|assets)\/.*[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 export const cachePolicy = (pathname: string) =>
   HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
+/** A validator for a file, so a 'no-cache' revalidation costs a 304 instead of the body. */
+export const entityTag = (stat: { size: number; mtimeMs: number }) =>
+  `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+
+/** Whether an If-None-Match header names the tag (weak comparison, lists and "*"). */
+export function matchesTag(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const bare = (value: string) => value.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((value) => value.trim() === '*' || bare(value) === bare(tag));
+}
+
 export interface WebOptions {
   webDir: string;
   publicDir: string;
@@ -162,11 +173,16 @@ export function registerWebRoutes(app: FastifyInstance, options: WebOptions): vo
         for (const dir of [publicDir, webDir]) {
           const file = await resolveInside(dir, pathname);
           if (!file) continue;
+          const stat = await fs.stat(file);
+          const tag = entityTag(stat);
           reply
             .header('content-type', contentType(file))
-            .header('cache-control', cachePolicy(pathname));
+            .header('cache-control', cachePolicy(pathname))
+            .header('etag', tag)
+            .header('last-modified', stat.mtime.toUTCString());
           if (COMPRESSIBLE.has(path.extname(file).toLowerCase()))
             reply.header('vary', 'accept-encoding');
+          if (matchesTag(req.headers['if-none-match'], tag)) return reply.code(304).send();
           const compressed = await gzippedFile(file, req.headers['accept-encoding']);
           if (compressed) return reply.header('content-encoding', 'gzip').send(compressed);
           return reply.send(openFile(file));
