@@ -8,6 +8,8 @@ const transformIgnorePatterns = [
 const app = ({ watchPlugins: _unused, ...preset }) => ({
   ...preset,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)'],
+  // Tests of Node programs (the font generator) run in the node project.
+  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
   transformIgnorePatterns,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
 });
@@ -48,7 +50,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.node.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
   ],

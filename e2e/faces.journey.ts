@@ -21,14 +21,14 @@ const faceEntries = (page: Page) =>
   page.evaluate(async () => {
     await document.fonts.ready;
     const entries: FaceEntry[] = [];
-    document.fonts.forEach((face) =>
+    document.fonts.forEach((face) => {
       entries.push({
         family: face.family.replace(/"/g, ''),
         weight: face.weight,
         unicodeRange: face.unicodeRange,
         status: face.status,
-      }),
-    );
+      });
+    });
     return entries;
   });
 
