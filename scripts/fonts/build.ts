@@ -14,7 +14,8 @@ import { readCmap, readLineMetrics } from './sfnt';
 const ROOT = join(__dirname, '..', '..');
 const SOURCE_DIR = join(ROOT, 'node_modules', '@expo-google-fonts', 'poppins');
 
-/** Where the web export serves public/ from, and the folder the stylesheet's URLs are in. */
+/** The folder the web files are written to, and its URL on the page. The stylesheet names
+ * its files by absolute URL, so it works linked or inlined into the page alike. */
 export const WEB_DIR = 'public/fonts';
 export const WEB_URL = '/fonts';
 export const PHONE_DIR = 'assets/fonts';
@@ -87,8 +88,8 @@ export async function buildFonts(): Promise<BuiltFonts> {
       family: face.family,
       weight: face.weight,
       subsets: [
-        { file: latinFile, codePoints: subsets.latin, preloaded: true },
-        { file: latinExtFile, codePoints: subsets.latinExt, preloaded: false },
+        { file: `${WEB_URL}/${latinFile}`, codePoints: subsets.latin, preloaded: true },
+        { file: `${WEB_URL}/${latinExtFile}`, codePoints: subsets.latinExt, preloaded: false },
       ],
     });
     figures.push({
@@ -108,7 +109,11 @@ export async function buildFonts(): Promise<BuiltFonts> {
   if (!regular) throw new Error('no source faces');
   const coin = buildCoinFont(readLineMetrics(regular));
   const css = Buffer.from(
-    buildFacesCss({ textFamily: Fonts.VoraradeRegular, faces, coinFile: COIN_FILE }),
+    buildFacesCss({
+      textFamily: Fonts.VoraradeRegular,
+      faces,
+      coinFile: `${WEB_URL}/${COIN_FILE}`,
+    }),
   );
   const licence = readFileSync(join(SOURCE_DIR, 'LICENSE_FONT'));
   files.push(

@@ -4,7 +4,7 @@ import { COIN_CODE_POINT } from './coinFont';
 import { unicodeRange } from './ranges';
 
 export interface SubsetFile {
-  /** File name beside faces.css. */
+  /** The file's URL. */
   file: string;
   codePoints: readonly number[];
   /** The preloaded subset is drawn at once or not at all; the other may arrive later. */
