@@ -303,6 +303,9 @@ describe('the web build', () => {
       'public, max-age=31536000, immutable',
     ],
     ['/creators/ava.png', 'no-cache'],
+    ['/fonts/Vorarade-Regular-latin.woff2', 'public, max-age=86400, stale-while-revalidate=604800'],
+    ['/fonts/Vorarade-Coin.ttf', 'public, max-age=86400, stale-while-revalidate=604800'],
+    ['/fonts/faces.css', 'no-cache'],
     ['/index.html', 'no-cache'],
   ])('caches %s as %s', (urlPath, policy) => {
     expect(cachePolicy(urlPath)).toBe(policy);
@@ -336,7 +339,7 @@ describe('the web build', () => {
     const first = await get(urlPath);
     expect(first.status).toBe(200);
     expect(first.headers['content-type']).toBe(type);
-    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(first.headers['cache-control']).toBe(cachePolicy(urlPath));
     const tag = first.headers.etag ?? '';
     expect(tag).toMatch(/^W\/"/);
     expect(first.headers['last-modified']).toBeTruthy();
