@@ -26,12 +26,13 @@ export interface FacesCssInput {
   coinFile: string;
 }
 
-// The preloaded subset waits at most the short block period and is never swapped in late,
-// so text never jumps from a fallback face; a face that misses that period leaves the
-// fallback for the rest of the page. The subset fetched on demand gets the same short
-// block and a few seconds to swap in, since it is not preloaded.
-// The coin is held (invisible) until its font is in: it is tiny, and a blank for a moment
-// beats an empty box.
+// The preloaded subset ('optional') holds text for at most the short block period and is
+// never swapped in late, so text never jumps from a fallback face; a face that misses that
+// period leaves the fallback for the rest of the page. The subset fetched on demand
+// ('fallback') cannot be in early: it gets the same short block, then a few seconds to
+// swap in, rather than leave a few accented letters in a foreign face for the whole page.
+// The coin is held invisible until its font is in ('block'): the file is tiny and loaded at
+// start-up, and a moment's blank beats an empty box.
 const TEXT_DISPLAY_PRELOADED = 'optional';
 const TEXT_DISPLAY_ON_DEMAND = 'fallback';
 const COIN_DISPLAY = 'block';
