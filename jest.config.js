@@ -12,6 +12,8 @@ const app = ({ watchPlugins: _unused, ...preset }) => ({
   ...preset,
   transform: { ...preset.transform, '\\.glyphs$': assetTransformer },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)'],
+  // Tests of Node programs (the font generator) run in the node project.
+  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
   transformIgnorePatterns,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
 });
@@ -52,7 +54,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.node.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
   ],

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import seed from './seed.json';
-import { cachePolicy } from './static';
+import { cachePolicy, matchesTag } from './static';
 import { type Harness, LiveClient, startHarness } from './testing/inProcess';
 
 const CONSTANTS = 'constants/bA5mKriws5vDcV380tFO';
@@ -264,6 +264,9 @@ describe('the web build', () => {
       '<html><head><script src="/_expo/a.js"></script></head></html>',
     );
     writeFileSync(path.join(webDir, '_expo', 'a.js'), script);
+    mkdirSync(path.join(webDir, 'fonts'), { recursive: true });
+    writeFileSync(path.join(webDir, 'fonts', 'faces.css'), '@font-face { font-family: "F"; }');
+    writeFileSync(path.join(webDir, 'fonts', 'F-latin.woff2'), Buffer.from('wOF2 face'));
     h = await startHarness({ webDir });
   });
   afterAll(async () => {
@@ -300,9 +303,23 @@ describe('the web build', () => {
       'public, max-age=31536000, immutable',
     ],
     ['/creators/ava.png', 'no-cache'],
+    ['/fonts/Vorarade-Regular-latin.woff2', 'public, max-age=86400, stale-while-revalidate=604800'],
+    ['/fonts/Vorarade-Coin.ttf', 'public, max-age=86400, stale-while-revalidate=604800'],
+    ['/fonts/faces.css', 'no-cache'],
     ['/index.html', 'no-cache'],
   ])('caches %s as %s', (urlPath, policy) => {
     expect(cachePolicy(urlPath)).toBe(policy);
+  });
+
+  it.each([
+    [undefined, false],
+    ['W/"a-b"', true],
+    ['"a-b"', true],
+    ['W/"c-d", W/"a-b"', true],
+    ['*', true],
+    ['W/"a-bc"', false],
+  ])('If-None-Match %p names W/"a-b": %p', (header, expected) => {
+    expect(matchesTag(header, 'W/"a-b"')).toBe(expected);
   });
 
   it('sends scripts gzipped to clients that accept it, and plain to the rest', async () => {
@@ -313,6 +330,25 @@ describe('the web build', () => {
     const plain = await get('/_expo/a.js');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.toString()).toBe(script);
+  });
+
+  it.each([
+    ['/fonts/faces.css', 'text/css; charset=utf-8'],
+    ['/fonts/F-latin.woff2', 'font/woff2'],
+  ])('serves %s as %s, revalidated by its tag', async (urlPath, type) => {
+    const first = await get(urlPath);
+    expect(first.status).toBe(200);
+    expect(first.headers['content-type']).toBe(type);
+    expect(first.headers['cache-control']).toBe(cachePolicy(urlPath));
+    const tag = first.headers.etag ?? '';
+    expect(tag).toMatch(/^W\/"/);
+    expect(first.headers['last-modified']).toBeTruthy();
+    const again = await get(urlPath, { 'if-none-match': tag, 'accept-encoding': 'gzip' });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const other = await get(urlPath, { 'if-none-match': 'W/"0-0"' });
+    expect(other.status).toBe(200);
+    expect(other.body.length).toBeGreaterThan(0);
   });
 
   it('puts the runtime configuration before the first script of the page', async () => {

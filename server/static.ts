@@ -130,8 +130,27 @@ const API_ROOTS = new Set([
 // The export names its scripts and assets by content hash, so they never change under a
 // name; everything else is checked again on each use.
 const HASHED = /^\/(_expo\/static|assets)\/.*[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
-export const cachePolicy = (pathname: string) =>
-  HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+// The web's font files keep their names across builds (the page preloads them by name) and
+// change only when the faces are generated again. A face that must be revalidated before use
+// can miss its short display period and leave text in a fallback face, so they are used from
+// the cache for a day and refreshed in the background for a week after.
+const FACES = /^\/fonts\/[^/]+\.(woff2|ttf)$/i;
+export const cachePolicy = (pathname: string) => {
+  if (HASHED.test(pathname)) return 'public, max-age=31536000, immutable';
+  if (FACES.test(pathname)) return 'public, max-age=86400, stale-while-revalidate=604800';
+  return 'no-cache';
+};
+
+/** A validator for a file, so a 'no-cache' revalidation costs a 304 instead of the body. */
+export const entityTag = (stat: { size: number; mtimeMs: number }) =>
+  `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+
+/** Whether an If-None-Match header names the tag (weak comparison, lists and "*"). */
+export function matchesTag(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const bare = (value: string) => value.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((value) => value.trim() === '*' || bare(value) === bare(tag));
+}
 
 export interface WebOptions {
   webDir: string;
@@ -162,11 +181,16 @@ export function registerWebRoutes(app: FastifyInstance, options: WebOptions): vo
         for (const dir of [publicDir, webDir]) {
           const file = await resolveInside(dir, pathname);
           if (!file) continue;
+          const stat = await fs.stat(file);
+          const tag = entityTag(stat);
           reply
             .header('content-type', contentType(file))
-            .header('cache-control', cachePolicy(pathname));
+            .header('cache-control', cachePolicy(pathname))
+            .header('etag', tag)
+            .header('last-modified', stat.mtime.toUTCString());
           if (COMPRESSIBLE.has(path.extname(file).toLowerCase()))
             reply.header('vary', 'accept-encoding');
+          if (matchesTag(req.headers['if-none-match'], tag)) return reply.code(304).send();
           const compressed = await gzippedFile(file, req.headers['accept-encoding']);
           if (compressed) return reply.header('content-encoding', 'gzip').send(compressed);
           return reply.send(openFile(file));

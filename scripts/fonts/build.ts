@@ -1,0 +1,128 @@
+// Builds every font file the app ships from the four source faces: subset WOFF2 files and
+// their stylesheet for the web, one subset TrueType file per face for phones, and the coin.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import subsetFont from 'subset-font';
+
+import { Fonts } from '../../src/ui/constants';
+import { buildCoinFont } from './coinFont';
+import { buildFacesCss, type FaceFiles } from './facesCss';
+import { splitSubsets, textOf } from './ranges';
+import { readCmap, readLineMetrics } from './sfnt';
+
+const ROOT = join(__dirname, '..', '..');
+const SOURCE_DIR = join(ROOT, 'node_modules', '@expo-google-fonts', 'poppins');
+
+/** The folder the web files are written to, and its URL on the page. The stylesheet names
+ * its files by absolute URL, so it works linked or inlined into the page alike. */
+export const WEB_DIR = 'public/fonts';
+export const WEB_URL = '/fonts';
+export const PHONE_DIR = 'assets/fonts';
+export const STYLESHEET = 'faces.css';
+export const COIN_FILE = 'Vorarade-Coin.ttf';
+export const LICENCE_FILE = 'OFL.txt';
+
+// Each registered family and its source file; the web text family gets each face at the
+// weight named here (one step lighter than the face, as the app's weight names go).
+export const FACES = [
+  { family: Fonts.VoraradeRegular, weight: 400, source: '400Regular/Poppins_400Regular.ttf' },
+  { family: Fonts.VoraradeMedium, weight: 500, source: '500Medium/Poppins_500Medium.ttf' },
+  { family: Fonts.VoraradeBold, weight: 600, source: '700Bold/Poppins_700Bold.ttf' },
+  { family: Fonts.VoraradeBlack, weight: 700, source: '900Black/Poppins_900Black.ttf' },
+] as const;
+
+export type SubsetName = 'latin' | 'latin-ext';
+
+export const webFileName = (family: string, subset: SubsetName) => `${family}-${subset}.woff2`;
+export const phoneFileName = (family: string) => `${family}.ttf`;
+
+export interface FontFile {
+  /** Path from the repository root. */
+  path: string;
+  data: Buffer;
+}
+
+export interface FaceFigures {
+  family: string;
+  source: number;
+  latin: number;
+  latinExt: number;
+  phone: number;
+  characters: { latin: number; latinExt: number; dropped: number };
+}
+
+export interface BuiltFonts {
+  files: FontFile[];
+  figures: FaceFigures[];
+  coin: number;
+  stylesheet: number;
+}
+
+export async function buildFonts(): Promise<BuiltFonts> {
+  const files: FontFile[] = [];
+  const figures: FaceFigures[] = [];
+  const faces: FaceFiles[] = [];
+  let regular: Buffer | undefined;
+
+  for (const face of FACES) {
+    const source = readFileSync(join(SOURCE_DIR, face.source));
+    regular ??= source;
+    const subsets = splitSubsets(readCmap(source).keys());
+    const [latin, latinExt, phone] = await Promise.all([
+      subsetFont(source, textOf(subsets.latin), { targetFormat: 'woff2' }),
+      subsetFont(source, textOf(subsets.latinExt), { targetFormat: 'woff2' }),
+      // Phones have no unicode-range: one file per face with both subsets.
+      subsetFont(source, textOf([...subsets.latin, ...subsets.latinExt]), {
+        targetFormat: 'sfnt',
+      }),
+    ]);
+    const latinFile = webFileName(face.family, 'latin');
+    const latinExtFile = webFileName(face.family, 'latin-ext');
+    files.push(
+      { path: `${WEB_DIR}/${latinFile}`, data: latin },
+      { path: `${WEB_DIR}/${latinExtFile}`, data: latinExt },
+      { path: `${PHONE_DIR}/${phoneFileName(face.family)}`, data: phone },
+    );
+    faces.push({
+      family: face.family,
+      weight: face.weight,
+      subsets: [
+        { file: `${WEB_URL}/${latinFile}`, codePoints: subsets.latin, preloaded: true },
+        { file: `${WEB_URL}/${latinExtFile}`, codePoints: subsets.latinExt, preloaded: false },
+      ],
+    });
+    figures.push({
+      family: face.family,
+      source: source.length,
+      latin: latin.length,
+      latinExt: latinExt.length,
+      phone: phone.length,
+      characters: {
+        latin: subsets.latin.length,
+        latinExt: subsets.latinExt.length,
+        dropped: subsets.dropped.length,
+      },
+    });
+  }
+
+  if (!regular) throw new Error('no source faces');
+  const coin = buildCoinFont(readLineMetrics(regular));
+  const css = Buffer.from(
+    buildFacesCss({
+      textFamily: Fonts.VoraradeRegular,
+      faces,
+      coinFile: `${WEB_URL}/${COIN_FILE}`,
+    }),
+  );
+  const licence = readFileSync(join(SOURCE_DIR, 'LICENSE_FONT'));
+  files.push(
+    { path: `${WEB_DIR}/${COIN_FILE}`, data: coin },
+    { path: `${WEB_DIR}/${STYLESHEET}`, data: css },
+    { path: `${WEB_DIR}/${LICENCE_FILE}`, data: licence },
+    { path: `${PHONE_DIR}/${LICENCE_FILE}`, data: licence },
+  );
+  return { files, figures, coin: coin.length, stylesheet: css.length };
+}
+
+export const repositoryPath = (path: string) => join(ROOT, path);
