@@ -57,13 +57,13 @@ describe('faces.css', () => {
     ]);
   });
 
-  it('never lets a late face replace drawn text, and waits for the coin', () => {
+  it('holds text for its preloaded face, swaps only the on-demand one, and waits for the coin', () => {
     for (const rule of rules) {
       const expected = rule.src.includes('Coin')
         ? 'block'
         : rule.src.includes('latin-ext')
           ? 'fallback'
-          : 'optional';
+          : 'block';
       expect(rule['font-display']).toBe(expected);
     }
   });

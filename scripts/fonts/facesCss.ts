@@ -26,14 +26,14 @@ export interface FacesCssInput {
   coinFile: string;
 }
 
-// The preloaded subset ('optional') holds text for at most the short block period and is
-// never swapped in late, so text never jumps from a fallback face; a face that misses that
-// period leaves the fallback for the rest of the page. The subset fetched on demand
+// The preloaded subset ('block') holds text until its face is in, so the app's text is never
+// drawn in the browser's default face, not even on a slow first visit; the files are small
+// and preloaded from the page's head, so the wait is short. The subset fetched on demand
 // ('fallback') cannot be in early: it gets the same short block, then a few seconds to
 // swap in, rather than leave a few accented letters in a foreign face for the whole page.
 // The coin is held invisible until its font is in ('block'): the file is tiny and loaded at
 // start-up, and a moment's blank beats an empty box.
-const TEXT_DISPLAY_PRELOADED = 'optional';
+const TEXT_DISPLAY_PRELOADED = 'block';
 const TEXT_DISPLAY_ON_DEMAND = 'fallback';
 const COIN_DISPLAY = 'block';
 
