@@ -1,22 +1,33 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { consumeToken } from '../data/ledger';
 import { trackEvents } from '../data/trackEvents';
 import type { AppAction, RootState } from '../store/types';
 import { createCaptionFlow } from './captionFlow';
 import { generationClient } from './client';
-import type { FlowCallbacks, FlowDeps, Observable } from './flowCore';
+import type { FlowCallbacks, FlowDeps, GeneratorState, Observable } from './flowCore';
 import { createHashtagFlow } from './hashtagFlow';
 
 export type FlowOverrides = Partial<Omit<FlowDeps, 'callbacks' | 'store'>>;
 
+// What a screen draws of its flow: all but whether the description has passed moderation,
+// so a pass alone does not draw the screen again.
+export type DrawnState<S extends GeneratorState> = Omit<S, 'moderationPassed'>;
+
+function sameDrawnState<S extends GeneratorState>(a: S, b: S): boolean {
+  for (const key of Object.keys(b) as (keyof S)[]) {
+    if (key !== 'moderationPassed' && !Object.is(a[key], b[key])) return false;
+  }
+  return true;
+}
+
 // Builds the flow once per screen and follows its state; the callbacks are read at call
 // time so the screen may pass fresh closures on every render.
-function useFlow<S, F extends Observable<S>>(
+function useFlow<S extends GeneratorState, F extends Observable<S>>(
   create: (deps: FlowDeps) => F & Observable<S>,
   callbacks: FlowCallbacks,
   overrides: FlowOverrides | undefined,
-): { flow: F; state: S } {
+): { flow: F; state: DrawnState<S> } {
   const store = useStore<RootState, AppAction>();
   const latest = useRef(callbacks);
   latest.current = callbacks;
@@ -35,7 +46,13 @@ function useFlow<S, F extends Observable<S>>(
     });
   }
   const flow = built.current;
-  const state = useSyncExternalStore(flow.subscribe, flow.getState, flow.getState);
+  const drawn = useRef<S>(flow.getState());
+  const getDrawn = useCallback(() => {
+    const next = flow.getState();
+    if (!sameDrawnState(drawn.current, next)) drawn.current = next;
+    return drawn.current;
+  }, [flow]);
+  const state = useSyncExternalStore(flow.subscribe, getDrawn, getDrawn);
   return { flow, state };
 }
 

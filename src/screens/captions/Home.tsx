@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { captionMoodData, numberOfCaptionsData, wordLimitData } from '../../config/options';
@@ -98,30 +98,7 @@ export function Home() {
           imageLabel="Quillaby mascot"
         />
 
-        <View style={styles.chips}>
-          {wordLimitData.map((row, index) => {
-            const selected = index === flow.wordLimitIndex;
-            return (
-              <Pressable
-                key={row.name}
-                onPress={() => flow.onSelectWordLimit(index)}
-                accessibilityRole="button"
-                accessibilityLabel={row.name}
-                accessibilityState={{ selected }}
-                style={[
-                  styles.chip,
-                  { backgroundColor: row.color },
-                  selected ? { borderColor: row.textColor, borderWidth: 1.5 } : styles.chipPlain,
-                ]}
-                testID={`length-chip-${row.name}`}
-              >
-                <Typography color={row.textColor} fontWeight={TextFontWeight.Medium}>
-                  {row.name}
-                </Typography>
-              </Pressable>
-            );
-          })}
-        </View>
+        <LengthChips selected={flow.wordLimitIndex} onSelect={flow.onSelectWordLimit} />
 
         <Typography fontWeight={TextFontWeight.SemiBold} style={styles.heading}>
           Select Caption Mood
@@ -154,19 +131,12 @@ export function Home() {
         />
 
         <ResultArea loading={flow.loading} hasResult={flow.result.length > 0} steps={CAPTION_STEPS}>
-          <View testID="caption-results">
-            {flow.result.map((caption, index) => (
-              <CaptionCard
-                // Equal captions may repeat, so the position is the key.
-                // biome-ignore lint/suspicious/noArrayIndexKey: the list only ever changes whole
-                key={index}
-                caption={caption}
-                favourite={isFavourite(caption)}
-                onPress={onCardPress}
-                onSave={onSave}
-              />
-            ))}
-          </View>
+          <CaptionResults
+            captions={flow.result}
+            isFavourite={isFavourite}
+            onPress={onCardPress}
+            onSave={onSave}
+          />
         </ResultArea>
       </KeyboardAwareScroll>
 
@@ -203,6 +173,73 @@ export function Home() {
     </View>
   );
 }
+
+// The caption lengths as chips; drawn again only when the selection changes.
+const LengthChips = memo(function LengthChips({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.chips}>
+      {wordLimitData.map((row, index) => {
+        const isSelected = index === selected;
+        return (
+          <Pressable
+            key={row.name}
+            onPress={() => onSelect(index)}
+            accessibilityRole="button"
+            accessibilityLabel={row.name}
+            accessibilityState={{ selected: isSelected }}
+            style={[
+              styles.chip,
+              { backgroundColor: row.color },
+              isSelected ? { borderColor: row.textColor, borderWidth: 1.5 } : styles.chipPlain,
+            ]}
+            testID={`length-chip-${row.name}`}
+          >
+            <Typography color={row.textColor} fontWeight={TextFontWeight.Medium}>
+              {row.name}
+            </Typography>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+interface CaptionResultsProps {
+  captions: readonly string[];
+  isFavourite: (caption: string) => boolean;
+  onPress: (caption: string) => void;
+  onSave: (caption: string) => void;
+}
+
+// The result cards; drawn again only when the captions or the favourites change.
+const CaptionResults = memo(function CaptionResults({
+  captions,
+  isFavourite,
+  onPress,
+  onSave,
+}: CaptionResultsProps) {
+  return (
+    <View testID="caption-results">
+      {captions.map((caption, index) => (
+        <CaptionCard
+          // Equal captions may repeat, so the position is the key.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list only ever changes whole
+          key={index}
+          caption={caption}
+          favourite={isFavourite(caption)}
+          onPress={onPress}
+          onSave={onSave}
+        />
+      ))}
+    </View>
+  );
+});
 
 interface CaptionCardProps {
   caption: string;
