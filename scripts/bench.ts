@@ -373,8 +373,8 @@ async function main(): Promise<void> {
       record({
         name: `Client overhead of one caption generation (median of ${GENERATION_RUNS})`,
         value: ms(median(overheads)),
-        target: 'one frame, 16.7 ms',
-        met: median(overheads) <= 16.7,
+        target: 'at most 8 ms',
+        met: median(overheads) <= 8,
         reproduce: 'npm run bench',
       });
     });

@@ -21,13 +21,13 @@ function sameDrawnState<S extends GeneratorState>(a: S, b: S): boolean {
   return true;
 }
 
-// Builds the flow once per screen and follows its state; the callbacks are read at call
-// time so the screen may pass fresh closures on every render.
-function useFlow<S extends GeneratorState, F extends Observable<S>>(
+// Builds the flow once per screen; the callbacks are read at call time so the screen may
+// pass fresh closures on every render.
+function useBuiltFlow<S extends GeneratorState, F extends Observable<S>>(
   create: (deps: FlowDeps) => F & Observable<S>,
   callbacks: FlowCallbacks,
   overrides: FlowOverrides | undefined,
-): { flow: F; state: DrawnState<S> } {
+): F {
   const store = useStore<RootState, AppAction>();
   const latest = useRef(callbacks);
   latest.current = callbacks;
@@ -45,7 +45,22 @@ function useFlow<S extends GeneratorState, F extends Observable<S>>(
       },
     });
   }
-  const flow = built.current;
+  return built.current;
+}
+
+// One field of a flow's state; the caller is drawn again only when that field changes.
+export function useFlowField<S, K extends keyof S>(flow: Observable<S>, key: K): S[K] {
+  const read = useCallback(() => flow.getState()[key], [flow, key]);
+  return useSyncExternalStore(flow.subscribe, read, read);
+}
+
+// Builds the flow and follows everything its screen draws.
+function useFlow<S extends GeneratorState, F extends Observable<S>>(
+  create: (deps: FlowDeps) => F & Observable<S>,
+  callbacks: FlowCallbacks,
+  overrides: FlowOverrides | undefined,
+): { flow: F; state: DrawnState<S> } {
+  const flow = useBuiltFlow(create, callbacks, overrides);
   const drawn = useRef<S>(flow.getState());
   const getDrawn = useCallback(() => {
     const next = flow.getState();
@@ -66,6 +81,12 @@ export function useCaptionFlow(callbacks: FlowCallbacks, overrides?: FlowOverrid
     onSelectCaptionCount: flow.onSelectCaptionCount,
     onSubmit: flow.onSubmit,
   };
+}
+
+// The caption flow without following its state: the screen's parts follow the fields they
+// draw with `useFlowField`, so a step of a generation draws only what it changes.
+export function useCaptionFlowHandle(callbacks: FlowCallbacks, overrides?: FlowOverrides) {
+  return useBuiltFlow(createCaptionFlow, callbacks, overrides);
 }
 
 export function useHashtagFlow(callbacks: FlowCallbacks, overrides?: FlowOverrides) {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { captionMoodData, numberOfCaptionsData, wordLimitData } from '../../config/options';
@@ -6,7 +6,8 @@ import { CaptionCanvas } from '../../elements/CaptionCanvas';
 import { CaptionModal } from '../../elements/CaptionModal';
 import { DailyRewardModal } from '../../elements/DailyRewardModal';
 import { RewardedAdModal } from '../../elements/RewardedAdModal';
-import { useCaptionFlow } from '../../generation/hooks';
+import type { CaptionFlow } from '../../generation/captionFlow';
+import { useCaptionFlowHandle, useFlowField } from '../../generation/hooks';
 import { useAppSelector } from '../../store/hooks';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { TextFontWeight } from '../../ui/constants';
@@ -55,20 +56,17 @@ export function Home() {
 
   const dailyReward = useDailyReward();
   // Called at a submit, long after this render has declared the slot rules.
-  const flow = useCaptionFlow(generatorCallbacks(() => slotRules.openNoTokenModal()));
+  const flow = useCaptionFlowHandle(generatorCallbacks(() => slotRules.openNoTokenModal()));
+  // The screen follows only what its own hooks need; the loading flag, the length and the
+  // count are followed by the parts that draw them.
+  const description = useFlowField(flow, 'description');
+  const captionMood = useFlowField(flow, 'captionMood');
+  const result = useFlowField(flow, 'result');
   // The result list is one of the slot's load triggers.
-  const slotRules = useCaptionsSlotRules(flow.result);
+  const slotRules = useCaptionsSlotRules(result);
 
-  const { isFavourite, onSave } = useFavouriteToggle({
-    description: flow.description,
-    mood: flow.captionMood,
-  });
-  const actions = useCaptionActions({
-    selectedCaption,
-    description: flow.description,
-    mood: flow.captionMood,
-    canvas,
-  });
+  const { isFavourite, onSave } = useFavouriteToggle({ description, mood: captionMood });
+  const actions = useCaptionActions({ selectedCaption, description, mood: captionMood, canvas });
   usePeriodicOffers({
     counter,
     isRewardedAdLoaded: slotRules.slot.isLoaded,
@@ -98,7 +96,7 @@ export function Home() {
           imageLabel="Quillaby mascot"
         />
 
-        <LengthChips selected={flow.wordLimitIndex} onSelect={flow.onSelectWordLimit} />
+        <FlowLengthChips flow={flow} />
 
         <Typography fontWeight={TextFontWeight.SemiBold} style={styles.heading}>
           Select Caption Mood
@@ -106,7 +104,7 @@ export function Home() {
         <View style={styles.moodRow}>
           <OptionPicker
             rows={captionMoodData}
-            value={flow.captionMood}
+            value={captionMood}
             onSelect={pickMood}
             placeholder="Select Caption Mood"
             accessibilityLabel="Select Caption Mood"
@@ -116,28 +114,21 @@ export function Home() {
           />
         </View>
 
-        <DescriptionInput flow={flow} label="Describe your post" />
-
-        <SubmitRow
-          label="Caption it!"
-          flow={flow}
-          count={{
-            rows: numberOfCaptionsData,
-            value: flow.numberOfCaptions,
-            onSelect: pickCount,
-            label: 'Number of captions',
-            testID: 'caption-count-picker',
-          }}
+        <DescriptionInput
+          flow={{ description, onUpdateDescription: flow.onUpdateDescription }}
+          label="Describe your post"
         />
 
-        <ResultArea loading={flow.loading} hasResult={flow.result.length > 0} steps={CAPTION_STEPS}>
+        <FlowSubmitRow flow={flow} description={description} pickCount={pickCount} />
+
+        <FlowResultArea flow={flow} hasResult={result.length > 0}>
           <CaptionResults
-            captions={flow.result}
+            captions={result}
             isFavourite={isFavourite}
             onPress={onCardPress}
             onSave={onSave}
           />
-        </ResultArea>
+        </FlowResultArea>
       </KeyboardAwareScroll>
 
       <CaptionCanvas
@@ -171,6 +162,55 @@ export function Home() {
         {...rewardPromptProps(slotRules)}
       />
     </View>
+  );
+}
+
+function FlowLengthChips({ flow }: { flow: CaptionFlow }) {
+  const selected = useFlowField(flow, 'wordLimitIndex');
+  return <LengthChips selected={selected} onSelect={flow.onSelectWordLimit} />;
+}
+
+// The button follows the loading flag itself, so a submit does not draw the whole screen.
+function FlowSubmitRow({
+  flow,
+  description,
+  pickCount,
+}: {
+  flow: CaptionFlow;
+  description: string;
+  pickCount: (row: { value: string }) => void;
+}) {
+  const loading = useFlowField(flow, 'loading');
+  const numberOfCaptions = useFlowField(flow, 'numberOfCaptions');
+  return (
+    <SubmitRow
+      label="Caption it!"
+      flow={{ description, loading, onSubmit: flow.onSubmit }}
+      count={{
+        rows: numberOfCaptionsData,
+        value: numberOfCaptions,
+        onSelect: pickCount,
+        label: 'Number of captions',
+        testID: 'caption-count-picker',
+      }}
+    />
+  );
+}
+
+function FlowResultArea({
+  flow,
+  hasResult,
+  children,
+}: {
+  flow: CaptionFlow;
+  hasResult: boolean;
+  children: ReactNode;
+}) {
+  const loading = useFlowField(flow, 'loading');
+  return (
+    <ResultArea loading={loading} hasResult={hasResult} steps={CAPTION_STEPS}>
+      {children}
+    </ResultArea>
   );
 }
 
