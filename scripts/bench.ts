@@ -1,5 +1,6 @@
 // Whole-app performance figures, printed and written to BENCHMARKS.md. Not a test.
 // Run: npm run bench   (builds both web exports, starts the local backend, drives Chromium)
+//      npm run bench -- --only generation   (one figure, printed only; BENCHMARKS.md is left as is)
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -26,6 +27,11 @@ const GENERATION_RUNS = 30;
 const LEDGER_RUNS = 60;
 const CAPTURE_RUNS = 5;
 
+// `--only NAME` runs the figures whose name mentions NAME (any case), without the blank app.
+const onlyArg = process.argv.indexOf('--only');
+const only = onlyArg >= 0 ? process.argv[onlyArg + 1]?.toLowerCase() : undefined;
+const wanted = (name: string): boolean => only === undefined || name.toLowerCase().includes(only);
+
 interface Figure {
   name: string;
   value: string;
@@ -36,6 +42,7 @@ interface Figure {
 const figures: Figure[] = [];
 
 function record(figure: Figure): void {
+  if (!wanted(figure.name)) return;
   figures.push(figure);
   const verdict = figure.met === null ? '' : figure.met ? '  (target met)' : '  (TARGET MISSED)';
   console.log(`${figure.name}: ${figure.value} — target ${figure.target}${verdict}`);
@@ -294,6 +301,7 @@ async function canvasCapture(browser: Browser, server: TestServer): Promise<numb
 }
 
 async function attempt(name: string, work: () => Promise<void>): Promise<void> {
+  if (!wanted(name)) return;
   try {
     await work();
   } catch (error) {
@@ -319,10 +327,12 @@ async function main(): Promise<void> {
   exportWeb(ROOT, appDist);
   cpSync(path.join(ROOT, 'scripts', 'bench', 'blank-app'), blankDir, { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
-  exportWeb(blankDir, blankDist);
+  // Only the figures that compare with the blank app need it built.
+  const blankWanted = wanted('First-load JavaScript') || wanted('Cold start to the sign-in screen');
+  if (blankWanted) exportWeb(blankDir, blankDist);
 
   const app = firstLoadJs(appDist);
-  const blank = firstLoadJs(blankDist);
+  const blank = firstLoadJs(blankWanted ? blankDist : appDist);
   record({
     name: 'First-load JavaScript (gzipped)',
     value: `${kb(app.gzipped)} vs blank Expo app ${kb(blank.gzipped)} (${(app.gzipped / blank.gzipped).toFixed(2)}×)`,
@@ -363,8 +373,8 @@ async function main(): Promise<void> {
       record({
         name: `Client overhead of one caption generation (median of ${GENERATION_RUNS})`,
         value: ms(median(overheads)),
-        target: 'one frame, 16.7 ms',
-        met: median(overheads) <= 16.7,
+        target: 'at most 8 ms',
+        met: median(overheads) <= 8,
         reproduce: 'npm run bench',
       });
     });
@@ -395,6 +405,7 @@ async function main(): Promise<void> {
     rmSync(work, { recursive: true, force: true });
   }
 
+  if (only !== undefined) return;
   const lines = [
     '# Benchmarks',
     '',

@@ -8,11 +8,30 @@ import { navigateTo } from './navigation';
 
 jest.mock('../platform/startup', () => ({ hideLaunchScreen: jest.fn() }));
 
-// Tab screens that record "tabPress" and keep local state, standing in for the real ones.
+// The Android back button: handlers added later are asked first.
+jest.mock('../platform/backButton', () => {
+  const handlers: (() => boolean)[] = [];
+  return {
+    __handlers: handlers,
+    addBackPressHandler: (handler: () => boolean) => {
+      handlers.unshift(handler);
+      return () => handlers.splice(handlers.indexOf(handler), 1);
+    },
+  };
+});
+const backHandlers = (
+  jest.requireMock('../platform/backButton') as { __handlers: (() => boolean)[] }
+).__handlers;
+
+// Tab screens that record "tabPress", the order in which they start, and keep local state,
+// standing in for the real ones. Those that hold a caption canvas take every back press.
 const mockTabPresses: string[] = [];
-function mockScreen(title: string) {
+const mockStarts: string[] = [];
+const mockBackPresses: string[] = [];
+function mockScreen(title: string, holdsCanvas = false) {
   const React = require('react');
   const { Pressable, Text } = require('react-native');
+  const { addBackPressHandler } = require('../platform/backButton');
   return function MockScreen({
     navigation,
   }: {
@@ -23,6 +42,14 @@ function mockScreen(title: string) {
       () => navigation.addListener('tabPress', () => mockTabPresses.push(title)),
       [navigation],
     );
+    React.useEffect(() => {
+      mockStarts.push(title);
+      if (!holdsCanvas) return;
+      return addBackPressHandler(() => {
+        mockBackPresses.push(title);
+        return true;
+      });
+    }, []);
     return React.createElement(
       Pressable,
       {
@@ -42,9 +69,9 @@ jest.mock('../screens/login', () => {
   const { Text } = require('react-native');
   return { LoginScreen: () => <Text>Login stand-in</Text> };
 });
-jest.mock('../screens/captions', () => ({ Home: mockScreen('Captions') }));
+jest.mock('../screens/captions', () => ({ Home: mockScreen('Captions', true) }));
 jest.mock('../screens/hashtags', () => ({ HashtagScreen: mockScreen('Hashtags') }));
-jest.mock('../screens/favourites', () => ({ Favourites: mockScreen('Favourites') }));
+jest.mock('../screens/favourites', () => ({ Favourites: mockScreen('Favourites', true) }));
 jest.mock('../screens/tokenVault', () => ({ TokenStore: mockScreen('TokenVault') }));
 jest.mock('../screens/dashboard', () => ({ Dashboard: mockScreen('Social') }));
 
@@ -89,6 +116,8 @@ const selectedTab = () =>
 beforeEach(() => {
   jest.useFakeTimers();
   mockTabPresses.length = 0;
+  mockStarts.length = 0;
+  mockBackPresses.length = 0;
   hideLaunchScreen.mockClear();
 });
 
@@ -101,6 +130,23 @@ function press(element: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(element);
   act(() => jest.runOnlyPendingTimers());
 }
+
+// Lets the first frame of the main area be drawn, and what follows it run.
+async function firstFrame() {
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+}
+
+const pressBack = () => {
+  let taken = false;
+  act(() => {
+    taken = backHandlers.some((handler) => handler());
+  });
+  return taken;
+};
+
+const BAR_ORDER = ['Captions', 'Hashtags', 'Favourites', 'TokenVault', 'Social'];
 
 describe('the sign-in gate', () => {
   it('draws the sign-in area first, then the main area on "Captions" once a stored user is restored', async () => {
@@ -169,6 +215,7 @@ describe('the tabs', () => {
   async function signedIn() {
     const { persistor, store } = start(storedUser('u1'));
     await act(() => persistor.whenRestored());
+    await firstFrame();
     return store;
   }
 
@@ -210,7 +257,66 @@ describe('the tabs', () => {
     press(tab('Favourites'));
     press(tab('Captions'));
     expect(screen.getByText('Captions screen 1')).toBeTruthy();
-    // Built at once, not on first selection.
+    // Built right after the first frame, not on first selection.
     expect(screen.getByText('Social screen 0', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('building the tab screens', () => {
+  async function restored() {
+    const { persistor } = start(storedUser('u1'));
+    await act(() => persistor.whenRestored());
+  }
+
+  it('draws Captions first and builds the other four right after the first frame, in bar order', async () => {
+    await restored();
+    expect(mockStarts).toEqual(['Captions']);
+    expect(screen.queryByText('Hashtags screen 0', { includeHiddenElements: true })).toBeNull();
+    await firstFrame();
+    expect(mockStarts).toEqual(BAR_ORDER);
+    expect(selectedTab()).toBe('Captions');
+  });
+
+  it.each([
+    [
+      'pressed',
+      (name: string) => fireEvent.press(tab(name === 'TokenVault' ? 'Token Vault' : name)),
+    ],
+    ['asked for by route name', (name: string) => navigateTo(name as 'TokenVault')],
+  ])(
+    'selects a tab %s before the first frame and builds all four in bar order',
+    async (_how, select) => {
+      await restored();
+      act(() => select('TokenVault'));
+      expect(selectedTab()).toBe('Token Vault');
+      expect(mockStarts).toEqual(BAR_ORDER);
+      // Nothing is built twice when the first frame comes.
+      await firstFrame();
+      expect(mockStarts).toEqual(BAR_ORDER);
+    },
+  );
+
+  it.each([
+    ['after the first frame', async () => firstFrame()],
+    ['after an early press', async () => act(() => fireEvent.press(tab('Social')))],
+  ])('gives every back press to the canvas created last, Favourites, %s', async (_when, build) => {
+    await restored();
+    // Only the Captions screen exists: its canvas takes the press.
+    expect(pressBack()).toBe(true);
+    expect(mockBackPresses).toEqual(['Captions']);
+    await build();
+    mockBackPresses.length = 0;
+    expect(pressBack()).toBe(true);
+    expect(pressBack()).toBe(true);
+    expect(mockBackPresses).toEqual(['Favourites', 'Favourites']);
+  });
+
+  it('sends no "tabPress" to a screen that is not built yet, and selects the tab', async () => {
+    await restored();
+    press(tab('Social'));
+    expect(mockTabPresses).toEqual([]);
+    expect(selectedTab()).toBe('Social');
+    press(tab('Social'));
+    expect(mockTabPresses).toEqual(['Social']);
   });
 });

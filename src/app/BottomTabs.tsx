@@ -1,4 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type ParamListBase, type RouteProp, useNavigationState } from '@react-navigation/native';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+
 import { Home } from '../screens/captions';
 import { Dashboard } from '../screens/dashboard';
 import { Favourites } from '../screens/favourites';
@@ -17,20 +20,63 @@ export const tabItems: Record<keyof TabParamList, TabBarItem> = {
   Social: { label: 'Social', icon: 'account-circle-line' },
 };
 
+const FIRST_TAB: keyof TabParamList = 'Captions';
+
+// Runs `build` once the first frame with the Captions screen has been drawn.
+function afterFirstFrame(build: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(build, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+// True once the first frame is drawn.
+const LaterTabsWanted = createContext(false);
+
+// Each tab's screen, as registered. Captions is drawn at once; the other four are built
+// together, in bar order, right after the first frame, or at once when another tab is
+// selected before that, so their subscriptions and back-button handlers start in the same
+// order as if all five were built at once. Once built, a screen stays alive.
+function TabScreenLayout({
+  route,
+  children,
+}: {
+  route: RouteProp<ParamListBase>;
+  children: ReactNode;
+}) {
+  const wanted = useContext(LaterTabsWanted);
+  const leftFirstTab = useNavigationState((state) => state.routes[state.index]?.name !== FIRST_TAB);
+  const [built, setBuilt] = useState(route.name === FIRST_TAB);
+  if (!built && (wanted || leftFirstTab)) setBuilt(true);
+  return built ? children : null;
+}
+
 export function BottomTabs() {
+  const [laterWanted, setLaterWanted] = useState(false);
+  useEffect(() => afterFirstFrame(() => setLaterWanted(true)), []);
+
   return (
-    <Tab.Navigator
-      initialRouteName="Captions"
-      tabBar={(props) => <ShiftingTabBar {...props} items={tabItems} />}
-      // Every tab is built at once and kept alive while others are selected.
-      screenOptions={{ headerShown: false, lazy: false, animation: 'shift' }}
-    >
-      <Tab.Screen name="Captions" component={Home} />
-      <Tab.Screen name="Hashtags" component={HashtagScreen} />
-      <Tab.Screen name="Favourites" component={Favourites} />
-      <Tab.Screen name="TokenVault" component={TokenStore} />
-      <Tab.Screen name="Social" component={Dashboard} />
-    </Tab.Navigator>
+    <LaterTabsWanted.Provider value={laterWanted}>
+      <Tab.Navigator
+        initialRouteName={FIRST_TAB}
+        tabBar={(props) => <ShiftingTabBar {...props} items={tabItems} />}
+        // The layout decides when each screen is built; once built it stays alive.
+        screenOptions={{ headerShown: false, lazy: false, animation: 'shift' }}
+        screenLayout={({ route, children }) => (
+          <TabScreenLayout route={route}>{children}</TabScreenLayout>
+        )}
+      >
+        <Tab.Screen name="Captions" component={Home} />
+        <Tab.Screen name="Hashtags" component={HashtagScreen} />
+        <Tab.Screen name="Favourites" component={Favourites} />
+        <Tab.Screen name="TokenVault" component={TokenStore} />
+        <Tab.Screen name="Social" component={Dashboard} />
+      </Tab.Navigator>
+    </LaterTabsWanted.Provider>
   );
 }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { scale } from '../ui/metrics';
@@ -8,7 +9,8 @@ import { TokenPromptCard, type TokenPromptProps } from './TokenPromptCard';
 export type NoTokenModalProps = TokenPromptProps;
 
 // The insufficient-balance prompt a generator screen opens.
-export function NoTokenModal(props: NoTokenModalProps) {
+// Drawn again only when its own inputs change, not with every change of its screen.
+export const NoTokenModal = memo(function NoTokenModal(props: NoTokenModalProps) {
   return (
     <TokenPromptCard {...props} heading="Oops, no tokens left!" testID="no-token-modal">
       <Typography color={TextColors.Secondary} style={styles.hint}>
@@ -16,7 +18,7 @@ export function NoTokenModal(props: NoTokenModalProps) {
       </Typography>
     </TokenPromptCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   hint: { marginTop: scale(8), textAlign: 'center' },

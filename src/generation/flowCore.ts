@@ -45,6 +45,9 @@ export function createStateCell<S extends object>(initial: S): StateCell<S> {
   return {
     getState: () => state,
     set(patch) {
+      // A patch that changes nothing keeps the state, and its screen is not drawn again.
+      const keys = Object.keys(patch) as (keyof S)[];
+      if (keys.every((key) => Object.is(state[key], patch[key]))) return;
       state = { ...state, ...patch };
       for (const listener of [...listeners]) listener();
     },

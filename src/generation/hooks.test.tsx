@@ -2,9 +2,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { createMemoryStorage } from '../platform/storage/memory';
+import { updateTotalTokens, updateUserDetails } from '../store/actions';
 import { createAppStore } from '../store/createAppStore';
+import type { GenerationClient } from './client';
 import type { FlowCallbacks } from './flowCore';
-import { useCaptionFlow, useHashtagFlow } from './hooks';
+import { useCaptionFlow, useCaptionFlowHandle, useFlowField, useHashtagFlow } from './hooks';
 
 function wrapper({ children }: { children: ReactNode }) {
   const { store } = createAppStore({ storage: createMemoryStorage() });
@@ -45,5 +47,79 @@ describe.each<[string, AnyFlowHook]>([
     expect(latest.dismissKeyboard).toHaveBeenCalledTimes(1);
     expect(latest.openNoTokenModal).toHaveBeenCalledTimes(1);
     expect(result.current.loading).toBe(false);
+  });
+});
+
+describe('what a step of a caption generation draws again', () => {
+  function signedInWrapper() {
+    const { store } = createAppStore({ storage: createMemoryStorage() });
+    store.dispatch(updateUserDetails({ uid: 'u1', name: 'Ada' }));
+    store.dispatch(updateTotalTokens(10));
+    return ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  }
+
+  // Moderation accepts at once; the generation stays in flight until the test answers it.
+  function heldClient() {
+    let answer: (reply: unknown) => void = () => undefined;
+    const client: GenerationClient = {
+      moderateCaptions: async () => ({ isModerated: true }),
+      generateCaptions: () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+      moderateHashtags: async () => ({ isModerated: true }),
+      generateHashtags: async () => ({}),
+    };
+    return { client, answer: (reply: unknown) => answer(reply) };
+  }
+
+  it('draws the screen for the loading flag and the result, not for the pass of moderation', async () => {
+    const { client, answer } = heldClient();
+    let draws = 0;
+    const { result } = renderHook(
+      () => {
+        draws += 1;
+        return useCaptionFlow(callbacks(), {
+          client,
+          consumeToken: jest.fn(),
+          trackEvents: jest.fn(),
+        });
+      },
+      { wrapper: signedInWrapper() },
+    );
+    act(() => result.current.onUpdateDescription('beach'));
+    const before = draws;
+    let submit: Promise<void> = Promise.resolve();
+    await act(async () => {
+      submit = result.current.onSubmit();
+    });
+    // Loading on; the accepted moderation and the generation's own "loading" change nothing drawn.
+    expect(result.current.loading).toBe(true);
+    expect(draws - before).toBe(1);
+    await act(async () => {
+      answer({ choices: [{ message: { content: 'Sun and sea' } }] });
+      await submit;
+    });
+    expect(result.current.result).toEqual(['Sun and sea']);
+    expect(result.current.loading).toBe(false);
+    expect(draws - before).toBe(2);
+  });
+
+  it('follows one field with useFlowField, and a flow field set to its own value notifies nobody', () => {
+    const { result: handle } = renderHook(() => useCaptionFlowHandle(callbacks()), {
+      wrapper: signedInWrapper(),
+    });
+    const flow = handle.current;
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws += 1;
+      return useFlowField(flow, 'wordLimitIndex');
+    });
+    act(() => flow.onUpdateDescription('beach'));
+    act(() => flow.onSelectWordLimit(0));
+    expect(draws).toBe(1);
+    act(() => flow.onSelectWordLimit(2));
+    expect(result.current).toBe(2);
+    expect(draws).toBe(2);
   });
 });

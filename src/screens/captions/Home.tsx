@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { captionMoodData, numberOfCaptionsData, wordLimitData } from '../../config/options';
@@ -6,7 +6,8 @@ import { CaptionCanvas } from '../../elements/CaptionCanvas';
 import { CaptionModal } from '../../elements/CaptionModal';
 import { DailyRewardModal } from '../../elements/DailyRewardModal';
 import { RewardedAdModal } from '../../elements/RewardedAdModal';
-import { useCaptionFlow } from '../../generation/hooks';
+import type { CaptionFlow } from '../../generation/captionFlow';
+import { useCaptionFlowHandle, useFlowField } from '../../generation/hooks';
 import { useAppSelector } from '../../store/hooks';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { TextFontWeight } from '../../ui/constants';
@@ -55,20 +56,17 @@ export function Home() {
 
   const dailyReward = useDailyReward();
   // Called at a submit, long after this render has declared the slot rules.
-  const flow = useCaptionFlow(generatorCallbacks(() => slotRules.openNoTokenModal()));
+  const flow = useCaptionFlowHandle(generatorCallbacks(() => slotRules.openNoTokenModal()));
+  // The screen follows only what its own hooks need; the loading flag, the length and the
+  // count are followed by the parts that draw them.
+  const description = useFlowField(flow, 'description');
+  const captionMood = useFlowField(flow, 'captionMood');
+  const result = useFlowField(flow, 'result');
   // The result list is one of the slot's load triggers.
-  const slotRules = useCaptionsSlotRules(flow.result);
+  const slotRules = useCaptionsSlotRules(result);
 
-  const { isFavourite, onSave } = useFavouriteToggle({
-    description: flow.description,
-    mood: flow.captionMood,
-  });
-  const actions = useCaptionActions({
-    selectedCaption,
-    description: flow.description,
-    mood: flow.captionMood,
-    canvas,
-  });
+  const { isFavourite, onSave } = useFavouriteToggle({ description, mood: captionMood });
+  const actions = useCaptionActions({ selectedCaption, description, mood: captionMood, canvas });
   usePeriodicOffers({
     counter,
     isRewardedAdLoaded: slotRules.slot.isLoaded,
@@ -98,30 +96,7 @@ export function Home() {
           imageLabel="Quillaby mascot"
         />
 
-        <View style={styles.chips}>
-          {wordLimitData.map((row, index) => {
-            const selected = index === flow.wordLimitIndex;
-            return (
-              <Pressable
-                key={row.name}
-                onPress={() => flow.onSelectWordLimit(index)}
-                accessibilityRole="button"
-                accessibilityLabel={row.name}
-                accessibilityState={{ selected }}
-                style={[
-                  styles.chip,
-                  { backgroundColor: row.color },
-                  selected ? { borderColor: row.textColor, borderWidth: 1.5 } : styles.chipPlain,
-                ]}
-                testID={`length-chip-${row.name}`}
-              >
-                <Typography color={row.textColor} fontWeight={TextFontWeight.Medium}>
-                  {row.name}
-                </Typography>
-              </Pressable>
-            );
-          })}
-        </View>
+        <FlowLengthChips flow={flow} />
 
         <Typography fontWeight={TextFontWeight.SemiBold} style={styles.heading}>
           Select Caption Mood
@@ -129,7 +104,7 @@ export function Home() {
         <View style={styles.moodRow}>
           <OptionPicker
             rows={captionMoodData}
-            value={flow.captionMood}
+            value={captionMood}
             onSelect={pickMood}
             placeholder="Select Caption Mood"
             accessibilityLabel="Select Caption Mood"
@@ -139,35 +114,21 @@ export function Home() {
           />
         </View>
 
-        <DescriptionInput flow={flow} label="Describe your post" />
-
-        <SubmitRow
-          label="Caption it!"
-          flow={flow}
-          count={{
-            rows: numberOfCaptionsData,
-            value: flow.numberOfCaptions,
-            onSelect: pickCount,
-            label: 'Number of captions',
-            testID: 'caption-count-picker',
-          }}
+        <DescriptionInput
+          flow={{ description, onUpdateDescription: flow.onUpdateDescription }}
+          label="Describe your post"
         />
 
-        <ResultArea loading={flow.loading} hasResult={flow.result.length > 0} steps={CAPTION_STEPS}>
-          <View testID="caption-results">
-            {flow.result.map((caption, index) => (
-              <CaptionCard
-                // Equal captions may repeat, so the position is the key.
-                // biome-ignore lint/suspicious/noArrayIndexKey: the list only ever changes whole
-                key={index}
-                caption={caption}
-                favourite={isFavourite(caption)}
-                onPress={onCardPress}
-                onSave={onSave}
-              />
-            ))}
-          </View>
-        </ResultArea>
+        <FlowSubmitRow flow={flow} description={description} pickCount={pickCount} />
+
+        <FlowResultArea flow={flow} hasResult={result.length > 0}>
+          <CaptionResults
+            captions={result}
+            isFavourite={isFavourite}
+            onPress={onCardPress}
+            onSave={onSave}
+          />
+        </FlowResultArea>
       </KeyboardAwareScroll>
 
       <CaptionCanvas
@@ -203,6 +164,122 @@ export function Home() {
     </View>
   );
 }
+
+function FlowLengthChips({ flow }: { flow: CaptionFlow }) {
+  const selected = useFlowField(flow, 'wordLimitIndex');
+  return <LengthChips selected={selected} onSelect={flow.onSelectWordLimit} />;
+}
+
+// The button follows the loading flag itself, so a submit does not draw the whole screen.
+function FlowSubmitRow({
+  flow,
+  description,
+  pickCount,
+}: {
+  flow: CaptionFlow;
+  description: string;
+  pickCount: (row: { value: string }) => void;
+}) {
+  const loading = useFlowField(flow, 'loading');
+  const numberOfCaptions = useFlowField(flow, 'numberOfCaptions');
+  return (
+    <SubmitRow
+      label="Caption it!"
+      flow={{ description, loading, onSubmit: flow.onSubmit }}
+      count={{
+        rows: numberOfCaptionsData,
+        value: numberOfCaptions,
+        onSelect: pickCount,
+        label: 'Number of captions',
+        testID: 'caption-count-picker',
+      }}
+    />
+  );
+}
+
+function FlowResultArea({
+  flow,
+  hasResult,
+  children,
+}: {
+  flow: CaptionFlow;
+  hasResult: boolean;
+  children: ReactNode;
+}) {
+  const loading = useFlowField(flow, 'loading');
+  return (
+    <ResultArea loading={loading} hasResult={hasResult} steps={CAPTION_STEPS}>
+      {children}
+    </ResultArea>
+  );
+}
+
+// The caption lengths as chips; drawn again only when the selection changes.
+const LengthChips = memo(function LengthChips({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.chips}>
+      {wordLimitData.map((row, index) => {
+        const isSelected = index === selected;
+        return (
+          <Pressable
+            key={row.name}
+            onPress={() => onSelect(index)}
+            accessibilityRole="button"
+            accessibilityLabel={row.name}
+            accessibilityState={{ selected: isSelected }}
+            style={[
+              styles.chip,
+              { backgroundColor: row.color },
+              isSelected ? { borderColor: row.textColor, borderWidth: 1.5 } : styles.chipPlain,
+            ]}
+            testID={`length-chip-${row.name}`}
+          >
+            <Typography color={row.textColor} fontWeight={TextFontWeight.Medium}>
+              {row.name}
+            </Typography>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+interface CaptionResultsProps {
+  captions: readonly string[];
+  isFavourite: (caption: string) => boolean;
+  onPress: (caption: string) => void;
+  onSave: (caption: string) => void;
+}
+
+// The result cards; drawn again only when the captions or the favourites change.
+const CaptionResults = memo(function CaptionResults({
+  captions,
+  isFavourite,
+  onPress,
+  onSave,
+}: CaptionResultsProps) {
+  return (
+    <View testID="caption-results">
+      {captions.map((caption, index) => (
+        <CaptionCard
+          // Equal captions may repeat, so the position is the key.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list only ever changes whole
+          key={index}
+          caption={caption}
+          favourite={isFavourite(caption)}
+          onPress={onPress}
+          onSave={onSave}
+        />
+      ))}
+    </View>
+  );
+});
 
 interface CaptionCardProps {
   caption: string;

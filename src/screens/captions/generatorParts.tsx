@@ -271,7 +271,7 @@ export interface DescriptionInputProps {
   label: string;
 }
 
-export function DescriptionInput({ flow, label }: DescriptionInputProps) {
+function DescriptionInputView({ flow, label }: DescriptionInputProps) {
   return (
     <TextInput
       value={flow.description}
@@ -285,6 +285,15 @@ export function DescriptionInput({ flow, label }: DescriptionInputProps) {
   );
 }
 
+// Drawn again only when the text or the label changes, not at every step of a generation.
+export const DescriptionInput = memo(
+  DescriptionInputView,
+  (a, b) =>
+    a.label === b.label &&
+    a.flow.description === b.flow.description &&
+    a.flow.onUpdateDescription === b.flow.onUpdateDescription,
+);
+
 // Above the results, so the count picker's list overlays them.
 const SUBMIT_ROW_Z = 2000;
 
@@ -297,7 +306,7 @@ export interface SubmitRowProps<R extends PickerRow> {
 
 // The count picker and the submit button, which waits for a description and for the
 // request in flight.
-export function SubmitRow<R extends PickerRow>({ label, flow, count }: SubmitRowProps<R>) {
+function SubmitRowView<R extends PickerRow>({ label, flow, count }: SubmitRowProps<R>) {
   return (
     <View style={styles.submitRow}>
       <OptionPicker
@@ -317,6 +326,21 @@ export function SubmitRow<R extends PickerRow>({ label, flow, count }: SubmitRow
     </View>
   );
 }
+
+// Drawn again only when what it shows changes: the button's state or the count.
+export const SubmitRow = memo(
+  SubmitRowView,
+  (a, b) =>
+    a.label === b.label &&
+    a.flow.loading === b.flow.loading &&
+    a.flow.onSubmit === b.flow.onSubmit &&
+    (a.flow.description.length === 0) === (b.flow.description.length === 0) &&
+    a.count.rows === b.count.rows &&
+    a.count.value === b.count.value &&
+    a.count.onSelect === b.count.onSelect &&
+    a.count.label === b.count.label &&
+    a.count.testID === b.count.testID,
+) as typeof SubmitRowView;
 
 export interface ResultAreaProps {
   loading: boolean;
