@@ -46,7 +46,8 @@ const firebaseProjects = [
 ];
 
 module.exports = {
-  testTimeout: 15000,
+  // A deadline against hangs, not a speed goal: first renders on a loaded machine take long.
+  testTimeout: 60_000,
   projects: [
     { ...app(getIOSPreset()), displayName: 'iOS' },
     { ...app(getAndroidPreset()), displayName: 'Android' },
