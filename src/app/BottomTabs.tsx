@@ -6,6 +6,7 @@ import { HashtagScreen } from '../screens/hashtags';
 import { TokenStore } from '../screens/tokenVault';
 import type { TabParamList } from './navigation';
 import { ShiftingTabBar, type TabBarItem } from './ShiftingTabBar';
+import { TabScreenLayer } from './TabScreenLayer';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -22,6 +23,7 @@ export function BottomTabs() {
     <Tab.Navigator
       initialRouteName="Captions"
       tabBar={(props) => <ShiftingTabBar {...props} items={tabItems} />}
+      screenLayout={({ children }) => <TabScreenLayer>{children}</TabScreenLayer>}
       // Every tab is built at once and kept alive while others are selected.
       screenOptions={{ headerShown: false, lazy: false, animation: 'shift' }}
     >

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BorderRadius, scale } from '../../ui/metrics';
 import { BackgroundColors, pastelColorsDark, TextColors } from '../../ui/palette';
+import { useOverlayLayer } from '../../ui/useOverlayLayer';
 import type { AlertQueue, QueuedAlert } from './alertQueue';
 import type { AlertButton } from './port';
 
@@ -22,6 +23,13 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void
     onDone();
     button.onPress?.();
   };
+  // Escape does what a cancel-style button does, or a touch outside a cancelable alert.
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  const layer = useOverlayLayer({
+    open: true,
+    name: alert.title || alert.message || 'Alert',
+    onEscape: cancel ? () => press(cancel) : dismiss,
+  });
   return (
     <Modal visible transparent animationType="none" onRequestClose={dismiss}>
       <View style={styles.root}>
@@ -32,13 +40,8 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void
           accessibilityLabel="Close alert"
           focusable={false}
         />
-        <View
-          style={styles.dialog}
-          role="alertdialog"
-          aria-modal
-          aria-label={alert.title}
-          accessibilityViewIsModal
-        >
+        {/* The modal host's own dialog element carries the name. */}
+        <View ref={layer.ref} style={styles.dialog} accessibilityViewIsModal>
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>

@@ -98,16 +98,21 @@ export function Home() {
           imageLabel="Quillaby mascot"
         />
 
-        <View style={styles.chips}>
+        <View
+          style={styles.chips}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Caption length"
+        >
           {wordLimitData.map((row, index) => {
             const selected = index === flow.wordLimitIndex;
             return (
               <Pressable
                 key={row.name}
                 onPress={() => flow.onSelectWordLimit(index)}
-                accessibilityRole="button"
+                // One of the row is chosen, as with radio buttons.
+                accessibilityRole="radio"
                 accessibilityLabel={row.name}
-                accessibilityState={{ selected }}
+                accessibilityState={{ checked: selected }}
                 style={[
                   styles.chip,
                   { backgroundColor: row.color },
@@ -230,8 +235,8 @@ function CaptionCard({ caption, favourite, onPress, onSave }: CaptionCardProps) 
         onPress={() => onSave(caption)}
         hitSlop={scale(10)}
         accessibilityRole="button"
+        // The label says which way it toggles; a selected state does not belong on a button.
         accessibilityLabel={favourite ? 'Remove from favourites' : 'Save to favourites'}
-        accessibilityState={{ selected: favourite }}
         style={generatorStyles.cardCorner}
         testID="caption-heart"
       >
