@@ -3,8 +3,9 @@ import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../ui/constants';
+import { ReadableText } from '../ui/contrast';
 import { BottomBarHeight, scale } from '../ui/metrics';
-import { BackgroundColors, BorderColors, pastelColorsDark, TextColors } from '../ui/palette';
+import { BackgroundColors, BorderColors, TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Typography } from '../ui/Typography';
 
@@ -56,7 +57,8 @@ function TabButton({
       useNativeDriver: false,
     }).start();
   }, [focused, progress]);
-  const colour = focused ? pastelColorsDark.purple : TextColors.Primary;
+  // The accent, darkened just enough for its small label to read on the bar.
+  const colour = focused ? ReadableText.accent : TextColors.Primary;
   return (
     <Animated.View
       style={{ flexGrow: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.6] }) }}

@@ -176,6 +176,8 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
               accessibilityRole="radio"
               accessibilityLabel={`${entry.eventName} theme`}
               accessibilityState={{ checked: selected }}
+              // react-native-web reads only the aria form.
+              aria-checked={selected}
               style={[
                 styles.swatch,
                 { backgroundColor: entry.background },

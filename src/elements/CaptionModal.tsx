@@ -3,9 +3,10 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { trackEvents } from '../data/trackEvents';
 import { CaptionActions, TextFontWeight } from '../ui/constants';
+import { readableOn } from '../ui/contrast';
 import { GenericModal, type GenericModalProps } from '../ui/GenericModal';
 import { scale } from '../ui/metrics';
-import { BorderColors, pastelColorsDark } from '../ui/palette';
+import { BackgroundColors, BorderColors, pastelColorsDark } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Typography } from '../ui/Typography';
 
@@ -40,6 +41,9 @@ export const CaptionOptions: readonly CaptionOption[] = [
     color: pastelColorsDark.red,
   },
 ];
+
+// Each row's colour, darkened just enough to read on the sheet.
+const rowColour = (option: CaptionOption) => readableOn(option.color, BackgroundColors.B100);
 
 export interface CaptionModalProps extends Omit<GenericModalProps, 'children'> {
   isVisible: boolean;
@@ -97,8 +101,8 @@ export const CaptionModal = memo(function CaptionModal({
           style={styles.row}
           testID={`caption-option-${option.action}`}
         >
-          <RemixIcon name={option.icon} size={scale(20)} color={option.color} />
-          <Typography color={option.color} fontWeight={TextFontWeight.Medium}>
+          <RemixIcon name={option.icon} size={scale(20)} color={rowColour(option)} />
+          <Typography color={rowColour(option)} fontWeight={TextFontWeight.Medium}>
             {option.name}
           </Typography>
         </Pressable>

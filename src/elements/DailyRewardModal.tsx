@@ -5,6 +5,7 @@ import { CONSTANTS_DOC_PATH, ConstantsFields } from '../data/paths';
 import { LottiePlayer } from '../platform/animation';
 import { type DocumentsPort, documents } from '../platform/documents';
 import { TextFontWeight, TextSize } from '../ui/constants';
+import { ReadableText } from '../ui/contrast';
 import { scale } from '../ui/metrics';
 import { pastelColorsDark, TextColors } from '../ui/palette';
 import { Typography } from '../ui/Typography';
@@ -83,7 +84,7 @@ export const DailyRewardModal = memo(function DailyRewardModal({
       >
         {DAILY_REWARD_TITLE}
       </Typography>
-      <Typography color={TextColors.Secondary} style={[styles.centred, styles.message]}>
+      <Typography color={ReadableText.secondary} style={[styles.centred, styles.message]}>
         {dailyRewardMessage(amount)}
       </Typography>
       <LottiePlayer

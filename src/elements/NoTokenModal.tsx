@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-
+import { ReadableText } from '../ui/contrast';
 import { scale } from '../ui/metrics';
 import { TextColors } from '../ui/palette';
 import { Typography } from '../ui/Typography';
@@ -11,7 +11,7 @@ export type NoTokenModalProps = TokenPromptProps;
 export function NoTokenModal(props: NoTokenModalProps) {
   return (
     <TokenPromptCard {...props} heading="Oops, no tokens left!" testID="no-token-modal">
-      <Typography color={TextColors.Secondary} style={styles.hint}>
+      <Typography color={ReadableText.secondary} style={styles.hint}>
         (Free tokens are granted everyday!)
       </Typography>
     </TokenPromptCard>

@@ -1,8 +1,13 @@
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../ui/constants';
+import { readableOn } from '../ui/contrast';
 import { scale } from '../ui/metrics';
 import { pastelColors, pastelColorsDark } from '../ui/palette';
+
+// The accent darkened just enough to read on its pastel fill.
+const PILL_TEXT = readableOn(pastelColorsDark.purple, pastelColors.purple);
+
 import { RemixIcon } from '../ui/RemixIcon';
 import { Typography } from '../ui/Typography';
 
@@ -25,11 +30,11 @@ export function RewardPill({ text, onPress, accessibilityLabel, testID, style }:
       testID={testID}
       style={[styles.pill, style]}
     >
-      <RemixIcon name="play-circle-line" color={pastelColorsDark.purple} size={scale(18)} />
+      <RemixIcon name="play-circle-line" color={PILL_TEXT} size={scale(18)} />
       <Typography
         size={TextSize.BSmall}
         fontWeight={TextFontWeight.SemiBold}
-        color={pastelColorsDark.purple}
+        color={PILL_TEXT}
         style={styles.text}
       >
         {text}

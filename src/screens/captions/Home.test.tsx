@@ -4,6 +4,7 @@ import { Alert, Keyboard } from 'react-native';
 import { trackEvents } from '../../data/trackEvents';
 import { GenerationPaths } from '../../generation/client';
 import { choices } from '../../generation/testing/flowHarness';
+import { readableOn } from '../../ui/contrast';
 import { scale } from '../../ui/metrics';
 import { pastelColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import {
@@ -137,7 +138,7 @@ describe('Home', () => {
     expect(submitLook('Caption it!')).toEqual({
       disabled: false,
       fill: pastelColors.purple,
-      labelColour: pastelColorsDark.purple,
+      labelColour: readableOn(pastelColorsDark.purple, pastelColors.purple),
     });
     fireEvent.press(screen.getByRole('radio', { name: 'Long' }));
     pick('mood-picker', 'Sarcastic');

@@ -10,6 +10,7 @@ import { useCaptionFlow } from '../../generation/hooks';
 import { useAppSelector } from '../../store/hooks';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { TextFontWeight } from '../../ui/constants';
+import { readableOn } from '../../ui/contrast';
 import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
 import { pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
@@ -113,6 +114,8 @@ export function Home() {
                 accessibilityRole="radio"
                 accessibilityLabel={row.name}
                 accessibilityState={{ checked: selected }}
+                // react-native-web reads only the aria form.
+                aria-checked={selected}
                 style={[
                   styles.chip,
                   { backgroundColor: row.color },
@@ -120,7 +123,10 @@ export function Home() {
                 ]}
                 testID={`length-chip-${row.name}`}
               >
-                <Typography color={row.textColor} fontWeight={TextFontWeight.Medium}>
+                <Typography
+                  color={readableOn(row.textColor, row.color)}
+                  fontWeight={TextFontWeight.Medium}
+                >
                   {row.name}
                 </Typography>
               </Pressable>

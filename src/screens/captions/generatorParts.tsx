@@ -12,6 +12,7 @@ import {
   type ScrollViewProps,
   StyleSheet,
   TextInput,
+  type TouchableOpacityProps,
   View,
 } from 'react-native';
 import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
@@ -23,6 +24,7 @@ import type { FlowCallbacks } from '../../generation/flowCore';
 import type { RewardedAdSlotView } from '../../platform/ads';
 import { showAlert } from '../../platform/alert';
 import { TextFontWeight, TextSize } from '../../ui/constants';
+import { ReadableText, readableOn } from '../../ui/contrast';
 import { BorderRadius, scale } from '../../ui/metrics';
 import { BackgroundColors, pastelColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
@@ -31,6 +33,8 @@ import { Typography } from '../../ui/Typography';
 // Pieces shared by the two generator screens (Captions and Hashtags).
 
 const DISABLED_FILL = '#dddddd';
+// The accent darkened just enough to read on its pastel fill.
+const SUBMIT_LABEL = readableOn(pastelColorsDark.purple, pastelColors.purple);
 
 export interface KeyboardAwareScrollProps extends ScrollViewProps {
   ref?: Ref<ScrollView>;
@@ -102,6 +106,7 @@ function OptionPickerView<R extends PickerRow>({
   testID,
 }: OptionPickerProps<R>) {
   const [open, setOpen] = useState(false);
+  const listId = `${testID ?? 'picker'}-list`;
   const items: ItemType<string>[] = useMemo(
     () =>
       rows.map((row) => ({
@@ -129,14 +134,19 @@ function OptionPickerView<R extends PickerRow>({
         listMode="SCROLLVIEW"
         // Opens downwards inside the scroll area; no window measuring before it opens.
         dropDownDirection="BOTTOM"
-        scrollViewProps={{ nestedScrollEnabled: true }}
+        scrollViewProps={{ nestedScrollEnabled: true, nativeID: listId }}
         zIndex={zIndex}
         testID={testID}
-        props={{
-          accessibilityRole: 'combobox',
-          accessibilityLabel,
-          accessibilityState: { expanded: open },
-        }}
+        props={
+          {
+            accessibilityRole: 'combobox',
+            accessibilityLabel,
+            accessibilityState: { expanded: open },
+            // react-native-web reads only the aria forms; React Native's types lack aria-controls.
+            'aria-expanded': open,
+            'aria-controls': open ? listId : undefined,
+          } as TouchableOpacityProps
+        }
         itemProps={{ accessibilityRole: 'menuitem' }}
         style={styles.picker}
         textStyle={styles.pickerText}
@@ -178,7 +188,7 @@ export function SubmitButton({ label, disabled, onPress }: SubmitButtonProps) {
     >
       <Typography
         fontWeight={TextFontWeight.SemiBold}
-        color={disabled ? TextColors.Primary : pastelColorsDark.purple}
+        color={disabled ? TextColors.Primary : SUBMIT_LABEL}
       >
         {label}
       </Typography>
@@ -193,13 +203,13 @@ export function StepsBlock({ lines }: { lines: readonly string[] }) {
       <Typography
         size={TextSize.BMedium}
         fontWeight={TextFontWeight.SemiBold}
-        color={TextColors.Secondary}
+        color={ReadableText.secondary}
         style={styles.stepLine}
       >
         Steps
       </Typography>
       {lines.map((line) => (
-        <Typography key={line} color={TextColors.Secondary} style={styles.stepLine}>
+        <Typography key={line} color={ReadableText.secondary} style={styles.stepLine}>
           {line}
         </Typography>
       ))}
@@ -253,7 +263,7 @@ export const GeneratorTitle = memo(function GeneratorTitle({
         <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} accessibilityRole="header">
           {title}
         </Typography>
-        <Typography color={TextColors.Secondary}>{subtitle}</Typography>
+        <Typography color={ReadableText.secondary}>{subtitle}</Typography>
       </View>
       <Image
         source={image}

@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../ui/constants';
+import { ReadableText } from '../../ui/contrast';
 import { Spacing, scale } from '../../ui/metrics';
 import {
   AccentColors,
@@ -21,7 +22,7 @@ function photoSource(photo: unknown) {
 function StatRow({ label, value }: { label: string; value: number }) {
   return (
     <View style={styles.statRow}>
-      <Typography color={TextColors.Secondary}>{label}</Typography>
+      <Typography color={ReadableText.secondary}>{label}</Typography>
       <Typography fontWeight={TextFontWeight.SemiBold}>{String(value ?? 0)}</Typography>
     </View>
   );

@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../ui/constants';
+import { ReadableText } from '../../ui/contrast';
 import { Spacing, scale } from '../../ui/metrics';
 import { BorderColors, PureColors, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
@@ -41,7 +42,7 @@ export function ProfileRow({
         <Typography fontWeight={TextFontWeight.Bold} numberOfLines={1}>
           {name}
         </Typography>
-        <Typography size={TextSize.BSmall} color={TextColors.Secondary} numberOfLines={2}>
+        <Typography size={TextSize.BSmall} color={ReadableText.secondary} numberOfLines={2}>
           {description}
         </Typography>
       </View>

@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../ui/constants';
+import { ReadableText } from '../../ui/contrast';
 import { Loader } from '../../ui/Loader';
 import { Spacing } from '../../ui/metrics';
 import { BackgroundColors, TextColors } from '../../ui/palette';
@@ -25,7 +26,7 @@ export function Social({ socials = [], loading }: SocialProps) {
       <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} accessibilityRole="header">
         Social Stars
       </Typography>
-      <Typography color={TextColors.Secondary} style={styles.subtitle}>
+      <Typography color={ReadableText.secondary} style={styles.subtitle}>
         Meet the faces of our community
       </Typography>
       {loading ? (

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { QuillabysProfile } from '../../config/quillabysProfile';
 import { TextFontWeight, TextSize } from '../../ui/constants';
+import { ReadableText } from '../../ui/contrast';
 import { Spacing } from '../../ui/metrics';
 import { BackgroundColors, TextColors } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
@@ -15,7 +16,7 @@ export function Support() {
       <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} accessibilityRole="header">
         Quillaby's Socials
       </Typography>
-      <Typography color={TextColors.Secondary} style={styles.subtitle}>
+      <Typography color={ReadableText.secondary} style={styles.subtitle}>
         Follow us for app updates/Support
       </Typography>
       {QuillabysProfile.map((entry) => (

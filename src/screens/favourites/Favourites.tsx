@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { CaptionCanvas } from '../../elements/CaptionCanvas';
 import { CaptionModal } from '../../elements/CaptionModal';
 import { TextFontWeight, TextSize } from '../../ui/constants';
+import { ReadableText } from '../../ui/contrast';
 import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
 import { BorderColors, PureColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
@@ -30,7 +31,7 @@ export function Favourites(props: FavouritesOptions = {}) {
           >
             {FAVOURITES_TITLE}
           </Typography>
-          <Typography color={TextColors.Secondary}>{FAVOURITES_HINT}</Typography>
+          <Typography color={ReadableText.secondary}>{FAVOURITES_HINT}</Typography>
         </View>
         <View accessibilityRole="image" accessibilityLabel="Heart" style={styles.heart}>
           <RemixIcon name="heart-fill" size={scale(56)} color={pastelColorsDark.red} />
@@ -80,7 +81,7 @@ function EmptyFavourites() {
       <Typography size={TextSize.H3} fontWeight={TextFontWeight.SemiBold}>
         {EMPTY_TITLE}
       </Typography>
-      <Typography color={TextColors.Secondary} style={styles.centred}>
+      <Typography color={ReadableText.secondary} style={styles.centred}>
         {EMPTY_HINT}
       </Typography>
     </View>

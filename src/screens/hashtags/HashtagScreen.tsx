@@ -4,6 +4,7 @@ import { Pressable, type ScrollView, StyleSheet, View } from 'react-native';
 import { numberOfHashtagsData } from '../../config/options';
 import { useHashtagFlow } from '../../generation/hooks';
 import { TextSize } from '../../ui/constants';
+import { ReadableText } from '../../ui/contrast';
 import { scale } from '../../ui/metrics';
 import { pastelColorsDark, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
@@ -94,7 +95,7 @@ export function HashtagScreen() {
             </View>
             <Typography
               size={TextSize.BSmall}
-              color={TextColors.Secondary}
+              color={ReadableText.secondary}
               style={[generatorStyles.centred, styles.hint]}
             >
               Click on the hashtags to copy them!

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../ui/constants';
+import { ReadableText } from '../../ui/contrast';
 import { Loader } from '../../ui/Loader';
 import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
 import { BackgroundColors, BorderColors, PureColors, TextColors } from '../../ui/palette';
@@ -52,7 +53,7 @@ export function LoginScreen({ ports }: LoginScreenProps = {}) {
         <Typography size={TextSize.H3} fontWeight={TextFontWeight.SemiBold} style={styles.centred}>
           {LOGIN_HEADING}
         </Typography>
-        <Typography color={TextColors.Secondary} style={[styles.centred, styles.message]}>
+        <Typography color={ReadableText.secondary} style={[styles.centred, styles.message]}>
           {LOGIN_MESSAGE}
         </Typography>
         <SignInButton

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { coinsImage } from '../../elements/images';
 import { useAppSelector } from '../../store';
 import { TextFontWeight, TextSize } from '../../ui/constants';
+import { ReadableText } from '../../ui/contrast';
 import { BorderRadius, scale } from '../../ui/metrics';
 import { BackgroundColors, pastelColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
@@ -27,7 +28,7 @@ export function TokenStore() {
           >
             {`${balance} Token(s)`}
           </Typography>
-          <Typography color={TextColors.Secondary} style={styles.hint}>
+          <Typography color={ReadableText.secondary} style={styles.hint}>
             Free tokens are granted everyday!
           </Typography>
         </View>

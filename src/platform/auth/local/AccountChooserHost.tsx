@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../../ui/constants';
+import { ReadableText, readableOn } from '../../../ui/contrast';
 import { scale } from '../../../ui/metrics';
 import {
   BackgroundColors,
@@ -23,6 +24,9 @@ import { Typography } from '../../../ui/Typography';
 import { useOverlayLayer } from '../../../ui/useOverlayLayer';
 import { type ChooserRequest, currentChooserRequest, watchChooser } from './chooser';
 import { addAccount, type LocalAccount, type LocalProvider, listAccounts } from './client';
+
+// The accent darkened just enough to read on its pastel fill.
+const PLAIN_LABEL = readableOn(pastelColorsDark.purple, pastelColors.purple);
 
 const PROVIDER_NAME: Record<LocalProvider, string> = { google: 'Google', apple: 'Apple' };
 
@@ -85,7 +89,7 @@ function Chooser({ request }: { request: ChooserRequest }) {
         >
           {title}
         </Typography>
-        <Typography size={TextSize.BSmall} color={TextColors.Secondary} style={styles.hint}>
+        <Typography size={TextSize.BSmall} color={ReadableText.secondary} style={styles.hint}>
           Local accounts of this Quillaby server
         </Typography>
         {adding ? (
@@ -148,7 +152,7 @@ function AccountList({
           onPress={() => onChoose(account)}
         >
           <Typography fontWeight={TextFontWeight.Medium}>{account.name}</Typography>
-          <Typography size={TextSize.BSmall} color={TextColors.Secondary}>
+          <Typography size={TextSize.BSmall} color={ReadableText.secondary}>
             {account.email}
           </Typography>
         </Pressable>
@@ -248,7 +252,7 @@ function Button({
     >
       <Typography
         fontWeight={TextFontWeight.SemiBold}
-        color={plain ? pastelColorsDark.purple : PureColors.White}
+        color={plain ? PLAIN_LABEL : PureColors.White}
       >
         {label}
       </Typography>
