@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-
+import { ReadableText } from '../../ui/contrast';
 import { BorderRadius, scale } from '../../ui/metrics';
-import { BackgroundColors, pastelColorsDark, TextColors } from '../../ui/palette';
+import { BackgroundColors, TextColors } from '../../ui/palette';
 import { useOverlayLayer } from '../../ui/useOverlayLayer';
 import type { AlertQueue, QueuedAlert } from './alertQueue';
 import type { AlertButton } from './port';
@@ -33,12 +33,14 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void
   return (
     <Modal visible transparent animationType="none" onRequestClose={dismiss}>
       <View style={styles.root}>
+        {/* A touch target only: the keyboard and screen readers use the buttons or Escape. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
-          accessibilityRole="none"
-          accessibilityLabel="Close alert"
+          accessible={false}
+          aria-hidden
           focusable={false}
+          testID="alert-backdrop"
         />
         {/* The modal host's own dialog element carries the name. */}
         <View ref={layer.ref} style={styles.dialog} accessibilityViewIsModal>
@@ -88,6 +90,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: TextColors.Primary },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: pastelColorsDark.purple },
+  buttonText: { fontSize: 15, fontWeight: '600', color: ReadableText.accent },
   destructive: { color: '#cc3232' },
 });

@@ -3,13 +3,17 @@ import { Image, StyleSheet, View } from 'react-native';
 import { coinsImage } from '../../elements/images';
 import { useAppSelector } from '../../store';
 import { TextFontWeight, TextSize } from '../../ui/constants';
-import { ReadableText } from '../../ui/contrast';
+import { readableOn } from '../../ui/contrast';
 import { BorderRadius, scale } from '../../ui/metrics';
 import { BackgroundColors, pastelColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
 
 // The Token Vault tab: the balance in a large card. The header's balance mirror keeps
 // `App.tokens` current, so there is nothing to start here.
+
+// The hint colour, darkened just enough to read on the card's pastel fill.
+const HINT = readableOn(TextColors.Secondary, pastelColors.purple);
+
 export function TokenStore() {
   const tokens = useAppSelector((state) => state.App.tokens);
   const balance = tokens === undefined || tokens === null ? '' : String(tokens);
@@ -28,7 +32,7 @@ export function TokenStore() {
           >
             {`${balance} Token(s)`}
           </Typography>
-          <Typography color={ReadableText.secondary} style={styles.hint}>
+          <Typography color={HINT} style={styles.hint}>
             Free tokens are granted everyday!
           </Typography>
         </View>

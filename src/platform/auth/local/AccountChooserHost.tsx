@@ -142,13 +142,14 @@ function AccountList({
     );
   }
   return (
-    <ScrollView style={styles.list} accessibilityRole="list">
+    <ScrollView style={styles.list}>
       {list.accounts.map((account) => (
         <Pressable
           key={account.uid}
           style={styles.row}
           accessibilityRole="button"
-          accessibilityLabel={`${account.name}, ${account.email}`}
+          // The name as the row reads, so speech and sight agree.
+          accessibilityLabel={`${account.name} ${account.email}`}
           onPress={() => onChoose(account)}
         >
           <Typography fontWeight={TextFontWeight.Medium}>{account.name}</Typography>
