@@ -1,8 +1,9 @@
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { TextFontWeight } from '../../ui/constants';
+import { readableOn } from '../../ui/contrast';
 import { Spacing, scale } from '../../ui/metrics';
-import { pastelColorsDark, TextColors } from '../../ui/palette';
+import { BackgroundColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
 
 export interface TabProps {
@@ -30,7 +31,12 @@ export function Tab({ isSelected, index, label, onPress, style, color }: TabProp
     >
       <Typography
         fontWeight={TextFontWeight.SemiBold}
-        color={isSelected ? (color ?? pastelColorsDark.purple) : TextColors.Primary}
+        // The tab's colour, darkened just enough to read on the bar.
+        color={
+          isSelected
+            ? readableOn(color ?? pastelColorsDark.purple, BackgroundColors.B100)
+            : TextColors.Primary
+        }
       >
         {label}
       </Typography>

@@ -148,13 +148,17 @@ function AccountList({
           key={account.uid}
           style={styles.row}
           accessibilityRole="button"
-          // The name as the row reads, so speech and sight agree.
-          accessibilityLabel={`${account.name} ${account.email}`}
+          // The name holds all the row's text, as it reads.
+          accessibilityLabel={`${account.name}, ${account.email}`}
           onPress={() => onChoose(account)}
         >
-          <Typography fontWeight={TextFontWeight.Medium}>{account.name}</Typography>
-          <Typography size={TextSize.BSmall} color={ReadableText.secondary}>
-            {account.email}
+          {/* One text with a line break, so the two lines read as two words apart. */}
+          <Typography>
+            <Typography fontWeight={TextFontWeight.Medium}>{account.name}</Typography>
+            {'\n'}
+            <Typography size={TextSize.BSmall} color={ReadableText.secondary}>
+              {account.email}
+            </Typography>
           </Typography>
         </Pressable>
       ))}
