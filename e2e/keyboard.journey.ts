@@ -204,3 +204,56 @@ test('the account chooser closes on Escape and signs in on Enter', async ({ page
   await page.keyboard.press('Enter');
   await expect(page.getByText('Hi Kim,')).toBeVisible();
 });
+
+// Warnings and errors the page logs; a failed request shows up here as an error.
+function consoleProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') {
+      problems.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  return problems;
+}
+
+test('sheets and cards open and close without a console warning; signing out fails no request', async ({
+  page,
+  backend,
+}) => {
+  await signInStored(page, backend, { tokens: 0, lastDailyReward: Date.now() - 2 * DAY_MS });
+  const problems = consoleProblems(page);
+  await openApp(page);
+
+  const reward = dialog(page, 'Welcome Back!');
+  await expect(reward.getByText('Welcome Back!')).toBeVisible();
+  await reward.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('daily-reward-modal')).toHaveCount(0);
+
+  await generateCaptions(page);
+  const card = page.getByTestId('caption-card').first();
+  for (let round = 0; round < 2; round += 1) {
+    await card.click();
+    const sheet = dialog(page, 'Caption actions');
+    await sheet.getByRole('button', { name: 'Caption Canvas (NEW!)' }).click();
+    const canvas = dialog(page, 'Caption Canvas');
+    await canvas.getByRole('button', { name: 'Close the caption canvas' }).click();
+    await expect(canvas).toHaveCount(0);
+  }
+  await page.getByTestId('caption-count-picker').click();
+  await page.getByTestId('caption-count-picker-option-10').click();
+  await page.getByRole('button', { name: 'Caption it!' }).click();
+  const prompt = dialog(page, 'Oops, no tokens left!');
+  await prompt.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('no-token-modal')).toHaveCount(0);
+
+  await page
+    .getByTestId('bottom-tab-bar')
+    .getByRole('tab', { name: 'Social', exact: true })
+    .click();
+  await page.getByRole('tab', { name: 'Profile', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  // Late answers to the ended session have come by now.
+  await page.waitForLoadState('networkidle');
+  expect(problems).toEqual([]);
+});

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../ui/constants';
-import { ReadableText } from '../../ui/contrast';
+import { ReadableText, readableOn } from '../../ui/contrast';
 import { Spacing, scale } from '../../ui/metrics';
 import {
   AccentColors,
@@ -27,6 +27,9 @@ function StatRow({ label, value }: { label: string; value: number }) {
     </View>
   );
 }
+
+// The accent red, darkened just enough to read on the screen.
+const WARNING_TEXT = readableOn(AccentColors.Red, BackgroundColors.B100);
 
 export function Profile() {
   const {
@@ -78,7 +81,7 @@ export function Profile() {
         accessibilityRole="button"
         accessibilityLabel="Sign Out"
       >
-        <Typography color={AccentColors.Red} style={styles.underlined}>
+        <Typography color={WARNING_TEXT} style={styles.underlined}>
           Sign Out
         </Typography>
       </Pressable>
@@ -88,7 +91,7 @@ export function Profile() {
         accessibilityRole="button"
         accessibilityLabel="Delete Account"
       >
-        <Typography color={AccentColors.Red} style={styles.underlined}>
+        <Typography color={WARNING_TEXT} style={styles.underlined}>
           Delete Account
         </Typography>
       </Pressable>
