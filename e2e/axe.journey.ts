@@ -59,6 +59,18 @@ for (const window of WINDOWS) {
       await openApp(page);
       await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
       expect(await seriousFindings(page), 'sign-in').toEqual([]);
+      // The illustration is named once: no named picture inside it.
+      const illustration = page.getByRole('img', { name: 'Quillaby illustration' });
+      await expect(illustration).toHaveCount(1);
+      expect(
+        await illustration.evaluate(
+          (box) =>
+            [...box.querySelectorAll('img, [role="img"], [aria-label]')].filter(
+              (inner) =>
+                (inner.getAttribute('alt') ?? '') !== '' || inner.hasAttribute('aria-label'),
+            ).length,
+        ),
+      ).toBe(0);
 
       await page.getByRole('button', { name: 'Sign in with Google' }).click();
       const chooser = page.getByRole('dialog', { name: 'Choose a Google account' });

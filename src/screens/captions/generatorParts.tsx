@@ -26,6 +26,7 @@ import { showAlert } from '../../platform/alert';
 import { TextFontWeight, TextSize } from '../../ui/constants';
 import { ReadableText, readableOn } from '../../ui/contrast';
 import { BorderRadius, scale } from '../../ui/metrics';
+import { NamedImage } from '../../ui/NamedImage';
 import { BackgroundColors, pastelColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Typography } from '../../ui/Typography';
@@ -265,12 +266,7 @@ export const GeneratorTitle = memo(function GeneratorTitle({
         </Typography>
         <Typography color={ReadableText.secondary}>{subtitle}</Typography>
       </View>
-      <Image
-        source={image}
-        style={styles.titleImage}
-        accessibilityRole="image"
-        accessibilityLabel={imageLabel}
-      />
+      <NamedImage source={image} style={styles.titleImage} label={imageLabel} />
     </View>
   );
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TextFontWeight, TextSize } from '../../ui/constants';
 import { ReadableText, readableOn } from '../../ui/contrast';
 import { Spacing, scale } from '../../ui/metrics';
+import { NamedImage } from '../../ui/NamedImage';
 import {
   AccentColors,
   BackgroundColors,
@@ -45,11 +46,10 @@ export function Profile() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image
+      <NamedImage
         source={photoSource(userDetails?.photo)}
         style={styles.photo}
-        accessibilityRole="image"
-        accessibilityLabel="Profile picture"
+        label="Profile picture"
         testID="profile-photo"
       />
       <View style={styles.nameRow}>
