@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { TextFontWeight, TextSize } from '../ui/constants';
 import { ReadableText } from '../ui/contrast';
 import { BottomBarHeight, scale } from '../ui/metrics';
-import { BackgroundColors, BorderColors, TextColors } from '../ui/palette';
+import { BackgroundColors, BorderColors, pastelColorsDark, TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Typography } from '../ui/Typography';
 
@@ -57,8 +57,9 @@ function TabButton({
       useNativeDriver: false,
     }).start();
   }, [focused, progress]);
-  // The accent, darkened just enough for its small label to read on the bar.
-  const colour = focused ? ReadableText.accent : TextColors.Primary;
+  const colour = focused ? pastelColorsDark.purple : TextColors.Primary;
+  // The accent, darkened just enough for the small label to read on the bar.
+  const labelColour = focused ? ReadableText.accent : TextColors.Primary;
   return (
     <Animated.View
       style={{ flexGrow: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.6] }) }}
@@ -92,7 +93,7 @@ function TabButton({
             <Typography
               size={TextSize.BSmall}
               fontWeight={TextFontWeight.Medium}
-              color={colour}
+              color={labelColour}
               numberOfLines={1}
             >
               {item.label}

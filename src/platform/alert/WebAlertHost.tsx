@@ -42,8 +42,15 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void
           focusable={false}
           testID="alert-backdrop"
         />
-        {/* The modal host's own dialog element carries the name. */}
-        <View ref={layer.ref} style={styles.dialog} accessibilityViewIsModal>
+        {/* The modal host's own dialog element takes the same name. */}
+        <View
+          ref={layer.ref}
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title || alert.message}
+          accessibilityViewIsModal
+        >
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
