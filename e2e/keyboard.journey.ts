@@ -11,6 +11,7 @@ interface Focused {
   left: number;
   right: number;
   first: boolean;
+  ring: string;
 }
 
 // Where the keyboard focus is, and whether it may be there at all.
@@ -25,6 +26,7 @@ function focused(page: Page): Promise<Focused | null> {
       left: box.left,
       right: box.right,
       first: element.hasAttribute('data-e2e-first'),
+      ring: `${getComputedStyle(element).outlineStyle} ${getComputedStyle(element).outlineWidth}`,
     };
   });
 }
@@ -80,6 +82,7 @@ test('Tab walks the Captions screen and back to the start without leaving it or 
     back = now.first;
     visited.push(now.label);
     expect(now.inert, `focus in a hidden part: ${now.label}`).toBe(false);
+    expect(now.ring, `focus ring on ${now.label}`).toBe('solid 2px');
     expect(now.left, `focus left of the window: ${now.label}`).toBeGreaterThanOrEqual(0);
     expect(now.right, `focus right of the window: ${now.label}`).toBeLessThanOrEqual(390);
     expect(await sidewaysScroll(page), `after Tab to ${now.label}`).toEqual([]);
