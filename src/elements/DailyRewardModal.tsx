@@ -7,7 +7,7 @@ import { type DocumentsPort, documents } from '../platform/documents';
 import { TextFontWeight, TextSize } from '../ui/constants';
 import { ReadableText } from '../ui/contrast';
 import { scale } from '../ui/metrics';
-import { pastelColorsDark, TextColors } from '../ui/palette';
+import { pastelColorsDark } from '../ui/palette';
 import { Typography } from '../ui/Typography';
 import { CardModal } from './CardModal';
 

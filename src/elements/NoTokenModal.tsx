@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { ReadableText } from '../ui/contrast';
 import { scale } from '../ui/metrics';
-import { TextColors } from '../ui/palette';
 import { Typography } from '../ui/Typography';
 import { TokenPromptCard, type TokenPromptProps } from './TokenPromptCard';
 

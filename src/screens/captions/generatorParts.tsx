@@ -2,7 +2,6 @@ import { memo, type ReactNode, type Ref, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   type GestureResponderEvent,
-  Image,
   type ImageSourcePropType,
   Keyboard,
   KeyboardAvoidingView,

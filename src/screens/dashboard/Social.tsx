@@ -4,7 +4,7 @@ import { TextFontWeight, TextSize } from '../../ui/constants';
 import { ReadableText } from '../../ui/contrast';
 import { Loader } from '../../ui/Loader';
 import { Spacing } from '../../ui/metrics';
-import { BackgroundColors, TextColors } from '../../ui/palette';
+import { BackgroundColors } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
 import { type Creator, resolvePictureUrl } from './creators';
 import { onOpenProfile } from './links';

@@ -4,7 +4,7 @@ import { QuillabysProfile } from '../../config/quillabysProfile';
 import { TextFontWeight, TextSize } from '../../ui/constants';
 import { ReadableText } from '../../ui/contrast';
 import { Spacing } from '../../ui/metrics';
-import { BackgroundColors, TextColors } from '../../ui/palette';
+import { BackgroundColors } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
 import { onOpenLink } from './links';
 import { ProfileRow } from './ProfileRow';

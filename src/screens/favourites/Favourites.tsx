@@ -5,7 +5,7 @@ import { CaptionModal } from '../../elements/CaptionModal';
 import { TextFontWeight, TextSize } from '../../ui/constants';
 import { ReadableText } from '../../ui/contrast';
 import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
-import { BorderColors, PureColors, pastelColorsDark, TextColors } from '../../ui/palette';
+import { BorderColors, PureColors, pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Typography } from '../../ui/Typography';
 import { type FavouritesOptions, useFavourites } from './useFavourites';

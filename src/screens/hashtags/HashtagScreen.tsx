@@ -6,7 +6,7 @@ import { useHashtagFlow } from '../../generation/hooks';
 import { TextSize } from '../../ui/constants';
 import { ReadableText } from '../../ui/contrast';
 import { scale } from '../../ui/metrics';
-import { pastelColorsDark, TextColors } from '../../ui/palette';
+import { pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Typography } from '../../ui/Typography';
 import {

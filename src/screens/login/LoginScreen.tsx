@@ -6,7 +6,7 @@ import { ReadableText } from '../../ui/contrast';
 import { Loader } from '../../ui/Loader';
 import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
 import { NamedImage } from '../../ui/NamedImage';
-import { BackgroundColors, BorderColors, PureColors, TextColors } from '../../ui/palette';
+import { BackgroundColors, BorderColors, PureColors } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
 import { AppleLogo, GoogleLogo } from './logos';
 import { type LoginPorts, useLoginScreen } from './useLoginScreen';
