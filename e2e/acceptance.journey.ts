@@ -113,7 +113,7 @@ test('a new user walks every tab, from sign-up to signing in again', async ({
     ] as const;
     let previous = '';
     for (const [chip, least, most] of lengths) {
-      await page.getByRole('button', { name: chip, exact: true }).click();
+      await page.getByRole('radio', { name: chip, exact: true }).click();
       await page.getByRole('button', { name: 'Caption it!' }).click();
       expected -= 1;
       await expect(balance(page)).toHaveText(String(expected));
@@ -132,7 +132,7 @@ test('a new user walks every tab, from sign-up to signing in again', async ({
     await page.getByRole('button', { name: 'Caption Canvas (NEW!)' }).click();
     const preview = page.getByTestId('canvas-preview');
     await expect(preview.getByText(caption)).toBeVisible();
-    await page.getByRole('button', { name: 'blue theme' }).click();
+    await page.getByRole('radio', { name: 'blue theme' }).click();
     const downloading = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     expect((await downloading).suggestedFilename()).toMatch(/^Quillaby-.*\.jpg$/);

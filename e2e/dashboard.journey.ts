@@ -153,18 +153,23 @@ test('the support page opens the product links; swipes; a Social tab press reloa
 
   await expect(page.getByText("Quillaby's Socials")).toBeVisible();
   await expect(page.getByText('Follow us for app updates/Support')).toBeVisible();
-  for (const name of ['@quillaby.app', 'The Quillaby Team', 'Email']) {
-    await expect(page.getByRole('link', { name })).toBeVisible();
+  // Each row's name holds its description too.
+  for (const name of [
+    '@quillaby.app, Official Instagram',
+    'The Quillaby Team, Founder | Developer',
+    'Email, support@quillaby.app',
+  ]) {
+    await expect(page.getByRole('link', { name, exact: true })).toBeVisible();
   }
   const popup = page.waitForEvent('popup');
-  await page.getByRole('link', { name: '@quillaby.app' }).click();
+  await page.getByRole('link', { name: '@quillaby.app, Official Instagram' }).click();
   const profileTab = await popup;
   expect(profileTab.url()).toBe('https://www.instagram.com/quillaby.app/');
   await profileTab.close();
   await page.bringToFront();
 
   // A swipe to the right brings the previous page and selects its tab.
-  const email = page.getByRole('link', { name: 'Email' });
+  const email = page.getByRole('link', { name: 'Email, support@quillaby.app' });
   await email.click({ trial: true });
   const box = await email.boundingBox();
   const y = (box?.y ?? 400) + (box?.height ?? 0) + 40;

@@ -52,7 +52,7 @@ test('captions of each length, a favourite, hashtags and their copy, each charge
     ['Long', '30 to 70 words', '17'],
   ] as const;
   for (const [chip, wordLimit, after] of lengths) {
-    await page.getByRole('button', { name: chip, exact: true }).click();
+    await page.getByRole('radio', { name: chip, exact: true }).click();
     await page.getByRole('button', { name: 'Caption it!' }).click();
     await expect(balance(page)).toHaveText(after);
     const generated = sent.filter((request) => request.path.endsWith('generate-captions'));

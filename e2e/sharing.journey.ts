@@ -65,7 +65,7 @@ test('a caption is copied, set on the canvas, saved as a picture and handled on 
   await expect(page.getByText('Caption Canvas', { exact: true })).toBeVisible();
   const preview = page.getByTestId('canvas-preview');
   await expect(preview.getByText(caption)).toBeVisible();
-  await page.getByRole('button', { name: 'blue theme' }).click();
+  await page.getByRole('radio', { name: 'blue theme' }).click();
   await expect(preview).toHaveCSS('background-color', 'rgb(87, 150, 204)');
 
   const downloading = page.waitForEvent('download');

@@ -8,6 +8,7 @@ import { AlertHost } from '../platform/alert';
 import { AccountChooserHost } from '../platform/auth/local/AccountChooserHost';
 import { configureGoogleSignIn, initialiseMobileAds, keepLaunchScreen } from '../platform/startup';
 import { store } from '../store';
+import { installFocusRing } from '../ui/focusRing';
 import { startLoadingFonts, useAppFontsReady } from '../ui/fonts';
 import { BackgroundColors } from '../ui/palette';
 import { AppNavigator } from './AppNavigator';
@@ -18,6 +19,7 @@ import { InternetConnectionAlert } from './InternetConnectionAlert';
 keepLaunchScreen();
 // The faces download while the rest of start-up runs, not after the first render.
 void startLoadingFonts();
+installFocusRing();
 
 // One guard: any failure is ignored, and a failed configuration skips the ads.
 export async function startPlatformServices(webClientId: string): Promise<void> {

@@ -9,6 +9,7 @@ import { HashtagScreen } from '../screens/hashtags';
 import { TokenStore } from '../screens/tokenVault';
 import type { TabParamList } from './navigation';
 import { ShiftingTabBar, type TabBarItem } from './ShiftingTabBar';
+import { TabScreenLayer } from './TabScreenLayer';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -67,7 +68,9 @@ export function BottomTabs() {
         // The layout decides when each screen is built; once built it stays alive.
         screenOptions={{ headerShown: false, lazy: false, animation: 'shift' }}
         screenLayout={({ route, children }) => (
-          <TabScreenLayout route={route}>{children}</TabScreenLayout>
+          <TabScreenLayout route={route}>
+            <TabScreenLayer>{children}</TabScreenLayer>
+          </TabScreenLayout>
         )}
       >
         <Tab.Screen name="Captions" component={Home} />

@@ -124,7 +124,7 @@ describe('CaptionCanvas', () => {
 
   it('recolours the preview from a swatch and keeps the theme across a close', () => {
     const { ref } = renderCanvas();
-    fireEvent.press(screen.getByRole('button', { name: 'grey theme' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'grey theme' }));
     expect(previewColours()).toEqual({
       background: TextColors.Primary,
       caption: BackgroundColors.B200,
@@ -134,8 +134,11 @@ describe('CaptionCanvas', () => {
     expect(screen.queryByTestId('sheet')).toBeNull();
     act(() => ref.current?.present());
     expect(previewColours().background).toBe(TextColors.Primary);
-    expect(screen.getByRole('button', { name: 'grey theme' }).props.accessibilityState).toEqual({
-      selected: true,
+    expect(screen.getByRole('radio', { name: 'grey theme' }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+    expect(screen.getByRole('radio', { name: 'purple theme' }).props.accessibilityState).toEqual({
+      checked: false,
     });
   });
 
@@ -174,7 +177,7 @@ describe('CaptionCanvas', () => {
       showAlert: (_title, message) => alerts.push(message ?? ''),
       trackEvents: (name, params) => events.push([name, params]),
     });
-    fireEvent.press(screen.getByRole('button', { name: 'blue theme' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'blue theme' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(alerts).toEqual(['Image saved successfully.']));
     const [target, size] = capture.mock.calls[0];

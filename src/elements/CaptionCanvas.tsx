@@ -14,6 +14,7 @@ import { BorderRadius, scale } from '../ui/metrics';
 import { BorderColors, PureColors, pastelColorsDark, TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Typography } from '../ui/Typography';
+import { useOverlayLayer } from '../ui/useOverlayLayer';
 import { type CanvasServices, downloadImage, shareImage } from './canvasActions';
 import { type ColorTheme, colorCombination } from './colorCombination';
 
@@ -77,6 +78,8 @@ interface CanvasContentProps {
 
 function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasContentProps) {
   const preview = useRef<View>(null);
+  // The content exists only while the sheet is open; Escape does what the close icon does.
+  const layer = useOverlayLayer({ open: true, name: 'Caption Canvas', onEscape: onClose });
   const resolved = useMemo<CanvasServices>(
     () => ({
       os: Platform.OS,
@@ -100,7 +103,11 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
   );
 
   return (
-    <View style={[styles.content, Platform.OS === 'ios' && styles.iosContent]}>
+    <View
+      ref={layer.ref}
+      {...layer.props}
+      style={[styles.content, Platform.OS === 'ios' && styles.iosContent]}
+    >
       <Pressable
         onPress={onClose}
         hitSlop={scale(10)}
@@ -156,6 +163,8 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.swatches}
         style={styles.swatchRow}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Colour theme"
       >
         {colorCombination.map((entry) => {
           const selected = entry.eventName === theme.eventName;
@@ -163,9 +172,12 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
             <Pressable
               key={entry.eventName}
               onPress={() => onPickTheme(entry)}
-              accessibilityRole="button"
+              // One theme is chosen, as with radio buttons.
+              accessibilityRole="radio"
               accessibilityLabel={`${entry.eventName} theme`}
-              accessibilityState={{ selected }}
+              accessibilityState={{ checked: selected }}
+              // react-native-web reads only the aria form.
+              aria-checked={selected}
               style={[
                 styles.swatch,
                 { backgroundColor: entry.background },

@@ -84,6 +84,7 @@ export const CaptionModal = memo(function CaptionModal({
       onBackdropPress={onClose}
       {...rest}
       isVisible={isVisible}
+      dialogLabel="Caption actions"
       withScrollView={false}
       contentStyle={styles.content}
     >

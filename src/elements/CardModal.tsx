@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Modal from 'react-native-modal';
 
 import { BorderRadius, scale } from '../ui/metrics';
 import { BackgroundColors, TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
+import { useOverlayLayer } from '../ui/useOverlayLayer';
 
 export interface CardModalProps {
   isVisible: boolean;
@@ -12,6 +20,8 @@ export interface CardModalProps {
   onBackButtonPress?: () => void;
   onBackdropPress?: () => void;
   cardStyle?: StyleProp<ViewStyle>;
+  // The card's title, which names the dialog.
+  title: string;
   testID?: string;
   children: ReactNode;
 }
@@ -23,19 +33,23 @@ export function CardModal({
   onBackButtonPress,
   onBackdropPress,
   cardStyle,
+  title,
   testID,
   children,
 }: CardModalProps) {
+  // Escape does what the close button does.
+  const layer = useOverlayLayer({ open: isVisible, name: title, onEscape: onClose });
   return (
     <Modal
       isVisible={isVisible}
-      useNativeDriver
+      // The web has no native animation driver; asking for it only warns.
+      useNativeDriver={Platform.OS !== 'web'}
       propagateSwipe
       hideModalContentWhileAnimating
       onBackButtonPress={onBackButtonPress}
       onBackdropPress={onBackdropPress}
     >
-      <View style={[styles.card, cardStyle]} testID={testID}>
+      <View ref={layer.ref} {...layer.props} style={[styles.card, cardStyle]} testID={testID}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"

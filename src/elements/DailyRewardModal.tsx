@@ -72,6 +72,7 @@ export const DailyRewardModal = memo(function DailyRewardModal({
       onBackButtonPress={onBackButtonPress}
       onBackdropPress={onBackdropPress}
       cardStyle={styles.card}
+      title={DAILY_REWARD_TITLE}
       testID="daily-reward-modal"
     >
       <Typography

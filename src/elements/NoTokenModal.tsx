@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-
 import { scale } from '../ui/metrics';
 import { TextColors } from '../ui/palette';
 import { Typography } from '../ui/Typography';

@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 import { TextFontWeight, TextSize } from '../ui/constants';
 import { scale } from '../ui/metrics';
 import { pastelColors, pastelColorsDark } from '../ui/palette';
+
 import { RemixIcon } from '../ui/RemixIcon';
 import { Typography } from '../ui/Typography';
 

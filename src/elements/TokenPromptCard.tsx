@@ -52,6 +52,7 @@ export function TokenPromptCard({
       onClose={onClose}
       onBackButtonPress={onBackButtonPress}
       onBackdropPress={onBackdropPress}
+      title={heading}
       testID={testID}
     >
       <Typography

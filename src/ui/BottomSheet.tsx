@@ -54,6 +54,11 @@ export function BottomSheet({ ref, height, contentStyle, children, ...rest }: Bo
       backdropComponent={Backdrop}
       handleStyle={styles.handle}
       backgroundStyle={styles.background}
+      // With one position there is nothing to adjust: no slider role or name of its own (the
+      // content names itself as a dialog). Null, since undefined takes the library's default.
+      accessible={false}
+      accessibilityRole={null as unknown as undefined}
+      accessibilityLabel={null as unknown as undefined}
       {...rest}
     >
       <BottomSheetView style={[styles.content, contentStyle]}>{children}</BottomSheetView>

@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
 
 import { BorderRadius } from './metrics';
 import { BackgroundColors } from './palette';
+import { useOverlayLayer } from './useOverlayLayer';
 
 export interface GenericModalProps extends Partial<Omit<ModalProps, 'children'>> {
   isVisible: boolean;
   children?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
+  // The sheet's name for assistive technology (it shows no title).
+  dialogLabel?: string;
   // Accepted for callers' convenience; the sheet has no header, scroll view or self-closing.
   title?: string;
   onClose?: () => void;
@@ -22,6 +25,7 @@ export function GenericModal({
   isVisible,
   children,
   contentStyle,
+  dialogLabel = 'Dialog',
   title: _title,
   onClose: _onClose,
   containerStyle: _containerStyle,
@@ -30,16 +34,25 @@ export function GenericModal({
   titleStyle: _titleStyle,
   ...rest
 }: GenericModalProps) {
+  // Escape does what a touch on the backdrop does (or the back button, without one).
+  const layer = useOverlayLayer({
+    open: isVisible,
+    name: dialogLabel,
+    onEscape: rest.onBackdropPress ?? rest.onBackButtonPress,
+  });
   return (
     <Modal
       style={styles.modal}
-      useNativeDriver
+      // The web has no native animation driver; asking for it only warns.
+      useNativeDriver={Platform.OS !== 'web'}
       propagateSwipe
       hideModalContentWhileAnimating
       {...rest}
       isVisible={isVisible}
     >
-      <View style={[styles.content, contentStyle]}>{children}</View>
+      <View ref={layer.ref} {...layer.props} style={[styles.content, contentStyle]}>
+        {children}
+      </View>
     </Modal>
   );
 }

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { pastelColorsDark } from './palette';
+import { useOverlayLayer } from './useOverlayLayer';
 
 export interface LoaderProps {
   visible: boolean;
@@ -9,9 +10,15 @@ export interface LoaderProps {
 // Takes every touch while shown; the back button does not hide it.
 export function Loader({ visible }: LoaderProps) {
   if (!visible) return null;
+  return <BusyOverlay />;
+}
+
+function BusyOverlay() {
+  // A layer of its own: nothing beneath it can be reached while it is shown.
+  const layer = useOverlayLayer({ open: true, name: 'Loading' });
   return (
     <Modal visible transparent animationType="none" onRequestClose={() => {}}>
-      <View style={styles.overlay}>
+      <View ref={layer.ref} {...layer.props} style={styles.overlay}>
         <ActivityIndicator
           size="large"
           color={pastelColorsDark.purple}

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { BorderRadius, scale } from '../../ui/metrics';
 import { BackgroundColors, pastelColorsDark, TextColors } from '../../ui/palette';
+import { useOverlayLayer } from '../../ui/useOverlayLayer';
 import type { AlertQueue, QueuedAlert } from './alertQueue';
 import type { AlertButton } from './port';
 
@@ -22,21 +22,32 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void
     onDone();
     button.onPress?.();
   };
+  // Escape does what a cancel-style button does, or a touch outside a cancelable alert.
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  const layer = useOverlayLayer({
+    open: true,
+    name: alert.title || alert.message || 'Alert',
+    onEscape: cancel ? () => press(cancel) : dismiss,
+  });
   return (
     <Modal visible transparent animationType="none" onRequestClose={dismiss}>
       <View style={styles.root}>
+        {/* A touch target only: the keyboard and screen readers use the buttons or Escape. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
-          accessibilityRole="none"
-          accessibilityLabel="Close alert"
+          accessible={false}
+          aria-hidden
           focusable={false}
+          testID="alert-backdrop"
         />
+        {/* The modal host's own dialog element takes the same name. */}
         <View
+          ref={layer.ref}
           style={styles.dialog}
           role="alertdialog"
           aria-modal
-          aria-label={alert.title}
+          aria-label={alert.title || alert.message}
           accessibilityViewIsModal
         >
           <Text style={styles.title}>{alert.title}</Text>

@@ -66,7 +66,7 @@ describe('web alert host', () => {
   ])('with cancelable %p a touch outside %s', (cancelable) => {
     const queue = setup();
     act(() => queue.push('Note', 'text', undefined, { cancelable }));
-    fireEvent.press(screen.getByLabelText('Close alert', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByText('Note') === null).toBe(cancelable);
   });
 

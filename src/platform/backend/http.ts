@@ -82,13 +82,14 @@ function errorCode(text: string): string | undefined {
   }
 }
 
-// A request to the local backend, with the session when one exists.
+// A request to the local backend, with the session when one exists (or the one given).
 export async function localRequest(
   method: JsonRequest['method'],
   path: string,
   body?: unknown,
+  session?: string,
 ): Promise<unknown> {
-  const token = await getLocalSession();
+  const token = session ?? (await getLocalSession());
   const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
   return requestJson(`${settings.localBackendUrl}${path}`, {
     method,

@@ -51,6 +51,18 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
 afterEach(() => jest.useRealTimers());
 
 describe('shared live socket', () => {
+  it('closes a socket stopped while it connects only once it has opened, sending nothing', async () => {
+    const { sockets, connection } = setup();
+    const handle = connection.listen('doc', 'users/u1', jest.fn());
+    handle.stop();
+    expect(sockets[0].closed).toBe(false);
+    expect(connection.isActive()).toBe(false);
+    sockets[0].open();
+    await flush();
+    expect(sockets[0].closed).toBe(true);
+    expect(sockets[0].sent).toEqual([]);
+  });
+
   it('derives its address from the backend URL', () => {
     expect(liveUrl('http://127.0.0.1:8787')).toBe('ws://127.0.0.1:8787/live');
     expect(liveUrl('https://q.example')).toBe('wss://q.example/live');

@@ -34,6 +34,7 @@ interface Listener {
   onMessage: (message: LiveMessage) => void;
 }
 
+const CONNECTING = 0;
 const OPEN = 1;
 
 // One shared socket for every live listening. It opens with the first listener and
@@ -68,10 +69,15 @@ export function createLiveConnection(options: LiveOptions): LiveConnection {
   }
 
   function detach(ws: WebSocketLike): void {
-    ws.onopen = null;
     ws.onmessage = null;
     ws.onclose = null;
     ws.onerror = null;
+    // Browsers complain about a socket closed while it connects: it closes once open.
+    if (ws.readyState === CONNECTING) {
+      ws.onopen = () => ws.close();
+      return;
+    }
+    ws.onopen = null;
     try {
       ws.close();
     } catch {

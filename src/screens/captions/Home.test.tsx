@@ -122,7 +122,7 @@ describe('Home', () => {
       [pastelColors.purple, 'none'],
       [pastelColors.blue, 'none'],
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Long' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Long' }));
     expect(looks()).toEqual([
       [pastelColors.red, 'none'],
       [pastelColors.purple, 'none'],
@@ -139,7 +139,7 @@ describe('Home', () => {
       fill: pastelColors.purple,
       labelColour: pastelColorsDark.purple,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Long' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Long' }));
     pick('mood-picker', 'Sarcastic');
     pick('caption-count-picker', '3 Captions  (\u{1F7E1}3)');
     world.harness.service.reply(MODERATE, { body: { isModerated: true } });

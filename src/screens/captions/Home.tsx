@@ -223,16 +223,19 @@ const LengthChips = memo(function LengthChips({
   onSelect: (index: number) => void;
 }) {
   return (
-    <View style={styles.chips}>
+    <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Caption length">
       {wordLimitData.map((row, index) => {
         const isSelected = index === selected;
         return (
           <Pressable
             key={row.name}
             onPress={() => onSelect(index)}
-            accessibilityRole="button"
+            // One of the row is chosen, as with radio buttons.
+            accessibilityRole="radio"
             accessibilityLabel={row.name}
-            accessibilityState={{ selected: isSelected }}
+            accessibilityState={{ checked: isSelected }}
+            // react-native-web reads only the aria form.
+            aria-checked={isSelected}
             style={[
               styles.chip,
               { backgroundColor: row.color },
@@ -307,8 +310,8 @@ function CaptionCard({ caption, favourite, onPress, onSave }: CaptionCardProps) 
         onPress={() => onSave(caption)}
         hitSlop={scale(10)}
         accessibilityRole="button"
+        // The label says which way it toggles; a selected state does not belong on a button.
         accessibilityLabel={favourite ? 'Remove from favourites' : 'Save to favourites'}
-        accessibilityState={{ selected: favourite }}
         style={generatorStyles.cardCorner}
         testID="caption-heart"
       >

@@ -2,7 +2,6 @@ import { memo, type ReactNode, type Ref, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   type GestureResponderEvent,
-  Image,
   type ImageSourcePropType,
   Keyboard,
   KeyboardAvoidingView,
@@ -12,6 +11,7 @@ import {
   type ScrollViewProps,
   StyleSheet,
   TextInput,
+  type TouchableOpacityProps,
   View,
 } from 'react-native';
 import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
@@ -24,6 +24,7 @@ import type { RewardedAdSlotView } from '../../platform/ads';
 import { showAlert } from '../../platform/alert';
 import { TextFontWeight, TextSize } from '../../ui/constants';
 import { BorderRadius, scale } from '../../ui/metrics';
+import { NamedImage } from '../../ui/NamedImage';
 import { BackgroundColors, pastelColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Typography } from '../../ui/Typography';
@@ -31,7 +32,6 @@ import { Typography } from '../../ui/Typography';
 // Pieces shared by the two generator screens (Captions and Hashtags).
 
 const DISABLED_FILL = '#dddddd';
-
 export interface KeyboardAwareScrollProps extends ScrollViewProps {
   ref?: Ref<ScrollView>;
   children: ReactNode;
@@ -102,6 +102,7 @@ function OptionPickerView<R extends PickerRow>({
   testID,
 }: OptionPickerProps<R>) {
   const [open, setOpen] = useState(false);
+  const listId = `${testID ?? 'picker'}-list`;
   const items: ItemType<string>[] = useMemo(
     () =>
       rows.map((row) => ({
@@ -129,14 +130,19 @@ function OptionPickerView<R extends PickerRow>({
         listMode="SCROLLVIEW"
         // Opens downwards inside the scroll area; no window measuring before it opens.
         dropDownDirection="BOTTOM"
-        scrollViewProps={{ nestedScrollEnabled: true }}
+        scrollViewProps={{ nestedScrollEnabled: true, nativeID: listId }}
         zIndex={zIndex}
         testID={testID}
-        props={{
-          accessibilityRole: 'combobox',
-          accessibilityLabel,
-          accessibilityState: { expanded: open },
-        }}
+        props={
+          {
+            accessibilityRole: 'combobox',
+            accessibilityLabel,
+            accessibilityState: { expanded: open },
+            // react-native-web reads only the aria forms; React Native's types lack aria-controls.
+            'aria-expanded': open,
+            'aria-controls': open ? listId : undefined,
+          } as TouchableOpacityProps
+        }
         itemProps={{ accessibilityRole: 'menuitem' }}
         style={styles.picker}
         textStyle={styles.pickerText}
@@ -255,12 +261,7 @@ export const GeneratorTitle = memo(function GeneratorTitle({
         </Typography>
         <Typography color={TextColors.Secondary}>{subtitle}</Typography>
       </View>
-      <Image
-        source={image}
-        style={styles.titleImage}
-        accessibilityRole="image"
-        accessibilityLabel={imageLabel}
-      />
+      <NamedImage source={image} style={styles.titleImage} label={imageLabel} />
     </View>
   );
 });

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
-
+import { Concealed } from '../../ui/concealed';
 import { scale, WINDOW_WIDTH } from '../../ui/metrics';
 import { BackgroundColors, pastelColorsDark } from '../../ui/palette';
 import { Profile } from './Profile';
@@ -30,6 +30,19 @@ export interface DashboardProps {
   navigation?: DashboardNavigation;
 }
 
+function pageOf(key: string, creators: Parameters<typeof Social>[0]['socials'], loading: boolean) {
+  switch (key) {
+    case 'social':
+      return <Social socials={creators} loading={loading} />;
+    case 'profile':
+      return <Profile />;
+    case 'support':
+      return <Support />;
+    default:
+      return null;
+  }
+}
+
 export function Dashboard({ navigation }: DashboardProps) {
   const { selectedIndex, creators, showLoader, onTabChange } = useDashboard(navigation);
 
@@ -39,19 +52,13 @@ export function Dashboard({ navigation }: DashboardProps) {
   );
 
   const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: PageRoute }) => {
-      switch (route.key) {
-        case 'social':
-          return <Social socials={creators} loading={showLoader} />;
-        case 'profile':
-          return <Profile />;
-        case 'support':
-          return <Support />;
-        default:
-          return null;
-      }
-    },
-    [creators, showLoader],
+    ({ route }: SceneRendererProps & { route: PageRoute }) => (
+      // The pages lie side by side; only the shown one can be reached.
+      <Concealed concealed={ROUTES[selectedIndex]?.key !== route.key}>
+        {pageOf(route.key, creators, showLoader)}
+      </Concealed>
+    ),
+    [creators, showLoader, selectedIndex],
   );
 
   const renderTabBar = useCallback(

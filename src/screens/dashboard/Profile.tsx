@@ -1,7 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../ui/constants';
 import { Spacing, scale } from '../../ui/metrics';
+import { NamedImage } from '../../ui/NamedImage';
 import {
   AccentColors,
   BackgroundColors,
@@ -41,11 +42,10 @@ export function Profile() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image
+      <NamedImage
         source={photoSource(userDetails?.photo)}
         style={styles.photo}
-        accessibilityRole="image"
-        accessibilityLabel="Profile picture"
+        label="Profile picture"
         testID="profile-photo"
       />
       <View style={styles.nameRow}>

@@ -32,17 +32,20 @@ export function ProfileRow({
       onPress={onPress}
       style={styles.row}
       accessibilityRole="link"
-      accessibilityLabel={name}
+      // The name holds all the row's text, as it reads.
+      accessibilityLabel={`${name}, ${description}`}
       accessibilityHint={description}
       testID={testID}
     >
       {left ? <Image source={left} style={styles.photo} /> : <View style={styles.photo} />}
       <View style={styles.texts}>
-        <Typography fontWeight={TextFontWeight.Bold} numberOfLines={1}>
-          {name}
-        </Typography>
-        <Typography size={TextSize.BSmall} color={TextColors.Secondary} numberOfLines={2}>
-          {description}
+        {/* One text with a line break, so the two lines read as two words apart. */}
+        <Typography numberOfLines={3}>
+          <Typography fontWeight={TextFontWeight.Bold}>{name}</Typography>
+          {'\n'}
+          <Typography size={TextSize.BSmall} color={TextColors.Secondary}>
+            {description}
+          </Typography>
         </Typography>
       </View>
       {right ? <Image source={right} style={styles.social} /> : null}

@@ -53,7 +53,7 @@ export function useProfile() {
 
   const onDeletePress = useCallback(() => {
     showAlert(DELETE_TITLE, DELETE_MESSAGE, [
-      { text: 'Dismiss' },
+      { text: 'Dismiss', style: 'cancel' },
       {
         text: 'Confirm',
         onPress: () => {

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../ui/constants';
 import { Loader } from '../../ui/Loader';
 import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
+import { NamedImage } from '../../ui/NamedImage';
 import { BackgroundColors, BorderColors, PureColors, TextColors } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
 import { AppleLogo, GoogleLogo } from './logos';
@@ -42,12 +43,11 @@ export function LoginScreen({ ports }: LoginScreenProps = {}) {
         >
           {LOGIN_TITLE}
         </Typography>
-        <Image
+        <NamedImage
           source={loginIllustration}
           style={styles.illustration}
           resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Quillaby illustration"
+          label="Quillaby illustration"
         />
         <Typography size={TextSize.H3} fontWeight={TextFontWeight.SemiBold} style={styles.centred}>
           {LOGIN_HEADING}

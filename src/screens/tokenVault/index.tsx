@@ -9,6 +9,7 @@ import { Typography } from '../../ui/Typography';
 
 // The Token Vault tab: the balance in a large card. The header's balance mirror keeps
 // `App.tokens` current, so there is nothing to start here.
+
 export function TokenStore() {
   const tokens = useAppSelector((state) => state.App.tokens);
   const balance = tokens === undefined || tokens === null ? '' : String(tokens);

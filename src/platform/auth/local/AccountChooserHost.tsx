@@ -20,6 +20,7 @@ import {
   TextColors,
 } from '../../../ui/palette';
 import { Typography } from '../../../ui/Typography';
+import { useOverlayLayer } from '../../../ui/useOverlayLayer';
 import { type ChooserRequest, currentChooserRequest, watchChooser } from './chooser';
 import { addAccount, type LocalAccount, type LocalProvider, listAccounts } from './client';
 
@@ -55,6 +56,9 @@ function Chooser({ request }: { request: ChooserRequest }) {
   const [list, setList] = useState<ListState>({ kind: 'loading' });
   const [adding, setAdding] = useState(false);
   const provider = PROVIDER_NAME[request.provider];
+  const title = `Choose a ${provider} account`;
+  // Escape does what "Cancel" does.
+  const layer = useOverlayLayer({ open: true, name: title, onEscape: request.cancel });
 
   const load = useCallback(() => {
     setList({ kind: 'loading' });
@@ -73,13 +77,13 @@ function Chooser({ request }: { request: ChooserRequest }) {
 
   return (
     <View style={styles.backdrop}>
-      <View style={styles.card} accessibilityViewIsModal>
+      <View ref={layer.ref} {...layer.props} style={styles.card}>
         <Typography
           size={TextSize.H3}
           fontWeight={TextFontWeight.SemiBold}
           accessibilityRole="header"
         >
-          {`Choose a ${provider} account`}
+          {title}
         </Typography>
         <Typography size={TextSize.BSmall} color={TextColors.Secondary} style={styles.hint}>
           Local accounts of this Quillaby server
@@ -134,18 +138,23 @@ function AccountList({
     );
   }
   return (
-    <ScrollView style={styles.list} accessibilityRole="list">
+    <ScrollView style={styles.list}>
       {list.accounts.map((account) => (
         <Pressable
           key={account.uid}
           style={styles.row}
           accessibilityRole="button"
+          // The name holds all the row's text, as it reads.
           accessibilityLabel={`${account.name}, ${account.email}`}
           onPress={() => onChoose(account)}
         >
-          <Typography fontWeight={TextFontWeight.Medium}>{account.name}</Typography>
-          <Typography size={TextSize.BSmall} color={TextColors.Secondary}>
-            {account.email}
+          {/* One text with a line break, so the two lines read as two words apart. */}
+          <Typography>
+            <Typography fontWeight={TextFontWeight.Medium}>{account.name}</Typography>
+            {'\n'}
+            <Typography size={TextSize.BSmall} color={TextColors.Secondary}>
+              {account.email}
+            </Typography>
           </Typography>
         </Pressable>
       ))}
@@ -189,6 +198,10 @@ function AddAccountForm({
         accessibilityLabel="Name"
         autoComplete="name"
         editable={!sending}
+        // The form replaces the control that asked for it; typing starts here.
+        autoFocus
+        // Enter submits the form from either field.
+        onSubmitEditing={submit}
       />
       <TextInput
         style={styles.input}

@@ -125,9 +125,9 @@ export async function credentialSignIn(
   return { uid: reply.uid, sessionToken: reply.sessionToken };
 }
 
-export async function endSession(): Promise<void> {
+export async function endSession(session: string): Promise<void> {
   try {
-    await localRequest('POST', '/auth/sign-out');
+    await localRequest('POST', '/auth/sign-out', undefined, session);
   } catch (error) {
     // A session the server no longer knows is ended already.
     if (!(error instanceof RequestError && error.status === 401)) throw error;

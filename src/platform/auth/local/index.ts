@@ -48,12 +48,11 @@ export function createLocalAuth(appleAvailable: boolean): AuthPort {
       }),
     signOutFirebase: () =>
       guarded(async () => {
-        try {
-          if (await getLocalSession()) await endSession();
-        } finally {
-          // Whatever the server said, this device holds no session afterwards.
-          await setLocalSession(null);
-        }
+        // The device lets go of the session first: the sign-in screen's first reads must not
+        // carry a session that the server is ending meanwhile.
+        const session = await getLocalSession();
+        await setLocalSession(null);
+        if (session) await endSession(session);
       }),
   } satisfies AuthPort;
 }

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { Platform, type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
+
+// Props that take a subtree out of the tab order and out of what assistive technology
+// reads: `inert` on the web, the accessibility pair on phones.
+export function concealedProps(concealed: boolean): ViewProps {
+  if (Platform.OS === 'web') {
+    // react-native-web forwards `inert` to the element; React Native's types lack it.
+    return { inert: concealed } as ViewProps;
+  }
+  return {
+    importantForAccessibility: concealed ? 'no-hide-descendants' : 'auto',
+    accessibilityElementsHidden: concealed,
+  };
+}
+
+export interface ConcealedProps {
+  concealed: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+// A full-size box whose content can be reached only while it is not concealed.
+export function Concealed({ concealed, style, children }: ConcealedProps) {
+  return (
+    <View style={[{ flex: 1 }, style]} {...concealedProps(concealed)}>
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,181 @@
+// The open overlays, last opened on top. The top one takes Escape, gets the focus when it
+// opens, hands it back to its opener when it closes, and everything outside it is inert.
+// Only the browser needs this: on phones a modal window is its own window.
+
+export interface OverlayLayer {
+  // The overlay's own box; its first control gets the focus.
+  element: HTMLElement;
+  // The dialog's name (its title), for assistive technology.
+  name: string;
+  // Escape: what the overlay's close control or backdrop does; absent when Escape does nothing.
+  onEscape?: () => void;
+  // What had the focus when the overlay was asked to open (a modal host may have moved it
+  // since, onto its backdrop).
+  focusedAtOpen?: Element | null;
+}
+
+interface OpenLayer extends OverlayLayer {
+  // The whole overlay: its modal window when it has one, backdrop included.
+  scope: HTMLElement;
+  opener: HTMLElement | null;
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+const hasDocument = () => typeof document !== 'undefined' && typeof window !== 'undefined';
+
+const stack: OpenLayer[] = [];
+// Who opened a layer that has closed, so a layer opened from inside it (the canvas from the
+// actions sheet) returns the focus to the control that opened the first one.
+const closedOpeners = new WeakMap<HTMLElement, HTMLElement | null>();
+let lastClosedOpener: HTMLElement | null = null;
+// Elements this unit made inert; nothing else's inert state is touched.
+let inerted: HTMLElement[] = [];
+let pendingFocus = 0;
+
+function openerFor(active: Element | null): HTMLElement | null {
+  if (!(active instanceof HTMLElement) || active === document.body) return lastClosedOpener;
+  for (const layer of stack) {
+    if (layer.scope.contains(active)) return layer.opener;
+  }
+  let node: HTMLElement | null = active;
+  while (node) {
+    if (closedOpeners.has(node)) return closedOpeners.get(node) ?? null;
+    node = node.parentElement;
+  }
+  return active;
+}
+
+function clearInert(): void {
+  for (const element of inerted) element.inert = false;
+  inerted = [];
+}
+
+// Every sibling of the top layer and of each of its ancestors up to the body.
+function inertAround(element: HTMLElement): void {
+  let node: HTMLElement | null = element;
+  while (node && node !== document.body && node.parentElement) {
+    for (const sibling of Array.from(node.parentElement.children)) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      sibling.inert = true;
+      inerted.push(sibling);
+    }
+    node = node.parentElement;
+  }
+}
+
+function isShown(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  if (box.bottom <= 0 || box.right <= 0) return false;
+  if (box.top >= window.innerHeight || box.left >= window.innerWidth) return false;
+  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) < 0.5)
+      return false;
+  }
+  return true;
+}
+
+function firstShownControl(element: HTMLElement): HTMLElement | undefined {
+  return Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE)).find(isShown);
+}
+
+// Sheets slide in: wait, frame by frame, until a control of the top layer is on screen and
+// has stopped moving.
+function focusInto(layer: OpenLayer): void {
+  cancelAnimationFrame(pendingFocus);
+  let frames = 0;
+  let last = '';
+  const attempt = () => {
+    if (stack[stack.length - 1] !== layer) return;
+    const control = firstShownControl(layer.element);
+    const box = control?.getBoundingClientRect();
+    const where = box ? `${box.left},${box.top}` : '';
+    if (control && where === last) {
+      // The overlay is where it belongs; focusing must not scroll anything beneath it.
+      control.focus({ preventScroll: true });
+      return;
+    }
+    last = where;
+    frames += 1;
+    if (frames < 240) pendingFocus = requestAnimationFrame(attempt);
+  };
+  attempt();
+}
+
+function applyTop(): void {
+  clearInert();
+  const top = stack[stack.length - 1];
+  if (top) inertAround(top.scope);
+}
+
+function onKey(event: KeyboardEvent): void {
+  if (event.key !== 'Escape') return;
+  const top = stack[stack.length - 1];
+  if (!top) return;
+  // The layer answers Escape alone; the modal host beneath would close every modal on it.
+  event.stopPropagation();
+  if (event.type === 'keydown') {
+    event.preventDefault();
+    top.onEscape?.();
+  }
+}
+
+function listen(on: boolean): void {
+  for (const type of ['keydown', 'keyup'] as const) {
+    if (on) window.addEventListener(type, onKey, true);
+    else window.removeEventListener(type, onKey, true);
+  }
+}
+
+// A modal window host already draws a dialog around its content (react-native-web marks it
+// aria-modal); a sheet drawn in the page is made one here. Gives the overlay's whole box.
+function nameDialog(element: HTMLElement, name: string): HTMLElement {
+  const host = element.parentElement?.closest<HTMLElement>('[aria-modal]');
+  const dialog = host ?? element;
+  if (!host) {
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+  }
+  dialog.setAttribute('aria-label', name);
+  return dialog;
+}
+
+// Opens a layer on top; the returned function closes it (in any order).
+export function openOverlayLayer(layer: OverlayLayer): () => void {
+  if (!hasDocument()) return () => {};
+  const scope = nameDialog(layer.element, layer.name);
+  const focused = layer.focusedAtOpen?.isConnected ? layer.focusedAtOpen : document.activeElement;
+  const open: OpenLayer = { ...layer, scope, opener: openerFor(focused) };
+  if (stack.length === 0) listen(true);
+  stack.push(open);
+  applyTop();
+  focusInto(open);
+  return () => closeLayer(open);
+}
+
+function closeLayer(layer: OpenLayer): void {
+  const index = stack.indexOf(layer);
+  if (index === -1) return;
+  const wasTop = index === stack.length - 1;
+  stack.splice(index, 1);
+  closedOpeners.set(layer.scope, layer.opener);
+  lastClosedOpener = layer.opener;
+  applyTop();
+  if (stack.length === 0) listen(false);
+  if (!wasTop) return;
+  const active = document.activeElement;
+  const focusLeftBehind =
+    !active || active === document.body || layer.scope.contains(active) || !active.isConnected;
+  if (focusLeftBehind && layer.opener?.isConnected) layer.opener.focus({ preventScroll: true });
+  const top = stack[stack.length - 1];
+  if (top && !top.scope.contains(document.activeElement)) focusInto(top);
+}
+
+// How many layers are open (for tests).
+export function openLayerCount(): number {
+  return stack.length;
+}
