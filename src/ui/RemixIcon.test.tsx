@@ -2,7 +2,8 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 
 import source from 'remixicon/fonts/remixicon.glyph.json';
-import { GLYPH_NAMES } from '../../scripts/generate-glyphs';
+import { ALERT_GLYPH_NAMES, GLYPH_NAMES } from '../../scripts/generate-glyphs';
+import { alertGlyphs } from './alertGlyphs';
 import { glyphs } from './glyphs';
 import { RemixIcon, toGlyphKey } from './RemixIcon';
 
@@ -31,6 +32,14 @@ describe('glyph set', () => {
       expect(glyphs[toGlyphKey(name) ?? '']).toEqual(table[name].path);
     }
     expect(Object.keys(glyphs)).toHaveLength(GLYPH_NAMES.length);
+  });
+
+  it("holds the drop-down alert's icons on their own, the same paths as the main set", () => {
+    for (const name of ALERT_GLYPH_NAMES) {
+      const key = toGlyphKey(name) ?? '';
+      expect(alertGlyphs[key]).toEqual(glyphs[key]);
+    }
+    expect(Object.keys(alertGlyphs)).toHaveLength(ALERT_GLYPH_NAMES.length);
   });
 });
 
