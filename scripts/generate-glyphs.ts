@@ -84,11 +84,9 @@ function main(): void {
   writeFileSync(target, buildGlyphModule(source, GLYPH_NAMES));
   writeFileSync(alertTarget, buildGlyphModule(source, ALERT_GLYPH_NAMES, 'alertGlyphs'));
   // Keep the generated files in the repository's format so lint stays clean.
-  execFileSync(
-    join(root, 'node_modules/.bin/biome'),
-    ['format', '--write', target, alertTarget],
-    { stdio: 'inherit' },
-  );
+  execFileSync(join(root, 'node_modules/.bin/biome'), ['format', '--write', target, alertTarget], {
+    stdio: 'inherit',
+  });
 }
 
 if (require.main === module) main();

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../ui/constants';
-import { Loader } from '../../ui/Loader';
 import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
 import { BackgroundColors, BorderColors, PureColors, TextColors } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
 import { AppleLogo, GoogleLogo } from './logos';
-import { type LoginPorts, useLoginScreen } from './useLoginScreen';
+import { ScrollArea } from './ScrollArea';
+import { type LoginKitSource, type LoginPorts, useLoginScreen } from './useLoginScreen';
 
 const loginIllustration = require('../../../assets/images/mascot.png');
 
@@ -22,18 +22,21 @@ export const APPLE_BUTTON = 'Sign in with Apple';
 const ILLUSTRATION_HEIGHT = SCREEN_HEIGHT * (Platform.OS === 'android' ? 0.55 : 0.5);
 
 export interface LoginScreenProps {
-  // Tests pass their own ports; the app uses the platform's.
+  // The flows, ports and busy overlay, or where to fetch them.
+  kit: LoginKitSource;
+  // Tests pass their own ports; the app uses the kit's.
   ports?: LoginPorts;
 }
 
-export function LoginScreen({ ports }: LoginScreenProps = {}) {
-  const { busy, appleAvailable, onGoogleButtonPress, onAppleButtonPress } = useLoginScreen(ports);
+export function LoginScreen({ kit, ports }: LoginScreenProps) {
+  const { busy, appleAvailable, onGoogleButtonPress, onAppleButtonPress, BusyOverlay } =
+    useLoginScreen(kit, ports);
   // Sign in with Apple is offered on iOS only, whatever the port says.
   const showApple = appleAvailable && Platform.OS === 'ios';
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+      <ScrollArea contentStyle={styles.content}>
         <Typography
           size={TextSize.H1}
           fontWeight={TextFontWeight.Bold}
@@ -69,8 +72,8 @@ export function LoginScreen({ ports }: LoginScreenProps = {}) {
             logo={<AppleLogo size={scale(20)} color={PureColors.Black} />}
           />
         ) : null}
-      </ScrollView>
-      <Loader visible={busy} />
+      </ScrollArea>
+      {BusyOverlay ? <BusyOverlay visible={busy} /> : null}
     </View>
   );
 }
