@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../ui/constants';
-import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
-import { BackgroundColors, BorderColors, PureColors, TextColors } from '../../ui/palette';
+import { SCREEN_HEIGHT, scale } from '../../ui/metrics';
+import { BackgroundColors, PureColors, TextColors } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
 import { AppleLogo, GoogleLogo } from './logos';
 import { ScrollArea } from './ScrollArea';
+import { SignInButton } from './SignInButton';
 import { type LoginKitSource, type LoginPorts, useLoginScreen } from './useLoginScreen';
 
 const loginIllustration = require('../../../assets/images/mascot.png');
@@ -78,39 +78,6 @@ export function LoginScreen({ kit, ports }: LoginScreenProps) {
   );
 }
 
-function SignInButton({
-  label,
-  disabled,
-  onPress,
-  logo,
-}: {
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-  logo: ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={scale(6)}
-      style={({ pressed }) => [
-        styles.button,
-        pressed && styles.pressed,
-        disabled && styles.disabled,
-      ]}
-    >
-      {logo}
-      <Typography fontWeight={TextFontWeight.SemiBold} style={styles.buttonLabel}>
-        {label}
-      </Typography>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BackgroundColors.B100 },
   content: {
@@ -123,21 +90,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   illustration: { height: ILLUSTRATION_HEIGHT, width: '100%' },
   message: { marginTop: scale(8), marginBottom: scale(20) },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'stretch',
-    marginTop: scale(12),
-    paddingVertical: scale(12),
-    borderRadius: BorderRadius.large,
-    borderWidth: 1,
-    borderColor: BorderColors.B200,
-    backgroundColor: PureColors.White,
-  },
-  buttonLabel: { marginLeft: scale(10) },
-  pressed: { opacity: 0.8 },
-  disabled: { opacity: 0.5 },
 });
 
 export default LoginScreen;
