@@ -1,9 +1,10 @@
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../ui/constants';
 import { SCREEN_HEIGHT, scale } from '../../ui/metrics';
 import { BackgroundColors, PureColors, TextColors } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
+import { Illustration } from './Illustration';
 import { AppleLogo, GoogleLogo } from './logos';
 import { ScrollArea } from './ScrollArea';
 import { SignInButton } from './SignInButton';
@@ -45,12 +46,10 @@ export function LoginScreen({ kit, ports }: LoginScreenProps) {
         >
           {LOGIN_TITLE}
         </Typography>
-        <Image
+        <Illustration
           source={loginIllustration}
           style={styles.illustration}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Quillaby illustration"
+          label="Quillaby illustration"
         />
         <Typography size={TextSize.H3} fontWeight={TextFontWeight.SemiBold} style={styles.centred}>
           {LOGIN_HEADING}
