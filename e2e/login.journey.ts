@@ -15,6 +15,29 @@ async function expectCaptionsWithBalance(page: Page, balance: number) {
   await expect(page.getByTestId('header-balance-text')).toHaveText(String(balance));
 }
 
+test('a press on "Sign in with Google" before the sign-in flows have arrived is kept and runs when they do', async ({
+  page,
+}) => {
+  // The flows come with the main-area chunk after the first draw: hold it back until pressed.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(/\/mainAreaChunk-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await expect.poll(() => asked).toBe(true);
+  await expect(page.getByText('Choose a Google account')).toHaveCount(0);
+
+  release();
+  await expect(page.getByText('Choose a Google account')).toBeVisible();
+});
+
 test('a new local account signs up, lands on Captions with the starting balance, signs out and back in', async ({
   page,
   backend,

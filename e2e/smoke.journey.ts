@@ -33,3 +33,23 @@ test('the first load on the local backend fetches no Firebase code and not the w
     expect(body).not.toContain('24-hours-fill');
   }
 });
+
+test('the first load carries neither the sign-in flows nor the overlays that draw only when asked', async ({
+  page,
+}) => {
+  const firstLoad: string[] = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    if (/mainAreaChunk/.test(response.url())) return;
+    firstLoad.push(await response.text().catch(() => ''));
+  });
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  expect(firstLoad.length).toBeGreaterThan(0);
+  for (const body of firstLoad) {
+    // Texts of the sign-in flows, the local account chooser and the alert dialog.
+    expect(body).not.toContain('It seems that your account has been deleted');
+    expect(body).not.toContain('Local accounts of this Quillaby server');
+    expect(body).not.toContain('Close alert');
+  }
+});

@@ -1,7 +1,9 @@
 // Writes src/ui/glyphs.ts: the Remix Icon paths of the glyphs the app draws, keyed as
-// RemixIcon looks them up. The full glyph file is 4.5 MB, so only this vocabulary is in the
-// first load; RemixIcon loads the rest on demand. Also writes the phones' copy of the whole
-// set, assets/glyphs/remixicon.glyphs: the package's file with only the paths (1.7 MB).
+// RemixIcon looks them up. The full glyph file is 4.5 MB, so only this vocabulary comes with
+// the main area; RemixIcon loads the rest on demand. Also writes src/ui/alertGlyphs.ts, the
+// web drop-down alert's few icons, which the sign-in screen's first load carries alone, and
+// the phones' copy of the whole set, assets/glyphs/remixicon.glyphs: the package's file with
+// only the paths (1.7 MB).
 // Run: npx tsx scripts/generate-glyphs.ts
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -35,6 +37,15 @@ export const GLYPH_NAMES = [
   'checkbox-circle-line',
 ] as const;
 
+// The drop-down alert's icons again, in a module of their own: the sign-in screen's first load
+// carries these alone, without the main area's whole vocabulary.
+export const ALERT_GLYPH_NAMES = [
+  'information-line',
+  'error-warning-line',
+  'close-circle-line',
+  'checkbox-circle-line',
+] as const;
+
 interface GlyphEntry {
   // 24×24 SVG paths, y axis pointing down (the "glyph" field is in flipped font units).
   path: string[];
@@ -43,6 +54,7 @@ interface GlyphEntry {
 export function buildGlyphModule(
   source: Record<string, GlyphEntry>,
   names: readonly string[],
+  exportName = 'glyphs',
 ): string {
   const lines = names.map((name) => {
     const entry = source[name];
@@ -57,7 +69,7 @@ export function buildGlyphModule(
     '// Do not edit: add names to the script and run it again.',
     '',
     '// SVG path data on a 24×24 view box, one entry per sub-path.',
-    'export const glyphs: Readonly<Record<string, readonly string[]>> = {',
+    `export const ${exportName}: Readonly<Record<string, readonly string[]>> = {`,
     ...lines,
     '};',
     '',
@@ -83,11 +95,13 @@ function main(): void {
     readFileSync(join(root, 'node_modules/remixicon/fonts/remixicon.glyph.json'), 'utf8'),
   ) as Record<string, GlyphEntry>;
   const target = join(root, 'src/ui/glyphs.ts');
+  const alertTarget = join(root, 'src/ui/alertGlyphs.ts');
   writeFileSync(target, buildGlyphModule(source, GLYPH_NAMES));
+  writeFileSync(alertTarget, buildGlyphModule(source, ALERT_GLYPH_NAMES, 'alertGlyphs'));
   mkdirSync(dirname(join(root, GLYPH_SET_FILE)), { recursive: true });
   writeFileSync(join(root, GLYPH_SET_FILE), buildGlyphSetFile(source));
-  // Keep the generated file in the repository's format so lint stays clean.
-  execFileSync(join(root, 'node_modules/.bin/biome'), ['format', '--write', target], {
+  // Keep the generated files in the repository's format so lint stays clean.
+  execFileSync(join(root, 'node_modules/.bin/biome'), ['format', '--write', target, alertTarget], {
     stdio: 'inherit',
   });
 }

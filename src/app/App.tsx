@@ -4,15 +4,13 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { settings } from '../config/settings';
-import { AlertHost } from '../platform/alert';
-import { AccountChooserHost } from '../platform/auth/local/AccountChooserHost';
 import { configureGoogleSignIn, initialiseMobileAds, keepLaunchScreen } from '../platform/startup';
 import { store } from '../store';
 import { installFocusRing } from '../ui/focusRing';
 import { startLoadingFonts, useAppFontsReady } from '../ui/fonts';
 import { BackgroundColors } from '../ui/palette';
 import { AppNavigator } from './AppNavigator';
-import { AdHost, GestureRoot, SheetAndToastHosts } from './hosts';
+import { AccountChooserHost, AdHost, AlertHost, GestureRoot, SheetAndToastHosts } from './hosts';
 import { InternetConnectionAlert } from './InternetConnectionAlert';
 
 // Held until the gate has drawn; AppNavigator hides it.

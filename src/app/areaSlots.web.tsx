@@ -4,6 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { LoginScreen } from '../screens/login';
 import { loadMainArea } from './mainAreaLoader';
 
+// The sign-in flows come with the main-area chunk: what they share with the main area (the
+// data ports, the overlays' parts) would otherwise be split into a chunk of its own that the
+// page loads at once. The screen asks for them right after its first draw.
+const loadLoginKit = () => loadMainArea().then((module) => module.loginKit);
+
 export const MainArea = lazy(() =>
   loadMainArea().then((module) => ({ default: module.NavigatedMainArea })),
 );
@@ -17,7 +22,7 @@ export function NavigationRoot({ children }: { children?: ReactNode }) {
 export function SignInArea() {
   return (
     <View style={styles.fill}>
-      <LoginScreen />
+      <LoginScreen kit={loadLoginKit} />
     </View>
   );
 }

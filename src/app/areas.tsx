@@ -5,11 +5,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { Header } from '../elements/Header';
 import { LoginScreen } from '../screens/login';
+import { loginKit } from '../screens/login/loginKit';
 import { BottomTabs } from './BottomTabs';
 import { navigationRef, type RootParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const noHeader = { headerShown: false } as const;
+
+// Phones draw the sign-in screen with its flows at hand.
+function Login() {
+  return <LoginScreen kit={loginKit} />;
+}
 
 export function NavigationRoot({ children }: { children?: ReactNode }) {
   return <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>;
@@ -18,7 +24,7 @@ export function NavigationRoot({ children }: { children?: ReactNode }) {
 export function SignInArea() {
   return (
     <Stack.Navigator screenOptions={noHeader}>
-      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Login" component={Login} />
     </Stack.Navigator>
   );
 }

@@ -7,3 +7,5 @@ type Wrapper = ComponentType<{ children?: ReactNode }>;
 export declare const GestureRoot: ComponentType<ViewProps>;
 export declare const SheetAndToastHosts: Wrapper;
 export declare const AdHost: ComponentType;
+export declare const AlertHost: ComponentType;
+export declare const AccountChooserHost: ComponentType;

@@ -1,8 +1,11 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
+import { watchChooser } from '../platform/auth/local/chooser';
 import { useSignedInUid } from './gate';
 import { loadedMainArea, loadMainArea, whenMainAreaLoaded } from './mainAreaLoader';
+
+type MainAreaChunk = NonNullable<ReturnType<typeof loadedMainArea>>;
 
 const LazyHosts = lazy(() => loadMainArea().then((module) => ({ default: module.MainAreaHosts })));
 
@@ -11,13 +14,41 @@ export function GestureRoot(props: ViewProps) {
   return <View {...props} />;
 }
 
-// Rewarded videos play only in the main area: their player's host arrives with it.
-export function AdHost() {
-  const [Host, setHost] = useState<ComponentType | undefined>(() => loadedMainArea()?.LocalAdHost);
+// A host that arrives with the main-area chunk, whoever asked for it, and draws nothing before.
+function useChunkHost(pick: (module: MainAreaChunk) => ComponentType): ComponentType | undefined {
+  const [Host, setHost] = useState<ComponentType | undefined>(() => {
+    const loaded = loadedMainArea();
+    return loaded && pick(loaded);
+  });
   useEffect(() => {
     if (Host) return;
-    return whenMainAreaLoaded((module) => setHost(() => module.LocalAdHost));
-  }, [Host]);
+    return whenMainAreaLoaded((module) => setHost(() => pick(module)));
+  }, [Host, pick]);
+  return Host;
+}
+
+const pickAdHost = (module: MainAreaChunk) => module.LocalAdHost;
+const pickAlertHost = (module: MainAreaChunk) => module.AlertHost;
+const pickChooserHost = (module: MainAreaChunk) => module.AccountChooserHost;
+
+// Rewarded videos play only in the main area: their player's host arrives with it.
+export function AdHost() {
+  const Host = useChunkHost(pickAdHost);
+  return Host ? <Host /> : null;
+}
+
+// Only code of that chunk raises alerts (the sign-in flows come with it too), and the queue
+// keeps what was raised until the dialog host is drawn.
+export function AlertHost() {
+  const Host = useChunkHost(pickAlertHost);
+  return Host ? <Host /> : null;
+}
+
+// The chooser is placed from the first draw, so a local sign-in never finds it missing; its
+// picker arrives with the sign-in flows and shows the request that is open by then.
+export function AccountChooserHost() {
+  const Host = useChunkHost(pickChooserHost);
+  useEffect(() => watchChooser(() => {}), []);
   return Host ? <Host /> : null;
 }
 

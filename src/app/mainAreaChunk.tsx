@@ -4,6 +4,11 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 export { LocalAdHost } from '../platform/ads';
+// The overlays that draw only when asked, and the sign-in screen's flows: on the web they
+// arrive with this chunk, after the sign-in screen's first draw.
+export { AlertHost } from '../platform/alert';
+export { AccountChooserHost } from '../platform/auth/local/AccountChooserHost';
+export { loginKit } from '../screens/login/loginKit';
 
 import { ToastProvider, toastHostSettings } from '../ui/toast';
 import { MainArea, NavigationRoot } from './areas';

@@ -4,7 +4,13 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 
 import source from 'remixicon/fonts/remixicon.glyph.json';
-import { buildGlyphSetFile, GLYPH_NAMES, GLYPH_SET_FILE } from '../../scripts/generate-glyphs';
+import {
+  ALERT_GLYPH_NAMES,
+  buildGlyphSetFile,
+  GLYPH_NAMES,
+  GLYPH_SET_FILE,
+} from '../../scripts/generate-glyphs';
+import { alertGlyphs } from './alertGlyphs';
 import { glyphs } from './glyphs';
 import { RemixIcon, toGlyphKey } from './RemixIcon';
 
@@ -59,6 +65,14 @@ describe('glyph set', () => {
     const file = readFileSync(join(__dirname, '..', '..', GLYPH_SET_FILE), 'utf8');
     expect(file).toBe(buildGlyphSetFile(table));
     expect(Object.keys(JSON.parse(file))).toHaveLength(Object.keys(table).length);
+  });
+
+  it("holds the drop-down alert's icons on their own, the same paths as the main set", () => {
+    for (const name of ALERT_GLYPH_NAMES) {
+      const key = toGlyphKey(name) ?? '';
+      expect(alertGlyphs[key]).toEqual(glyphs[key]);
+    }
+    expect(Object.keys(alertGlyphs)).toHaveLength(ALERT_GLYPH_NAMES.length);
   });
 });
 

@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { alertGlyphs } from '../../ui/alertGlyphs';
 import { toGlyphKey } from '../../ui/glyphKey';
-import { glyphs } from '../../ui/glyphs';
 import type {
   DropdownAlertHandle,
   DropdownAlertPort,
@@ -33,7 +33,7 @@ export type {
 // Drawn as a plain browser SVG so the first load carries no SVG library.
 function AlertGlyph({ name }: { name: string }) {
   const key = toGlyphKey(name);
-  const paths: readonly string[] = (key && glyphs[key]) || [];
+  const paths: readonly string[] = (key && alertGlyphs[key]) || [];
   return (
     <svg
       viewBox="0 0 24 24"

@@ -20,7 +20,8 @@ import {
   LOGIN_TITLE,
   LoginScreen,
 } from './LoginScreen';
-import type { LoginPorts } from './useLoginScreen';
+import { loginKit } from './loginKit';
+import type { LoginKitSource, LoginPorts } from './useLoginScreen';
 
 // The screen over scripted ports; the flows themselves are tested over the backend.
 
@@ -34,7 +35,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup() {
+function setup(kit: LoginKitSource = loginKit) {
   const credential = deferred<{ uid: string }>();
   const auth: AuthPort = {
     googleHasPlayServices: async () => {},
@@ -66,7 +67,7 @@ function setup() {
   const { store } = createAppStore({ storage: createMemoryStorage() });
   render(
     <Provider store={store}>
-      <LoginScreen ports={ports} />
+      <LoginScreen kit={kit} ports={ports} />
     </Provider>,
   );
   return { credential, get, showAlert };
@@ -102,4 +103,24 @@ it('covers the screen and disables the buttons while a sign-in runs, and frees t
   expect(showAlert).toHaveBeenCalledWith('Error', 'Oops! Something went wrong');
   expect(isLoaderShown()).toBe(false);
   expect(googleButton().props.accessibilityState).toMatchObject({ disabled: false });
+});
+
+it('draws at once while its kit is still loading; a press then waits for the kit and runs', async () => {
+  const kit = deferred<typeof loginKit>();
+  const { get, credential } = setup(() => kit.promise);
+  expect(googleButton().props.accessibilityState).toMatchObject({ disabled: false });
+  await act(async () => {
+    fireEvent.press(googleButton());
+  });
+  // Nothing can run without the flows: no constants read, no overlay yet.
+  expect(get).not.toHaveBeenCalled();
+  expect(isLoaderShown()).toBe(false);
+
+  await act(async () => kit.resolve(loginKit));
+  // The first-show read comes first, then the press that waited.
+  expect(get.mock.calls.map(([path]) => path)).toEqual([CONSTANTS_DOC_PATH]);
+  expect(isLoaderShown()).toBe(true);
+  expect(googleButton().props.accessibilityState).toMatchObject({ disabled: true });
+  await act(async () => credential.reject(new AuthError('other')));
+  expect(isLoaderShown()).toBe(false);
 });

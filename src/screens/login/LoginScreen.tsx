@@ -1,14 +1,14 @@
-import type { ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../ui/constants';
-import { Loader } from '../../ui/Loader';
-import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
-import { NamedImage } from '../../ui/NamedImage';
-import { BackgroundColors, BorderColors, PureColors, TextColors } from '../../ui/palette';
+import { SCREEN_HEIGHT, scale } from '../../ui/metrics';
+import { BackgroundColors, PureColors, TextColors } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
+import { Illustration } from './Illustration';
 import { AppleLogo, GoogleLogo } from './logos';
-import { type LoginPorts, useLoginScreen } from './useLoginScreen';
+import { ScrollArea } from './ScrollArea';
+import { SignInButton } from './SignInButton';
+import { type LoginKitSource, type LoginPorts, useLoginScreen } from './useLoginScreen';
 
 const loginIllustration = require('../../../assets/images/mascot.png');
 
@@ -23,18 +23,21 @@ export const APPLE_BUTTON = 'Sign in with Apple';
 const ILLUSTRATION_HEIGHT = SCREEN_HEIGHT * (Platform.OS === 'android' ? 0.55 : 0.5);
 
 export interface LoginScreenProps {
-  // Tests pass their own ports; the app uses the platform's.
+  // The flows, ports and busy overlay, or where to fetch them.
+  kit: LoginKitSource;
+  // Tests pass their own ports; the app uses the kit's.
   ports?: LoginPorts;
 }
 
-export function LoginScreen({ ports }: LoginScreenProps = {}) {
-  const { busy, appleAvailable, onGoogleButtonPress, onAppleButtonPress } = useLoginScreen(ports);
+export function LoginScreen({ kit, ports }: LoginScreenProps) {
+  const { busy, appleAvailable, onGoogleButtonPress, onAppleButtonPress, BusyOverlay } =
+    useLoginScreen(kit, ports);
   // Sign in with Apple is offered on iOS only, whatever the port says.
   const showApple = appleAvailable && Platform.OS === 'ios';
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+      <ScrollArea contentStyle={styles.content}>
         <Typography
           size={TextSize.H1}
           fontWeight={TextFontWeight.Bold}
@@ -43,10 +46,9 @@ export function LoginScreen({ ports }: LoginScreenProps = {}) {
         >
           {LOGIN_TITLE}
         </Typography>
-        <NamedImage
+        <Illustration
           source={loginIllustration}
           style={styles.illustration}
-          resizeMode="contain"
           label="Quillaby illustration"
         />
         <Typography size={TextSize.H3} fontWeight={TextFontWeight.SemiBold} style={styles.centred}>
@@ -69,42 +71,9 @@ export function LoginScreen({ ports }: LoginScreenProps = {}) {
             logo={<AppleLogo size={scale(20)} color={PureColors.Black} />}
           />
         ) : null}
-      </ScrollView>
-      <Loader visible={busy} />
+      </ScrollArea>
+      {BusyOverlay ? <BusyOverlay visible={busy} /> : null}
     </View>
-  );
-}
-
-function SignInButton({
-  label,
-  disabled,
-  onPress,
-  logo,
-}: {
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-  logo: ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={scale(6)}
-      style={({ pressed }) => [
-        styles.button,
-        pressed && styles.pressed,
-        disabled && styles.disabled,
-      ]}
-    >
-      {logo}
-      <Typography fontWeight={TextFontWeight.SemiBold} style={styles.buttonLabel}>
-        {label}
-      </Typography>
-    </Pressable>
   );
 }
 
@@ -120,21 +89,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   illustration: { height: ILLUSTRATION_HEIGHT, width: '100%' },
   message: { marginTop: scale(8), marginBottom: scale(20) },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'stretch',
-    marginTop: scale(12),
-    paddingVertical: scale(12),
-    borderRadius: BorderRadius.large,
-    borderWidth: 1,
-    borderColor: BorderColors.B200,
-    backgroundColor: PureColors.White,
-  },
-  buttonLabel: { marginLeft: scale(10) },
-  pressed: { opacity: 0.8 },
-  disabled: { opacity: 0.5 },
 });
 
 export default LoginScreen;

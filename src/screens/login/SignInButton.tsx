@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { Pressable } from 'react-native';
+
+import { scale } from '../../ui/metrics';
+import { SignInButtonLabel, signInButtonStyles as styles } from './signInButtonStyles';
+
+export interface SignInButtonProps {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  logo: ReactNode;
+}
+
+export function SignInButton({ label, disabled, onPress, logo }: SignInButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={scale(6)}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      {logo}
+      <SignInButtonLabel label={label} />
+    </Pressable>
+  );
+}
