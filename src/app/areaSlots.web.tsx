@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '../screens/login';
 import { loadMainArea } from './mainAreaLoader';
+import { SIGN_IN_AREA_ID } from './pageContract';
 
 export const MainArea = lazy(() =>
   loadMainArea().then((module) => ({ default: module.NavigatedMainArea })),
@@ -16,7 +17,7 @@ export function NavigationRoot({ children }: { children?: ReactNode }) {
 
 export function SignInArea() {
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} nativeID={SIGN_IN_AREA_ID}>
       <LoginScreen />
     </View>
   );
