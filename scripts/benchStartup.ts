@@ -1,0 +1,186 @@
+// Start-up probes for `npm run bench`: a fresh browser context per load (empty cache, the HTTP
+// cache switched off), timed from navigation start inside the page.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+// tsx keeps function names with a helper that the page does not have.
+export const KEEP_NAMES = { content: 'globalThis.__name = (target) => target;' };
+
+export interface LoadOptions {
+  // Counts the text only once the face it is drawn in is loaded (a system face counts at once).
+  withFace: boolean;
+  // Runs before the page's own scripts, e.g. to store a signed-in user.
+  prepare?: (page: Page) => Promise<void>;
+}
+
+export interface Load {
+  // Navigation start to the text on screen, ms.
+  shownAt: number;
+  firstContentfulPaint: number;
+}
+
+interface ProbeState {
+  __shownAt?: number;
+}
+
+export async function freshContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript(KEEP_NAMES);
+  return context;
+}
+
+async function withoutCache(context: BrowserContext) {
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return page;
+}
+
+// One load of `url`; resolves once `text` is on screen.
+export async function timeLoad(
+  browser: Browser,
+  url: string,
+  text: string,
+  options: LoadOptions,
+): Promise<Load> {
+  const context = await freshContext(browser);
+  try {
+    const page = await withoutCache(context);
+    await options.prepare?.(page);
+    await page.addInitScript(
+      ({ wanted, withFace }) => {
+        // Faces the system has: the blank app draws in these.
+        const system = new Set([
+          '-apple-system',
+          'system-ui',
+          'blinkmacsystemfont',
+          'segoe ui',
+          'roboto',
+          'helvetica',
+          'arial',
+          'sans-serif',
+          'serif',
+          'monospace',
+        ]);
+        const unquote = (name: string) => name.trim().replace(/^["']|["']$/g, '');
+        const state = window as unknown as ProbeState;
+        const faceLoaded = (element: Element) => {
+          const style = getComputedStyle(element);
+          const family = unquote(style.fontFamily.split(',')[0] ?? '');
+          const faces = [...document.fonts].filter((face) => unquote(face.family) === family);
+          if (faces.length === 0) return system.has(family.toLowerCase());
+          return document.fonts.check(
+            `${style.fontStyle} ${style.fontWeight} ${style.fontSize} "${family}"`,
+            wanted,
+          );
+        };
+        // On screen: laid out, neither it nor an ancestor transparent or hidden, and (when
+        // asked) in its own face rather than a fallback.
+        const check = () => {
+          if (state.__shownAt !== undefined) return;
+          if (!document.body?.textContent?.includes(wanted)) return;
+          const holder = [...document.querySelectorAll('body *')].find(
+            (element) =>
+              element.childElementCount === 0 &&
+              element.textContent?.includes(wanted) &&
+              element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+          );
+          if (!holder || (withFace && !faceLoaded(holder))) return;
+          state.__shownAt = performance.now();
+        };
+        new MutationObserver(check).observe(document, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
+        document.fonts.addEventListener('loadingdone', check);
+        const frame = () => {
+          check();
+          if (state.__shownAt === undefined) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { wanted: text, withFace: options.withFace },
+    );
+    await page.goto(url);
+    const shown = await page.waitForFunction(
+      () => (window as unknown as ProbeState).__shownAt,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    const shownAt = Number(await shown.jsonValue());
+    // First contentful paint is reported after the frame it happened in.
+    const firstContentfulPaint = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list, observer) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (!entry) return;
+            observer.disconnect();
+            resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    return { shownAt, firstContentfulPaint };
+  } finally {
+    await context.close();
+  }
+}
+
+// Why a load takes the time it takes: one load's resource timings and long tasks, in order.
+export async function profileLoad(
+  browser: Browser,
+  url: string,
+  text: string,
+  options: LoadOptions,
+): Promise<string> {
+  const context = await freshContext(browser);
+  try {
+    const page = await withoutCache(context);
+    await options.prepare?.(page);
+    await page.addInitScript(() => {
+      const tasks: { start: number; end: number }[] = [];
+      (window as unknown as { __tasks: typeof tasks }).__tasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+        }
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(url);
+    await page.getByText(text).first().waitFor({ timeout: 30_000 });
+    const shownAt = await page.evaluate(() => performance.now());
+    const { resources, tasks, paint } = await page.evaluate(() => ({
+      resources: performance.getEntriesByType('resource').map((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        return {
+          name: new URL(timing.name).pathname.split('/').pop() ?? timing.name,
+          start: timing.startTime,
+          end: timing.responseEnd,
+          bytes: timing.encodedBodySize,
+        };
+      }),
+      tasks: (window as unknown as { __tasks: { start: number; end: number }[] }).__tasks,
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    }));
+    const span = (start: number, end: number) => `${start.toFixed(0)}–${end.toFixed(0)} ms`;
+    const shortName = (name: string) => name.replace(/-[0-9a-f]{16,}/, '');
+    const fetched = resources
+      .filter((entry) => entry.start < shownAt)
+      .map(
+        (entry) =>
+          `${shortName(entry.name)} ${(entry.bytes / 1024).toFixed(0)} KiB ${span(entry.start, entry.end)}`,
+      );
+    const busy = tasks
+      .filter((task) => task.start < shownAt)
+      .map((task) => span(task.start, task.end));
+    return (
+      `resources: ${fetched.join('; ') || 'none'}; main-thread tasks over 50 ms: ${busy.join(', ') || 'none'}; ` +
+      `first contentful paint ${paint.toFixed(0)} ms; "${text}" found by ${shownAt.toFixed(0)} ms`
+    );
+  } finally {
+    await context.close();
+  }
+}
