@@ -166,9 +166,11 @@ export async function profileLoad(
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     }));
     const span = (start: number, end: number) => `${start.toFixed(0)}–${end.toFixed(0)} ms`;
-    const shortName = (name: string) => name.replace(/-[0-9a-f]{16,}/, '');
-    const fetched = resources
-      .filter((entry) => entry.start < shownAt)
+    const shortName = (name: string) => name.replace(/[-.][0-9a-f]{16,}/, '');
+    const before = resources.filter((entry) => entry.start < shownAt);
+    const pictures = before.filter((entry) => /\.(png|jpe?g|gif|webp|svg|ico)$/.test(entry.name));
+    const fetched = before
+      .filter((entry) => !pictures.includes(entry))
       .map(
         (entry) =>
           `${shortName(entry.name)} ${(entry.bytes / 1024).toFixed(0)} KiB ${span(entry.start, entry.end)}`,
@@ -177,7 +179,8 @@ export async function profileLoad(
       .filter((task) => task.start < shownAt)
       .map((task) => span(task.start, task.end));
     return (
-      `resources: ${fetched.join('; ') || 'none'}; main-thread tasks over 50 ms: ${busy.join(', ') || 'none'}; ` +
+      `resources: ${fetched.join('; ') || 'none'}; ${pictures.length} pictures, the first from ${(pictures[0]?.start ?? Number.NaN).toFixed(0)} ms; ` +
+      `main-thread tasks over 50 ms: ${busy.join(', ') || 'none'}; ` +
       `first contentful paint ${paint.toFixed(0)} ms; "${text}" found by ${shownAt.toFixed(0)} ms`
     );
   } finally {
