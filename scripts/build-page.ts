@@ -7,7 +7,7 @@ import { findChromium } from '../e2e/browser';
 import { PRERENDER_ATTRIBUTE } from '../src/app/pageContract';
 import { storageKey } from '../src/store/persistWraper';
 import { facesFromRender, mainAreaChunksByName, readExportPage, readFaces } from './page/assets';
-import { FitError, fitPrerender, renderWindows } from './page/fit';
+import { FitError, fitPrerender, type Prerender, renderWindows } from './page/fit';
 import { inlineScript } from './page/inlineScript';
 import { renderExport } from './page/render';
 import { writePage } from './page/template';
@@ -15,10 +15,9 @@ import { writePage } from './page/template';
 // The stored record that holds the signed-in user.
 const APP_RECORD_KEY = storageKey('App');
 
-// The web's page CSS (the phone-shaped column) and the widest column the app draws in go
-// here; none yet: the app fills the window.
+// The web's page CSS (the phone-shaped column) is inlined here; none yet: the app fills the
+// window. (The column's width is learnt from the renders.)
 const columnCss = '';
-const COLUMN_MAX_WIDTH = 0;
 
 // The prerendered screen is a copy for the eyes only: no one may focus or read it twice.
 const PRERENDER_ROOT = `${PRERENDER_ATTRIBUTE} aria-hidden="true" inert`;
@@ -28,8 +27,29 @@ async function main(): Promise<void> {
   const indexFile = path.join(distDir, 'index.html');
   const page = readExportPage(readFileSync(indexFile, 'utf8'));
   let faces = readFaces(distDir);
-  let prerender: { html: string; css: string } | null = null;
+  let prerender: Prerender | null = null;
   let mainAreaScripts: string[] | null = null;
+
+  const write = (scripts: readonly string[]) => {
+    const html = writePage({
+      title: page.title,
+      scriptTags: page.scriptTags,
+      headTags: page.headTags,
+      fontPreloads: faces.preloads,
+      facesCss: faces.css,
+      columnCss,
+      prerender,
+      inlineScript: inlineScript({
+        storageKey: APP_RECORD_KEY,
+        mainAreaScripts: scripts,
+        columnMaxWidth: prerender?.columnMaxWidth ?? 0,
+      }),
+    });
+    writeFileSync(indexFile, html);
+    return html;
+  };
+  // The app is rendered in the page it will run in, with the page's own CSS.
+  write(mainAreaChunksByName(distDir, page.firstLoad));
 
   let chromiumFound = true;
   try {
@@ -60,24 +80,11 @@ async function main(): Promise<void> {
     mainAreaScripts = mainAreaChunksByName(distDir, page.firstLoad);
   }
 
-  const html = writePage({
-    title: page.title,
-    scriptTags: page.scriptTags,
-    headTags: page.headTags,
-    fontPreloads: faces.preloads,
-    facesCss: faces.css,
-    columnCss,
-    prerender,
-    inlineScript: inlineScript({
-      storageKey: APP_RECORD_KEY,
-      mainAreaScripts,
-      columnMaxWidth: COLUMN_MAX_WIDTH,
-    }),
-  });
-  writeFileSync(indexFile, html);
+  const html = write(mainAreaScripts);
   console.log(
     `page: ${path.relative(process.cwd(), indexFile)} written (${(html.length / 1024).toFixed(1)} KiB; ` +
-      `prerendered sign-in screen: ${prerender ? 'yes' : 'no'}; faces preloaded: ${faces.preloads.length}; ` +
+      `prerendered sign-in screen: ${prerender ? (prerender.columnMaxWidth ? `yes, drawn in a column of at most ${prerender.columnMaxWidth} px` : 'yes') : 'no'}; ` +
+      `faces preloaded: ${faces.preloads.length}; ` +
       `main-area scripts for returning users: ${mainAreaScripts.map((name) => path.basename(name)).join(', ') || 'none'})`,
   );
 }

@@ -3,8 +3,11 @@ import { FitError, fitPrerender, renderWindows, type Window } from './fit';
 
 // A small screen as the app would draw it in a window: a padded column (design units follow
 // the window width), a picture half the screen high, a fixed border and a logo of 20 units.
-function render(window: Window, options: { rounded?: boolean; text?: string } = {}): Capture {
-  const unit = window.ww / 360;
+function render(
+  window: Window,
+  options: { rounded?: boolean; text?: string; column?: number } = {},
+): Capture {
+  const unit = Math.min(window.ww, options.column ?? Number.POSITIVE_INFINITY) / 360;
   const size = (n: number) => (options.rounded ? Math.round(unit * n) : unit * n);
   const padding = `padding-${size(24)}`;
   const picture = `height-${window.sh}`;
@@ -87,6 +90,16 @@ it('writes every size that follows the window as a function of it, and keeps the
   expect(html).not.toContain('data-testid');
   expect(html.startsWith('<div data-prerender')).toBe(true);
   expect(html).toContain('Log in to continue');
+});
+
+it('finds the column a wide window draws the screen in', () => {
+  const fitted = (column?: number) =>
+    fitPrerender(
+      renderWindows().map((window) => render(window, { column })),
+      'data-prerender',
+    ).columnMaxWidth;
+  expect(fitted()).toBe(0);
+  expect(fitted(480)).toBe(480);
 });
 
 it.each<[string, (window: Window) => Capture]>([

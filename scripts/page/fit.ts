@@ -13,19 +13,28 @@ export type Window = Record<Metric, number>;
 export const BASE: Window = { ww: 360, wh: 640, sw: 360, sh: 640 };
 export const STEP: Window = { ww: 60, wh: 80, sw: 40, sh: 120 };
 export const CHECK: Window = { ww: 412, wh: 860, sw: 412, sh: 915 };
+// A wide window: the app may draw in a column narrower than it, found from this render.
+export const WIDE: Window = { ww: 1280, wh: 800, sw: 1280, sh: 800 };
 
 export function renderWindows(): Window[] {
   return [
     BASE,
     ...METRICS.map((metric) => ({ ...BASE, [metric]: BASE[metric] + STEP[metric] })),
     CHECK,
+    WIDE,
   ];
 }
 
 export interface Prerender {
   html: string;
   css: string;
+  // The widest window width the sizes follow (the column's); 0 when they follow any width.
+  columnMaxWidth: number;
 }
+
+// What the wide render says about the width the app draws at: one entry per size that
+// follows the width, null for a size that does not fit the wide render in any way.
+type WideWidths = (number | null)[];
 
 export class FitError extends Error {}
 
@@ -34,8 +43,8 @@ const TOLERANCE = 0.02;
 
 const round = (value: number) => Number(value.toPrecision(8));
 
-// One value text from every render (base first, then one per metric, then the check).
-function fitText(texts: string[], where: string): string {
+// One value text from every render (base first, then one per metric, the check, the wide one).
+function fitText(texts: string[], where: string, wide: WideWidths): string {
   const skeletons = texts.map((text) => text.replace(NUMBER, '#'));
   if (skeletons.some((skeleton) => skeleton !== skeletons[0])) {
     throw new FitError(
@@ -65,10 +74,15 @@ function fitText(texts: string[], where: string): string {
     const slopes = METRICS.map((metric, index) => (values[index + 1] - values[0]) / STEP[metric]);
     const constant =
       values[0] - METRICS.reduce((sum, metric, index) => sum + slopes[index] * BASE[metric], 0);
-    const checked =
-      constant + METRICS.reduce((sum, metric, index) => sum + slopes[index] * CHECK[metric], 0);
-    if (Math.abs(checked - values[values.length - 1]) > TOLERANCE) {
+    const at = (window: Window) =>
+      constant + METRICS.reduce((sum, metric, index) => sum + slopes[index] * window[metric], 0);
+    if (Math.abs(at(CHECK) - values[values.length - 2]) > TOLERANCE) {
       throw new FitError(`${where}: ${base} does not follow the window linearly`);
+    }
+    const wideValue = values[values.length - 1];
+    if (Math.abs(at(WIDE) - wideValue) > TOLERANCE) {
+      // The width this size was drawn at, if it was drawn for a narrower column.
+      wide.push(slopes[0] === 0 ? null : WIDE.ww + (wideValue - at(WIDE)) / slopes[0]);
     }
     const terms = [`${round(constant)}px`];
     METRICS.forEach((metric, index) => {
@@ -109,8 +123,9 @@ interface Built {
 }
 
 export function fitPrerender(captures: Capture[], rootAttributes: string): Prerender {
-  if (captures.length !== METRICS.length + 2) throw new FitError('wrong number of renders');
+  if (captures.length !== renderWindows().length) throw new FitError('wrong number of renders');
   const built: Built = { rules: [], fitted: new Map() };
+  const wide: WideWidths = [];
   const base = captures[0];
   const keptClasses = new Set<string>();
 
@@ -129,7 +144,7 @@ export function fitPrerender(captures: Capture[], rootAttributes: string): Prere
       if (!entry) throw new FitError(`${position}: no rule for class ${name}`);
       return entry.rules.join('\n');
     });
-    const text = fitText(texts, `${position} .${names[0]}`);
+    const text = fitText(texts, `${position} .${names[0]}`, wide);
     built.rules.push({
       index: base.classes[names[0]].index,
       text: text.replaceAll('&', `.${fittedName}`),
@@ -157,6 +172,7 @@ export function fitPrerender(captures: Capture[], rootAttributes: string): Prere
     let style = fitText(
       nodes.map((node) => node.style),
       `${position} style`,
+      wide,
     );
     const attributes: string[] = [];
     first.attrs.forEach(([name], index) => {
@@ -172,6 +188,7 @@ export function fitPrerender(captures: Capture[], rootAttributes: string): Prere
         style = `${name}: ${fitText(
           values.map((value) => `${value}px`),
           `${position} ${name}`,
+          wide,
         )}; ${style}`;
       } else {
         throw new FitError(`${position}: attribute ${name} changes with the window`);
@@ -229,5 +246,18 @@ export function fitPrerender(captures: Capture[], rootAttributes: string): Prere
     .filter(([name]) => ruleText.includes(name))
     .map(([, text]) => text);
   const css = [...base.globalRules, ...keyframes, ruleText].join('\n');
-  return { html, css };
+  return { html, css, columnMaxWidth: columnWidth(wide) };
+}
+
+// The column the wide render was drawn in: every size that did not follow the wide window
+// must have been drawn for one and the same narrower width.
+function columnWidth(wide: WideWidths): number {
+  if (wide.length === 0) return 0;
+  const widths = wide.filter((width): width is number => width !== null);
+  if (widths.length < wide.length) throw new FitError('a wide window changes more than the width');
+  const mean = widths.reduce((sum, width) => sum + width, 0) / widths.length;
+  if (widths.some((width) => Math.abs(width - mean) > 0.5) || mean <= CHECK.ww) {
+    throw new FitError('a wide window does not draw the screen at one narrower width');
+  }
+  return Math.round(mean);
 }
