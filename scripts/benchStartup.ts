@@ -149,9 +149,13 @@ export async function profileLoad(
         }
       }).observe({ type: 'longtask', buffered: true });
     });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'blink.user_timing', 'loading'],
+    });
     await page.goto(url);
     await page.getByText(text).first().waitFor({ timeout: 30_000 });
     const shownAt = await page.evaluate(() => performance.now());
+    const trace = summariseTrace(JSON.parse((await browser.stopTracing()).toString()), shownAt);
     const { resources, tasks, paint } = await page.evaluate(() => ({
       resources: performance.getEntriesByType('resource').map((entry) => {
         const timing = entry as PerformanceResourceTiming;
@@ -180,10 +184,49 @@ export async function profileLoad(
       .map((task) => span(task.start, task.end));
     return (
       `resources: ${fetched.join('; ') || 'none'}; ${pictures.length} pictures, the first from ${(pictures[0]?.start ?? Number.NaN).toFixed(0)} ms; ` +
-      `main-thread tasks over 50 ms: ${busy.join(', ') || 'none'}; ` +
+      `main-thread tasks over 50 ms: ${busy.join(', ') || 'none'}; ${trace}; ` +
       `first contentful paint ${paint.toFixed(0)} ms; "${text}" found by ${shownAt.toFixed(0)} ms`
     );
   } finally {
     await context.close();
   }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  args?: { data?: { url?: string } };
+}
+
+// Where the main thread spent the time before the text was found, from a performance trace:
+// each script's evaluation, the other script work (event handlers, React's tasks), style and
+// layout, painting.
+function summariseTrace(trace: { traceEvents: TraceEvent[] }, untilMs: number): string {
+  const events = trace.traceEvents;
+  const start = events.find((event) => event.name === 'navigationStart')?.ts;
+  if (start === undefined) return 'no trace';
+  const until = start + untilMs * 1000;
+  const within = events.filter(
+    (event) => event.ph === 'X' && event.ts >= start && event.ts < until,
+  );
+  const ms = (us: number) => `${(us / 1000).toFixed(0)} ms`;
+  const total = (names: string[]) =>
+    within
+      .filter((event) => names.includes(event.name))
+      .reduce((sum, event) => sum + (event.dur ?? 0), 0);
+  const scripts = within
+    .filter((event) => event.name === 'EvaluateScript' && event.args?.data?.url)
+    .map((event) => {
+      const name = (event.args?.data?.url ?? '')
+        .split('/')
+        .pop()
+        ?.replace(/[-.][0-9a-f]{16,}/, '');
+      return `${name} ${ms(event.dur ?? 0)} from ${ms(event.ts - start)}`;
+    });
+  return (
+    `trace: script evaluation ${scripts.join(', ') || 'none'}; other script work ${ms(total(['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch']))}; ` +
+    `style and layout ${ms(total(['UpdateLayoutTree', 'Layout']))}; painting ${ms(total(['Paint', 'PrePaint', 'Layerize']))}`
+  );
 }
