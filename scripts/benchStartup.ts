@@ -219,10 +219,9 @@ function summariseTrace(trace: { traceEvents: TraceEvent[] }, untilMs: number): 
   const scripts = within
     .filter((event) => event.name === 'EvaluateScript' && event.args?.data?.url)
     .map((event) => {
-      const name = (event.args?.data?.url ?? '')
-        .split('/')
-        .pop()
-        ?.replace(/[-.][0-9a-f]{16,}/, '');
+      const file = (event.args?.data?.url ?? '').split('/').pop() ?? '';
+      // An inline script is reported under the page's own address.
+      const name = file.endsWith('.js') ? file.replace(/[-.][0-9a-f]{16,}/, '') : 'inline';
       return `${name} ${ms(event.dur ?? 0)} from ${ms(event.ts - start)}`;
     });
   return (
