@@ -7,45 +7,55 @@ const SIGN_IN_TEXTS = ['Log in to continue', 'Sign in with Google'];
 const bottomTabs = (page: Page) =>
   page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Captions' }) });
 
+interface Probe {
+  shown: number;
+  hidden: number;
+  hiddenAfterShown: number;
+}
+
 // Records, at every DOM change and every animation frame from before the page is parsed,
-// whether one of the texts is on screen.
-async function watchTexts(page: Page, texts: string[]) {
-  await page.addInitScript((wanted: string[]) => {
-    const probe = { shown: 0, hidden: 0, hiddenAfterShown: 0 };
-    (window as unknown as { __probe: typeof probe }).__probe = probe;
-    const visible = () =>
-      [...document.querySelectorAll('body *')].some(
-        (element) =>
-          element.childElementCount === 0 &&
-          wanted.some((text) => element.textContent?.includes(text)) &&
-          element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
-      );
-    const check = () => {
-      if (visible()) probe.shown += 1;
-      else if (probe.shown > 0) probe.hiddenAfterShown += 1;
-      else probe.hidden += 1;
-    };
-    new MutationObserver(check).observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    const frame = () => {
-      check();
+// whether one of the texts is on screen (and, when named, a picture by its address).
+async function watchTexts(page: Page, texts: string[], picture = '') {
+  await page.addInitScript(
+    ({ wanted, pictureName }) => {
+      const probe: Probe = { shown: 0, hidden: 0, hiddenAfterShown: 0 };
+      (window as unknown as { __probe: Probe }).__probe = probe;
+      const onScreen = (element: Element) =>
+        element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+      const pictureShown = () =>
+        pictureName === '' ||
+        [...document.querySelectorAll<HTMLElement>('div[style*="background-image"]')].some(
+          (element) =>
+            getComputedStyle(element).backgroundImage.includes(pictureName) && onScreen(element),
+        );
+      const visible = () =>
+        pictureShown() &&
+        [...document.querySelectorAll('body *')].some(
+          (element) =>
+            element.childElementCount === 0 &&
+            wanted.some((text) => element.textContent?.includes(text)) &&
+            onScreen(element),
+        );
+      const check = () => {
+        if (visible()) probe.shown += 1;
+        else if (probe.shown > 0) probe.hiddenAfterShown += 1;
+        else probe.hidden += 1;
+      };
+      new MutationObserver(check).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      const frame = () => {
+        check();
+        requestAnimationFrame(frame);
+      };
       requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, texts);
-  return () =>
-    page.evaluate(
-      () =>
-        (
-          window as unknown as {
-            __probe: { shown: number; hidden: number; hiddenAfterShown: number };
-          }
-        ).__probe,
-    );
+    },
+    { wanted: texts, pictureName: picture },
+  );
+  return () => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
 }
 
 test('the served page holds the sign-in screen before any script runs', async ({ request }) => {
@@ -72,11 +82,12 @@ test('a new user sees the sign-in screen in every frame from its first, and the 
   const user = await signInStored(page, backend, { tokens: 10 });
   // The account exists, but this browser has no stored sign-in.
   await page.addInitScript(() => localStorage.removeItem('persist:App'));
-  const probe = await watchTexts(page, ['Log in to continue']);
+  // The screen's text and its picture, drawn by the page and then by the app.
+  const probe = await watchTexts(page, ['Log in to continue'], 'mascot');
   await openApp(page);
   const google = page.getByRole('button', { name: 'Sign in with Google' });
   await expect(google).toBeVisible();
-  // A few frames of the live screen, then: once shown, the text never left the screen.
+  // A few frames of the live screen, then: once shown, neither ever left the screen.
   await page.evaluate(
     () =>
       new Promise((resolve) =>
