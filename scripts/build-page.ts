@@ -64,16 +64,28 @@ async function main(): Promise<void> {
       'page: Chromium not found, so the sign-in screen is not prerendered; the page works without it',
     );
   } else {
-    const renders = await renderExport(distDir, renderWindows(), page.firstLoad, APP_RECORD_KEY);
-    mainAreaScripts = renders.mainAreaScripts;
-    try {
-      prerender = fitPrerender(renders.captures, PRERENDER_ROOT);
-    } catch (error) {
-      if (!(error instanceof FitError)) throw error;
-      console.log(`page: the sign-in screen is not prerendered: ${error.message}`);
-    }
-    if (prerender && faces.css === '') {
-      faces = facesFromRender(renders.captures[0].fontFaces, prerender.css, prerender.html);
+    // A browser that cannot start or render leaves the page without the prerender, not broken.
+    const renders = await renderExport(
+      distDir,
+      renderWindows(),
+      page.firstLoad,
+      APP_RECORD_KEY,
+    ).catch((error: unknown) => {
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      console.log(`page: the app could not be rendered (${reason}); no prerendered sign-in screen`);
+      return null;
+    });
+    if (renders) {
+      mainAreaScripts = renders.mainAreaScripts;
+      try {
+        prerender = fitPrerender(renders.captures, PRERENDER_ROOT);
+      } catch (error) {
+        if (!(error instanceof FitError)) throw error;
+        console.log(`page: the sign-in screen is not prerendered: ${error.message}`);
+      }
+      if (prerender && faces.css === '') {
+        faces = facesFromRender(renders.captures[0].fontFaces, prerender.css, prerender.html);
+      }
     }
   }
   if (!mainAreaScripts || mainAreaScripts.length === 0) {

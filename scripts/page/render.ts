@@ -42,7 +42,7 @@ function serve(dir: string): Promise<{ url: string; close(): void }> {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, timeout: 30_000 });
 }
 
 async function renderSignIn(
@@ -161,15 +161,18 @@ export async function renderExport(
   storageKey: string,
 ): Promise<Renders> {
   const server = await serve(distDir);
-  const browser = await launchBrowser();
   try {
-    const captures = await Promise.all(
-      windows.map((window) => renderSignIn(browser, server.url, window, firstLoad)),
-    );
-    const mainAreaScripts = await returningScripts(browser, server.url, storageKey, firstLoad);
-    return { captures, mainAreaScripts };
+    const browser = await launchBrowser();
+    try {
+      const captures = await Promise.all(
+        windows.map((window) => renderSignIn(browser, server.url, window, firstLoad)),
+      );
+      const mainAreaScripts = await returningScripts(browser, server.url, storageKey, firstLoad);
+      return { captures, mainAreaScripts };
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
     server.close();
   }
 }
