@@ -26,9 +26,6 @@ const COLD_RUNS = 10;
 const SIGN_IN_TEXT = 'Sign in with Google';
 const CAPTIONS_TEXT = 'Quillaby welcomes you!';
 const BLANK_TEXT = 'Open up App.tsx';
-// The blank app's figures from the new-user runs, the measure of the returning user's too.
-let blankShownAt = Number.NaN;
-let blankPaint = Number.NaN;
 const GENERATION_RUNS = 30;
 const LEDGER_RUNS = 60;
 const CAPTURE_RUNS = 5;
@@ -364,8 +361,6 @@ async function main(): Promise<void> {
       );
       const app = median(times.app.map((load) => load.shownAt));
       const blank = median(times.blank.map((load) => load.shownAt));
-      blankShownAt = blank;
-      blankPaint = median(times.blank.map((load) => load.firstContentfulPaint));
       const ratio = app / blank;
       record({
         name: `New user: navigation → sign-in text painted in its face (median of ${COLD_RUNS})`,
@@ -384,13 +379,15 @@ async function main(): Promise<void> {
           await signInStored(page, backendAt(server.url, server.adminKey), { tokens: 10 });
         },
       };
-      const loads: { shownAt: number; firstContentfulPaint: number }[] = [];
-      await timeLoad(browser, server.url, CAPTIONS_TEXT, stored);
-      for (let run = 0; run < COLD_RUNS; run += 1) {
-        loads.push(await timeLoad(browser, server.url, CAPTIONS_TEXT, stored));
-      }
-      const app = median(loads.map((load) => load.shownAt));
-      const paint = median(loads.map((load) => load.firstContentfulPaint));
+      // The blank app has no stored sign-in: its text on screen is the same moment as above.
+      const loads = await alternate(
+        () => timeLoad(browser, server.url, CAPTIONS_TEXT, stored),
+        () => timeLoad(browser, blankServer.url, BLANK_TEXT, { withFace: true }),
+      );
+      const app = median(loads.app.map((load) => load.shownAt));
+      const paint = median(loads.app.map((load) => load.firstContentfulPaint));
+      const blankShownAt = median(loads.blank.map((load) => load.shownAt));
+      const blankPaint = median(loads.blank.map((load) => load.firstContentfulPaint));
       const ratio = app / blankShownAt;
       record({
         name: `Returning user (stored sign-in): navigation → Captions screen drawn ("${CAPTIONS_TEXT}" visible) (median of ${COLD_RUNS})`,
