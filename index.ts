@@ -5,16 +5,19 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
+import { startPage } from './src/app/page';
 import { settings } from './src/config/settings';
 
 const name = settings.appRegisteredName;
 
-if (name === 'main') {
-  // Expo's native side starts the component registered as "main".
-  registerRootComponent(App);
-} else {
-  AppRegistry.registerComponent(name, () => App);
-  if (Platform.OS === 'web') {
-    AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+startPage(() => {
+  if (name === 'main') {
+    // Expo's native side starts the component registered as "main".
+    registerRootComponent(App);
+  } else {
+    AppRegistry.registerComponent(name, () => App);
+    if (Platform.OS === 'web') {
+      AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+    }
   }
-}
+});

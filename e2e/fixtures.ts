@@ -45,10 +45,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** Waits until the app has drawn its first screen. */
+/** Waits until the app has drawn its first screen (the page's prerendered copy does not count). */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await page.waitForFunction(() => document.querySelector('#root')?.childElementCount, null, {
+  await page.waitForFunction(() => document.querySelector('#root > :not([data-prerender])'), null, {
     timeout: 30_000,
   });
 }

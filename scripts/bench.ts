@@ -16,13 +16,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
-
 import { chromiumArgs, findChromium } from '../e2e/browser';
 import { backendAt, signInStored } from '../e2e/fixtures';
 import { startTestServer, type TestServer } from '../server/testing/startServer';
+import { androidBundleSizes, describeSizes } from './bench/androidBundle';
+import { KEEP_NAMES, type LoadOptions, profileLoad, timeLoad } from './benchStartup';
 
 const ROOT = path.resolve(__dirname, '..');
 const COLD_RUNS = 10;
+const SIGN_IN_TEXT = 'Sign in with Google';
+const CAPTIONS_TEXT = 'Quillaby welcomes you!';
+const BLANK_TEXT = 'Open up App.tsx';
 const GENERATION_RUNS = 30;
 const LEDGER_RUNS = 60;
 const CAPTURE_RUNS = 5;
@@ -38,6 +42,8 @@ interface Figure {
   target: string;
   met: boolean | null;
   reproduce: string;
+  // For a missed target: what a profile of it shows.
+  why?: string;
 }
 const figures: Figure[] = [];
 
@@ -46,6 +52,7 @@ function record(figure: Figure): void {
   figures.push(figure);
   const verdict = figure.met === null ? '' : figure.met ? '  (target met)' : '  (TARGET MISSED)';
   console.log(`${figure.name}: ${figure.value} — target ${figure.target}${verdict}`);
+  if (figure.why) console.log(`  why: ${figure.why}`);
 }
 
 const median = (values: number[]): number => percentile(values, 50);
@@ -66,15 +73,30 @@ function exportWeb(projectDir: string, outDir: string): void {
   });
 }
 
-// The scripts index.html loads before the first draw; lazy chunks are not counted.
-function firstLoadJs(distDir: string): { files: string[]; gzipped: number } {
+// Our page as `npm run build:web` writes it: prerender, preloads, inline script.
+function buildPage(outDir: string): void {
+  execFileSync('npx', ['tsx', path.join(ROOT, 'scripts', 'build-page.ts'), outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+}
+
+// The scripts index.html loads before the first draw, inline ones included; lazy chunks and
+// the main area a returning user's page fetches at once are not counted.
+function firstLoadJs(distDir: string): { files: string[]; gzipped: number; detail: string } {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
-  let gzipped = 0;
-  for (const file of files) {
-    gzipped += gzipSync(readFileSync(path.join(distDir, file.replace(/^\//, '')))).length;
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  const sizes = files.map((file) => ({
+    name: path.basename(file).replace(/-[0-9a-f]{16,}/, ''),
+    gzipped: gzipSync(readFileSync(path.join(distDir, file.replace(/^\//, '')))).length,
+  }));
+  if (inline.length > 0) {
+    sizes.push({ name: 'inline', gzipped: gzipSync(inline.join('\n')).length });
   }
-  return { files, gzipped };
+  const gzipped = sizes.reduce((sum, entry) => sum + entry.gzipped, 0);
+  const detail = sizes.map((entry) => `${entry.name} ${kb(entry.gzipped)}`).join(', ');
+  return { files, gzipped, detail };
 }
 
 // Serves the blank app the way the local backend serves ours: gzip for text, when accepted.
@@ -109,50 +131,6 @@ function serveStatic(dir: string): Promise<{ url: string; close(): void }> {
       resolve({ url: `http://127.0.0.1:${port}`, close: () => server.close() });
     });
   });
-}
-
-// Milliseconds from navigation start until `text` is on screen, in a fresh context (cold cache).
-// tsx keeps function names with a helper that the page does not have.
-const KEEP_NAMES = { content: 'globalThis.__name = (target) => target;' };
-
-async function coldStart(browser: Browser, url: string, text: string): Promise<number> {
-  const context = await browser.newContext();
-  await context.addInitScript(KEEP_NAMES);
-  const page = await context.newPage();
-  await page.addInitScript((wanted: string) => {
-    // Drawn means on screen: the text's element is laid out and neither it nor an ancestor
-    // is transparent or hidden.
-    const drawn = () => {
-      if (!document.body?.textContent?.includes(wanted)) return false;
-      const holder = [...document.querySelectorAll('body *')].find(
-        (element) => element.childElementCount === 0 && element.textContent?.includes(wanted),
-      );
-      return holder?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) === true;
-    };
-    const observer = new MutationObserver(() => {
-      if (drawn()) {
-        (window as unknown as { __drawnAt: number }).__drawnAt = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-      attributes: true,
-    });
-  }, text);
-  await page.goto(url);
-  const drawnAt = await page.waitForFunction(
-    () => (window as unknown as { __drawnAt?: number }).__drawnAt,
-    null,
-    {
-      timeout: 30_000,
-    },
-  );
-  const value = Number(await drawnAt.jsonValue());
-  await context.close();
-  return value;
 }
 
 async function signedInPage(
@@ -300,6 +278,22 @@ async function canvasCapture(browser: Browser, server: TestServer): Promise<numb
   return samples;
 }
 
+// One unmeasured load of each first (the servers compress and cache their files then), then
+// the two apps' loads in turn, so that both see the same machine.
+async function alternate<T>(
+  app: () => Promise<T>,
+  blank: () => Promise<T>,
+): Promise<{ app: T[]; blank: T[] }> {
+  await app();
+  await blank();
+  const result: { app: T[]; blank: T[] } = { app: [], blank: [] };
+  for (let run = 0; run < COLD_RUNS; run += 1) {
+    result.app.push(await app());
+    result.blank.push(await blank());
+  }
+  return result;
+}
+
 async function attempt(name: string, work: () => Promise<void>): Promise<void> {
   if (!wanted(name)) return;
   try {
@@ -318,6 +312,18 @@ async function attempt(name: string, work: () => Promise<void>): Promise<void> {
   }
 }
 
+// Each missed target with what one profiled load of it shows.
+function whyLines(): string[] {
+  const missed = figures.filter((figure) => figure.met === false && figure.why);
+  if (missed.length === 0) return [];
+  return [
+    '## Missed targets',
+    '',
+    ...missed.flatMap((figure) => [`- ${figure.name}: ${figure.why}`]),
+    '',
+  ];
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'quillaby-bench-'));
   const appDist = path.join(work, 'app');
@@ -325,20 +331,38 @@ async function main(): Promise<void> {
   const blankDist = path.join(blankDir, 'dist');
   console.log('Exporting the app and a blank Expo app for the web…');
   exportWeb(ROOT, appDist);
+  buildPage(appDist);
   cpSync(path.join(ROOT, 'scripts', 'bench', 'blank-app'), blankDir, { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
   // Only the figures that compare with the blank app need it built.
-  const blankWanted = wanted('First-load JavaScript') || wanted('Cold start to the sign-in screen');
+  const blankWanted = ['First-load JavaScript', 'New user', 'Returning user'].some(wanted);
   if (blankWanted) exportWeb(blankDir, blankDist);
 
   const app = firstLoadJs(appDist);
   const blank = firstLoadJs(blankWanted ? blankDist : appDist);
+  const firstLoadRatio = app.gzipped / blank.gzipped;
   record({
     name: 'First-load JavaScript (gzipped)',
-    value: `${kb(app.gzipped)} vs blank Expo app ${kb(blank.gzipped)} (${(app.gzipped / blank.gzipped).toFixed(2)}×)`,
-    target: 'at most 2× the blank app',
-    met: app.gzipped <= 2 * blank.gzipped,
+    value: `${kb(app.gzipped)} vs blank Expo app ${kb(blank.gzipped)} (${firstLoadRatio.toFixed(2)}×)`,
+    target: 'at most 1.3× the blank app',
+    met: firstLoadRatio <= 1.3,
     reproduce: 'npm run bench',
+    why:
+      firstLoadRatio <= 1.3
+        ? undefined
+        : `first-load files: ${app.detail}; blank app: ${blank.detail}`,
+  });
+
+  await attempt('Android bundle', async () => {
+    const sizes = await androidBundleSizes();
+    const ratio = sizes.app / sizes.blank;
+    record({
+      name: 'Android bundle (Hermes bytecode from `expo export --platform android`, local backend)',
+      value: describeSizes(sizes),
+      target: 'at most 3.5× the blank app',
+      met: ratio <= 3.5,
+      reproduce: 'npx tsx scripts/bench/androidBundle.ts',
+    });
   });
 
   // No local ads: the reward offer every fifth generation would cover the screen mid-run.
@@ -349,23 +373,50 @@ async function main(): Promise<void> {
   const blankServer = await serveStatic(blankDist);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    await attempt('Cold start to the sign-in screen', async () => {
-      const appTimes: number[] = [];
-      const blankTimes: number[] = [];
-      // One unmeasured load of each first: the servers compress and cache their files then.
-      await coldStart(browser, server.url, 'Sign in with Google');
-      await coldStart(browser, blankServer.url, 'Open up App.tsx');
-      for (let run = 0; run < COLD_RUNS; run += 1) {
-        appTimes.push(await coldStart(browser, server.url, 'Sign in with Google'));
-        blankTimes.push(await coldStart(browser, blankServer.url, 'Open up App.tsx'));
-      }
-      const ratio = median(appTimes) / median(blankTimes);
+    await attempt('New user: navigation to the sign-in text painted', async () => {
+      const withFace: LoadOptions = { withFace: true };
+      const times = await alternate(
+        () => timeLoad(browser, server.url, SIGN_IN_TEXT, withFace),
+        () => timeLoad(browser, blankServer.url, BLANK_TEXT, withFace),
+      );
+      const app = median(times.app.map((load) => load.shownAt));
+      const blank = median(times.blank.map((load) => load.shownAt));
+      const ratio = app / blank;
       record({
-        name: 'Cold start to the sign-in screen (median of 10)',
-        value: `${ms(median(appTimes))} vs blank app ${ms(median(blankTimes))} (${ratio.toFixed(2)}×)`,
-        target: 'at most 1.5× the blank app',
-        met: ratio <= 1.5,
+        name: `New user: navigation → sign-in text painted in its face (median of ${COLD_RUNS})`,
+        value: `${ms(app)} vs blank app ${ms(blank)} (${ratio.toFixed(2)}×)`,
+        target: 'at most 1.0× the blank app',
+        met: ratio <= 1.0,
         reproduce: 'npm run bench',
+        why:
+          ratio <= 1.0 ? undefined : await profileLoad(browser, server.url, SIGN_IN_TEXT, withFace),
+      });
+    });
+    await attempt('Returning user: navigation to the Captions screen drawn', async () => {
+      const stored: LoadOptions = {
+        withFace: false,
+        prepare: async (page) => {
+          await signInStored(page, backendAt(server.url, server.adminKey), { tokens: 10 });
+        },
+      };
+      // The blank app has no stored sign-in: its text on screen is the same moment as above.
+      const loads = await alternate(
+        () => timeLoad(browser, server.url, CAPTIONS_TEXT, stored),
+        () => timeLoad(browser, blankServer.url, BLANK_TEXT, { withFace: true }),
+      );
+      const app = median(loads.app.map((load) => load.shownAt));
+      const paint = median(loads.app.map((load) => load.firstContentfulPaint));
+      const blankShownAt = median(loads.blank.map((load) => load.shownAt));
+      const blankPaint = median(loads.blank.map((load) => load.firstContentfulPaint));
+      const ratio = app / blankShownAt;
+      record({
+        name: `Returning user (stored sign-in): navigation → Captions screen drawn ("${CAPTIONS_TEXT}" visible) (median of ${COLD_RUNS})`,
+        value: `${ms(app)}, first contentful paint ${ms(paint)} vs blank app ${ms(blankShownAt)}, first contentful paint ${ms(blankPaint)} (${ratio.toFixed(2)}×)`,
+        target: 'at most 2.5× the blank app',
+        met: ratio <= 2.5,
+        reproduce: 'npm run bench',
+        why:
+          ratio <= 2.5 ? undefined : await profileLoad(browser, server.url, CAPTIONS_TEXT, stored),
       });
     });
     await attempt('Client overhead of one caption generation', async () => {
@@ -409,7 +460,7 @@ async function main(): Promise<void> {
   const lines = [
     '# Benchmarks',
     '',
-    `Measured ${new Date().toISOString().slice(0, 10)} on ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, Node ${process.version}, headless Chromium. Reproduce every figure with \`npm run bench\`; the backend and generation figures with \`npm run bench:backend\` and \`npm run bench:generation\`.`,
+    `Measured ${new Date().toISOString().slice(0, 10)} on ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, Node ${process.version}, headless Chromium; start-up figures load each page in a fresh browser context with the HTTP cache off, both apps served gzipped, at 412 × 860. Reproduce every figure with \`npm run bench\`; the backend and generation figures with \`npm run bench:backend\` and \`npm run bench:generation\`.`,
     '',
     '| Figure | Value | Target | Met |',
     '|---|---|---|---|',
@@ -418,6 +469,7 @@ async function main(): Promise<void> {
         `| ${figure.name} | ${figure.value} | ${figure.target} | ${figure.met === null ? '—' : figure.met ? 'yes' : 'no'} |`,
     ),
     '',
+    ...whyLines(),
   ];
   writeFileSync(path.join(ROOT, 'BENCHMARKS.md'), lines.join('\n'));
   console.log('Written to BENCHMARKS.md');

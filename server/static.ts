@@ -163,11 +163,17 @@ export interface WebOptions {
 export function registerWebRoutes(app: FastifyInstance, options: WebOptions): void {
   const { webDir, publicDir, appConfig } = options;
 
-  const sendIndex = async (reply: FastifyReply) => {
+  const sendIndex = async (reply: FastifyReply, acceptEncoding: string | undefined) => {
     const html = await readIndex(webDir, appConfig);
     if (html === null) return false;
     reply.code(200).header('content-type', TYPES['.html']).header('cache-control', 'no-store');
-    reply.send(html);
+    // The page carries the prerendered sign-in screen: worth compressing like the scripts.
+    reply.header('vary', 'accept-encoding');
+    if (/\bgzip\b/.test(acceptEncoding ?? '')) {
+      reply.header('content-encoding', 'gzip').send(gzipSync(html));
+    } else {
+      reply.send(html);
+    }
     return true;
   };
 
@@ -176,7 +182,7 @@ export function registerWebRoutes(app: FastifyInstance, options: WebOptions): vo
     const root = pathname.split('/')[1] ?? '';
     if ((req.method === 'GET' || req.method === 'HEAD') && !API_ROOTS.has(root)) {
       if (pathname === '/' || pathname === '/index.html') {
-        if (await sendIndex(reply)) return reply;
+        if (await sendIndex(reply, req.headers['accept-encoding'])) return reply;
       } else {
         for (const dir of [publicDir, webDir]) {
           const file = await resolveInside(dir, pathname);
@@ -195,7 +201,10 @@ export function registerWebRoutes(app: FastifyInstance, options: WebOptions): vo
           if (compressed) return reply.header('content-encoding', 'gzip').send(compressed);
           return reply.send(openFile(file));
         }
-        if ((req.headers.accept ?? '').includes('text/html') && (await sendIndex(reply))) {
+        if (
+          (req.headers.accept ?? '').includes('text/html') &&
+          (await sendIndex(reply, req.headers['accept-encoding']))
+        ) {
           return reply;
         }
       }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { Dimensions, LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -7,16 +7,16 @@ import { settings } from '../config/settings';
 import { configureGoogleSignIn, initialiseMobileAds, keepLaunchScreen } from '../platform/startup';
 import { store } from '../store';
 import { installFocusRing } from '../ui/focusRing';
-import { startLoadingFonts, useAppFontsReady } from '../ui/fonts';
 import { BackgroundColors } from '../ui/palette';
 import { AppNavigator } from './AppNavigator';
+import { prepareFaces, useReadyToDraw } from './drawGate';
 import { AccountChooserHost, AdHost, AlertHost, GestureRoot, SheetAndToastHosts } from './hosts';
 import { InternetConnectionAlert } from './InternetConnectionAlert';
 
 // Held until the gate has drawn; AppNavigator hides it.
 keepLaunchScreen();
 // The faces download while the rest of start-up runs, not after the first render.
-void startLoadingFonts();
+prepareFaces();
 installFocusRing();
 
 // One guard: any failure is ignored, and a failed configuration skips the ads.
@@ -33,21 +33,21 @@ export default function App() {
   LogBox.ignoreLogs([/Warning: .*/]);
   LogBox.ignoreAllLogs();
 
-  const fontsReady = useAppFontsReady();
+  const readyToDraw = useReadyToDraw();
 
   useEffect(() => {
     void startPlatformServices(settings.webIdToken);
   }, []);
 
-  // Nothing but the launch screen until the faces are loaded (or have failed).
-  if (!fontsReady) return null;
+  // Phones show nothing but the launch screen until the faces are loaded (or have failed).
+  if (!readyToDraw) return null;
 
   return (
     <GestureRoot style={styles.fill}>
       <Provider store={store}>
         <InternetConnectionAlert>
           <SheetAndToastHosts>
-            <SafeAreaProvider>
+            <SafeAreaProvider initialMetrics={initialSafeArea}>
               <SafeAreaView style={styles.safeArea}>
                 <View style={styles.fill}>
                   <AppNavigator />
@@ -64,6 +64,17 @@ export default function App() {
     </GestureRoot>
   );
 }
+
+// The web has no notches (the page does not ask for viewport-fit=cover), so its insets are known
+// at once and the first draw holds the whole screen; phones measure theirs.
+const window = Dimensions.get('window');
+const initialSafeArea =
+  Platform.OS === 'web'
+    ? {
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        frame: { x: 0, y: 0, width: window.width, height: window.height },
+      }
+    : undefined;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

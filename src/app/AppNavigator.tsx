@@ -3,11 +3,13 @@ import { Suspense, useEffect } from 'react';
 import { hideLaunchScreen } from '../platform/startup';
 import { MainArea, NavigationRoot, SignInArea } from './areaSlots';
 import { useSignedInUid } from './gate';
+import { useReleaseStoredSignInHold } from './storedSignInHold';
 
 export const LAUNCH_SCREEN_DELAY_MS = 500;
 
 export function AppNavigator() {
   const uid = useSignedInUid();
+  useReleaseStoredSignInHold();
 
   // Once per start: the navigator lives as long as the app, so a gate switch does not repeat it
   // (the web rebuilds it once, at the first switch to the main area, where hiding is a no-op).

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '../screens/login';
 import { loadMainArea } from './mainAreaLoader';
+import { SIGN_IN_AREA_ID } from './pageContract';
 
 // The sign-in flows come with the main-area chunk: what they share with the main area (the
 // data ports, the overlays' parts) would otherwise be split into a chunk of its own that the
@@ -21,7 +22,7 @@ export function NavigationRoot({ children }: { children?: ReactNode }) {
 
 export function SignInArea() {
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} nativeID={SIGN_IN_AREA_ID}>
       <LoginScreen kit={loadLoginKit} />
     </View>
   );

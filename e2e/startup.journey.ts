@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, signInStored, test } from './fixtures';
+
+const SIGN_IN_TEXTS = ['Log in to continue', 'Sign in with Google'];
+
+const bottomTabs = (page: Page) =>
+  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Captions' }) });
+
+interface Probe {
+  shown: number;
+  hidden: number;
+  hiddenAfterShown: number;
+}
+
+// Records, at every DOM change and every animation frame from before the page is parsed,
+// whether one of the texts is on screen (and, when named, a picture by its address).
+async function watchTexts(page: Page, texts: string[], picture = '') {
+  await page.addInitScript(
+    ({ wanted, pictureName }) => {
+      const probe: Probe = { shown: 0, hidden: 0, hiddenAfterShown: 0 };
+      (window as unknown as { __probe: Probe }).__probe = probe;
+      const onScreen = (element: Element) =>
+        element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+      const pictureShown = () =>
+        pictureName === '' ||
+        [...document.querySelectorAll<HTMLElement>('div[style*="background-image"]')].some(
+          (element) =>
+            getComputedStyle(element).backgroundImage.includes(pictureName) && onScreen(element),
+        );
+      const visible = () =>
+        pictureShown() &&
+        [...document.querySelectorAll('body *')].some(
+          (element) =>
+            element.childElementCount === 0 &&
+            wanted.some((text) => element.textContent?.includes(text)) &&
+            onScreen(element),
+        );
+      const check = () => {
+        if (visible()) probe.shown += 1;
+        else if (probe.shown > 0) probe.hiddenAfterShown += 1;
+        else probe.hidden += 1;
+      };
+      new MutationObserver(check).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      const frame = () => {
+        check();
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    { wanted: texts, pictureName: picture },
+  );
+  return () => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+}
+
+test('the served page holds the sign-in screen before any script runs', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const root = html.slice(html.indexOf('<div id="root">'));
+  for (const text of SIGN_IN_TEXTS) expect(root).toContain(text);
+  // The faces it is drawn in are declared in the page and fetched from its head.
+  expect(html).toMatch(/<link rel="preload" href="[^"]+" as="font"/);
+  expect(html).toMatch(/@font-face/);
+});
+
+test.describe('with JavaScript switched off', () => {
+  test.use({ javaScriptEnabled: false });
+  test('the sign-in screen is on screen', async ({ page }) => {
+    await page.goto('/');
+    for (const text of SIGN_IN_TEXTS) await expect(page.getByText(text)).toBeVisible();
+  });
+});
+
+test('a new user sees the sign-in screen in every frame from its first, and the live screen signs in', async ({
+  page,
+  backend,
+}) => {
+  const user = await signInStored(page, backend, { tokens: 10 });
+  // The account exists, but this browser has no stored sign-in.
+  await page.addInitScript(() => localStorage.removeItem('persist:App'));
+  // The screen's text and its picture, drawn by the page and then by the app.
+  const probe = await watchTexts(page, ['Log in to continue'], 'mascot');
+  await openApp(page);
+  const google = page.getByRole('button', { name: 'Sign in with Google' });
+  await expect(google).toBeVisible();
+  // A few frames of the live screen, then: once shown, neither ever left the screen.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      ),
+  );
+  const seen = await probe();
+  expect(seen.shown).toBeGreaterThan(0);
+  expect(seen.hiddenAfterShown).toBe(0);
+
+  await google.click();
+  await page.getByRole('button', { name: `${user.name}, ${user.email}` }).click();
+  await expect(
+    bottomTabs(page).getByRole('tab', { name: 'Captions', selected: true }),
+  ).toBeVisible();
+});
+
+test('a returning user never sees the sign-in screen, and the main area is fetched from the head', async ({
+  page,
+  backend,
+}) => {
+  await signInStored(page, backend, { tokens: 10 });
+  const probe = await watchTexts(page, SIGN_IN_TEXTS);
+  await openApp(page);
+  await expect(page.getByText('Quillaby welcomes you!')).toBeVisible();
+  expect((await probe()).shown).toBe(0);
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+  );
+  expect(preloaded.length).toBeGreaterThan(0);
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+  );
+  for (const script of preloaded) expect(fetched).toContain(script);
+});
+
+test.describe('a stored record the app cannot use', () => {
+  const records: [string, string | null][] = [
+    ['that is not JSON', '{"userDetails":"{\\"uid\\":\\"abc'],
+    ['whose user details are a list', JSON.stringify({ userDetails: '["abc"]' })],
+    ['whose uid is empty', JSON.stringify({ userDetails: JSON.stringify({ uid: '' }) })],
+    ['whose uid is not a text', JSON.stringify({ userDetails: JSON.stringify({ uid: 7 }) })],
+    ['that cannot be read at all', null],
+  ];
+  for (const [name, record] of records) {
+    test(`${name}: the sign-in screen`, async ({ page }) => {
+      await page.addInitScript((text) => {
+        if (text === null) {
+          Storage.prototype.getItem = () => {
+            throw new Error('storage is not available');
+          };
+        } else {
+          localStorage.setItem('persist:App', text);
+        }
+      }, record);
+      await openApp(page);
+      await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+      await expect(page.getByText('Log in to continue')).toBeVisible();
+    });
+  }
+});

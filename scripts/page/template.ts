@@ -1,0 +1,59 @@
+// The web page: Expo's export gives the scripts; this writes everything around them.
+import {
+  FACES_STYLE_ID,
+  PRERENDER_ATTRIBUTE,
+  SIGN_IN_AREA_ID,
+  STORED_SIGN_IN_ATTRIBUTE,
+} from '../../src/app/pageContract';
+
+export interface PageParts {
+  title: string;
+  // The export's own tags for the first-load scripts and the icon.
+  scriptTags: string;
+  headTags: string;
+  fontPreloads: readonly { href: string; type: string }[];
+  facesCss: string;
+  columnCss: string;
+  prerender: { html: string; css: string } | null;
+  inlineScript: string;
+}
+
+const RESET_CSS = `html, body { height: 100%; }
+body { overflow: hidden; }
+#root { display: flex; height: 100%; flex: 1; }`;
+
+// A returning user sees neither sign-in screen until the app has restored the stored record.
+const HOLD_CSS = `html[${STORED_SIGN_IN_ATTRIBUTE}] [${PRERENDER_ATTRIBUTE}] { display: none; }
+html[${STORED_SIGN_IN_ATTRIBUTE}] #${SIGN_IN_AREA_ID} { visibility: hidden; }`;
+
+export function writePage(parts: PageParts): string {
+  const style = (id: string, css: string) => (css.trim() ? `<style id="${id}">${css}</style>` : '');
+  const preloads = parts.fontPreloads
+    .map(
+      ({ href, type }) =>
+        `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin>`,
+    )
+    .join('');
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">
+<title>${parts.title}</title>
+<script>${parts.inlineScript}</script>
+${preloads}
+${style(FACES_STYLE_ID, parts.facesCss)}
+${style('expo-reset', RESET_CSS)}
+${style('page-column', parts.columnCss)}
+${style('page-hold', HOLD_CSS)}
+${style('prerender-style', parts.prerender?.css ?? '')}
+${parts.headTags}
+</head>
+<body>
+<noscript>You need to enable JavaScript to run this app.</noscript>
+<div id="root">${parts.prerender?.html ?? ''}</div>
+${parts.scriptTags}
+</body>
+</html>
+`;
+}

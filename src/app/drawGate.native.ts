@@ -1,0 +1,8 @@
+import { startLoadingFonts, useAppFontsReady } from '../ui/fonts';
+
+// Phones register the faces with the font loader and draw once it has them (or has failed).
+export function prepareFaces(): void {
+  void startLoadingFonts();
+}
+
+export const useReadyToDraw = useAppFontsReady;
