@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 import Modal from 'react-native-modal';
 
 import { BorderRadius, scale } from '../ui/metrics';
+import { modalFrame } from '../ui/modalFrame';
 import { BackgroundColors, TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 
@@ -32,6 +33,7 @@ export function CardModal({
       useNativeDriver
       propagateSwipe
       hideModalContentWhileAnimating
+      {...modalFrame}
       onBackButtonPress={onBackButtonPress}
       onBackdropPress={onBackdropPress}
     >

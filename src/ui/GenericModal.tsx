@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
 
 import { BorderRadius } from './metrics';
+import { modalFrame } from './modalFrame';
 import { BackgroundColors } from './palette';
 
 export interface GenericModalProps extends Partial<Omit<ModalProps, 'children'>> {
@@ -36,6 +37,7 @@ export function GenericModal({
       useNativeDriver
       propagateSwipe
       hideModalContentWhileAnimating
+      {...modalFrame}
       {...rest}
       isVisible={isVisible}
     >

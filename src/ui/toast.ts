@@ -1,7 +1,10 @@
 import { useMemo } from 'react';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { ToastOptions } from 'react-native-toast-notifications';
 import { useToast as useLibraryToast } from 'react-native-toast-notifications';
 
+import { Fonts } from './constants';
+import { BottomBarHeight, FontSizes, Spacing } from './metrics';
 import { pastelColors, pastelColorsDark } from './palette';
 
 export { ToastProvider } from 'react-native-toast-notifications';
@@ -13,11 +16,20 @@ export interface Toaster {
   hideAll: () => void;
 }
 
+// The host sits outside the safe area, so its bottom toasts rise over the tab bar and the
+// inset beneath it (none on the web, where the hook's provider is not yet there).
+const bottomInset = initialWindowMetrics?.insets.bottom ?? 0;
+
 // Settings of the app's toast host; one toast may still pass its own colours.
 export const toastHostSettings = {
   swipeEnabled: true,
   successColor: pastelColors.red,
-  textStyle: { color: pastelColorsDark.red },
+  textStyle: {
+    color: pastelColorsDark.red,
+    fontFamily: Fonts.VoraradeRegular,
+    fontSize: FontSizes[14],
+  },
+  offsetBottom: BottomBarHeight + bottomInset + Spacing.xSmall,
 } as const;
 
 // The short confirmation after a copy; a screen may give it its own colours or time.

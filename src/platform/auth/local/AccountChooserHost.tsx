@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { TextFontWeight, TextSize } from '../../../ui/constants';
+import { Fonts, TextFontWeight, TextSize } from '../../../ui/constants';
 import { scale } from '../../../ui/metrics';
 import {
   BackgroundColors,
@@ -71,8 +71,9 @@ function Chooser({ request }: { request: ChooserRequest }) {
     load();
   }, [load]);
 
+  // A card taller than a short window scrolls instead of losing its top and bottom.
   return (
-    <View style={styles.backdrop}>
+    <ScrollView style={styles.backdrop} contentContainerStyle={styles.centre}>
       <View style={styles.card} accessibilityViewIsModal>
         <Typography
           size={TextSize.H3}
@@ -100,7 +101,7 @@ function Chooser({ request }: { request: ChooserRequest }) {
         )}
         <Button label="Cancel" onPress={request.cancel} plain />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -143,8 +144,10 @@ function AccountList({
           accessibilityLabel={`${account.name}, ${account.email}`}
           onPress={() => onChoose(account)}
         >
-          <Typography fontWeight={TextFontWeight.Medium}>{account.name}</Typography>
-          <Typography size={TextSize.BSmall} color={TextColors.Secondary}>
+          <Typography fontWeight={TextFontWeight.Medium} numberOfLines={2}>
+            {account.name}
+          </Typography>
+          <Typography size={TextSize.BSmall} color={TextColors.Secondary} numberOfLines={2}>
             {account.email}
           </Typography>
         </Pressable>
@@ -241,6 +244,7 @@ function Button({
       <Typography
         fontWeight={TextFontWeight.SemiBold}
         color={plain ? pastelColorsDark.purple : PureColors.White}
+        style={styles.buttonLabel}
       >
         {label}
       </Typography>
@@ -249,11 +253,11 @@ function Button({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  centre: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
     padding: scale(20),
   },
   card: {
@@ -285,14 +289,18 @@ const styles = StyleSheet.create({
     paddingVertical: scale(10),
     backgroundColor: PureColors.White,
     color: TextColors.Primary,
+    fontFamily: Fonts.VoraradeRegular,
     fontSize: scale(14),
+    minWidth: 0,
   },
   button: {
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: scale(10),
+    paddingHorizontal: scale(12),
     borderRadius: 8,
   },
+  buttonLabel: { textAlign: 'center' },
   filledButton: { backgroundColor: pastelColorsDark.purple },
   plainButton: { backgroundColor: pastelColors.purple },
   disabled: { opacity: 0.5 },
