@@ -302,7 +302,12 @@ for (const viewport of [
     await page.getByRole('button', { name: 'Caption Canvas (NEW!)' }).click();
     await expect(page.getByText('Caption Canvas', { exact: true })).toBeVisible();
     await shoot(page, '23-caption-canvas');
+    // Its last controls are reachable by scrolling the sheet.
+    const share = page.getByRole('button', { name: 'Share', exact: true });
+    await share.scrollIntoViewIfNeeded();
+    await expect(share).toBeInViewport();
     const close = page.getByRole('button', { name: 'Close the caption canvas' });
+    await close.scrollIntoViewIfNeeded();
     await expect(close).toBeInViewport();
     await close.click();
 
@@ -348,4 +353,29 @@ test('a window resized while the app is open keeps the column and its content re
   await expect(page.getByRole('link', { name: 'Ava Marlowe' })).toBeVisible();
   await expectSettledLayout(page);
   await saveScreenshot(page, 'resized-narrower');
+});
+
+test('an overlay stays on the column when the window shrinks under it', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page);
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await expect(page.getByText(/^Choose a Google account$/)).toBeVisible();
+
+  await page.setViewportSize({ width: 390, height: 600 });
+  await expect.poll(async () => (await columnBox(page)).left).toBe(0);
+  expect((await columnBox(page)).width).toBe(COLUMN_MAX_WIDTH);
+  await expectSettledLayout(page);
+  await expectContentsFit(chooserCard(page));
+  // The dialog lies over the column, so the page's scrolling brings all of it into view.
+  const card = await chooserCard(page).boundingBox();
+  const column = await columnBox(page);
+  expect(card && card.x >= column.left && card.x + card.width <= column.left + column.width).toBe(
+    true,
+  );
+  const cancel = page.getByRole('button', { name: 'Cancel' });
+  await cancel.scrollIntoViewIfNeeded();
+  await expect(cancel).toBeInViewport();
+  await saveScreenshot(page, 'resized-under-chooser');
+  await cancel.click();
+  await expect(page.getByText(/^Choose a Google account$/)).toHaveCount(0);
 });

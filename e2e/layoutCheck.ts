@@ -205,7 +205,20 @@ export async function expectContentsFit(box: Locator): Promise<void> {
     for (const el of Array.from(container.querySelectorAll('*'))) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      if (!inside(r, outer)) found.push(`"${name(el)}" leaves the box`);
+      // A list that scrolls inside the box may hold rows beyond it, above or below.
+      let scroller: Element | null = el.parentElement;
+      while (
+        scroller &&
+        scroller !== container &&
+        !/auto|scroll/.test(getComputedStyle(scroller).overflowY)
+      ) {
+        scroller = scroller.parentElement;
+      }
+      const bounds = scroller && scroller !== container ? scroller.getBoundingClientRect() : outer;
+      const across = { left: bounds.left, right: bounds.right, top: r.top, bottom: r.bottom };
+      if (!inside(r, scroller && scroller !== container ? (across as DOMRect) : outer)) {
+        found.push(`"${name(el)}" leaves the box`);
+      }
       const control = el.parentElement?.closest('[role="button"], button, input, textarea');
       if (control && container.contains(control) && !inside(r, control.getBoundingClientRect())) {
         found.push(`"${name(el)}" leaves its control "${name(control)}"`);
