@@ -8,6 +8,7 @@ import {
   expectCentredColumn,
   expectContentsFit,
   expectSettledLayout,
+  foreignFaces,
   layoutIsStill,
   saveScreenshot,
 } from './layoutCheck';
@@ -42,6 +43,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   await saveScreenshot(page, name);
   await expectCentredColumn(page);
   await expectSettledLayout(page);
+  expect(await foreignFaces(page)).toEqual([]);
 }
 
 async function setAdSeconds(page: Page, seconds: number) {
@@ -184,6 +186,13 @@ for (const viewport of SIZES) {
       await bottomTab(page, 'Favourites').click();
       await expect(page.getByTestId('favourite-item')).toHaveCount(1);
       await shoot(page, '24-favourites');
+
+      // Its copy toast brings colours of its own, and keeps the app's face.
+      await page.getByTestId('favourite-item').first().click();
+      await page.getByRole('button', { name: 'Copy', exact: true }).click();
+      await expect(page.getByText('Caption Copied!')).toBeVisible();
+      await expectAboveTabBar(page, 'Caption Copied!');
+      await shoot(page, '25-favourites-toast');
     });
 
     test('the daily reward card, the token prompt, the ad player and the busy overlay', async ({

@@ -234,6 +234,28 @@ export async function expectContentsFit(box: Locator): Promise<void> {
   expect(problems).toEqual([]);
 }
 
+/** Drawn text (and fields) whose face is not one of the app's: the browser's default font. */
+export function foreignFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found = new Set<string>();
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      const ownText = Array.from(el.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      const field = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
+      if (!ownText && !field) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const family = getComputedStyle(el).fontFamily;
+      if (!family.includes('Vorarade')) {
+        const text = (el.textContent ?? '').trim() || el.getAttribute('placeholder') || '';
+        found.add(`"${text.slice(0, 40)}" in ${family}`);
+      }
+    }
+    return [...found];
+  });
+}
+
 /** A screenshot under screenshots/<width>x<height>/. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   const viewport = page.viewportSize();
