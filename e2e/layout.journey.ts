@@ -1,3 +1,7 @@
+// The web app on desktop, phone, narrow and short windows: the column, every screen and
+// overlay inside it and the window (or reachable by scrolling), the chooser's boxes, long
+// names, the app's faces, toasts above the tab bar, resizes while open. Each screen and
+// overlay leaves a screenshot in screenshots/<width>x<height>/.
 import type { Page, Route } from '@playwright/test';
 
 import { createAccount } from '../server/testing/startServer';
@@ -29,8 +33,7 @@ const dashboardTab = (page: Page, name: string) =>
     .getByRole('tablist')
     .filter({ has: page.getByRole('tab', { name: 'Support' }) })
     .getByRole('tab', { name, exact: true });
-// Lets a pager slide end before the next click: the runner scrolls a moving target into view,
-// and that would shift a clipped pager sideways.
+// Lets a pager slide end before the next click, as a user's eyes would.
 async function stillAfter(page: Page, action: Promise<void>): Promise<void> {
   await action;
   await expect.poll(() => layoutIsStill(page)).toBe(true);
@@ -54,6 +57,7 @@ async function setAdSeconds(page: Page, seconds: number) {
 
 // A toast's text sits above the bottom tab bar, not on it.
 async function expectAboveTabBar(page: Page, text: string) {
+  await expect.poll(() => layoutIsStill(page)).toBe(true);
   const toast = await page.getByText(text, { exact: true }).boundingBox();
   const bar = await page
     .getByRole('tablist')
@@ -148,6 +152,11 @@ for (const viewport of SIZES) {
       await stillAfter(page, dashboardTab(page, 'Profile').click());
       await expect(page.getByRole('button', { name: 'Delete Account' })).toBeVisible();
       await shoot(page, '16-profile');
+      // Bringing a control of another page into view (as focus does) never shifts the pager.
+      await page
+        .getByRole('link', { name: 'Email', includeHidden: true })
+        .evaluate((link) => link.scrollIntoView({ inline: 'center' }));
+      await expectSettledLayout(page);
 
       await stillAfter(page, dashboardTab(page, 'Support').click());
       await expect(page.getByText('Follow us for app updates/Support')).toBeVisible();

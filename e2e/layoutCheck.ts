@@ -263,9 +263,3 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await mkdir(folder, { recursive: true });
   await page.screenshot({ path: path.join(folder, `${name}.png`) });
 }
-
-/** The checks every screen and overlay gets. */
-export async function expectColumnLayout(page: Page): Promise<void> {
-  await expectCentredColumn(page);
-  await expectLayoutInside(page);
-}
