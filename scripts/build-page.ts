@@ -6,6 +6,7 @@ import path from 'node:path';
 import { findChromium } from '../e2e/browser';
 import { PRERENDER_ATTRIBUTE } from '../src/app/pageContract';
 import { storageKey } from '../src/store/persistWraper';
+import { webColumnCss } from '../src/ui/webColumn';
 import { facesFromRender, mainAreaChunksByName, readExportPage, readFaces } from './page/assets';
 import { FitError, fitPrerender, type Prerender, renderWindows } from './page/fit';
 import { inlineScript } from './page/inlineScript';
@@ -15,9 +16,9 @@ import { writePage } from './page/template';
 // The stored record that holds the signed-in user.
 const APP_RECORD_KEY = storageKey('App');
 
-// The web's page CSS (the phone-shaped column) is inlined here; none yet: the app fills the
-// window. (The column's width is learnt from the renders.)
-const columnCss = '';
+// The web's page CSS (the phone-shaped column), the very rules the app installs when a page
+// lacks them. (The column's width for the prerender is learnt from the renders.)
+const columnCss = webColumnCss;
 
 // The prerendered screen is a copy for the eyes only: no one may focus or read it twice.
 const PRERENDER_ROOT = `${PRERENDER_ATTRIBUTE} aria-hidden="true" inert`;

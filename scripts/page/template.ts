@@ -5,6 +5,7 @@ import {
   SIGN_IN_AREA_ID,
   STORED_SIGN_IN_ATTRIBUTE,
 } from '../../src/app/pageContract';
+import { WEB_COLUMN_STYLE_ID } from '../../src/ui/webColumn';
 
 export interface PageParts {
   title: string;
@@ -44,7 +45,7 @@ export function writePage(parts: PageParts): string {
 ${preloads}
 ${style(FACES_STYLE_ID, parts.facesCss)}
 ${style('expo-reset', RESET_CSS)}
-${style('page-column', parts.columnCss)}
+${style(WEB_COLUMN_STYLE_ID, parts.columnCss)}
 ${style('page-hold', HOLD_CSS)}
 ${style('prerender-style', parts.prerender?.css ?? '')}
 ${parts.headTags}

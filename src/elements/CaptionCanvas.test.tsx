@@ -32,7 +32,16 @@ jest.mock('@gorhom/bottom-sheet', () => {
   );
   return {
     BottomSheetModal,
-    BottomSheetView: (props: Record<string, unknown>) => React.createElement(View, props),
+    BottomSheetScrollView: ({
+      contentContainerStyle,
+      children,
+      ...props
+    }: Record<string, unknown> & { children?: unknown }) =>
+      React.createElement(
+        View,
+        props,
+        React.createElement(View, { style: contentContainerStyle }, children),
+      ),
     BottomSheetBackdrop: () => null,
   };
 });

@@ -222,7 +222,14 @@ function CanvasButton({
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', paddingHorizontal: scale(20), paddingTop: scale(12) },
+  // Grows to the sheet, and past it where the window is short: the sheet then scrolls.
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: scale(20),
+    paddingTop: scale(12),
+    paddingBottom: scale(20),
+  },
   iosContent: { paddingTop: scale(12) + scale(50) },
   close: { alignSelf: 'flex-start' },
   header: { marginTop: scale(8), marginBottom: scale(20) },

@@ -10,6 +10,7 @@ import {
 import Modal from 'react-native-modal';
 
 import { BorderRadius, scale } from '../ui/metrics';
+import { modalFrame } from '../ui/modalFrame';
 import { BackgroundColors, TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { useOverlayLayer } from '../ui/useOverlayLayer';
@@ -46,6 +47,7 @@ export function CardModal({
       useNativeDriver={Platform.OS !== 'web'}
       propagateSwipe
       hideModalContentWhileAnimating
+      {...modalFrame}
       onBackButtonPress={onBackButtonPress}
       onBackdropPress={onBackdropPress}
     >

@@ -3,7 +3,7 @@ import {
   type BottomSheetBackdropProps,
   BottomSheetModal,
   type BottomSheetModalProps,
-  BottomSheetView,
+  BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, type Ref, useImperativeHandle, useRef } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
@@ -61,7 +61,14 @@ export function BottomSheet({ ref, height, contentStyle, children, ...rest }: Bo
       accessibilityLabel={null as unknown as undefined}
       {...rest}
     >
-      <BottomSheetView style={[styles.content, contentStyle]}>{children}</BottomSheetView>
+      {/* Content taller than the sheet (a short window) scrolls rather than being cut off. */}
+      <BottomSheetScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, contentStyle]}
+        showsVerticalScrollIndicator={false}
+      >
+        {children}
+      </BottomSheetScrollView>
     </BottomSheetModal>
   );
 }
@@ -80,7 +87,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: BorderRadius.large,
   },
   background: { backgroundColor: BackgroundColors.B100 },
-  content: { flex: 1, backgroundColor: BackgroundColors.B100 },
+  scroll: { flex: 1, backgroundColor: BackgroundColors.B100 },
+  content: { flexGrow: 1, backgroundColor: BackgroundColors.B100 },
 });
 
 export default BottomSheet;

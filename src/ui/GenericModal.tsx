@@ -3,6 +3,7 @@ import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'reac
 import Modal, { type ModalProps } from 'react-native-modal';
 
 import { BorderRadius } from './metrics';
+import { modalFrame } from './modalFrame';
 import { BackgroundColors } from './palette';
 import { useOverlayLayer } from './useOverlayLayer';
 
@@ -47,6 +48,7 @@ export function GenericModal({
       useNativeDriver={Platform.OS !== 'web'}
       propagateSwipe
       hideModalContentWhileAnimating
+      {...modalFrame}
       {...rest}
       isVisible={isVisible}
     >

@@ -64,3 +64,61 @@ describe('module metrics', () => {
     expect(metrics.WINDOW_WIDTH).toBeGreaterThan(0);
   });
 });
+
+describe('the app window read at start', () => {
+  const window = { width: 1280, height: 800 };
+  const screen = { width: 1920, height: 1200 };
+
+  // Loads the metrics afresh as a start on the given platform would.
+  function metricsOn(os: string) {
+    let loaded: typeof import('./metrics') | undefined;
+    const properties = new Map<string, string>();
+    const doc = {
+      getElementById: () => null,
+      createElement: () => ({}),
+      head: { appendChild: () => {} },
+      documentElement: { style: { setProperty: (n: string, v: string) => properties.set(n, v) } },
+    };
+    const globals = globalThis as { document?: unknown };
+    const before = globals.document;
+    globals.document = doc;
+    try {
+      jest.isolateModules(() => {
+        jest.doMock('react-native', () => ({
+          Platform: { OS: os },
+          Dimensions: { get: (which: string) => (which === 'window' ? window : screen) },
+        }));
+        loaded = require('./metrics');
+      });
+    } finally {
+      globals.document = before;
+      // Later lazy loads (jest-expo's globals) must get the real module again.
+      jest.dontMock('react-native');
+    }
+    if (!loaded) throw new Error('metrics did not load');
+    return { m: loaded.metrics, properties };
+  }
+
+  it.each([
+    ['web', 480, 800, 480, 800, 480 / 360],
+    ['ios', 1280, 800, 1920, 1200, 1280 / 360],
+    ['android', 1280, 800, 1920, 1200, 1280 / 360],
+  ])('on %s: window %i × %i, screen %i × %i', (os, ww, wh, sw, sh, ratio) => {
+    const { m } = metricsOn(os);
+    expect([m.WINDOW_WIDTH, m.WINDOW_HEIGHT, m.SCREEN_WIDTH, m.SCREEN_HEIGHT]).toEqual([
+      ww,
+      wh,
+      sw,
+      sh,
+    ]);
+    expect(m.scale(360)).toBeCloseTo(ratio * 360);
+  });
+
+  it('pins the web column to the size the metrics read', () => {
+    expect(Object.fromEntries(metricsOn('web').properties)).toEqual({
+      '--quillaby-column-width': '480px',
+      '--quillaby-column-height': '800px',
+    });
+    expect(metricsOn('ios').properties.size).toBe(0);
+  });
+});

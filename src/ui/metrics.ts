@@ -1,4 +1,6 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
+
+import { columnSize, installWebColumn } from './webColumn';
 
 // Design sizes are given for a 360 × 640 window.
 const DESIGN_WIDTH = 360;
@@ -77,16 +79,23 @@ export function createMetrics(
   };
 }
 
-const screen = Dimensions.get('screen');
-const window = Dimensions.get('window');
+// Phones draw in the window the platform gives. The web draws in a column of its own, and the
+// column is the app's whole world there: the window and the screen are both its size (a
+// desktop screen taller than the browser window must not size a sheet). Pinning the column
+// here keeps it and the metrics the same size whatever the window does later.
+function appWindow(): Parameters<typeof createMetrics> {
+  const window = Dimensions.get('window');
+  if (Platform.OS !== 'web') {
+    const screen = Dimensions.get('screen');
+    return [window.width, window.height, screen.width, screen.height];
+  }
+  const column = columnSize(window.width, window.height);
+  if (typeof document !== 'undefined') installWebColumn(document, column);
+  return [column.width, column.height, column.width, column.height];
+}
 
 // Read once at start: a later rotation or window resize does not change these.
-export const metrics: Metrics = createMetrics(
-  window.width,
-  window.height,
-  screen.width,
-  screen.height,
-);
+export const metrics: Metrics = createMetrics(...appWindow());
 
 export const {
   SCREEN_WIDTH,

@@ -1,7 +1,10 @@
 import { useMemo } from 'react';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { ToastOptions } from 'react-native-toast-notifications';
 import { useToast as useLibraryToast } from 'react-native-toast-notifications';
 
+import { Fonts } from './constants';
+import { BottomBarHeight, FontSizes, Spacing } from './metrics';
 import { pastelColors, pastelColorsDark } from './palette';
 
 export { ToastProvider } from 'react-native-toast-notifications';
@@ -13,11 +16,23 @@ export interface Toaster {
   hideAll: () => void;
 }
 
+// The host sits outside the safe area: a bottom toast rises over the tab bar and the inset
+// under it. Phones know the inset at start; the web has none.
+const bottomInset = initialWindowMetrics?.insets.bottom ?? 0;
+
+// The app's face for every toast, also when a toast brings a text style of its own.
+const toastFace = { fontFamily: Fonts.VoraradeRegular, fontSize: FontSizes[14] } as const;
+
+function withFace(options?: ToastOptions): ToastOptions | undefined {
+  return options?.textStyle ? { ...options, textStyle: [toastFace, options.textStyle] } : options;
+}
+
 // Settings of the app's toast host; one toast may still pass its own colours.
 export const toastHostSettings = {
   swipeEnabled: true,
   successColor: pastelColors.red,
-  textStyle: { color: pastelColorsDark.red },
+  textStyle: { ...toastFace, color: pastelColorsDark.red },
+  offsetBottom: BottomBarHeight + bottomInset + Spacing.xSmall,
 } as const;
 
 // The short confirmation after a copy; a screen may give it its own colours or time.
@@ -33,7 +48,7 @@ export function useToast(): Toaster {
   const toast = useLibraryToast();
   return useMemo(
     () => ({
-      show: (text, options) => toast.show(text, options),
+      show: (text, options) => toast.show(text, withFace(options)),
       hide: (id) => toast.hide(id),
       hideAll: () => toast.hideAll(),
     }),

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Fonts } from '../../ui/constants';
 import { BorderRadius, scale } from '../../ui/metrics';
 import { BackgroundColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import { useOverlayLayer } from '../../ui/useOverlayLayer';
@@ -92,10 +94,21 @@ const styles = StyleSheet.create({
     borderRadius: BorderRadius.large,
     padding: scale(20),
   },
-  title: { fontSize: 18, fontWeight: '700', color: TextColors.Primary, marginBottom: 8 },
-  message: { fontSize: 15, color: TextColors.Primary },
+  title: {
+    fontFamily: Fonts.VoraradeRegular,
+    fontSize: 18,
+    fontWeight: '700',
+    color: TextColors.Primary,
+    marginBottom: 8,
+  },
+  message: { fontFamily: Fonts.VoraradeRegular, fontSize: 15, color: TextColors.Primary },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: pastelColorsDark.purple },
+  buttonText: {
+    fontFamily: Fonts.VoraradeRegular,
+    fontSize: 15,
+    fontWeight: '600',
+    color: pastelColorsDark.purple,
+  },
   destructive: { color: '#cc3232' },
 });

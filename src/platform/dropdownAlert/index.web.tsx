@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { alertGlyphs } from '../../ui/alertGlyphs';
+import { Fonts } from '../../ui/constants';
 import { toGlyphKey } from '../../ui/glyphKey';
 import type {
   DropdownAlertHandle,
@@ -182,8 +183,8 @@ const styles = StyleSheet.create({
   bar: { padding: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: 8 },
-  title: { fontSize: 16, fontWeight: 'bold', color: 'white' },
-  message: { fontSize: 16, color: 'white' },
+  title: { fontFamily: Fonts.VoraradeRegular, fontSize: 16, fontWeight: 'bold', color: 'white' },
+  message: { fontFamily: Fonts.VoraradeRegular, fontSize: 16, color: 'white' },
 });
 
 const port = { DropdownAlert: WebDropdownAlert } satisfies DropdownAlertPort;

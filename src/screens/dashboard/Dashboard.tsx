@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { Concealed } from '../../ui/concealed';
 import { scale, WINDOW_WIDTH } from '../../ui/metrics';
@@ -25,6 +25,12 @@ const ROUTES = [
 type PageRoute = (typeof ROUTES)[number];
 
 const INITIAL_LAYOUT = { width: WINDOW_WIDTH };
+
+// The pager moves its pages by transform and clips the others. On the web a merely hidden
+// overflow can still be scrolled, by focus or scrollIntoView, which would leave the pages
+// shifted sideways; clip cannot. (React Native's style type does not list it.)
+const PAGER_CLIP =
+  Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
 
 export interface DashboardProps {
   navigation?: DashboardNavigation;
@@ -82,6 +88,7 @@ export function Dashboard({ navigation }: DashboardProps) {
         renderTabBar={renderTabBar}
         onIndexChange={onTabChange}
         initialLayout={INITIAL_LAYOUT}
+        style={PAGER_CLIP}
       />
     </View>
   );

@@ -49,7 +49,12 @@ export function Profile() {
         testID="profile-photo"
       />
       <View style={styles.nameRow}>
-        <Typography size={TextSize.H3} fontWeight={TextFontWeight.SemiBold}>
+        <Typography
+          size={TextSize.H3}
+          fontWeight={TextFontWeight.SemiBold}
+          numberOfLines={2}
+          style={styles.name}
+        >
           {name}
         </Typography>
         <Pressable
@@ -105,7 +110,15 @@ const styles = StyleSheet.create({
     backgroundColor: BorderColors.B200,
     marginTop: Spacing.small,
   },
-  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xSmall },
+  // A long name wraps (two lines at most) beside the copy button instead of pushing it out.
+  nameRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: Spacing.xSmall,
+  },
+  name: { flexShrink: 1, minWidth: 0, textAlign: 'center' },
   copy: { marginLeft: Spacing.xxSmall },
   card: {
     alignSelf: 'stretch',

@@ -19,21 +19,35 @@ function pictureOf(address: string | undefined) {
   return uri ? { uri } : undefined;
 }
 
-export function Social({ socials = [], loading }: SocialProps) {
+// The heading scrolls with the list: on a short window the rows still have the whole page.
+function SocialHeading() {
   return (
-    <View style={styles.page}>
+    <>
       <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} accessibilityRole="header">
         Social Stars
       </Typography>
       <Typography color={TextColors.Secondary} style={styles.subtitle}>
         Meet the faces of our community
       </Typography>
+    </>
+  );
+}
+
+export function Social({ socials = [], loading }: SocialProps) {
+  return (
+    <View style={styles.page}>
       {loading ? (
-        <Loader visible />
+        <>
+          <View style={styles.heading}>
+            <SocialHeading />
+          </View>
+          <Loader visible />
+        </>
       ) : (
         <FlatList
           data={socials}
           keyExtractor={(creator, index) => `${index}:${creator.name}`}
+          ListHeaderComponent={SocialHeading}
           renderItem={({ item }) => (
             <ProfileRow
               name={item.name}
@@ -43,7 +57,8 @@ export function Social({ socials = [], loading }: SocialProps) {
               onPress={() => onOpenProfile(item)}
             />
           )}
-          contentContainerStyle={styles.list}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
           showsVerticalScrollIndicator={false}
         />
       )}
@@ -52,14 +67,15 @@ export function Social({ socials = [], loading }: SocialProps) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
+  page: { flex: 1, backgroundColor: BackgroundColors.B100 },
+  heading: { paddingHorizontal: Spacing.small, paddingTop: Spacing.small },
+  subtitle: { marginTop: Spacing.xxxSmall, marginBottom: Spacing.small },
+  list: { flex: 1 },
+  listContent: {
     paddingHorizontal: Spacing.small,
     paddingTop: Spacing.small,
-    backgroundColor: BackgroundColors.B100,
+    paddingBottom: Spacing.large,
   },
-  subtitle: { marginTop: Spacing.xxxSmall, marginBottom: Spacing.small },
-  list: { paddingBottom: Spacing.large },
 });
 
 export default Social;

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { TextFontWeight, TextSize } from '../../../ui/constants';
+import { Fonts, TextFontWeight, TextSize } from '../../../ui/constants';
 import { scale } from '../../../ui/metrics';
 import {
   BackgroundColors,
@@ -75,8 +75,9 @@ function Chooser({ request }: { request: ChooserRequest }) {
     load();
   }, [load]);
 
+  // A card taller than a short window scrolls instead of losing its top and bottom.
   return (
-    <View style={styles.backdrop}>
+    <ScrollView style={styles.backdrop} contentContainerStyle={styles.centre}>
       <View ref={layer.ref} {...layer.props} style={styles.card}>
         <Typography
           size={TextSize.H3}
@@ -104,7 +105,7 @@ function Chooser({ request }: { request: ChooserRequest }) {
         )}
         <Button label="Cancel" onPress={request.cancel} plain />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -148,13 +149,11 @@ function AccountList({
           accessibilityLabel={`${account.name}, ${account.email}`}
           onPress={() => onChoose(account)}
         >
-          {/* One text with a line break, so the two lines read as two words apart. */}
-          <Typography>
-            <Typography fontWeight={TextFontWeight.Medium}>{account.name}</Typography>
-            {'\n'}
-            <Typography size={TextSize.BSmall} color={TextColors.Secondary}>
-              {account.email}
-            </Typography>
+          <Typography fontWeight={TextFontWeight.Medium} numberOfLines={2}>
+            {account.name}
+          </Typography>
+          <Typography size={TextSize.BSmall} color={TextColors.Secondary} numberOfLines={2}>
+            {account.email}
           </Typography>
         </Pressable>
       ))}
@@ -254,6 +253,7 @@ function Button({
       <Typography
         fontWeight={TextFontWeight.SemiBold}
         color={plain ? pastelColorsDark.purple : PureColors.White}
+        style={styles.buttonLabel}
       >
         {label}
       </Typography>
@@ -262,11 +262,11 @@ function Button({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  centre: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
     padding: scale(20),
   },
   card: {
@@ -298,14 +298,18 @@ const styles = StyleSheet.create({
     paddingVertical: scale(10),
     backgroundColor: PureColors.White,
     color: TextColors.Primary,
+    fontFamily: Fonts.VoraradeRegular,
     fontSize: scale(14),
+    minWidth: 0,
   },
   button: {
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: scale(10),
+    paddingHorizontal: scale(12),
     borderRadius: 8,
   },
+  buttonLabel: { textAlign: 'center' },
   filledButton: { backgroundColor: pastelColorsDark.purple },
   plainButton: { backgroundColor: pastelColors.purple },
   disabled: { opacity: 0.5 },
