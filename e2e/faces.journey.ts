@@ -1,13 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, signInStored, test } from './fixtures';
+import { saveScreenshot } from './layoutCheck';
 
 // The web's faces: our own subset files and stylesheet, the real face for each weight, and
 // the coin sign drawn by our colour font where the browser has no emoji font.
 
-const SCREENSHOTS = path.join('test-results', 'screenshots');
 const COIN = '\u{1F7E1}';
 
 interface FaceEntry {
@@ -63,11 +61,6 @@ async function expectCoinDrawn(page: Page, label: Locator, name: string) {
   const { gold } = await goldPixels(page, shot);
   // A coin at this size covers well over a hundred pixels; an empty box has none.
   expect(gold, `gold pixels in "${name}"`).toBeGreaterThan(40);
-}
-
-async function saveScreenshot(page: Page, name: string) {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
 test('the count labels show the coin from our colour font, in the app faces', async ({
