@@ -135,6 +135,72 @@ const stackMarkers = [
   'Hammer',
 ];
 
+// Whether the middle of `target` is drawn by `target` itself, not by something over it. What
+// an open sheet makes inert is out of hit-testing, so the test lifts that for its one look.
+const drawnOnTop = (target: Locator) =>
+  target.evaluate((element) => {
+    const inert = Array.from(document.querySelectorAll<HTMLElement>('[inert]'));
+    for (const node of inert) node.inert = false;
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    for (const node of inert) node.inert = true;
+    return hit !== null && element.contains(hit);
+  });
+
+test('the layers from back to front: screens, toasts, the sheet, the connectivity alert', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInStored(page, backend, { tokens: 10 });
+  await openApp(page);
+  await page.getByLabel('Describe your post', { exact: true }).fill('A walk in the rain');
+  await page.getByRole('button', { name: 'Caption it!' }).click();
+  await expect(page.getByTestId('caption-card').first()).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('caption-card').first().click();
+  await page.getByRole('button', { name: 'Copy', exact: true }).click();
+  const toast = page.getByText('Caption Copied!');
+  await expect(toast).toBeVisible();
+  // Once the actions sheet has gone, the toast is over the screen.
+  await expect(page.getByRole('button', { name: 'Copy', exact: true })).toHaveCount(0);
+  await expect.poll(() => drawnOnTop(toast)).toBe(true);
+  // How the toasts' box stands in the page: a real toast lasts a second, less than it takes to
+  // open the canvas, so a stand-in box of the same position and z-index takes its place later.
+  const standing = await toast.evaluate((element) => {
+    for (let node = element.parentElement; node?.parentElement; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      // Every view is a stacking context of z-index 0; the toasts' box rises above that.
+      if (style.zIndex === 'auto' || style.zIndex === '0') continue;
+      node.parentElement.setAttribute('data-toast-host', '');
+      return { position: style.position, zIndex: style.zIndex };
+    }
+    return null;
+  });
+  expect(standing).not.toBeNull();
+
+  // The full-height canvas covers what the toasts' host draws.
+  const canvas = await openCanvas(page);
+  await settledBox(canvas);
+  await page.evaluate((style) => {
+    const probe = document.createElement('div');
+    probe.setAttribute('data-testid', 'toast-probe');
+    probe.style.cssText = `position:${style?.position};z-index:${style?.zIndex};left:40%;top:40%;width:20%;height:20%;`;
+    document.querySelector('[data-toast-host]')?.appendChild(probe);
+  }, standing);
+  const probe = page.getByTestId('toast-probe');
+  await expect(probe).toHaveCount(1);
+  expect(await drawnOnTop(probe)).toBe(false);
+  expect(await drawnOnTop(canvas)).toBe(true);
+
+  await context.setOffline(true);
+  const alert = page.getByText('Internet Connection Problem');
+  await expect(alert).toBeInViewport();
+  await expect.poll(() => drawnOnTop(alert)).toBe(true);
+  await context.setOffline(false);
+  await expect(alert).not.toBeInViewport();
+});
+
 test('no web chunk carries the animation engine, the gesture system or the phones sheet', async () => {
   const dir = join(webDir, '_expo', 'static', 'js', 'web');
   const files = (await readdir(dir)).filter((name) => name.endsWith('.js'));
