@@ -29,6 +29,10 @@ export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetTypes';
 // engine nor the gesture system that phones' sheet stands on: a view that rises into place.
 const RISE_MS = 200;
 
+const prefersReducedMotion = (): boolean =>
+  typeof window !== 'undefined' &&
+  window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+
 let sheetCount = 0;
 let openingCount = 0;
 
@@ -57,7 +61,7 @@ function SheetFrame({
     // The JS driver: the web has no native one (it would warn and fall back).
     const animation = Animated.timing(rise, {
       toValue: 0,
-      duration: RISE_MS,
+      duration: prefersReducedMotion() ? 0 : RISE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
@@ -111,6 +115,10 @@ function Handle({
   );
 }
 
+// Of the phones' sheet's inputs, those that mean something here are honoured: the handle and
+// its style, the sheet's and its container's style, onDismiss and the dialog's name. Positions,
+// gestures and the keyboard's handling mean nothing with one position and no dragging.
+// (Their style inputs are typed as animated styles; plain ones are what callers give.)
 export function BottomSheet({
   ref,
   height,
@@ -174,10 +182,12 @@ export function BottomSheet({
   ) : null;
 
   // Drawn in the host's layer, above the screens, before the browser paints.
+  const shown = useRef(false);
   useLayoutEffect(() => {
     if (!layer) return;
     if (sheet) layer.show(id, sheet);
-    else layer.hide(id);
+    else if (shown.current) layer.hide(id);
+    shown.current = sheet !== null;
   });
   useLayoutEffect(() => () => layer?.hide(id), [layer, id]);
 
