@@ -135,6 +135,34 @@ const stackMarkers = [
   'Hammer',
 ];
 
+test('the Favourites canvas opens on its own sheet, above the screens, and closes', async ({
+  page,
+  backend,
+}) => {
+  await signInStored(page, backend, { tokens: 10 });
+  await openApp(page);
+  await page.getByLabel('Describe your post', { exact: true }).fill('Morning coffee');
+  await page.getByRole('button', { name: 'Caption it!' }).click();
+  const card = page.getByTestId('caption-card').first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  const caption = (await card.getAttribute('aria-label')) ?? '';
+  await page.getByTestId('caption-heart').first().click();
+
+  await page.getByRole('tab', { name: 'Favourites', exact: true }).click();
+  await page.getByTestId('favourite-item').first().click();
+  await page.getByRole('button', { name: 'Caption Canvas (NEW!)' }).click();
+  const canvas = page.getByRole('dialog', { name: 'Caption Canvas' });
+  await expect(canvas.getByTestId('canvas-preview').getByText(caption)).toBeVisible();
+  // One sheet open: the Captions screen's canvas stays dismissed.
+  await expect(page.getByTestId('canvas-preview')).toHaveCount(1);
+  const box = await settledBox(canvas);
+  expect(box.height).toBeCloseTo(760, 0);
+  expect(box.y + box.height).toBeCloseTo(760, 0);
+  await canvas.getByRole('button', { name: 'Close the caption canvas' }).click();
+  await expect(canvas).toHaveCount(0);
+  await expect(page.getByTestId('favourite-item')).toHaveCount(1);
+});
+
 // Whether the middle of `target` is drawn by `target` itself, not by something over it. What
 // an open sheet makes inert is out of hit-testing, so the test lifts that for its one look.
 const drawnOnTop = (target: Locator) =>
