@@ -1,7 +1,4 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 export { LocalAdHost } from '../platform/ads';
 // The overlays that draw only when asked, and the sign-in screen's flows: on the web they
@@ -10,18 +7,17 @@ export { AlertHost } from '../platform/alert';
 export { AccountChooserHost } from '../platform/auth/local/AccountChooserHost';
 export { loginKit } from '../screens/login/loginKit';
 
+import { SheetHost } from '../ui/SheetHost';
 import { ToastProvider, toastHostSettings } from '../ui/toast';
 import { MainArea, NavigationRoot } from './areas';
 
-// The bottom-sheet and toast hosts, with the gesture root that the sheets need; on the web
-// they come with the main area, the only place that presents sheets and toasts.
+// The bottom-sheet and toast hosts; on the web they come with the main area, the only place
+// that presents sheets and toasts. The web's sheets need no gesture root.
 export function MainAreaHosts({ children }: { children?: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <BottomSheetModalProvider>
-        <ToastProvider {...toastHostSettings}>{children}</ToastProvider>
-      </BottomSheetModalProvider>
-    </GestureHandlerRootView>
+    <SheetHost>
+      <ToastProvider {...toastHostSettings}>{children}</ToastProvider>
+    </SheetHost>
   );
 }
 
@@ -33,5 +29,3 @@ export function NavigatedMainArea() {
     </NavigationRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,26 +2,16 @@ import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
   BottomSheetModal,
-  type BottomSheetModalProps,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, type Ref, useImperativeHandle, useRef } from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 
+import type { BottomSheetProps } from './bottomSheetTypes';
 import { BorderRadius, SCREEN_HEIGHT } from './metrics';
 import { BackgroundColors } from './palette';
 
-export interface BottomSheetHandle {
-  present: () => void;
-  close: () => void;
-}
-
-export interface BottomSheetProps extends Partial<Omit<BottomSheetModalProps, 'children'>> {
-  ref?: Ref<BottomSheetHandle>;
-  height?: number;
-  contentStyle?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetTypes';
 
 // Shown only from a second position on: with a single position the sheet never dims.
 function Backdrop(props: BottomSheetBackdropProps) {
