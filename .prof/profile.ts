@@ -22,7 +22,7 @@ async function main() {
     await page.getByText('Quillaby welcomes you!').waitFor();
     const shown = Date.now() - t0;
     const { profile } = await cdp.send('Profiler.stop');
-    if (i === 2) writeFileSync('/tmp/prof/returning.cpuprofile', JSON.stringify(profile));
+    if (i === 2) writeFileSync('.prof/returning.cpuprofile', JSON.stringify(profile));
     console.log('shown after', shown, 'ms');
     await context.close();
   }

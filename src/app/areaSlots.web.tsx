@@ -1,8 +1,8 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '../screens/login';
-import { loadMainArea } from './mainAreaLoader';
+import { loadMainArea, useMainAreaChunk } from './mainAreaLoader';
 import { SIGN_IN_AREA_ID } from './pageContract';
 
 // The sign-in flows come with the main-area chunk: what they share with the main area (the
@@ -10,9 +10,11 @@ import { SIGN_IN_AREA_ID } from './pageContract';
 // page loads at once. The screen asks for them right after its first draw.
 const loadLoginKit = () => loadMainArea().then((module) => module.loginKit);
 
-export const MainArea = lazy(() =>
-  loadMainArea().then((module) => ({ default: module.NavigatedMainArea })),
-);
+// Blank until the chunk is there (a returning user's page has fetched it from the start).
+export function MainArea() {
+  const chunk = useMainAreaChunk(true);
+  return chunk ? <chunk.NavigatedMainArea /> : null;
+}
 
 // The sign-in area has one screen and never navigates: it is drawn without a navigator, and
 // the navigation container comes with the main area.

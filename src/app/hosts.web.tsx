@@ -1,13 +1,21 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import { watchChooser } from '../platform/auth/local/chooser';
 import { useSignedInUid } from './gate';
-import { loadedMainArea, loadMainArea, whenMainAreaLoaded } from './mainAreaLoader';
+import {
+  loadedMainArea,
+  loadMainArea,
+  useMainAreaChunk,
+  whenMainAreaLoaded,
+} from './mainAreaLoader';
+import { STORED_SIGN_IN_ATTRIBUTE } from './pageContract';
 
 type MainAreaChunk = NonNullable<ReturnType<typeof loadedMainArea>>;
 
-const LazyHosts = lazy(() => loadMainArea().then((module) => ({ default: module.MainAreaHosts })));
+// A stored sign-in (the page has found one before any script ran) needs the main area at once:
+// its code is evaluated while the store restores, not after.
+if (document.documentElement.hasAttribute(STORED_SIGN_IN_ATTRIBUTE)) void loadMainArea();
 
 // The web's gesture root holds no native state: a plain view of the same shape.
 export function GestureRoot(props: ViewProps) {
@@ -68,10 +76,7 @@ export function SheetAndToastHosts({ children }: { children?: ReactNode }) {
     return () => clearTimeout(timer);
   }, []);
 
+  const chunk = useMainAreaChunk(wanted);
   if (!wanted) return children;
-  return (
-    <Suspense fallback={null}>
-      <LazyHosts>{children}</LazyHosts>
-    </Suspense>
-  );
+  return chunk ? <chunk.MainAreaHosts>{children}</chunk.MainAreaHosts> : null;
 }

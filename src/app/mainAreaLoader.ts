@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 // Everything only a signed-in user sees, with navigation, the animation engine and the gesture
 // system that its sheets need, is one chunk on the web: the sign-in screen is drawn without it.
 type MainAreaChunk = typeof import('./mainAreaChunk');
@@ -28,6 +30,19 @@ export function loadMainArea(): Promise<MainAreaChunk> {
 
 export function loadedMainArea(): MainAreaChunk | undefined {
   return loaded;
+}
+
+// The chunk's module once it is there, asking for it while `wanted`. Drawn by plain state rather
+// than lazy and Suspense: React holds back what a Suspense boundary reveals for a while after
+// its fallback showed, which would keep a returning user's Captions screen blank for nothing.
+export function useMainAreaChunk(wanted: boolean): MainAreaChunk | undefined {
+  const [module, setModule] = useState<MainAreaChunk | undefined>(loadedMainArea);
+  useEffect(() => {
+    if (module || !wanted) return;
+    void loadMainArea();
+    return whenMainAreaLoaded(setModule);
+  }, [module, wanted]);
+  return module;
 }
 
 // Called once the chunk is there, whoever asked for it; never asks for it itself.
