@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { createAccount } from '../server/testing/startServer';
 import { expect, openApp, signInStored, test } from './fixtures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -58,7 +59,13 @@ for (const window of WINDOWS) {
   test.describe(`at a ${window.name} window`, () => {
     test.use({ viewport: { width: window.width, height: window.height } });
 
-    test('the sign-in screen and the account chooser', async ({ page }) => {
+    test('the sign-in screen and the account chooser', async ({ page, backend }) => {
+      // The chooser is scanned with an account row in it, whatever ran before on this backend.
+      await createAccount(backend.url, {
+        provider: 'google',
+        email: `axe-${window.name}-${Date.now()}@example.com`,
+        name: 'Axe Scanner',
+      });
       await openApp(page);
       await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
       expect(await seriousFindings(page), 'sign-in').toEqual([]);

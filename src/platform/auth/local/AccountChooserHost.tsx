@@ -149,8 +149,10 @@ function AccountList({
           accessibilityLabel={`${account.name}, ${account.email}`}
           onPress={() => onChoose(account)}
         >
+          {/* The trailing space keeps the two lines two words apart in the row's text, as in its
+              name. */}
           <Typography fontWeight={TextFontWeight.Medium} numberOfLines={2}>
-            {account.name}
+            {`${account.name} `}
           </Typography>
           <Typography size={TextSize.BSmall} color={TextColors.Secondary} numberOfLines={2}>
             {account.email}
