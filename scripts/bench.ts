@@ -20,7 +20,13 @@ import { chromiumArgs, findChromium } from '../e2e/browser';
 import { backendAt, signInStored } from '../e2e/fixtures';
 import { startTestServer, type TestServer } from '../server/testing/startServer';
 import { androidBundleSizes, describeSizes } from './bench/androidBundle';
-import { KEEP_NAMES, type LoadOptions, profileLoad, timeLoad } from './benchStartup';
+import {
+  KEEP_NAMES,
+  type LoadOptions,
+  profileLoad,
+  summariseWindow,
+  timeLoad,
+} from './benchStartup';
 
 const ROOT = path.resolve(__dirname, '..');
 const COLD_RUNS = 10;
@@ -148,51 +154,82 @@ async function signedInPage(
 }
 
 // From the press of "Caption it!" to the cards drawn, minus the generation service's own time.
-async function generationOverhead(browser: Browser, server: TestServer): Promise<number[]> {
+interface GenerationRun {
+  total: number;
+  service: number;
+}
+
+// One generation: from the press of "Caption it!" to the cards drawn, with the generation
+// service's own time. The page marks both ends ("generation-start", "generation-end") so that
+// a performance trace can be cut to the same window.
+async function oneGeneration(page: Page, run: number): Promise<GenerationRun> {
+  await page
+    .getByLabel('Describe your post', { exact: true })
+    .fill(`A sunny walk on the beach with my dog, take ${run}`);
+  // Armed before the press: the press (its pointer release, when a press fires), then the
+  // first commit that shows cards again after the busy indicator has been up.
+  await page.evaluate(() => {
+    const state = window as unknown as { __run?: Promise<{ start: number; end: number }> };
+    state.__run = new Promise((resolve) => {
+      let start = Number.NaN;
+      let busySeen = false;
+      const markStart = () => {
+        start = performance.now();
+        performance.mark('generation-start');
+      };
+      document.addEventListener('pointerup', markStart, { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        const busy = document.querySelector('[data-testid="busy-indicator"]') !== null;
+        if (busy) busySeen = true;
+        else if (busySeen && document.querySelector('[data-testid="caption-card"]')) {
+          observer.disconnect();
+          performance.mark('generation-end');
+          resolve({ start, end: performance.now() });
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  });
+  await page.getByRole('button', { name: 'Caption it!' }).click();
+  return page.evaluate(async () => {
+    const state = window as unknown as { __run: Promise<{ start: number; end: number }> };
+    const { start, end } = await state.__run;
+    // The generation service's own time: its requests that ran during this generation.
+    const service = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/api\/v1\//.test(entry.name) && entry.startTime >= start)
+      .reduce((sum, entry) => sum + entry.duration, 0);
+    performance.clearResourceTimings();
+    performance.clearMarks();
+    return { total: end - start, service };
+  });
+}
+
+// From the press of "Caption it!" to the cards drawn, minus the generation service's own time;
+// with, when the median misses its target, where one more generation's time went.
+async function generationOverhead(
+  browser: Browser,
+  server: TestServer,
+): Promise<{ overheads: number[]; profile: () => Promise<string> }> {
   const { page } = await signedInPage(browser, server, 10_000);
   const overheads: number[] = [];
   for (let run = 0; run < GENERATION_RUNS; run += 1) {
-    await page
-      .getByLabel('Describe your post', { exact: true })
-      .fill(`A sunny walk on the beach with my dog, take ${run}`);
-    // Armed before the press: the press (its pointer release, when a press fires), then the
-    // first commit that shows cards again after the busy indicator has been up.
-    await page.evaluate(() => {
-      const state = window as unknown as { __run?: Promise<{ start: number; end: number }> };
-      state.__run = new Promise((resolve) => {
-        let start = Number.NaN;
-        let busySeen = false;
-        const markStart = () => {
-          start = performance.now();
-        };
-        document.addEventListener('pointerup', markStart, { capture: true, once: true });
-        const observer = new MutationObserver(() => {
-          const busy = document.querySelector('[data-testid="busy-indicator"]') !== null;
-          if (busy) busySeen = true;
-          else if (busySeen && document.querySelector('[data-testid="caption-card"]')) {
-            observer.disconnect();
-            resolve({ start, end: performance.now() });
-          }
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-      });
-    });
-    await page.getByRole('button', { name: 'Caption it!' }).click();
-    const result = await page.evaluate(async () => {
-      const state = window as unknown as { __run: Promise<{ start: number; end: number }> };
-      const { start, end } = await state.__run;
-      // The generation service's own time: its requests that ran during this generation.
-      const service = performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\/api\/v1\//.test(entry.name) && entry.startTime >= start)
-        .reduce((sum, entry) => sum + entry.duration, 0);
-      performance.clearResourceTimings();
-      return { total: end - start, service };
-    });
-    overheads.push(result.total - result.service);
+    const { total, service } = await oneGeneration(page, run);
+    overheads.push(total - service);
   }
-  await page.context().close();
-  return overheads;
+  const profile = async () => {
+    try {
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'blink.user_timing'],
+      });
+      const { total, service } = await oneGeneration(page, GENERATION_RUNS);
+      const trace = JSON.parse((await browser.stopTracing()).toString());
+      return `one more generation took ${ms(total)}, ${ms(service)} of it the service's requests; ${summariseWindow(trace, 'generation-start', 'generation-end')}`;
+    } finally {
+      await page.context().close();
+    }
+  };
+  return { overheads, profile };
 }
 
 // From a credit written by another client to the Header showing the new balance.
@@ -420,13 +457,16 @@ async function main(): Promise<void> {
       });
     });
     await attempt('Client overhead of one caption generation', async () => {
-      const overheads = await generationOverhead(browser, server);
+      const { overheads, profile } = await generationOverhead(browser, server);
+      const met = median(overheads) <= 8;
+      const why = await profile();
       record({
         name: `Client overhead of one caption generation (median of ${GENERATION_RUNS})`,
         value: ms(median(overheads)),
         target: 'at most 8 ms',
-        met: median(overheads) <= 8,
+        met,
         reproduce: 'npm run bench',
+        why: met ? undefined : why,
       });
     });
     await attempt('Ledger write to the Header balance', async () => {

@@ -197,7 +197,60 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  tid?: number;
   args?: { data?: { url?: string } };
+}
+
+// The time covered by a set of trace events, nested or overlapping ones counted once.
+function covered(events: readonly TraceEvent[]): number {
+  const spans = events
+    .map((event) => [event.ts, event.ts + (event.dur ?? 0)] as const)
+    .sort((a, b) => a[0] - b[0]);
+  let sum = 0;
+  let end = Number.NEGATIVE_INFINITY;
+  for (const [from, to] of spans) {
+    if (to <= end) continue;
+    sum += to - Math.max(from, end);
+    end = to;
+  }
+  return sum;
+}
+
+const SCRIPT_WORK = [
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'RunMicrotasks',
+];
+const STYLE_AND_LAYOUT = ['UpdateLayoutTree', 'Layout'];
+const PAINTING = ['Paint', 'PrePaint', 'Layerize'];
+
+// Where the page's main thread spent the time between two marks of its own (performance.mark),
+// from a performance trace: script work, style and layout, painting, and the frames drawn.
+export function summariseWindow(
+  trace: { traceEvents: TraceEvent[] },
+  startMark: string,
+  endMark: string,
+): string {
+  const events = trace.traceEvents;
+  const start = events.find((event) => event.name === startMark);
+  const end = events.find((event) => event.name === endMark);
+  if (!start || !end) return 'no trace';
+  const within = events.filter(
+    (event) =>
+      event.ph === 'X' && event.tid === start.tid && event.ts >= start.ts && event.ts < end.ts,
+  );
+  const time = (names: readonly string[]) =>
+    covered(within.filter((event) => names.includes(event.name)));
+  const frames = events.filter(
+    (event) => event.name === 'Paint' && event.ts >= start.ts && event.ts < end.ts,
+  ).length;
+  const msOf = (us: number) => `${(us / 1000).toFixed(1)} ms`;
+  return (
+    `main thread in that window: script ${msOf(time(SCRIPT_WORK))}, style and layout ${msOf(time(STYLE_AND_LAYOUT))}, ` +
+    `painting ${msOf(time(PAINTING))} (${frames} paint events)`
+  );
 }
 
 // Where the main thread spent the time before the text was found, from a performance trace:
