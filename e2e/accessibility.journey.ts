@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signInStored, test } from './fixtures';
+import { captionsFor, expect, openApp, signInStored, test } from './fixtures';
 
 // Every visible control on the page that a screen reader could not name.
 async function unnamedControls(page: Page): Promise<string[]> {
@@ -57,11 +57,7 @@ test('every screen of the main area names every control', async ({ page, backend
   await signInStored(page, backend, { tokens: 20 });
   await openApp(page);
 
-  await page
-    .getByLabel('Describe your post', { exact: true })
-    .fill('Rainy afternoon in a bookshop');
-  await page.getByRole('button', { name: 'Caption it!' }).click();
-  await expect(page.getByTestId('caption-card').first()).toBeVisible();
+  await captionsFor(page, 'Rainy afternoon in a bookshop');
   expect(await unnamedControls(page), 'Captions').toEqual([]);
 
   await page.getByTestId('caption-heart').first().click();

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { createAccount } from '../server/testing/startServer';
-import { expect, openApp, signInStored, test } from './fixtures';
+import { captionsFor, expect, openApp, signInStored, test } from './fixtures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -95,11 +95,7 @@ for (const window of WINDOWS) {
       await signInStored(page, backend, { tokens: 30 });
       await openApp(page);
 
-      await page
-        .getByLabel('Describe your post', { exact: true })
-        .fill('Rainy afternoon in a bookshop');
-      await page.getByRole('button', { name: 'Caption it!' }).click();
-      await expect(page.getByTestId('caption-card').first()).toBeVisible();
+      await captionsFor(page, 'Rainy afternoon in a bookshop');
       expect(await seriousFindings(page), 'Captions with cards').toEqual([]);
 
       await page.getByTestId('caption-heart').first().click();

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createAccount, startTestServer } from '../server/testing/startServer';
 
 export interface Backend {
@@ -51,6 +51,15 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.waitForFunction(() => document.querySelector('#root > :not([data-prerender])'), null, {
     timeout: 30_000,
   });
+}
+
+/** Describes a post on the Captions screen, presses "Caption it!" and waits for the first card. */
+export async function captionsFor(page: Page, description: string): Promise<Locator> {
+  await page.getByLabel('Describe your post', { exact: true }).fill(description);
+  await page.getByRole('button', { name: 'Caption it!' }).click();
+  const card = page.getByTestId('caption-card').first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  return card;
 }
 
 export interface SignedInUser {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, signInStored, test } from './fixtures';
+import { captionsFor, expect, openApp, signInStored, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -44,11 +44,7 @@ function sidewaysScroll(page: Page): Promise<string[]> {
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
 async function generateCaptions(page: Page) {
-  await page
-    .getByLabel('Describe your post', { exact: true })
-    .fill('Rainy afternoon in a bookshop');
-  await page.getByRole('button', { name: 'Caption it!' }).click();
-  await expect(page.getByTestId('caption-card').first()).toBeVisible();
+  await captionsFor(page, 'Rainy afternoon in a bookshop');
 }
 
 async function pressOn(page: Page, control: Locator, key: string) {

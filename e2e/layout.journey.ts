@@ -5,7 +5,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { createAccount } from '../server/testing/startServer';
-import { expect, openApp, signInStored, test } from './fixtures';
+import { captionsFor, expect, openApp, signInStored, test } from './fixtures';
 import {
   COLUMN_MAX_WIDTH,
   columnBox,
@@ -68,9 +68,7 @@ async function expectAboveTabBar(page: Page, text: string) {
 }
 
 async function generateCaption(page: Page) {
-  await page.getByLabel('Describe your post', { exact: true }).fill('A quiet beach at sunset');
-  await page.getByRole('button', { name: 'Caption it!' }).click();
-  await expect(page.getByTestId('caption-card').first()).toBeVisible({ timeout: 30_000 });
+  await captionsFor(page, 'A quiet beach at sunset');
 }
 
 const SIZES = [

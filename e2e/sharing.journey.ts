@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { type Backend, expect, openApp, signInStored, test } from './fixtures';
+import { type Backend, captionsFor, expect, openApp, signInStored, test } from './fixtures';
 
 // At 360 px wide one design unit is one pixel, so the picture is 1080 pixels a side.
 test.use({ viewport: { width: 360, height: 760 } });
@@ -44,10 +44,7 @@ test('a caption is copied, set on the canvas, saved as a picture and handled on 
   const user = await signInStored(page, backend, { tokens: 10 });
   await openApp(page);
 
-  await page.getByLabel('Describe your post', { exact: true }).fill('A quiet beach at sunset');
-  await page.getByRole('button', { name: 'Caption it!' }).click();
-  const card = page.getByTestId('caption-card').first();
-  await expect(card).toBeVisible({ timeout: 30_000 });
+  const card = await captionsFor(page, 'A quiet beach at sunset');
   const caption = (await card.getAttribute('aria-label')) ?? '';
   expect(caption.length).toBeGreaterThan(0);
 

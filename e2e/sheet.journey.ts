@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { type Backend, expect, openApp, signInStored, test } from './fixtures';
+import { type Backend, captionsFor, expect, openApp, signInStored, test } from './fixtures';
 
 // The web's bottom sheet is our own: the caption canvas on it, and the build without the
 // phones' sheet stack.
@@ -58,10 +58,7 @@ test('the canvas sheet opens at its height above everything, and each opening is
   });
   const user = await signInStored(page, backend, { tokens: 10 });
   await openApp(page);
-  await page.getByLabel('Describe your post', { exact: true }).fill('Fresh bread on a table');
-  await page.getByRole('button', { name: 'Caption it!' }).click();
-  const card = page.getByTestId('caption-card').first();
-  await expect(card).toBeVisible({ timeout: 30_000 });
+  const card = await captionsFor(page, 'Fresh bread on a table');
   const caption = (await card.getAttribute('aria-label')) ?? '';
 
   const canvas = await openCanvas(page);
@@ -141,10 +138,7 @@ test('the Favourites canvas opens on its own sheet, above the screens, and close
 }) => {
   await signInStored(page, backend, { tokens: 10 });
   await openApp(page);
-  await page.getByLabel('Describe your post', { exact: true }).fill('Morning coffee');
-  await page.getByRole('button', { name: 'Caption it!' }).click();
-  const card = page.getByTestId('caption-card').first();
-  await expect(card).toBeVisible({ timeout: 30_000 });
+  const card = await captionsFor(page, 'Morning coffee');
   const caption = (await card.getAttribute('aria-label')) ?? '';
   await page.getByTestId('caption-heart').first().click();
 
@@ -183,9 +177,7 @@ test('the layers from back to front: screens, toasts, the sheet, the connectivit
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signInStored(page, backend, { tokens: 10 });
   await openApp(page);
-  await page.getByLabel('Describe your post', { exact: true }).fill('A walk in the rain');
-  await page.getByRole('button', { name: 'Caption it!' }).click();
-  await expect(page.getByTestId('caption-card').first()).toBeVisible({ timeout: 30_000 });
+  await captionsFor(page, 'A walk in the rain');
   await page.getByTestId('caption-card').first().click();
   await page.getByRole('button', { name: 'Copy', exact: true }).click();
   const toast = page.getByText('Caption Copied!');
