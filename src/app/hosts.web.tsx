@@ -1,17 +1,10 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import { watchChooser } from '../platform/auth/local/chooser';
 import { useSignedInUid } from './gate';
-import {
-  loadedMainArea,
-  loadMainArea,
-  useMainAreaChunk,
-  whenMainAreaLoaded,
-} from './mainAreaLoader';
+import { loadMainArea, useMainAreaChunk } from './mainAreaLoader';
 import { STORED_SIGN_IN_ATTRIBUTE } from './pageContract';
-
-type MainAreaChunk = NonNullable<ReturnType<typeof loadedMainArea>>;
 
 // A stored sign-in (the page has found one before any script ran) needs the main area at once:
 // its code is evaluated while the store restores, not after.
@@ -22,40 +15,23 @@ export function GestureRoot(props: ViewProps) {
   return <View {...props} />;
 }
 
-// A host that arrives with the main-area chunk, whoever asked for it, and draws nothing before.
-function useChunkHost(pick: (module: MainAreaChunk) => ComponentType): ComponentType | undefined {
-  const [Host, setHost] = useState<ComponentType | undefined>(() => {
-    const loaded = loadedMainArea();
-    return loaded && pick(loaded);
-  });
-  useEffect(() => {
-    if (Host) return;
-    return whenMainAreaLoaded((module) => setHost(() => pick(module)));
-  }, [Host, pick]);
-  return Host;
-}
-
-const pickAdHost = (module: MainAreaChunk) => module.LocalAdHost;
-const pickAlertHost = (module: MainAreaChunk) => module.AlertHost;
-const pickChooserHost = (module: MainAreaChunk) => module.AccountChooserHost;
-
 // Rewarded videos play only in the main area: their player's host arrives with it.
 export function AdHost() {
-  const Host = useChunkHost(pickAdHost);
+  const Host = useMainAreaChunk(false)?.LocalAdHost;
   return Host ? <Host /> : null;
 }
 
 // Only code of that chunk raises alerts (the sign-in flows come with it too), and the queue
 // keeps what was raised until the dialog host is drawn.
 export function AlertHost() {
-  const Host = useChunkHost(pickAlertHost);
+  const Host = useMainAreaChunk(false)?.AlertHost;
   return Host ? <Host /> : null;
 }
 
 // The chooser is placed from the first draw, so a local sign-in never finds it missing; its
 // picker arrives with the sign-in flows and shows the request that is open by then.
 export function AccountChooserHost() {
-  const Host = useChunkHost(pickChooserHost);
+  const Host = useMainAreaChunk(false)?.AccountChooserHost;
   useEffect(() => watchChooser(() => {}), []);
   return Host ? <Host /> : null;
 }

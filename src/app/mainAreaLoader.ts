@@ -32,14 +32,15 @@ export function loadedMainArea(): MainAreaChunk | undefined {
   return loaded;
 }
 
-// The chunk's module once it is there, asking for it while `wanted`. Drawn by plain state rather
-// than lazy and Suspense: React holds back what a Suspense boundary reveals for a while after
-// its fallback showed, which would keep a returning user's Captions screen blank for nothing.
+// The chunk's module once it is there, whoever asked for it; asks for it itself while `wanted`.
+// Drawn by plain state rather than lazy and Suspense: React holds back what a Suspense boundary
+// reveals for a while after its fallback showed, which would keep a returning user's Captions
+// screen blank for nothing.
 export function useMainAreaChunk(wanted: boolean): MainAreaChunk | undefined {
   const [module, setModule] = useState<MainAreaChunk | undefined>(loadedMainArea);
   useEffect(() => {
-    if (module || !wanted) return;
-    void loadMainArea();
+    if (module) return;
+    if (wanted) void loadMainArea();
     return whenMainAreaLoaded(setModule);
   }, [module, wanted]);
   return module;
