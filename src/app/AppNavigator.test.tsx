@@ -9,16 +9,9 @@ import { navigateTo } from './navigation';
 jest.mock('../platform/startup', () => ({ hideLaunchScreen: jest.fn() }));
 
 // The Android back button: handlers added later are asked first.
-jest.mock('../platform/backButton', () => {
-  const handlers: (() => boolean)[] = [];
-  return {
-    __handlers: handlers,
-    addBackPressHandler: (handler: () => boolean) => {
-      handlers.unshift(handler);
-      return () => handlers.splice(handlers.indexOf(handler), 1);
-    },
-  };
-});
+jest.mock('../platform/backButton', () =>
+  require('../platform/backButton/scripted').scriptedBackButton(),
+);
 const backHandlers = (
   jest.requireMock('../platform/backButton') as { __handlers: (() => boolean)[] }
 ).__handlers;

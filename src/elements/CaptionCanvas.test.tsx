@@ -47,16 +47,9 @@ jest.mock('@gorhom/bottom-sheet', () => {
 });
 
 // The Android back button: handlers added later are asked first.
-jest.mock('../platform/backButton', () => {
-  const handlers: (() => boolean)[] = [];
-  return {
-    __handlers: handlers,
-    addBackPressHandler: (handler: () => boolean) => {
-      handlers.unshift(handler);
-      return () => handlers.splice(handlers.indexOf(handler), 1);
-    },
-  };
-});
+jest.mock('../platform/backButton', () =>
+  require('../platform/backButton/scripted').scriptedBackButton(),
+);
 const backHandlers = (
   jest.requireMock('../platform/backButton') as { __handlers: (() => boolean)[] }
 ).__handlers;
