@@ -206,30 +206,28 @@ async function oneGeneration(page: Page, run: number): Promise<GenerationRun> {
 }
 
 // From the press of "Caption it!" to the cards drawn, minus the generation service's own time;
-// with, when the median misses its target, where one more generation's time went.
+// when the median misses `target`, also where one more generation's time went.
 async function generationOverhead(
   browser: Browser,
   server: TestServer,
-): Promise<{ overheads: number[]; profile: () => Promise<string> }> {
+  target: number,
+): Promise<{ overheads: number[]; why?: string }> {
   const { page } = await signedInPage(browser, server, 10_000);
-  const overheads: number[] = [];
-  for (let run = 0; run < GENERATION_RUNS; run += 1) {
-    const { total, service } = await oneGeneration(page, run);
-    overheads.push(total - service);
-  }
-  const profile = async () => {
-    try {
-      await browser.startTracing(page, {
-        categories: ['devtools.timeline', 'blink.user_timing'],
-      });
-      const { total, service } = await oneGeneration(page, GENERATION_RUNS);
-      const trace = JSON.parse((await browser.stopTracing()).toString());
-      return `one more generation took ${ms(total)}, ${ms(service)} of it the service's requests; ${summariseWindow(trace, 'generation-start', 'generation-end')}`;
-    } finally {
-      await page.context().close();
+  try {
+    const overheads: number[] = [];
+    for (let run = 0; run < GENERATION_RUNS; run += 1) {
+      const { total, service } = await oneGeneration(page, run);
+      overheads.push(total - service);
     }
-  };
-  return { overheads, profile };
+    if (median(overheads) <= target) return { overheads };
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+    const { total, service } = await oneGeneration(page, GENERATION_RUNS);
+    const trace = JSON.parse((await browser.stopTracing()).toString());
+    const why = `one more generation took ${ms(total)}, ${ms(service)} of it the service's requests; ${summariseWindow(trace, 'generation-start', 'generation-end')}`;
+    return { overheads, why };
+  } finally {
+    await page.context().close();
+  }
 }
 
 // From a credit written by another client to the Header showing the new balance.
@@ -457,16 +455,14 @@ async function main(): Promise<void> {
       });
     });
     await attempt('Client overhead of one caption generation', async () => {
-      const { overheads, profile } = await generationOverhead(browser, server);
-      const met = median(overheads) <= 8;
-      const why = await profile();
+      const { overheads, why } = await generationOverhead(browser, server, 8);
       record({
         name: `Client overhead of one caption generation (median of ${GENERATION_RUNS})`,
         value: ms(median(overheads)),
         target: 'at most 8 ms',
-        met,
+        met: median(overheads) <= 8,
         reproduce: 'npm run bench',
-        why: met ? undefined : why,
+        why,
       });
     });
     await attempt('Ledger write to the Header balance', async () => {
