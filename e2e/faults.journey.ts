@@ -94,8 +94,8 @@ async function expectRecovery(page: Page, backend: Backend, user: SignedInUser) 
 
 test.describe('a caption moderation reply', () => {
   const cases: [string, Reply, 'error' | 'caught' | 'accepted'][] = [
-    ['that is not JSON', NOT_JSON, 'error'],
-    ['that is an HTML page with status 200', HTML, 'error'],
+    ['that is not JSON', NOT_JSON, 'caught'],
+    ['that is an HTML page with status 200', HTML, 'caught'],
     ['with status 500', STATUS_500, 'error'],
     ['whose connection drops', 'abort', 'error'],
     ['that is an empty object', json({}), 'caught'],

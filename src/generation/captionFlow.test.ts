@@ -1,12 +1,8 @@
+import { ALERT_ERROR_MESSAGE, ALERT_ERROR_TITLE } from '../platform/alert/texts';
 import type { ScriptedReply } from '../platform/backend/testing/scriptedService';
 import { type CaptionFlow, createCaptionFlow } from './captionFlow';
 import { GenerationPaths } from './client';
-import {
-  ALERT_CAUGHT_MESSAGE,
-  ALERT_CAUGHT_TITLE,
-  ALERT_ERROR_MESSAGE,
-  ALERT_ERROR_TITLE,
-} from './flowCore';
+import { ALERT_CAUGHT_MESSAGE, ALERT_CAUGHT_TITLE } from './flowCore';
 import { choices, flowSuite, type World } from './testing/flowHarness';
 
 const MODERATE = GenerationPaths.moderateCaptions;
@@ -105,15 +101,26 @@ describe('caption flow', () => {
     expect(await world.storedTokens()).toBe(0);
   });
 
-  it.each<[string, unknown]>([
-    ['an empty object', {}],
-    ['isModerated false', { isModerated: false }],
-    ['isModerated an empty text', { isModerated: '' }],
-    ['a body that is a list', [{ isModerated: true }]],
-  ])('a refusal (%s) shows the caught alert and empties the description', async (_case, body) => {
+  // A 2xx moderation reply that is not a JSON object refuses: moderation fails closed.
+  const json = (text: string): ScriptedReply => ({ body: text, contentType: 'application/json' });
+  it.each<[string, ScriptedReply]>([
+    ['an empty object', { body: {} }],
+    ['isModerated false', { body: { isModerated: false } }],
+    ['isModerated an empty text', { body: { isModerated: '' } }],
+    ['a body that is a list', { body: [{ isModerated: true }] }],
+    ['a body that is a number', json('1')],
+    ['a body that is true', json('true')],
+    ['a body that is a text', json('"ok"')],
+    ['a body that is null', json('null')],
+    ['an HTML page with 200', { body: '<html></html>', contentType: 'text/html' }],
+    ['a cut-off body', json('{"isModerated": tr')],
+    ['a reply that is not JSON', { body: 'isModerated: yes' }],
+    ['an empty body', json('')],
+    ['a 204 with no body', { status: 204, body: '' }],
+  ])('a refusal (%s) shows the caught alert and empties the description', async (_case, reply) => {
     const { world, flow } = await harness.setup(5);
     flow.onUpdateDescription('something rude');
-    harness.service.reply(MODERATE, { body });
+    harness.service.reply(MODERATE, reply);
     await flow.onSubmit();
     expect(world.callbacks.showAlert).toHaveBeenCalledWith(
       ALERT_CAUGHT_TITLE,
@@ -136,8 +143,7 @@ describe('caption flow', () => {
 
   it.each<[string, ScriptedReply]>([
     ['a 500', { status: 500, body: { error: 'down' } }],
-    ['HTML with 200', { body: '<html></html>', contentType: 'text/html' }],
-    ['a reply that is not JSON', { body: 'isModerated: yes' }],
+    ['a 404 with an HTML page', { status: 404, body: '<html></html>', contentType: 'text/html' }],
     ['a broken connection', { breakOff: true, body: { isModerated: true } }],
     ['no reply within the time limit', { hang: true }],
   ])(
@@ -164,6 +170,7 @@ describe('caption flow', () => {
   it.each<[string, ScriptedReply]>([
     ['a 500', { status: 500, body: {} }],
     ['HTML with 200', { body: '<!doctype html><p>hi</p>', contentType: 'text/html' }],
+    ['a cut-off body with 200', { body: '{"choices": [{"mess', contentType: 'application/json' }],
     ['an empty object', { body: {} }],
     ['choices that are not a list', { body: { choices: { message: { content: 'x' } } } }],
     ['no reply within the time limit', { hang: true }],
@@ -259,6 +266,20 @@ describe('caption flow', () => {
     expect(world.app().totalCaptions).toBe(1);
     expect(await world.storedTokens()).toBe(4);
     expect(world.events[0].params.mood).toBe('Normal tone');
+  });
+
+  // Generation is reached only through a submit, so its balance check always runs first.
+  it('offers its screen the submit and the edits, and no inner step', async () => {
+    const { flow } = await harness.setup(5);
+    expect(Object.keys(flow).sort()).toEqual([
+      'getState',
+      'onSelectCaptionCount',
+      'onSelectMood',
+      'onSelectWordLimit',
+      'onSubmit',
+      'onUpdateDescription',
+      'subscribe',
+    ]);
   });
 
   it('sends an empty email when the user has none', async () => {

@@ -27,14 +27,13 @@ export interface CaptionRequest extends GeneratorRequest {
   numberOfCaptions: string;
 }
 
-export interface CaptionFlow extends Generator<CaptionFlowState, CaptionRequest> {
+export interface CaptionFlow extends Generator<CaptionFlowState> {
   onSelectWordLimit(index: number): void;
   onSelectMood(value: string): void;
   onSelectCaptionCount(value: string): void;
-  trackCaptionEvents(request: CaptionRequest, captions: string[]): void;
 }
 
-export const initialCaptionFlowState: CaptionFlowState = {
+const initialCaptionFlowState: CaptionFlowState = {
   description: '',
   wordLimitIndex: 0,
   captionMood: INITIAL_CAPTION_MOOD,
@@ -101,6 +100,5 @@ export function createCaptionFlow(deps: FlowDeps): CaptionFlow {
     onSelectCaptionCount(value) {
       cell.set({ numberOfCaptions: value });
     },
-    trackCaptionEvents,
   };
 }

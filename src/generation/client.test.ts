@@ -85,6 +85,31 @@ describe('generation client', () => {
     expect((failure as RequestError).kind).toBe(kind);
   });
 
+  it.each<[string, ScriptedReply]>([
+    ['HTML with 200', { body: '<html>oops</html>', contentType: 'text/html' }],
+    ['a cut-off body with 200', { body: '{"isModerated":tr', contentType: 'application/json' }],
+    ['an empty body with 200', { body: '' }],
+  ])('a moderation reply of %s resolves as no JSON object', async (_case, reply) => {
+    service.reply(GenerationPaths.moderateCaptions, reply);
+    service.reply(GenerationPaths.moderateHashtags, reply);
+    const caption = { description: 'd', wordLimit: 'less than 20 words', captionMood: 'x' };
+    await expect(client().moderateCaptions(caption)).resolves.toBeUndefined();
+    await expect(
+      client().moderateHashtags({ description: 'd', numberOfHashtags: '10' }),
+    ).resolves.toBeUndefined();
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a 500', { status: 500, body: { isModerated: true } }, 'status'],
+    ['a broken connection', { breakOff: true, body: { isModerated: true } }, 'network'],
+    ['no reply within the limit', { hang: true }, 'timeout'],
+  ])('a moderation reply of %s is still a failed request', async (_case, reply, kind) => {
+    service.reply(GenerationPaths.moderateHashtags, reply);
+    await expect(
+      client().moderateHashtags({ description: 'd', numberOfHashtags: '10' }),
+    ).rejects.toMatchObject({ kind });
+  });
+
   it('an unreachable service is a failed request', async () => {
     const offline = createGenerationClient({
       baseUrl: () => 'http://127.0.0.1:1',

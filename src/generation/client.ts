@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { RequestError } from '../platform/backend/errors';
 import { requestJson } from '../platform/backend/http';
 import type { FetchLike } from '../platform/backend/transport';
 
@@ -25,8 +26,10 @@ export interface HashtagBody {
 }
 
 // Each call resolves with the parsed JSON reply of a 2xx status. No connection, a
-// broken connection, another status, an unreadable reply or the time limit reject
-// with a RequestError.
+// broken connection, another status or the time limit reject with a RequestError.
+// A 2xx reply that is not JSON rejects too for a generation, but resolves undefined
+// for a moderation: it is no JSON object, so it counts as a refusal (moderation
+// fails closed).
 export interface GenerationClient {
   moderateCaptions(body: CaptionModerationBody): Promise<unknown>;
   generateCaptions(body: CaptionGenerationBody): Promise<unknown>;
@@ -51,10 +54,15 @@ export function createGenerationClient(options: GenerationClientOptions = {}): G
       timeoutMs: timeoutMs(),
       fetch: options.fetch,
     });
+  const moderate = (path: string, body: Record<string, string>) =>
+    post(path, body).catch((error: unknown) => {
+      if (error instanceof RequestError && error.kind === 'unreadable') return undefined;
+      throw error;
+    });
   // The bodies are rebuilt field by field so the order on the wire is fixed.
   return {
     moderateCaptions: (b) =>
-      post(GenerationPaths.moderateCaptions, {
+      moderate(GenerationPaths.moderateCaptions, {
         description: b.description,
         wordLimit: b.wordLimit,
         captionMood: b.captionMood,
@@ -67,7 +75,7 @@ export function createGenerationClient(options: GenerationClientOptions = {}): G
         numberOfCaptions: b.numberOfCaptions,
       }),
     moderateHashtags: (b) =>
-      post(GenerationPaths.moderateHashtags, {
+      moderate(GenerationPaths.moderateHashtags, {
         description: b.description,
         numberOfHashtags: b.numberOfHashtags,
       }),

@@ -1,11 +1,10 @@
 import type { consumeToken as consumeTokenFn } from '../data/ledger';
 import type { trackEvents as trackEventsFn } from '../data/trackEvents';
+import { ALERT_ERROR_MESSAGE, ALERT_ERROR_TITLE } from '../platform/alert/texts';
 import type { AppAction, RootState, UserDetails } from '../store/types';
 import type { GenerationClient } from './client';
 import { isModerationAccepted } from './replies';
 
-export const ALERT_ERROR_TITLE = 'Error';
-export const ALERT_ERROR_MESSAGE = 'Oops! Something went wrong';
 export const ALERT_CAUGHT_TITLE = 'You are caught!';
 export const ALERT_CAUGHT_MESSAGE =
   'Quillaby grants captions, not offensive wishes. Keep it clean or face suspension.';
@@ -61,7 +60,7 @@ export function createStateCell<S extends object>(initial: S): StateCell<S> {
 }
 
 // The balance check of a submit: an absent balance is never enough.
-export function hasBalance(balance: number | undefined, cost: number): balance is number {
+function hasBalance(balance: number | undefined, cost: number): balance is number {
   return typeof balance === 'number' && balance >= cost;
 }
 
@@ -95,11 +94,10 @@ export interface GeneratorKind<S extends GeneratorState, R extends GeneratorRequ
   requestOf(state: S, balance: number, user: UserDetails | undefined): R;
 }
 
-export interface Generator<S, R> extends Observable<S> {
+// Generation runs only from a submit, after its balance check.
+export interface Generator<S> extends Observable<S> {
   onUpdateDescription(text: string): void;
   onSubmit(): Promise<void>;
-  checkModeration(request: R): Promise<void>;
-  getPrompt(request: R): Promise<void>;
 }
 
 // A submit moderates the description once, then generates until the description is
@@ -108,7 +106,7 @@ export function createGenerator<S extends GeneratorState, R extends GeneratorReq
   cell: StateCell<S>,
   deps: FlowDeps,
   kind: GeneratorKind<S, R, T>,
-): Generator<S, R> {
+): Generator<S> {
   // Only shared fields are written here, and S has every one of them.
   const set = (patch: Partial<GeneratorState>) => cell.set(patch as Partial<S>);
   // Counts edits of the description, so a pass for an older text never sets the flag.
@@ -183,8 +181,6 @@ export function createGenerator<S extends GeneratorState, R extends GeneratorReq
       set({ description: text, moderationPassed: false });
     },
     onSubmit,
-    checkModeration,
-    getPrompt,
   };
 }
 

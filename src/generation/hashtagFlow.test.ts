@@ -1,11 +1,7 @@
+import { ALERT_ERROR_MESSAGE, ALERT_ERROR_TITLE } from '../platform/alert/texts';
 import type { ScriptedReply } from '../platform/backend/testing/scriptedService';
 import { GenerationPaths } from './client';
-import {
-  ALERT_CAUGHT_MESSAGE,
-  ALERT_CAUGHT_TITLE,
-  ALERT_ERROR_MESSAGE,
-  ALERT_ERROR_TITLE,
-} from './flowCore';
+import { ALERT_CAUGHT_MESSAGE, ALERT_CAUGHT_TITLE } from './flowCore';
 import { createHashtagFlow } from './hashtagFlow';
 import { choices, flowSuite } from './testing/flowHarness';
 
@@ -71,10 +67,14 @@ describe('hashtag flow', () => {
     expect(harness.service.requests).toHaveLength(0);
   });
 
-  it('a refusal shows the caught alert and empties the description', async () => {
+  it.each<[string, ScriptedReply]>([
+    ['isModerated 0', { body: { isModerated: 0 } }],
+    ['an HTML page with 200', { body: '<html>busy</html>', contentType: 'text/html' }],
+    ['a cut-off body', { body: '{"isModer', contentType: 'application/json' }],
+  ])('a refusal (%s) shows the caught alert and empties the description', async (_case, reply) => {
     const { world, flow } = await harness.setup(5);
     flow.onUpdateDescription('rude');
-    harness.service.reply(MODERATE, { body: { isModerated: 0 } });
+    harness.service.reply(MODERATE, reply);
     await flow.onSubmit();
     expect(world.callbacks.showAlert).toHaveBeenCalledWith(
       ALERT_CAUGHT_TITLE,
@@ -136,6 +136,18 @@ describe('hashtag flow', () => {
       loading: false,
       moderationPassed: false,
     });
+  });
+
+  // Generation is reached only through a submit, so its balance check always runs first.
+  it('offers its screen the submit and the edits, and no inner step', async () => {
+    const { flow } = await harness.setup(5);
+    expect(Object.keys(flow).sort()).toEqual([
+      'getState',
+      'onSelectHashtagCount',
+      'onSubmit',
+      'onUpdateDescription',
+      'subscribe',
+    ]);
   });
 
   it('an edit after a pass sends the next submit to moderation again; a count change does not', async () => {

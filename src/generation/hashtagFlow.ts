@@ -25,12 +25,11 @@ export interface HashtagRequest extends GeneratorRequest {
   cost: number;
 }
 
-export interface HashtagFlow extends Generator<HashtagFlowState, HashtagRequest> {
+export interface HashtagFlow extends Generator<HashtagFlowState> {
   onSelectHashtagCount(row: { value: string; tokens: number }): void;
-  trackHashtagEvents(request: HashtagRequest, hashtags: string): void;
 }
 
-export const initialHashtagFlowState: HashtagFlowState = {
+const initialHashtagFlowState: HashtagFlowState = {
   description: '',
   numberOfHashtags: numberOfHashtagsData[0].value,
   hashtagCost: numberOfHashtagsData[0].tokens,
@@ -81,6 +80,5 @@ export function createHashtagFlow(deps: FlowDeps): HashtagFlow {
     onSelectHashtagCount(row) {
       cell.set({ numberOfHashtags: row.value, hashtagCost: row.tokens });
     },
-    trackHashtagEvents,
   };
 }

@@ -6,7 +6,7 @@ import { updateTotalTokens, updateUserDetails } from '../store/actions';
 import { createAppStore } from '../store/createAppStore';
 import type { GenerationClient } from './client';
 import type { FlowCallbacks } from './flowCore';
-import { useCaptionFlow, useCaptionFlowHandle, useFlowField, useHashtagFlow } from './hooks';
+import { useCaptionFlowHandle, useFlowField, useHashtagFlow } from './hooks';
 
 function wrapper({ children }: { children: ReactNode }) {
   const { store } = createAppStore({ storage: createMemoryStorage() });
@@ -19,21 +19,11 @@ const callbacks = () => ({
   dismissKeyboard: jest.fn(),
 });
 
-type AnyFlowHook = (cb: FlowCallbacks) => {
-  description: string;
-  loading: boolean;
-  onUpdateDescription(text: string): void;
-  onSubmit(): Promise<void>;
-};
-
-describe.each<[string, AnyFlowHook]>([
-  ['useCaptionFlow', useCaptionFlow],
-  ['useHashtagFlow', useHashtagFlow],
-])('%s', (_name, useFlow) => {
-  it('redraws on flow changes and asks the current callbacks of its screen', async () => {
+describe('the flow hooks', () => {
+  it('useHashtagFlow redraws on flow changes and asks the current callbacks of its screen', async () => {
     const first = callbacks();
     const latest = callbacks();
-    const { result, rerender } = renderHook(({ cb }: { cb: FlowCallbacks }) => useFlow(cb), {
+    const { result, rerender } = renderHook(({ cb }: { cb: FlowCallbacks }) => useHashtagFlow(cb), {
       wrapper,
       initialProps: { cb: first },
     });
@@ -48,9 +38,26 @@ describe.each<[string, AnyFlowHook]>([
     expect(latest.openNoTokenModal).toHaveBeenCalledTimes(1);
     expect(result.current.loading).toBe(false);
   });
+
+  it('useCaptionFlowHandle keeps one flow and asks the current callbacks of its screen', async () => {
+    const first = callbacks();
+    const latest = callbacks();
+    const { result, rerender } = renderHook(
+      ({ cb }: { cb: FlowCallbacks }) => useCaptionFlowHandle(cb),
+      { wrapper, initialProps: { cb: first } },
+    );
+    const flow = result.current;
+    act(() => flow.onUpdateDescription('beach'));
+    rerender({ cb: latest });
+    expect(result.current).toBe(flow);
+    await act(() => flow.onSubmit());
+    expect(first.openNoTokenModal).not.toHaveBeenCalled();
+    expect(latest.dismissKeyboard).toHaveBeenCalledTimes(1);
+    expect(latest.openNoTokenModal).toHaveBeenCalledTimes(1);
+  });
 });
 
-describe('what a step of a caption generation draws again', () => {
+describe('what a step of a generation draws again', () => {
   function signedInWrapper() {
     const { store } = createAppStore({ storage: createMemoryStorage() });
     store.dispatch(updateUserDetails({ uid: 'u1', name: 'Ada' }));
@@ -61,14 +68,15 @@ describe('what a step of a caption generation draws again', () => {
   // Moderation accepts at once; the generation stays in flight until the test answers it.
   function heldClient() {
     let answer: (reply: unknown) => void = () => undefined;
+    const held = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
     const client: GenerationClient = {
       moderateCaptions: async () => ({ isModerated: true }),
-      generateCaptions: () =>
-        new Promise((resolve) => {
-          answer = resolve;
-        }),
+      generateCaptions: held,
       moderateHashtags: async () => ({ isModerated: true }),
-      generateHashtags: async () => ({}),
+      generateHashtags: held,
     };
     return { client, answer: (reply: unknown) => answer(reply) };
   }
@@ -79,7 +87,7 @@ describe('what a step of a caption generation draws again', () => {
     const { result } = renderHook(
       () => {
         draws += 1;
-        return useCaptionFlow(callbacks(), {
+        return useHashtagFlow(callbacks(), {
           client,
           consumeToken: jest.fn(),
           trackEvents: jest.fn(),
@@ -97,10 +105,10 @@ describe('what a step of a caption generation draws again', () => {
     expect(result.current.loading).toBe(true);
     expect(draws - before).toBe(1);
     await act(async () => {
-      answer({ choices: [{ message: { content: 'Sun and sea' } }] });
+      answer({ choices: [{ message: { content: '#sun #sea' } }] });
       await submit;
     });
-    expect(result.current.result).toEqual(['Sun and sea']);
+    expect(result.current.result).toBe('#sun #sea');
     expect(result.current.loading).toBe(false);
     expect(draws - before).toBe(2);
   });

@@ -71,18 +71,6 @@ function useFlow<S extends GeneratorState, F extends Observable<S>>(
   return { flow, state };
 }
 
-export function useCaptionFlow(callbacks: FlowCallbacks, overrides?: FlowOverrides) {
-  const { flow, state } = useFlow(createCaptionFlow, callbacks, overrides);
-  return {
-    ...state,
-    onUpdateDescription: flow.onUpdateDescription,
-    onSelectWordLimit: flow.onSelectWordLimit,
-    onSelectMood: flow.onSelectMood,
-    onSelectCaptionCount: flow.onSelectCaptionCount,
-    onSubmit: flow.onSubmit,
-  };
-}
-
 // The caption flow without following its state: the screen's parts follow the fields they
 // draw with `useFlowField`, so a step of a generation draws only what it changes.
 export function useCaptionFlowHandle(callbacks: FlowCallbacks, overrides?: FlowOverrides) {

@@ -1,7 +1,8 @@
+import { ALERT_ERROR_TITLE } from '../platform/alert/texts';
 import { nodeFetch } from '../platform/backend/testing/nodeTransport';
 import { type CaptionFlow, createCaptionFlow } from './captionFlow';
 import { createGenerationClient } from './client';
-import { ALERT_CAUGHT_TITLE, ALERT_ERROR_TITLE } from './flowCore';
+import { ALERT_CAUGHT_TITLE } from './flowCore';
 import { createHashtagFlow, type HashtagFlow } from './hashtagFlow';
 import { createWorld, type Harness, startHarness, type World } from './testing/flowHarness';
 

@@ -5,13 +5,9 @@ import Modal from 'react-native-modal';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { GenerationPaths } from '../../generation/client';
-import {
-  ALERT_CAUGHT_MESSAGE,
-  ALERT_CAUGHT_TITLE,
-  ALERT_ERROR_MESSAGE,
-  ALERT_ERROR_TITLE,
-} from '../../generation/flowCore';
+import { ALERT_CAUGHT_MESSAGE, ALERT_CAUGHT_TITLE } from '../../generation/flowCore';
 import { choices } from '../../generation/testing/flowHarness';
+import { ALERT_ERROR_MESSAGE, ALERT_ERROR_TITLE } from '../../platform/alert/texts';
 import { scale } from '../../ui/metrics';
 import { TextColors } from '../../ui/palette';
 import { HashtagScreen } from '../hashtags/HashtagScreen';

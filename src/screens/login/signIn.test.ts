@@ -1,5 +1,9 @@
 import { UserFields } from '../../data/paths';
 import {
+  ALERT_ERROR_TITLE as ERROR_TITLE,
+  ALERT_ERROR_MESSAGE as GENERIC_ERROR,
+} from '../../platform/alert/texts';
+import {
   AuthError,
   type AuthPort,
   credentialFromApple,
@@ -7,13 +11,7 @@ import {
 } from '../../platform/auth/port';
 import { type LocalBackend, startLocalBackend } from '../../platform/backend/testing/localBackend';
 import { type DocumentsPort, documents } from '../../platform/documents';
-import {
-  ACCOUNT_DELETED_MESSAGE,
-  ACCOUNT_DELETED_TITLE,
-  ERROR_TITLE,
-  GENERIC_ERROR,
-  PLAY_SERVICES_ERROR,
-} from './signIn';
+import { ACCOUNT_DELETED_MESSAGE, ACCOUNT_DELETED_TITLE, PLAY_SERVICES_ERROR } from './signIn';
 import { loginWorld, STARTING_BALANCE, SUPPORT, seedConstants } from './testWorld';
 
 // The sign-in paths over a scripted auth port (it can fail in every way a provider

@@ -1,13 +1,12 @@
 import { CONSTANTS_DOC_PATH, ConstantsFields, UserFields, userDocPath } from '../../data/paths';
 import type { AlertPort } from '../../platform/alert';
+import { ALERT_ERROR_MESSAGE, ALERT_ERROR_TITLE } from '../../platform/alert/texts';
 import type { AppleSignInResult, AuthCredential, AuthPort } from '../../platform/auth';
 import { signOutAccount, toAuthError } from '../../platform/auth/port';
 import type { DocumentData, DocumentsPort } from '../../platform/documents';
 import { signOut, updateUserDetails } from '../../store/actions';
 import type { AppAction, UserDetails } from '../../store/types';
 
-export const ERROR_TITLE = 'Error';
-export const GENERIC_ERROR = 'Oops! Something went wrong';
 export const PLAY_SERVICES_ERROR =
   'Google Play services not available or outdated. Please update Google Play Services to the latest version to continue using this app.';
 export const ACCOUNT_DELETED_TITLE = 'Account Deleted';
@@ -66,7 +65,7 @@ export function createLoginFlows(deps: LoginDeps): LoginFlows {
     return startingBalanceOf(snapshot.data?.[ConstantsFields.loginTokens]);
   }
 
-  const alertError = (message = GENERIC_ERROR) => showAlert(ERROR_TITLE, message);
+  const alertError = (message = ALERT_ERROR_MESSAGE) => showAlert(ALERT_ERROR_TITLE, message);
 
   // The failure rule of the account sign-in.
   function reportAuthFailure(error: unknown): void {
