@@ -114,6 +114,23 @@ describe('Header', () => {
       ['loaded', 'show', 'earnAndClose'],
       { loads: 2, credits: [5] },
     ],
+    // An ad source that reports the reward after the close: the header has already asked
+    // for the next video, and the shown one is still credited, once.
+    [
+      'a reward reported after the close',
+      ['loaded', 'show', 'close', 'earn'],
+      { loads: 2, credits: [5] },
+    ],
+    [
+      'a reward reported twice after the close',
+      ['loaded', 'show', 'close', 'earn', 'earn'],
+      { loads: 2, credits: [5] },
+    ],
+    [
+      'a late reward, then the next video',
+      ['loaded', 'show', 'close', 'earn', 'loaded', 'show', 'earn', 'close'],
+      { loads: 3, credits: [5, 5] },
+    ],
     [
       'the amount changing after the reward',
       ['loaded', 'show', 'earn', 'amount9', 'close'],

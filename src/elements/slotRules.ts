@@ -39,7 +39,8 @@ export interface RewardCreditOptions {
 }
 
 // Credits the owner's reward amount when its own slot reports the reward earned. The
-// slot turns the flag on at most once per played video, so each video credits once.
+// slot turns the flag on once per played video, also when the reward is reported after
+// the close (by then this owner has asked for the next video), so each video credits once.
 export function useRewardCredit(slot: RewardedAdSlotView, options: RewardCreditOptions): void {
   const latest = useRef({ ...options, isClosed: slot.isClosed });
   latest.current = { ...options, isClosed: slot.isClosed };

@@ -3,7 +3,8 @@
 export interface RewardedAdState {
   // A video has arrived and can be played.
   readonly loaded: boolean;
-  // The user earned the reward of the video that was played.
+  // The user earned the reward of the video that was played. A reward reported after
+  // the close still turns it on, once, even when the next load has started.
   readonly rewardEarned: boolean;
   // The video that was played has been closed.
   readonly closed: boolean;

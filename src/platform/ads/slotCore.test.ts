@@ -57,9 +57,26 @@ describe('rewarded-ad slot flags', () => {
       ['load', 'loaded', 'show', 'earn', 'close', 'load'],
       { loaded: false, rewardEarned: false, closed: false },
     ],
+    // The owner asks for the next video at the close; a reward reported after that is
+    // still the shown video's.
     [
-      'a stale earned event after the next load',
+      'a reward reported after the close and the next load',
       ['load', 'loaded', 'show', 'close', 'load', 'earn'],
+      { loaded: false, rewardEarned: true, closed: false },
+    ],
+    [
+      'a late reward once the next video has arrived',
+      ['load', 'loaded', 'show', 'close', 'load', 'loaded', 'earn'],
+      { loaded: true, rewardEarned: true, closed: false },
+    ],
+    [
+      'the next video played after a late reward',
+      ['load', 'loaded', 'show', 'close', 'load', 'earn', 'loaded', 'show'],
+      { loaded: true, rewardEarned: false, closed: false },
+    ],
+    [
+      'an earned event after a reload with nothing played',
+      ['load', 'loaded', 'load', 'earn'],
       { loaded: false, rewardEarned: false, closed: false },
     ],
     [
@@ -81,6 +98,37 @@ describe('rewarded-ad slot flags', () => {
     slot.earn();
     expect(slot.getState()).toBe(afterFirst);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  // Each row: the slot's story, then how often reward earned turned on.
+  it.each<[string, Step[], number]>([
+    ['an earned event that comes twice', ['load', 'loaded', 'show', 'earn', 'earn', 'close'], 1],
+    [
+      'a late earned event that comes twice',
+      ['load', 'loaded', 'show', 'close', 'earn', 'earn'],
+      1,
+    ],
+    [
+      'a late earned event twice, across the next load',
+      ['load', 'loaded', 'show', 'close', 'earn', 'load', 'earn'],
+      1,
+    ],
+    [
+      'two videos, the first rewarded late',
+      ['load', 'loaded', 'show', 'close', 'load', 'earn', 'loaded', 'show', 'earn', 'close'],
+      2,
+    ],
+  ])('credits each played video once: %s', (_name, steps, times) => {
+    const slot = createScriptedSlot();
+    let turnedOn = 0;
+    let before = slot.getState().rewardEarned;
+    slot.subscribe(() => {
+      const now = slot.getState().rewardEarned;
+      if (now && !before) turnedOn += 1;
+      before = now;
+    });
+    run(slot, steps);
+    expect(turnedOn).toBe(times);
   });
 
   it('plays nothing while no video is loaded', () => {

@@ -24,11 +24,15 @@ export const idleAdState: RewardedAdState = Object.freeze({
 });
 
 // The flag rules shared by every ad source. Events that do not fit the current phase
-// (a second earned event for one video, a late load result, a close without a show)
-// are dropped here, so one played video can turn reward earned on at most once.
+// (a late load result, a close without a show) are dropped.
+//
+// Earned: some ad SDKs report the reward only after the close, when the owner has
+// already asked for the next video. The reward of the video shown last is therefore
+// accepted until it has been reported once, whatever the phase: `rewardPending` is the
+// one guard that credits each played video at most once.
 export function createSlot(makeDriver: (events: AdDriverEvents) => AdDriver): RewardedAdSlot {
   let phase: Phase = 'idle';
-  let earnedThisShow = false;
+  let rewardPending = false;
   let destroyed = false;
   let state = idleAdState;
   const listeners = new Set<() => void>();
@@ -58,9 +62,8 @@ export function createSlot(makeDriver: (events: AdDriverEvents) => AdDriver): Re
       phase = 'idle';
     },
     earned() {
-      // Some ad SDKs report the reward after the close; accept it until the next load.
-      if (destroyed || (phase !== 'playing' && phase !== 'closed') || earnedThisShow) return;
-      earnedThisShow = true;
+      if (destroyed || !rewardPending) return;
+      rewardPending = false;
       update({ rewardEarned: true });
     },
     closed() {
@@ -74,14 +77,16 @@ export function createSlot(makeDriver: (events: AdDriverEvents) => AdDriver): Re
     load() {
       if (destroyed) return;
       phase = 'loading';
-      earnedThisShow = false;
       update({ loaded: false, rewardEarned: false, closed: false });
       driver.requestLoad();
     },
     show() {
       if (destroyed || phase !== 'ready') return;
       phase = 'playing';
-      earnedThisShow = false;
+      rewardPending = true;
+      // A late reward of the previous video may still hold the flag: it belongs to that
+      // video, and this one must be able to turn it on again.
+      update({ rewardEarned: false });
       driver.play();
     },
     getState: () => state,
