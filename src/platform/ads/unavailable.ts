@@ -1,7 +1,7 @@
 import type { AdDriver, AdDriverEvents } from './slotCore';
 
-// Where no ad SDK can run (a build without the native module): every load fails, so
-// screens simply show no watch-video button.
+// Where no ad source may run (a phone build without the native module, the web on
+// Firebase): every load fails, so screens show no watch-video button and credit nothing.
 export function createUnavailableAdDriver(events: AdDriverEvents): AdDriver {
   return {
     requestLoad() {
