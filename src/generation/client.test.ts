@@ -5,7 +5,7 @@ import {
   type ScriptedService,
   startScriptedService,
 } from '../platform/backend/testing/scriptedService';
-import { createGenerationClient, GenerationPaths } from './client';
+import { createGenerationClient } from './client';
 
 let service: ScriptedService;
 const client = () =>
@@ -21,7 +21,7 @@ describe('generation client', () => {
   it.each([
     [
       'caption moderation',
-      GenerationPaths.moderateCaptions,
+      '/api/v1/moderate-captions',
       () =>
         client().moderateCaptions({
           captionMood: 'Sad tone',
@@ -32,7 +32,7 @@ describe('generation client', () => {
     ],
     [
       'caption generation',
-      GenerationPaths.generateCaptions,
+      '/api/v1/generate-captions',
       () =>
         client().generateCaptions({
           numberOfCaptions: '3',
@@ -44,13 +44,13 @@ describe('generation client', () => {
     ],
     [
       'hashtag moderation',
-      GenerationPaths.moderateHashtags,
+      '/api/v1/moderate-hashtags',
       () => client().moderateHashtags({ numberOfHashtags: '20', description: 'beach' }),
       '{"description":"beach","numberOfHashtags":"20"}',
     ],
     [
       'hashtag generation',
-      GenerationPaths.generateHashtags,
+      '/api/v1/generate-hashtags',
       () => client().generateHashtags({ numberOfHashtags: '30', description: 'beach' }),
       '{"description":"beach","numberOfHashtags":"30"}',
     ],
@@ -77,7 +77,7 @@ describe('generation client', () => {
     ['a broken connection', { breakOff: true, body: { choices: [] } }, 'network'],
     ['no reply within the limit', { hang: true }, 'timeout'],
   ])('%s is a failed request', async (_case, reply, kind) => {
-    service.reply(GenerationPaths.generateHashtags, reply);
+    service.reply('/api/v1/generate-hashtags', reply);
     const failure = await client()
       .generateHashtags({ description: 'd', numberOfHashtags: '10' })
       .catch((error: unknown) => error);
@@ -90,8 +90,8 @@ describe('generation client', () => {
     ['a cut-off body with 200', { body: '{"isModerated":tr', contentType: 'application/json' }],
     ['an empty body with 200', { body: '' }],
   ])('a moderation reply of %s resolves as no JSON object', async (_case, reply) => {
-    service.reply(GenerationPaths.moderateCaptions, reply);
-    service.reply(GenerationPaths.moderateHashtags, reply);
+    service.reply('/api/v1/moderate-captions', reply);
+    service.reply('/api/v1/moderate-hashtags', reply);
     const caption = { description: 'd', wordLimit: 'less than 20 words', captionMood: 'x' };
     await expect(client().moderateCaptions(caption)).resolves.toBeUndefined();
     await expect(
@@ -104,7 +104,7 @@ describe('generation client', () => {
     ['a broken connection', { breakOff: true, body: { isModerated: true } }, 'network'],
     ['no reply within the limit', { hang: true }, 'timeout'],
   ])('a moderation reply of %s is still a failed request', async (_case, reply, kind) => {
-    service.reply(GenerationPaths.moderateHashtags, reply);
+    service.reply('/api/v1/moderate-hashtags', reply);
     await expect(
       client().moderateHashtags({ description: 'd', numberOfHashtags: '10' }),
     ).rejects.toMatchObject({ kind });
