@@ -29,16 +29,21 @@ stage_firebase() {
 }
 stage_web() { npm run --silent build:web; }
 
-declare -A pids started
-for stage in typecheck lint unit prebuild phones firebase web; do
-  started[$stage]=$(date +%s)
-  "stage_$stage" >"$results/$stage.log" 2>&1 &
-  pids[$stage]=$!
+stages=(typecheck lint unit prebuild phones firebase web)
+begin=$(date +%s)
+for stage in "${stages[@]}"; do
+  (
+    status=0
+    "stage_$stage" >"$results/$stage.log" 2>&1 || status=$?
+    echo "$status $(($(date +%s) - begin))" >"$results/$stage.end"
+  ) &
 done
+wait
 failed=()
-for stage in typecheck lint unit prebuild phones firebase web; do
-  if wait "${pids[$stage]}"; then status=passed; else status=FAILED; failed+=("$stage"); fi
-  echo "== $stage ($status, $(($(date +%s) - started[$stage])) s)"
+for stage in "${stages[@]}"; do
+  read -r status seconds <"$results/$stage.end"
+  if ((status == 0)); then result=passed; else result=FAILED; failed+=("$stage"); fi
+  echo "== $stage ($result, done after $seconds s)"
   cat "$results/$stage.log"
 done
 if ((${#failed[@]} > 0)); then
