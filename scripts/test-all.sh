@@ -1,28 +1,58 @@
 #!/usr/bin/env bash
-# Every check and test: typecheck, lint, unit and component tests, browser journeys.
+# Every check and test: typecheck, lint, unit and component tests, the native configuration,
+# the phone bundles, the Firebase emulator suites, browser journeys.
+# Stages that share no port or file run side by side; each one's output is printed whole
+# when it ends, so logs stay readable. The journeys run last, alone, on the web build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 results=$(mktemp -d)
 trap 'rm -rf "$results"' EXIT
 
 bash scripts/ensure-chromium.sh
-echo "== typecheck"; npm run --silent typecheck
-echo "== lint"; npm run --silent lint
-echo "== unit and component tests"
-# The Firebase suites run once, below, inside their emulators.
-npx jest --ci --selectProjects iOS Android server --json --outputFile="$results/jest.json"
-echo "== native configuration (expo prebuild, offline, into a temporary folder)"
-bash scripts/check-prebuild.sh
-echo "== Firebase Authentication emulator"
 # firebase-tools is a tool, not a dependency of the app: it lives outside the repository.
 tools=${FIREBASE_TOOLS_DIR:-$HOME/.cache/quillaby/firebase-tools}
 if [[ ! -x "$tools/node_modules/.bin/firebase" ]]; then
   npm install --prefix "$tools" --no-audit --no-fund --loglevel=error firebase-tools@15.38.1
 fi
-FIREBASE_TOOLS_DIR="$tools" bash scripts/firebase-emulators.sh -- \
-  npx jest --ci --selectProjects firebase firebase-node --json --outputFile="$results/firebase.json"
+
+stage_typecheck() { npm run --silent typecheck; }
+stage_lint() { npm run --silent lint; }
+stage_unit() {
+  # The Firebase suites run once, in their own stage, inside their emulators.
+  npx jest --ci --selectProjects iOS Android server --json --outputFile="$results/jest.json"
+}
+stage_prebuild() { bash scripts/check-prebuild.sh; }
+stage_phones() { bash scripts/check-phone-bundles.sh; }
+stage_firebase() {
+  FIREBASE_TOOLS_DIR="$tools" bash scripts/firebase-emulators.sh -- \
+    npx jest --ci --selectProjects firebase firebase-node --json --outputFile="$results/firebase.json"
+}
+stage_web() { npm run --silent build:web; }
+
+stages=(typecheck lint unit prebuild phones firebase web)
+begin=$(date +%s)
+for stage in "${stages[@]}"; do
+  (
+    status=0
+    "stage_$stage" >"$results/$stage.log" 2>&1 || status=$?
+    echo "$status $(($(date +%s) - begin))" >"$results/$stage.end"
+  ) &
+done
+wait
+failed=()
+for stage in "${stages[@]}"; do
+  read -r status seconds <"$results/$stage.end"
+  if ((status == 0)); then result=passed; else result=FAILED; failed+=("$stage"); fi
+  echo "== $stage ($result, done after $seconds s)"
+  cat "$results/$stage.log"
+done
+if ((${#failed[@]} > 0)); then
+  echo "failed: ${failed[*]}" >&2
+  exit 1
+fi
+
 echo "== browser journeys"
-PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" bash scripts/test-e2e.sh --reporter=list,json
+PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" npx playwright test --reporter=list,json
 
 node -e '
 const fs = require("fs");
