@@ -1,0 +1,65 @@
+/**
+ * The allowed import directions between the folders of src/ (a folder imports only those to its
+ * right): app → screens → elements | generation → data → store → platform → config, and ui,
+ * which serves the drawing folders (app, screens, elements), imports only config.
+ * A change that needs another direction changes these rules in the same commit and says why.
+ */
+
+/** What each folder may import besides itself. */
+const allowed = {
+  app: ['screens', 'elements', 'generation', 'data', 'store', 'platform', 'config', 'ui'],
+  screens: ['elements', 'generation', 'data', 'store', 'platform', 'config', 'ui'],
+  elements: ['data', 'store', 'platform', 'config', 'ui'],
+  generation: ['data', 'store', 'platform', 'config'],
+  data: ['store', 'platform', 'config'],
+  store: ['platform', 'config'],
+  platform: ['config'],
+  config: [],
+  ui: ['config'],
+};
+
+const folders = Object.keys(allowed);
+
+const layerRules = folders.map((folder) => ({
+  name: `${folder}-imports-only-below`,
+  comment: `src/${folder} may import only ${allowed[folder].map((f) => `src/${f}`).join(', ') || 'itself'}.`,
+  severity: 'error',
+  from: { path: `^src/${folder}/` },
+  to: {
+    path: '^src/',
+    pathNot: [`^src/${folder}/`, ...allowed[folder].map((f) => `^src/${f}/`)],
+  },
+}));
+
+module.exports = {
+  forbidden: [
+    ...layerRules,
+    {
+      name: 'no-screen-imports-another-screen',
+      comment:
+        'What two screens share lives in src/elements (or a shared folder beside the screens).',
+      severity: 'error',
+      from: { path: '^src/screens/([^/]+)/' },
+      to: { path: '^src/screens/([^/]+)/', pathNot: '^src/screens/$1/' },
+    },
+    {
+      name: 'no-unresolvable',
+      comment: 'An import that resolves to no file fails at bundle time.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)node_modules/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'],
+      mainFields: ['module', 'main', 'types', 'typings'],
+    },
+  },
+};
