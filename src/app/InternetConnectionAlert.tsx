@@ -6,7 +6,7 @@ import {
   DropdownAlert,
   type DropdownAlertHandle,
   type DropdownAlertSettings,
-} from '../platform/dropdownAlert';
+} from '../ui/dropdownAlert';
 
 export interface InternetConnectionAlertProps extends DropdownAlertSettings {
   children?: ReactNode;

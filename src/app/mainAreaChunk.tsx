@@ -4,8 +4,8 @@ export { LocalAdHost } from '../platform/ads';
 // The overlays that draw only when asked, and the sign-in screen's flows: on the web they
 // arrive with this chunk, after the sign-in screen's first draw.
 export { AlertHost } from '../platform/alert';
-export { AccountChooserHost } from '../platform/auth/local/AccountChooserHost';
 export { loginKit } from '../screens/login/loginKit';
+export { AccountChooserHost } from './localHosts/AccountChooserHost';
 
 import { SheetHost } from '../ui/SheetHost';
 import { ToastProvider, toastHostSettings } from '../ui/toast';

@@ -1,8 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-
-import { CONSTANTS_DOC_PATH, ConstantsFields } from '../data/paths';
 import { LottiePlayer } from '../platform/animation';
+import { CONSTANTS_DOC_PATH, ConstantsFields } from '../platform/backend/paths';
 import { type DocumentsPort, documents } from '../platform/documents';
 import { TextFontWeight, TextSize } from '../ui/constants';
 import { scale } from '../ui/metrics';

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-
+import { WebAlertHost } from '../../app/localHosts/WebAlertHost';
 import { createAlertQueue } from './alertQueue';
 import { AlertHost, showAlert } from './index';
-import { WebAlertHost } from './WebAlertHost';
 
 describe('alert port on phones', () => {
   it('hands the alert to the native alert', () => {

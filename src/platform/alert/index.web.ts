@@ -1,8 +1,7 @@
 import { createElement } from 'react';
-
+import { WebAlertHost } from '../../app/localHosts/WebAlertHost';
 import { createAlertQueue } from './alertQueue';
 import type { AlertPort } from './port';
-import { WebAlertHost } from './WebAlertHost';
 
 export type { AlertButton, AlertOptions, AlertPort } from './port';
 

@@ -26,8 +26,8 @@ import {
   ResultArea,
   rewardPromptProps,
   SubmitRow,
-} from './generatorParts';
-import { useCaptionActions } from './useCaptionActions';
+} from '../shared/generatorParts';
+import { useCaptionActions } from '../shared/useCaptionActions';
 import { useCaptionsSlotRules } from './useCaptionsSlotRules';
 import { useDailyReward } from './useDailyReward';
 import { useFavouriteToggle } from './useFavouriteToggle';

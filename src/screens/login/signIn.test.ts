@@ -1,10 +1,10 @@
-import { UserFields } from '../../data/paths';
 import {
   AuthError,
   type AuthPort,
   credentialFromApple,
   credentialFromGoogle,
 } from '../../platform/auth/port';
+import { UserFields } from '../../platform/backend/paths';
 import { type LocalBackend, startLocalBackend } from '../../platform/backend/testing/localBackend';
 import { type DocumentsPort, documents } from '../../platform/documents';
 import {

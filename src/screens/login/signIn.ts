@@ -1,7 +1,12 @@
-import { CONSTANTS_DOC_PATH, ConstantsFields, UserFields, userDocPath } from '../../data/paths';
 import type { AlertPort } from '../../platform/alert';
 import type { AppleSignInResult, AuthCredential, AuthPort } from '../../platform/auth';
 import { signOutAccount, toAuthError } from '../../platform/auth/port';
+import {
+  CONSTANTS_DOC_PATH,
+  ConstantsFields,
+  UserFields,
+  userDocPath,
+} from '../../platform/backend/paths';
 import type { DocumentData, DocumentsPort } from '../../platform/documents';
 import { signOut, updateUserDetails } from '../../store/actions';
 import type { AppAction, UserDetails } from '../../store/types';

@@ -1,2 +1,2 @@
-export { LocalAdHost } from './LocalAdHost';
+export { LocalAdHost } from '../../../app/localHosts/LocalAdHost';
 export { createLocalAdDriver, type LocalAdPlay, localAdPlayer, localAdTiming } from './player';
