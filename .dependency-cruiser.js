@@ -20,6 +20,10 @@ const allowed = {
 
 const folders = Object.keys(allowed);
 
+/** Tests and the kits only tests use. */
+const testCode =
+  '\\.test\\.tsx?$|/testing/|TestKit\\.tsx?$|TestUtils\\.tsx?$|/testWorld\\.ts$|/scripted\\.ts$';
+
 const layerRules = folders.map((folder) => ({
   name: `${folder}-imports-only-below`,
   comment: `src/${folder} may import only ${allowed[folder].map((f) => `src/${f}`).join(', ') || 'itself'}.`,
@@ -37,10 +41,32 @@ module.exports = {
     {
       name: 'no-screen-imports-another-screen',
       comment:
-        'What two screens share lives in src/elements (or a shared folder beside the screens).',
+        'Two screens never import each other: what they share lives in src/screens/shared or src/elements.',
       severity: 'error',
       from: { path: '^src/screens/([^/]+)/' },
-      to: { path: '^src/screens/([^/]+)/', pathNot: '^src/screens/$1/' },
+      to: { path: '^src/screens/([^/]+)/', pathNot: ['^src/screens/$1/', '^src/screens/shared/'] },
+    },
+    {
+      name: 'shared-screen-parts-import-no-screen',
+      comment: 'The parts the screens share know none of them.',
+      severity: 'error',
+      from: { path: '^src/screens/shared/' },
+      to: { path: '^src/screens/', pathNot: '^src/screens/shared/' },
+    },
+    {
+      name: 'no-circular',
+      comment:
+        'No module imports itself through others, so no two folders import each other either.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'no-app-code-imports-test-code',
+      comment: 'Test kits and harnesses stay out of the bundles.',
+      severity: 'error',
+      from: { pathNot: testCode },
+      to: { path: testCode },
     },
     {
       name: 'no-unresolvable',

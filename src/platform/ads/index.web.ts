@@ -3,7 +3,7 @@ import type { AdsPort } from './port';
 import { createSlot } from './slotCore';
 import { makeUseRewardedAdSlot } from './useRewardedAdSlot';
 
-export { LocalAdHost, localAdPlayer, localAdTiming } from './local';
+export { localAdPlayer, localAdTiming } from './local';
 export type { AdsPort, RewardedAdSlot, RewardedAdSlotView, RewardedAdState } from './port';
 
 // The web has no Google Mobile Ads: videos come from the local player.

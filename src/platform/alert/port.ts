@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 export interface AlertButton {
   text: string;
   onPress?: () => void;
@@ -18,6 +16,4 @@ export interface AlertPort {
     buttons?: AlertButton[],
     options?: AlertOptions,
   ) => void;
-  // Placed once above everything by App; renders nothing where the platform draws alerts.
-  AlertHost: ComponentType;
 }
