@@ -20,6 +20,29 @@ const allowed = {
 
 const folders = Object.keys(allowed);
 
+/** The SDKs of outside services and device facilities, which only src/platform may import. */
+const outsideServices = [
+  'firebase',
+  '@firebase',
+  '@react-native-firebase',
+  'react-native-google-mobile-ads',
+  '@react-native-google-signin',
+  'expo-apple-authentication',
+  '@react-native-async-storage',
+  '@react-native-community/netinfo',
+  'expo-clipboard',
+  'expo-sharing',
+  'expo-store-review',
+  'expo-media-library',
+  'expo-splash-screen',
+  'expo-linking',
+  'react-native-permissions',
+  'react-native-view-shot',
+  'react-native-udp',
+  'lottie-react-native',
+  '@lottiefiles',
+];
+
 /** Tests and the kits only tests use. */
 const testCode =
   '\\.test\\.tsx?$|/testing/|TestKit\\.tsx?$|TestUtils\\.tsx?$|/testWorld\\.ts$|/scripted\\.ts$';
@@ -54,6 +77,14 @@ module.exports = {
       to: { path: '^src/screens/', pathNot: '^src/screens/shared/' },
     },
     {
+      name: 'outside-services-only-through-ports',
+      comment:
+        'Vendor SDKs of outside services are imported only by their port in src/platform (tests may reach their mocks).',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/platform/', testCode] },
+      to: { path: `node_modules/(${outsideServices.join('|')})/` },
+    },
+    {
       name: 'no-circular',
       comment:
         'No module imports itself through others, so no two folders import each other either.',
@@ -78,7 +109,6 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)node_modules/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

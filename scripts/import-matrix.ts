@@ -1,6 +1,6 @@
 // Prints which folder of src/ imports which, with the number of imports, from the same module
 // graph that `npm run lint` checks. Pairs that import each other both ways are listed below it.
-//   npx tsx scripts/import-matrix.ts [--no-tests]
+//   npm run imports [-- --no-tests]
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
