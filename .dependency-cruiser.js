@@ -87,7 +87,7 @@ module.exports = {
     {
       name: 'no-circular',
       comment:
-        'No module imports itself through others, so no two folders import each other either.',
+        'No module imports itself through others (the layer rules above keep folders from doing so).',
       severity: 'error',
       from: {},
       to: { circular: true },
