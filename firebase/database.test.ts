@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { REWARDED_AD_TOKENS_PATH } from '../src/data/paths';
+import { REWARDED_AD_TOKENS_PATH } from '../src/platform/backend/paths';
 import { firebaseRealtime } from '../src/platform/realtime/firebase';
 import { announceSkip, emulatorHosts, PROJECT_ID, skipReason, useEmulators } from './emulators';
 import { databaseRest, type Who } from './rest';

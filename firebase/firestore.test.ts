@@ -1,9 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { CONSTANTS_DOC_PATH, INFLUENCERS_DOC_PATH, userDocPath } from '../src/data/paths';
 import { firebaseCredentialAuth } from '../src/platform/auth/firebase';
 import { credentialFromGoogle } from '../src/platform/auth/port';
+import {
+  CONSTANTS_DOC_PATH,
+  INFLUENCERS_DOC_PATH,
+  userDocPath,
+} from '../src/platform/backend/paths';
 import { firebaseLedger } from '../src/platform/ledger/firebase';
 import {
   announceSkip,

@@ -6,16 +6,20 @@ import {
   DropdownAlert,
   type DropdownAlertHandle,
   type DropdownAlertSettings,
-} from '../platform/dropdownAlert';
+} from '../ui/dropdownAlert';
 
+/** Wraps the app and drops a bar while offline; the bar's settings pass through. */
 export interface InternetConnectionAlertProps extends DropdownAlertSettings {
   children?: ReactNode;
+  /** Called with every connectivity report. */
   onChange?: (report: ConnectivityReport) => void;
+  /** Judge by a reachable internet rather than by a connected network. */
   useInternetReachability?: boolean;
   type?: string;
   title?: string;
   message?: string;
   payload?: unknown;
+  /** Display time in milliseconds; the bar stays until back online when absent. */
   interval?: number;
 }
 

@@ -7,7 +7,7 @@ import { Header } from '../elements/Header';
 import { LoginScreen } from '../screens/login';
 import { loginKit } from '../screens/login/loginKit';
 import { BottomTabs } from './BottomTabs';
-import { navigationRef, type RootParamList } from './navigation';
+import { navigateTo, navigationRef, type RootParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const noHeader = { headerShown: false } as const;
@@ -29,10 +29,12 @@ export function SignInArea() {
   );
 }
 
+const openTokenVault = () => navigateTo('TokenVault');
+
 export function MainArea() {
   return (
     <View style={styles.fill}>
-      <Header />
+      <Header onTokenPress={openTokenVault} />
       <Stack.Navigator screenOptions={noHeader}>
         <Stack.Screen name="App" component={BottomTabs} />
       </Stack.Navigator>

@@ -5,9 +5,11 @@ import type { ReactNode } from 'react';
 import { ToastProvider, toastHostSettings } from '../ui/toast';
 
 export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
-export { LocalAdHost as AdHost } from '../platform/ads';
-export { AlertHost } from '../platform/alert';
-export { AccountChooserHost } from '../platform/auth/local/AccountChooserHost';
+export { AccountChooserHost } from './localHosts/AccountChooserHost';
+export { LocalAdHost as AdHost } from './localHosts/LocalAdHost';
+
+// The system draws its own alerts.
+export const AlertHost = () => null;
 
 // The bottom-sheet host, and inside it the toast host.
 export function SheetAndToastHosts({ children }: { children?: ReactNode }) {

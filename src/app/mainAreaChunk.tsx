@@ -1,15 +1,21 @@
 import type { ReactNode } from 'react';
 
-export { LocalAdHost } from '../platform/ads';
 // The overlays that draw only when asked, and the sign-in screen's flows: on the web they
 // arrive with this chunk, after the sign-in screen's first draw.
-export { AlertHost } from '../platform/alert';
-export { AccountChooserHost } from '../platform/auth/local/AccountChooserHost';
 export { loginKit } from '../screens/login/loginKit';
+export { AccountChooserHost } from './localHosts/AccountChooserHost';
+export { LocalAdHost } from './localHosts/LocalAdHost';
 
+import { webAlertQueue } from '../platform/alert/alertQueue';
 import { SheetHost } from '../ui/SheetHost';
 import { ToastProvider, toastHostSettings } from '../ui/toast';
 import { MainArea, NavigationRoot } from './areas';
+import { WebAlertHost } from './localHosts/WebAlertHost';
+
+// The web's alerts, queued by the alert port.
+export function AlertHost() {
+  return <WebAlertHost queue={webAlertQueue} />;
+}
 
 // The bottom-sheet and toast hosts; on the web they come with the main area, the only place
 // that presents sheets and toasts. The web's sheets need no gesture root.

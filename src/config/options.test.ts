@@ -8,10 +8,6 @@ describe('option tables', () => {
   });
 
   it('lengths use the palette pairs', () => {
-    expect(wordLimitData.map((row) => [row.color, row.textColor])).toEqual([
-      ['#fee0da', '#ce7e72'],
-      ['#eee9f7', '#934ce2'],
-      ['#d9eeff', '#5796cc'],
-    ]);
+    expect(wordLimitData.map((row) => row.tone)).toEqual(['red', 'purple', 'blue']);
   });
 });

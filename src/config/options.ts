@@ -1,32 +1,30 @@
-import { pastelColors, pastelColorsDark } from '../ui/palette';
-
 // Option tables shown by the generator screens; row order is display order.
+
+/** A pastel pair of the palette by its name; the screens that draw a row pick the colours. */
+export type PastelTone = 'red' | 'purple' | 'blue' | 'yellow' | 'green';
 
 export interface WordLimitRow {
   name: string;
   wordLimit: string;
-  color: string;
-  textColor: string;
+  /** The chip is drawn in the light colour of this pair, its text and border in the dark one. */
+  tone: PastelTone;
 }
 
 export const wordLimitData: readonly WordLimitRow[] = [
   {
     name: 'Short',
     wordLimit: 'less than 20 words',
-    color: pastelColors.red,
-    textColor: pastelColorsDark.red,
+    tone: 'red',
   },
   {
     name: 'Normal',
     wordLimit: '15 to 30 words',
-    color: pastelColors.purple,
-    textColor: pastelColorsDark.purple,
+    tone: 'purple',
   },
   {
     name: 'Long',
     wordLimit: '30 to 70 words',
-    color: pastelColors.blue,
-    textColor: pastelColorsDark.blue,
+    tone: 'blue',
   },
 ];
 

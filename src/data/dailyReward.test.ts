@@ -1,7 +1,7 @@
+import { CONSTANTS_DOC_PATH } from '../platform/backend/paths';
 import { type LocalBackend, startLocalBackend } from '../platform/backend/testing/localBackend';
 import type { DocumentsPort } from '../platform/documents';
 import { dayKey, getCurrentDay, grantDailyReward, shouldRunToday } from './dailyReward';
-import { CONSTANTS_DOC_PATH } from './paths';
 
 const HOUR = 3_600_000;
 

@@ -1,9 +1,9 @@
 import { settings } from '../config/settings';
+import { finiteOrAbsent } from '../platform/backend/numbers';
+import { userDocPath } from '../platform/backend/paths';
 import { type DocumentsPort, documents } from '../platform/documents';
 import { createTimeClient } from '../platform/time';
 import { dailyRewardToken } from './ledger';
-import { finiteOrAbsent } from './numbers';
-import { userDocPath } from './paths';
 
 export const TIME_CLIENT_SETTINGS = {
   port: 123,

@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
+import { CONSTANTS_DOC_PATH } from '../platform/backend/paths';
 import { type LocalBackend, startLocalBackend } from '../platform/backend/testing/localBackend';
 import { consumeToken, dailyRewardToken, rewardAdTokens } from './ledger';
-import { CONSTANTS_DOC_PATH } from './paths';
 
 let backend: LocalBackend;
 const earlier = Date.now() - 60_000;

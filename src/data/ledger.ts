@@ -1,5 +1,5 @@
+import { toNumber } from '../platform/backend/numbers';
 import { ledger } from '../platform/ledger';
-import { toNumber } from './numbers';
 
 // The token ledger. Callers never wait and learn nothing of the outcome: each
 // operation swallows its own failures. The promise resolves once the write has

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
+import { balanceOf } from '../platform/backend/numbers';
+import { REWARDED_AD_TOKENS_PATH, userDocPath } from '../platform/backend/paths';
 import { documents } from '../platform/documents';
 import { realtime } from '../platform/realtime';
 import { updateTotalTokens } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { balanceOf } from './numbers';
-import { REWARDED_AD_TOKENS_PATH, userDocPath } from './paths';
 
 // Follows users/{uid} of the account signed in when the calling screen was first
 // shown, and puts every delivered balance into the app state until the screen goes.

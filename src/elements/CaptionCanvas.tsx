@@ -18,11 +18,13 @@ import { useOverlayLayer } from '../ui/useOverlayLayer';
 import { type CanvasServices, downloadImage, shareImage } from './canvasActions';
 import { type ColorTheme, colorCombination } from './colorCombination';
 
+/** The picture editor of one caption, in a bottom sheet of the given height. */
 export interface CaptionCanvasProps extends Omit<BottomSheetProps, 'children' | 'height'> {
   height: number;
   onClose: () => void;
+  /** The caption drawn on the picture. */
   text?: string;
-  // Replaces platform services, for tests of the canvas on another platform's paths.
+  /** Replaces platform services, for tests of the canvas on another platform's paths. */
   services?: Partial<CanvasServices>;
 }
 

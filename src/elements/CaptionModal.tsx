@@ -41,6 +41,7 @@ export const CaptionOptions: readonly CaptionOption[] = [
   },
 ];
 
+/** The sheet of actions on one caption; each action closes it before it runs. */
 export interface CaptionModalProps extends Omit<GenericModalProps, 'children'> {
   isVisible: boolean;
   onClose: () => void;

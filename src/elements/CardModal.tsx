@@ -15,13 +15,17 @@ import { BackgroundColors, TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { useOverlayLayer } from '../ui/useOverlayLayer';
 
+/**
+ * A centred card dialog with a close button; the back button and the backdrop call their
+ * own handlers.
+ */
 export interface CardModalProps {
   isVisible: boolean;
   onClose: () => void;
   onBackButtonPress?: () => void;
   onBackdropPress?: () => void;
   cardStyle?: StyleProp<ViewStyle>;
-  // The card's title, which names the dialog.
+  /** The card's title, which names the dialog. */
   title: string;
   testID?: string;
   children: ReactNode;

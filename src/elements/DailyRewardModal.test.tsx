@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Modal from 'react-native-modal';
 
-import { CONSTANTS_DOC_PATH } from '../data/paths';
+import { CONSTANTS_DOC_PATH } from '../platform/backend/paths';
 import { type LocalBackend, startLocalBackend } from '../platform/backend/testing/localBackend';
 import type { DocumentsPort } from '../platform/documents';
 import {

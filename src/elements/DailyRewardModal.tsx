@@ -1,8 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-
-import { CONSTANTS_DOC_PATH, ConstantsFields } from '../data/paths';
 import { LottiePlayer } from '../platform/animation';
+import { CONSTANTS_DOC_PATH, ConstantsFields } from '../platform/backend/paths';
 import { type DocumentsPort, documents } from '../platform/documents';
 import { TextFontWeight, TextSize } from '../ui/constants';
 import { scale } from '../ui/metrics';
@@ -16,14 +15,15 @@ export const DAILY_REWARD_TITLE = 'Welcome Back!';
 export const dailyRewardMessage = (amount: string) =>
   `Abracadabra! ${amount} tokens have appeared! Keep making magic with Quillaby!`;
 
+/** The daily-reward card; the host decides when it is due. */
 export interface DailyRewardModalProps {
   isVisible: boolean;
   onClose: () => void;
   onBackButtonPress?: () => void;
   onBackdropPress?: () => void;
-  // Accepted and not shown.
+  /** Accepted and not shown. */
   title?: string;
-  // Tests read the constants from their own backend.
+  /** Tests read the constants from their own backend. */
   constants?: Pick<DocumentsPort, 'get'>;
 }
 

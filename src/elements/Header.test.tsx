@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigateTo } from '../app/navigation';
 import { rewardAdTokens, trackEvents, useFetchTokens } from '../data';
 import * as adsModule from '../platform/ads';
 import type { ScriptedAds } from '../platform/ads/scripted';
@@ -12,7 +11,6 @@ import { type createAmountFeed, renderWithStore } from './tokenTestUtils';
 jest.mock('../platform/ads', () =>
   jest.requireActual('../platform/ads/scripted').createScriptedAds(),
 );
-jest.mock('../app/navigation', () => ({ navigateTo: jest.fn() }));
 jest.mock('../data', () => {
   const feed = jest.requireActual('./tokenTestUtils').createAmountFeed(0);
   return {
@@ -34,10 +32,12 @@ function showHeader(...given: [tokens?: number]) {
   const { store } = createAppStore({ storage: createMemoryStorage() });
   store.dispatch(updateUserDetails({ uid: 'u1', name: 'Ada' }));
   store.dispatch(updateTotalTokens(tokens));
-  const view = renderWithStore(<Header />, store);
+  const onTokenPress = jest.fn();
+  const view = renderWithStore(<Header onTokenPress={onTokenPress} />, store);
   const slot = ads.latest();
   return {
     ...view,
+    onTokenPress,
     slot,
     setTokens: (value: number | undefined) =>
       act(() => view.store.dispatch(updateTotalTokens(value))),
@@ -70,9 +70,9 @@ describe('Header', () => {
   });
 
   it('opens the Token Vault from the balance', () => {
-    showHeader();
+    const { onTokenPress } = showHeader();
     fireEvent.press(screen.getByTestId('header-balance'));
-    expect(navigateTo).toHaveBeenCalledWith('TokenVault');
+    expect(onTokenPress).toHaveBeenCalledTimes(1);
   });
 
   it('shows the watch-video pill only while a video is loaded, with the live amount', () => {

@@ -1,6 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { navigateTo } from '../app/navigation';
 import { useFetchRewardTokenAmount, useFetchTokens } from '../data';
 import { useRewardedAdSlot } from '../platform/ads';
 import { useAppSelector } from '../store';
@@ -12,9 +11,15 @@ import { coinsImage, lampLogo } from './images';
 import { RewardPill } from './RewardPill';
 import { useRewardCredit, useSlotAutoLoad, watchRewardAd } from './slotRules';
 
+/** What the bar cannot decide itself: where a press on the balance leads. */
+export interface HeaderProps {
+  /** Opens the Token Vault; the app passes its navigation, so this bar needs none. */
+  onTokenPress: () => void;
+}
+
 // The main area's top bar: logo, live balance (a shortcut to the Token Vault) and, while
 // a video is ready, the button that plays it.
-export function Header() {
+export function Header({ onTokenPress }: HeaderProps) {
   useFetchTokens();
   const rewardTokens = useFetchRewardTokenAmount();
   const uid = useAppSelector((state) => state.App.userDetails?.uid);
@@ -27,7 +32,6 @@ export function Header() {
   const balance = tokens === undefined || tokens === null ? '' : String(tokens);
   const amount = rewardTokens === undefined || rewardTokens === null ? '' : String(rewardTokens);
 
-  const onTokenPress = () => navigateTo('TokenVault');
   const onShowAd = () => watchRewardAd(slot.show);
 
   return (

@@ -5,6 +5,7 @@ import { TextColors } from '../ui/palette';
 import { Typography } from '../ui/Typography';
 import { TokenPromptCard, type TokenPromptProps } from './TokenPromptCard';
 
+/** The prompt shown when a request costs more than the balance. */
 export type NoTokenModalProps = TokenPromptProps;
 
 // The insufficient-balance prompt a generator screen opens.

@@ -7,10 +7,12 @@ import { pastelColors, pastelColorsDark } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Typography } from '../ui/Typography';
 
+/** The watch-video button; it has no state, the host decides when it shows. */
 export interface RewardPillProps {
-  // Text after the icon: the reward amount, or the amount followed by " Tokens".
+  /** Text after the icon: the reward amount, or the amount followed by " Tokens". */
   text: string;
   onPress: () => void;
+  /** Says what a press earns, since the text alone is only a number. */
   accessibilityLabel: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;

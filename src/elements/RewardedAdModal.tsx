@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { TokenPromptCard, type TokenPromptProps } from './TokenPromptCard';
 
+/** The periodic offer of a video for tokens. */
 export type RewardedAdModalProps = TokenPromptProps;
 
 // The reward offer the Captions screen opens at every fifth generation.

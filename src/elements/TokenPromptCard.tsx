@@ -8,19 +8,19 @@ import { CardModal } from './CardModal';
 import { RewardPill } from './RewardPill';
 import { watchRewardAd } from './slotRules';
 
-// The properties both token prompts take.
+/** The properties both token prompts take. */
 export interface TokenPromptProps {
   isVisible: boolean;
   onClose: () => void;
   onBackButtonPress?: () => void;
   onBackdropPress?: () => void;
-  // The host's reward amount.
+  /** The host's reward amount. */
   rewardTokens: number | undefined;
-  // The loaded flag of the host's slot.
+  /** The loaded flag of the host's slot. */
   isRewardedAdLoaded: boolean;
-  // The show operation of the host's slot.
+  /** The show operation of the host's slot. */
   showRewardAd: () => void;
-  // Accepted and not shown.
+  /** Accepted and not shown. */
   title?: string;
 }
 

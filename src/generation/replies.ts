@@ -1,4 +1,4 @@
-import { isRecord } from '../data/records';
+import { isRecord } from '../platform/backend/records';
 
 // Accepted when the reply is an object whose isModerated is truthy in JSON terms
 // (true, a non-zero number, a non-empty text, an object or a list).

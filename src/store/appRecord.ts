@@ -1,4 +1,4 @@
-import { isRecord } from '../data/records';
+import { isRecord } from '../platform/backend/records';
 import type { AppState, UserDetails } from './types';
 
 // Restore rule for the stored record "App" (data written by an older or broken build must

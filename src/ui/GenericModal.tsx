@@ -7,13 +7,14 @@ import { modalFrame } from './modalFrame';
 import { BackgroundColors } from './palette';
 import { useOverlayLayer } from './useOverlayLayer';
 
+/** A bottom sheet over the dimmed backdrop; other react-native-modal inputs pass through. */
 export interface GenericModalProps extends Partial<Omit<ModalProps, 'children'>> {
   isVisible: boolean;
   children?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
-  // The sheet's name for assistive technology (it shows no title).
+  /** The sheet's name for assistive technology (it shows no title). */
   dialogLabel?: string;
-  // Accepted for callers' convenience; the sheet has no header, scroll view or self-closing.
+  /** Accepted for callers' convenience; the sheet has no header, scroll view or self-closing. */
   title?: string;
   onClose?: () => void;
   containerStyle?: StyleProp<ViewStyle>;

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { pastelColorsDark } from './palette';
 import { useOverlayLayer } from './useOverlayLayer';
 
+/** The full-screen busy overlay. */
 export interface LoaderProps {
   visible: boolean;
 }

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 export interface NamedImageProps extends Omit<ImageProps, 'style' | 'accessibilityLabel'> {
-  // What the picture shows, read once by screen readers.
+  /** What the picture shows, read once by screen readers. */
   label: string;
   style?: StyleProp<ViewStyle>;
 }

@@ -9,9 +9,12 @@ import { glyphs } from './glyphs';
 
 export { toGlyphKey } from './glyphKey';
 
+/** A Remix icon by its name, "sticky-note-line" or "ri-sticky-note-line". */
 export interface RemixIconProps extends Omit<SvgProps, 'color' | 'width' | 'height'> {
+  /** A name outside the app's own vocabulary loads the rest of the set first. */
   name?: string;
   color?: string;
+  /** Width and height in points. */
   size?: number;
 }
 

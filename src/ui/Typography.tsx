@@ -65,6 +65,9 @@ export function getFont(styles?: StyleList | null): Fonts {
 
 const common = StyleSheet.create({ text: { fontFamily: Fonts.VoraradeRegular } });
 
+/**
+ * Text in the app's faces: size and weight come from the tables, so screens never name a font file.
+ */
 export interface TypographyProps extends Omit<TextProps, 'style'> {
   size?: TextSize;
   fontWeight?: TextFontWeight;

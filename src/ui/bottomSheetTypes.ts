@@ -9,8 +9,10 @@ export interface BottomSheetHandle {
   close: () => void;
 }
 
+/** The sheet both platforms draw; opened and closed through the ref, not by a prop. */
 export interface BottomSheetProps extends Partial<Omit<BottomSheetModalProps, 'children'>> {
   ref?: Ref<BottomSheetHandle>;
+  /** The height the sheet takes, whatever its content measures. */
   height?: number;
   contentStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;

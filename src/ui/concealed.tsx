@@ -3,6 +3,7 @@ import { Platform, type StyleProp, View, type ViewProps, type ViewStyle } from '
 
 // Props that take a subtree out of the tab order and out of what assistive technology
 // reads: `inert` on the web, the accessibility pair on phones.
+/** The props that hide a subtree from touch and assistive technology while it stays drawn. */
 export function concealedProps(concealed: boolean): ViewProps {
   if (Platform.OS === 'web') {
     // react-native-web forwards `inert` to the element; React Native's types lack it.
@@ -14,6 +15,10 @@ export function concealedProps(concealed: boolean): ViewProps {
   };
 }
 
+/**
+ * A box that stays drawn but unreachable while `concealed`, so what is under an overlay keeps its
+ * state.
+ */
 export interface ConcealedProps {
   concealed: boolean;
   style?: StyleProp<ViewStyle>;

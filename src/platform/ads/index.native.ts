@@ -5,7 +5,7 @@ import { createSlot } from './slotCore';
 import { createUnavailableAdDriver } from './unavailable';
 import { makeUseRewardedAdSlot } from './useRewardedAdSlot';
 
-export { LocalAdHost, localAdPlayer, localAdTiming } from './local';
+export { localAdPlayer, localAdTiming } from './local';
 export type { AdsPort, RewardedAdSlot, RewardedAdSlotView, RewardedAdState } from './port';
 
 type GoogleModule = typeof import('./google.native');

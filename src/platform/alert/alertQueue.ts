@@ -45,3 +45,6 @@ export function createAlertQueue() {
 }
 
 export type AlertQueue = ReturnType<typeof createAlertQueue>;
+
+/** The web's alerts: raised through the port, drawn by the app's alert host. */
+export const webAlertQueue = createAlertQueue();

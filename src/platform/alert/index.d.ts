@@ -3,4 +3,3 @@ import type { AlertPort } from './port';
 
 export type { AlertButton, AlertOptions, AlertPort } from './port';
 export declare const showAlert: AlertPort['showAlert'];
-export declare const AlertHost: AlertPort['AlertHost'];

@@ -8,8 +8,6 @@ const port = {
   showAlert: (title, message, buttons, options) => {
     Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false });
   },
-  // The system draws its own alerts.
-  AlertHost: () => null,
 } satisfies AlertPort;
 
-export const { showAlert, AlertHost } = port;
+export const { showAlert } = port;

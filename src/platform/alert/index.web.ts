@@ -1,17 +1,12 @@
-import { createElement } from 'react';
-
-import { createAlertQueue } from './alertQueue';
+import { webAlertQueue } from './alertQueue';
 import type { AlertPort } from './port';
-import { WebAlertHost } from './WebAlertHost';
 
 export type { AlertButton, AlertOptions, AlertPort } from './port';
 
-// react-native-web's Alert does nothing, so alerts are queued and drawn by AlertHost.
-const queue = createAlertQueue();
-
+// react-native-web's Alert does nothing, so alerts are queued for the app's alert host to draw.
 const port = {
-  showAlert: (title, message, buttons, options) => queue.push(title, message, buttons, options),
-  AlertHost: () => createElement(WebAlertHost, { queue }),
+  showAlert: (title, message, buttons, options) =>
+    webAlertQueue.push(title, message, buttons, options),
 } satisfies AlertPort;
 
-export const { showAlert, AlertHost } = port;
+export const { showAlert } = port;

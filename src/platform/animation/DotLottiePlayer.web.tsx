@@ -7,6 +7,7 @@ setWasmUrl(PLAYER_WASM_PATH);
 
 const fill = { width: '100%', height: '100%' } as const;
 
+/** The web player's inputs; loaded on its own, so the wasm player stays out of the first load. */
 export interface DotLottiePlayerProps {
   data: object;
   loop?: boolean;

@@ -1,6 +1,6 @@
-import { isRecord } from '../../data/records';
 import { localRequest, pathOf } from '../backend/http';
 import { live } from '../backend/live';
+import { isRecord } from '../backend/records';
 import type { DocumentSnapshot, DocumentsPort } from './port';
 
 function docPath(path: string): string {

@@ -1,4 +1,4 @@
-import { toNumber } from '../../data/numbers';
+import { toNumber } from '../backend/numbers';
 
 export type Fields = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { doc, runTransaction } from 'firebase/firestore';
-import { CONSTANTS_DOC_PATH, userDocPath } from '../../data/paths';
+import { CONSTANTS_DOC_PATH, userDocPath } from '../backend/paths';
 import { firestore } from '../documents/firebase';
 import { creditWrite, dailyRewardWrite, spendWrite } from './compute';
 import type { LedgerPort } from './port';

@@ -14,7 +14,7 @@ import {
   startScreenWorld,
   styleOf,
   submitLook,
-} from './generatorTestKit';
+} from '../shared/generatorTestKit';
 import { Home } from './Home';
 
 jest.mock('../../platform/ads', () =>

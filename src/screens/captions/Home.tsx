@@ -12,7 +12,7 @@ import { useAppSelector } from '../../store/hooks';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { TextFontWeight } from '../../ui/constants';
 import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
-import { pastelColorsDark } from '../../ui/palette';
+import { pastelColors, pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Typography } from '../../ui/Typography';
 import {
@@ -26,8 +26,8 @@ import {
   ResultArea,
   rewardPromptProps,
   SubmitRow,
-} from './generatorParts';
-import { useCaptionActions } from './useCaptionActions';
+} from '../shared/generatorParts';
+import { useCaptionActions } from '../shared/useCaptionActions';
 import { useCaptionsSlotRules } from './useCaptionsSlotRules';
 import { useDailyReward } from './useDailyReward';
 import { useFavouriteToggle } from './useFavouriteToggle';
@@ -238,12 +238,14 @@ const LengthChips = memo(function LengthChips({
             aria-checked={isSelected}
             style={[
               styles.chip,
-              { backgroundColor: row.color },
-              isSelected ? { borderColor: row.textColor, borderWidth: 1.5 } : styles.chipPlain,
+              { backgroundColor: pastelColors[row.tone] },
+              isSelected
+                ? { borderColor: pastelColorsDark[row.tone], borderWidth: 1.5 }
+                : styles.chipPlain,
             ]}
             testID={`length-chip-${row.name}`}
           >
-            <Typography color={row.textColor} fontWeight={TextFontWeight.Medium}>
+            <Typography color={pastelColorsDark[row.tone]} fontWeight={TextFontWeight.Medium}>
               {row.name}
             </Typography>
           </Pressable>

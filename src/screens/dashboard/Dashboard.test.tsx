@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Modal } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { INFLUENCERS_DOC_PATH } from '../../data/paths';
+import { INFLUENCERS_DOC_PATH } from '../../platform/backend/paths';
 import { type LocalBackend, startLocalBackend } from '../../platform/backend/testing/localBackend';
 import { type DocumentSnapshot, documents } from '../../platform/documents';
 import { createMemoryStorage } from '../../platform/storage/memory';

@@ -32,6 +32,7 @@ const INITIAL_LAYOUT = { width: WINDOW_WIDTH };
 const PAGER_CLIP =
   Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
 
+/** The Social tab's pager; absent navigation (tests) loads the creators at once. */
 export interface DashboardProps {
   navigation?: DashboardNavigation;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Animated, Image, Linking, Modal, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { INFLUENCERS_DOC_PATH } from '../../data/paths';
+import { INFLUENCERS_DOC_PATH } from '../../platform/backend/paths';
 import { type LocalBackend, startLocalBackend } from '../../platform/backend/testing/localBackend';
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { updateUserDetails } from '../../store/actions';

@@ -14,6 +14,7 @@ import { pastelColorsDark } from '../../ui/palette';
 
 export const DOT_SLIDE_MS = 200;
 
+/** The indicator under the pager's titles; it slides to `currentTab`. */
 export interface DotIndicatorProps {
   indicatorWidth?: number;
   indicatorHeight?: number;

@@ -6,11 +6,13 @@ import { BorderColors, PureColors, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Typography } from '../../ui/Typography';
 
+/** One pressable row of the Profile page. */
 export interface ProfileRowProps {
   name: string;
   description: string;
   left?: ImageSourcePropType;
   right?: ImageSourcePropType;
+  /** A Remix icon name, drawn where no right picture is given. */
   rightIcon?: string;
   onPress: () => void;
   testID?: string;

@@ -9,6 +9,7 @@ import { type Creator, resolvePictureUrl } from './creators';
 import { onOpenProfile } from './links';
 import { ProfileRow } from './ProfileRow';
 
+/** The creators page: the list, or the loader while `loading`. */
 export interface SocialProps {
   socials?: Creator[];
   loading: boolean;

@@ -5,12 +5,14 @@ import { Spacing, scale } from '../../ui/metrics';
 import { pastelColorsDark, TextColors } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
 
+/** One page title of the pager's bar. */
 export interface TabProps {
   isSelected: boolean;
   index: number;
   label: string;
   onPress?: (index: number) => void;
   style?: StyleProp<ViewStyle>;
+  /** The colour of the selected title. */
   color?: string;
 }
 

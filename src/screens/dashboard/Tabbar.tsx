@@ -11,6 +11,7 @@ export interface TabEntry {
   color?: string;
 }
 
+/** The pager's row of page titles with its dot indicator. */
 export interface TabbarProps {
   tabs: readonly TabEntry[];
   style?: StyleProp<ViewStyle>;

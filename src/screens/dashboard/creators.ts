@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
-import { InfluencersFields } from '../../data/paths';
-import { isRecord } from '../../data/records';
+import { InfluencersFields } from '../../platform/backend/paths';
+import { isRecord } from '../../platform/backend/records';
 import type { DocumentSnapshot } from '../../platform/documents';
 
 // One featured creator as the dashboard draws it.

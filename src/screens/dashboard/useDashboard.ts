@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { INFLUENCERS_DOC_PATH } from '../../data/paths';
+import { INFLUENCERS_DOC_PATH } from '../../platform/backend/paths';
 import { documents } from '../../platform/documents';
 import { type Creator, creatorsOf } from './creators';
 

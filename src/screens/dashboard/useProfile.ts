@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
-
-import { UserFields, userDocPath } from '../../data/paths';
 import { showAlert } from '../../platform/alert';
 import { auth, signOutAccount } from '../../platform/auth';
+import { UserFields, userDocPath } from '../../platform/backend/paths';
 import { setText } from '../../platform/clipboard';
 import { documents } from '../../platform/documents';
 import { signOut } from '../../store/actions';

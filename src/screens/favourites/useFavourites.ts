@@ -10,7 +10,7 @@ import type { AppAction, RootState } from '../../store/types';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { pastelColors, pastelColorsDark } from '../../ui/palette';
 import { copiedToast, useToast } from '../../ui/toast';
-import { CAPTION_COPIED, useCanvasAndShare } from '../captions/useCaptionActions';
+import { CAPTION_COPIED, useCanvasAndShare } from '../shared/useCaptionActions';
 
 export interface FavouritesOptions {
   setText?: (text: string) => Promise<boolean>;

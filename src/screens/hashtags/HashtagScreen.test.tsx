@@ -12,7 +12,7 @@ import {
   type ScreenWorld,
   showScreen,
   startScreenWorld,
-} from '../captions/generatorTestKit';
+} from '../shared/generatorTestKit';
 import { HashtagScreen } from './HashtagScreen';
 
 jest.mock('../../platform/ads', () =>

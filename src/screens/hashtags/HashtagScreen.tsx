@@ -17,7 +17,7 @@ import {
   NoTokenPrompt,
   ResultArea,
   SubmitRow,
-} from '../captions/generatorParts';
+} from '../shared/generatorParts';
 import { useHashtagCopy } from './useHashtagCopy';
 import { useHashtagSlotRules } from './useHashtagSlotRules';
 

@@ -1,5 +1,6 @@
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
+/** The sign-in screen's picture, named for screen readers. */
 export interface IllustrationProps {
   source: ImageSourcePropType;
   style: StyleProp<ImageStyle>;

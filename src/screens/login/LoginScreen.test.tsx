@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
-
-import { CONSTANTS_DOC_PATH } from '../../data/paths';
 import {
   AuthError,
   type AuthPort,
   credentialFromApple,
   credentialFromGoogle,
 } from '../../platform/auth/port';
+import { CONSTANTS_DOC_PATH } from '../../platform/backend/paths';
 import type { DocumentsPort } from '../../platform/documents';
 import { createMemoryStorage } from '../../platform/storage';
 import { createAppStore } from '../../store';

@@ -22,10 +22,11 @@ export const APPLE_BUTTON = 'Sign in with Apple';
 // Android gives the picture a little more of the screen than iOS.
 const ILLUSTRATION_HEIGHT = SCREEN_HEIGHT * (Platform.OS === 'android' ? 0.55 : 0.5);
 
+/** The sign-in screen; the kit arrives on the web after the first draw. */
 export interface LoginScreenProps {
-  // The flows, ports and busy overlay, or where to fetch them.
+  /** The flows, ports and busy overlay, or where to fetch them. */
   kit: LoginKitSource;
-  // Tests pass their own ports; the app uses the kit's.
+  /** Tests pass their own ports; the app uses the kit's. */
   ports?: LoginPorts;
 }
 

@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 import { scale } from '../../ui/metrics';
 import { SignInButtonLabel, signInButtonStyles as styles } from './signInButtonStyles';
 
+/** One provider's sign-in button; the screen disables it while a sign-in is in flight. */
 export interface SignInButtonProps {
   label: string;
   disabled: boolean;

@@ -1,4 +1,3 @@
-import { UserFields } from '../../data/paths';
 import {
   ALERT_ERROR_TITLE as ERROR_TITLE,
   ALERT_ERROR_MESSAGE as GENERIC_ERROR,
@@ -9,6 +8,7 @@ import {
   credentialFromApple,
   credentialFromGoogle,
 } from '../../platform/auth/port';
+import { UserFields } from '../../platform/backend/paths';
 import { type LocalBackend, startLocalBackend } from '../../platform/backend/testing/localBackend';
 import { type DocumentsPort, documents } from '../../platform/documents';
 import { ACCOUNT_DELETED_MESSAGE, ACCOUNT_DELETED_TITLE, PLAY_SERVICES_ERROR } from './signIn';

@@ -1,8 +1,13 @@
-import { CONSTANTS_DOC_PATH, ConstantsFields, UserFields, userDocPath } from '../../data/paths';
 import type { AlertPort } from '../../platform/alert';
 import { ALERT_ERROR_MESSAGE, ALERT_ERROR_TITLE } from '../../platform/alert/texts';
 import type { AppleSignInResult, AuthCredential, AuthPort } from '../../platform/auth';
 import { signOutAccount, toAuthError } from '../../platform/auth/port';
+import {
+  CONSTANTS_DOC_PATH,
+  ConstantsFields,
+  UserFields,
+  userDocPath,
+} from '../../platform/backend/paths';
 import type { DocumentData, DocumentsPort } from '../../platform/documents';
 import { signOut, updateUserDetails } from '../../store/actions';
 import type { AppAction, UserDetails } from '../../store/types';

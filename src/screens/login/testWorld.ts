@@ -1,6 +1,6 @@
-import { CONSTANTS_DOC_PATH } from '../../data/paths';
 import type { AlertButton } from '../../platform/alert';
 import type { AuthPort } from '../../platform/auth';
+import { CONSTANTS_DOC_PATH } from '../../platform/backend/paths';
 import type { LocalBackend } from '../../platform/backend/testing/localBackend';
 import type { DocumentsPort } from '../../platform/documents';
 import { documents as realDocuments } from '../../platform/documents';

@@ -1,2 +1,1 @@
-export { LocalAdHost } from './LocalAdHost';
 export { createLocalAdDriver, type LocalAdPlay, localAdPlayer, localAdTiming } from './player';

@@ -1,6 +1,6 @@
-import { isRecord } from '../../../data/records';
 import { RequestError } from '../../backend/errors';
 import { localRequest } from '../../backend/http';
+import { isRecord } from '../../backend/records';
 import { AuthError, type GoogleUser } from '../port';
 
 // The local backend's sign-in stand-in (server/README.md, "Sessions").

@@ -1,12 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-
-import { TextFontWeight, TextSize } from '../../../ui/constants';
-import { scale } from '../../../ui/metrics';
-import { PureColors, pastelColorsDark } from '../../../ui/palette';
-import { RemixIcon } from '../../../ui/RemixIcon';
-import { Typography } from '../../../ui/Typography';
-import { type LocalAdPlay, localAdPlayer } from './player';
+import { type LocalAdPlay, localAdPlayer } from '../../platform/ads/local/player';
+import { TextFontWeight, TextSize } from '../../ui/constants';
+import { scale } from '../../ui/metrics';
+import { PureColors, pastelColorsDark } from '../../ui/palette';
+import { RemixIcon } from '../../ui/RemixIcon';
+import { Typography } from '../../ui/Typography';
 
 const TICK_MS = 250;
 

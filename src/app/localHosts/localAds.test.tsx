@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { settings } from '../../../config/settings';
-import { createSlot } from '../slotCore';
+import { settings } from '../../config/settings';
+import { createLocalAdDriver, localAdPlayer, localAdTiming } from '../../platform/ads/local/player';
+import { createSlot } from '../../platform/ads/slotCore';
 import { LocalAdHost } from './LocalAdHost';
-import { createLocalAdDriver, localAdPlayer, localAdTiming } from './player';
 
 const newSlot = () => createSlot(createLocalAdDriver);
 

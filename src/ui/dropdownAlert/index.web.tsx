@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { alertGlyphs } from '../../ui/alertGlyphs';
-import { Fonts } from '../../ui/constants';
-import { toGlyphKey } from '../../ui/glyphKey';
+import { alertGlyphs } from '../alertGlyphs';
+import { Fonts } from '../constants';
+import { toGlyphKey } from '../glyphKey';
 import type {
   DropdownAlertHandle,
   DropdownAlertPort,

@@ -8,9 +8,19 @@ import {
   TextInput,
   View,
 } from 'react-native';
-
-import { Fonts, TextFontWeight, TextSize } from '../../../ui/constants';
-import { scale } from '../../../ui/metrics';
+import {
+  type ChooserRequest,
+  currentChooserRequest,
+  watchChooser,
+} from '../../platform/auth/local/chooser';
+import {
+  addAccount,
+  type LocalAccount,
+  type LocalProvider,
+  listAccounts,
+} from '../../platform/auth/local/client';
+import { Fonts, TextFontWeight, TextSize } from '../../ui/constants';
+import { scale } from '../../ui/metrics';
 import {
   BackgroundColors,
   BorderColors,
@@ -18,11 +28,9 @@ import {
   pastelColors,
   pastelColorsDark,
   TextColors,
-} from '../../../ui/palette';
-import { Typography } from '../../../ui/Typography';
-import { useOverlayLayer } from '../../../ui/useOverlayLayer';
-import { type ChooserRequest, currentChooserRequest, watchChooser } from './chooser';
-import { addAccount, type LocalAccount, type LocalProvider, listAccounts } from './client';
+} from '../../ui/palette';
+import { Typography } from '../../ui/Typography';
+import { useOverlayLayer } from '../../ui/useOverlayLayer';
 
 const PROVIDER_NAME: Record<LocalProvider, string> = { google: 'Google', apple: 'Apple' };
 

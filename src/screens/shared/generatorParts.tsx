@@ -32,6 +32,10 @@ import { Typography } from '../../ui/Typography';
 // Pieces shared by the two generator screens (Captions and Hashtags).
 
 const DISABLED_FILL = '#dddddd';
+/**
+ * A scroll view that keeps the focused field above the keyboard and dismisses it on a tap
+ * outside a control.
+ */
 export interface KeyboardAwareScrollProps extends ScrollViewProps {
   ref?: Ref<ScrollView>;
   children: ReactNode;
@@ -78,13 +82,15 @@ export function KeyboardAwareScroll({ ref, children, ...rest }: KeyboardAwareScr
   );
 }
 
+/** A drop-down of option rows; the picked row comes back whole. */
 export interface OptionPickerProps<R extends PickerRow> {
   rows: readonly R[];
+  /** The value of the row shown as picked. */
   value: string;
   onSelect: (row: R) => void;
   placeholder: string;
   accessibilityLabel: string;
-  // Pickers higher on the screen need a higher value, so their lists overlay the ones below.
+  /** Pickers higher on the screen need a higher value, so their lists overlay the ones below. */
   zIndex: number;
   icon?: string;
   testID?: string;
@@ -166,6 +172,7 @@ function OptionPickerView<R extends PickerRow>({
 // The picker is the heaviest part of a form; it redraws only when its own inputs change.
 export const OptionPicker = memo(OptionPickerView) as typeof OptionPickerView;
 
+/** The generator's submit button; greyed and inert while `disabled`. */
 export interface SubmitButtonProps {
   label: string;
   disabled: boolean;
@@ -239,10 +246,12 @@ export function generatorCallbacks(openNoTokenModal: () => void): FlowCallbacks 
   };
 }
 
+/** The title row of a generator screen. */
 export interface GeneratorTitleProps {
   title: string;
   subtitle: string;
   image: ImageSourcePropType;
+  /** What the picture shows, for screen readers. */
   imageLabel: string;
 }
 
@@ -266,9 +275,10 @@ export const GeneratorTitle = memo(function GeneratorTitle({
   );
 });
 
+/** The description field, bound to the flow's text. */
 export interface DescriptionInputProps {
   flow: { description: string; onUpdateDescription: (text: string) => void };
-  // Both the placeholder and the accessibility label.
+  /** Both the placeholder and the accessibility label. */
   label: string;
 }
 
@@ -298,10 +308,11 @@ export const DescriptionInput = memo(
 // Above the results, so the count picker's list overlays them.
 const SUBMIT_ROW_Z = 2000;
 
+/** The count picker and the submit button, bound to the flow. */
 export interface SubmitRowProps<R extends PickerRow> {
   label: string;
   flow: { description: string; loading: boolean; onSubmit: () => Promise<void> };
-  // The count picker beside the button; its label is also its placeholder.
+  /** The count picker beside the button; its label is also its placeholder. */
   count: Pick<OptionPickerProps<R>, 'rows' | 'value' | 'onSelect' | 'testID'> & { label: string };
 }
 
@@ -343,11 +354,13 @@ export const SubmitRow = memo(
     a.count.testID === b.count.testID,
 ) as typeof SubmitRowView;
 
+/** What sits below the form: busy indicator, result, or the first-use steps. */
 export interface ResultAreaProps {
   loading: boolean;
   hasResult: boolean;
+  /** The first-use steps, shown until there is a result. */
   steps: readonly string[];
-  // The result, drawn when there is one and no request is in flight.
+  /** The result, drawn when there is one and no request is in flight. */
   children: ReactNode;
 }
 

@@ -4,13 +4,14 @@ import { Alert } from 'react-native';
 import Modal from 'react-native-modal';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { GenerationPaths } from '../../generation/client';
-import { ALERT_CAUGHT_MESSAGE, ALERT_CAUGHT_TITLE } from '../../generation/flowCore';
-import { choices } from '../../generation/testing/flowHarness';
-import { ALERT_ERROR_MESSAGE, ALERT_ERROR_TITLE } from '../../platform/alert/texts';
-import { scale } from '../../ui/metrics';
-import { TextColors } from '../../ui/palette';
-import { HashtagScreen } from '../hashtags/HashtagScreen';
+import { GenerationPaths } from '../generation/client';
+import { ALERT_CAUGHT_MESSAGE, ALERT_CAUGHT_TITLE } from '../generation/flowCore';
+import { choices } from '../generation/testing/flowHarness';
+import { ALERT_ERROR_MESSAGE, ALERT_ERROR_TITLE } from '../platform/alert/texts';
+import { scale } from '../ui/metrics';
+import { TextColors } from '../ui/palette';
+import { Home } from './captions/Home';
+import { HashtagScreen } from './hashtags/HashtagScreen';
 import {
   pick,
   requestedPaths,
@@ -19,27 +20,26 @@ import {
   startScreenWorld,
   styleOf,
   submitLook,
-} from './generatorTestKit';
-import { Home } from './Home';
+} from './shared/generatorTestKit';
 
-jest.mock('../../platform/ads', () =>
-  jest.requireActual('../../platform/ads/scripted').createScriptedAds(),
+jest.mock('../platform/ads', () =>
+  jest.requireActual('../platform/ads/scripted').createScriptedAds(),
 );
-jest.mock('../../data/trackEvents', () => ({ trackEvents: jest.fn() }));
-jest.mock('../../platform/review', () => ({
+jest.mock('../data/trackEvents', () => ({ trackEvents: jest.fn() }));
+jest.mock('../platform/review', () => ({
   isAvailableAsync: jest.fn(async () => false),
   requestReview: jest.fn(async () => false),
 }));
-jest.mock('./useDailyReward', () => ({
+jest.mock('./captions/useDailyReward', () => ({
   useDailyReward: () => ({
     isVisible: false,
     openDailyRewardModal: jest.fn(),
     closeDailyRewardModal: jest.fn(),
   }),
 }));
-jest.mock('../../elements/CaptionModal', () => ({ CaptionModal: () => null }));
-jest.mock('../../elements/CaptionCanvas', () => ({ CaptionCanvas: () => null }));
-jest.mock('../../elements/DailyRewardModal', () => ({ DailyRewardModal: () => null }));
+jest.mock('../elements/CaptionModal', () => ({ CaptionModal: () => null }));
+jest.mock('../elements/CaptionCanvas', () => ({ CaptionCanvas: () => null }));
+jest.mock('../elements/DailyRewardModal', () => ({ DailyRewardModal: () => null }));
 
 interface Generator {
   element: () => ReactElement;

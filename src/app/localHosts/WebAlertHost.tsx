@@ -1,12 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-
+import type { AlertQueue, QueuedAlert } from '../../platform/alert/alertQueue';
+import type { AlertButton } from '../../platform/alert/port';
 import { Fonts } from '../../ui/constants';
 import { BorderRadius, scale } from '../../ui/metrics';
 import { BackgroundColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import { useOverlayLayer } from '../../ui/useOverlayLayer';
-import type { AlertQueue, QueuedAlert } from './alertQueue';
-import type { AlertButton } from './port';
 
 // The in-app stand-in for the native alert where the platform has none.
 export function WebAlertHost({ queue }: { queue: AlertQueue }) {
