@@ -232,6 +232,10 @@ describe('caption grammar and variety', () => {
     const replies: string[][] = [];
     for (let i = 0; i < 4; i++) replies.push(writeCaptions(request, 5 + i));
     expect(new Set(replies.map((reply) => reply.join('\n'))).size).toBe(4);
+    // The next press shares no caption with the one before.
+    for (let i = 1; i < replies.length; i++) {
+      expect(replies[i].filter((caption) => replies[i - 1].includes(caption))).toEqual([]);
+    }
     return Promise.all([
       provider.generateCaptions(request),
       provider.generateCaptions(request),

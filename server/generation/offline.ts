@@ -121,6 +121,18 @@ function writeCaption(
   return clampWords(chosen.join(' '), range, candidates);
 }
 
+// Pressing again sends the same description: parse it once.
+const parsed = new Map<string, Description>();
+function readCached(description: string): Description {
+  let read = parsed.get(description);
+  if (!read) {
+    read = readDescription(description);
+    if (parsed.size >= 200) parsed.delete(parsed.keys().next().value as string);
+    parsed.set(description, read);
+  }
+  return read;
+}
+
 /** `seed` picks the variant: the provider passes a new one for every request. */
 export function writeCaptions(request: CaptionRequest, seed = 0): string[] {
   const random = seededRandom(
@@ -132,13 +144,13 @@ export function writeCaptions(request: CaptionRequest, seed = 0): string[] {
       String(seed),
     ),
   );
-  const read = readDescription(request.description);
-  // The request picks where the templates start and each press moves on by one, so replies
-  // to the same request differ for at least as many presses as there are templates.
+  const read = readCached(request.description);
+  // The request picks where the templates start and each press moves on past the templates
+  // the last reply used, so pressing again gives new captions, not the same ones shifted.
   const base = seedFrom(request.description, request.captionMood, request.wordLimit) % 13;
-  const turn = Math.abs(seed) % 13;
-  const start = (base + turn) % 13;
-  const shift = Math.floor(Math.abs(seed) / 13) % read.nouns.length;
+  const turn = Math.abs(seed);
+  const start = (base + turn * request.numberOfCaptions) % 13;
+  const shift = turn % read.nouns.length;
   const captions: string[] = [];
   const seen = new Set<string>();
   for (let i = 0; captions.length < request.numberOfCaptions; i++) {
