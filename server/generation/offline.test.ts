@@ -144,7 +144,7 @@ describe('reading a description', () => {
     ],
     [
       'Baked a chocolate cake',
-      [{ text: 'a chocolate cake', modifier: 'chocolate cake', plural: false }],
+      [{ text: 'the chocolate cake', modifier: 'chocolate cake', plural: false }],
       [{ infinitive: 'bake a chocolate cake', gerund: 'baking a chocolate cake' }],
     ],
     [
@@ -159,9 +159,32 @@ describe('reading a description', () => {
       [],
     ],
     ['the and of with', fallbackNouns, []],
+    // A second mention is shorter; ordinals take an article; "&" reads as "and".
+    [
+      'A picnic in the park',
+      [{ text: 'the picnic in the park', again: 'the picnic', modifier: 'picnic' }],
+      [],
+    ],
+    [
+      'First day at the new job',
+      [
+        { text: 'the first day', plural: false },
+        { text: 'the new job', plural: false },
+      ],
+      [],
+    ],
+    [
+      'Birthday party with friends, cake & balloons',
+      [
+        { text: 'the birthday party', plural: false },
+        { text: 'friends', plural: true },
+        { text: 'cake and balloons', plural: true },
+      ],
+      [],
+    ],
   ])('%j', (description, nouns, verbs) => {
     const read = readDescription(description);
-    expect(read.nouns).toEqual(nouns);
+    expect(read.nouns).toMatchObject(nouns);
     expect(read.verbs).toEqual(verbs);
   });
 

@@ -1,6 +1,6 @@
 import { containsBlockedText } from './moderation';
 import { type WordRange, wordLimits } from './options';
-import { type Description, readDescription } from './phrases';
+import { type Description, type NounPhrase, readDescription } from './phrases';
 import { captionTemplates } from './templates';
 import {
   countWords,
@@ -33,17 +33,21 @@ interface Slots {
 const slotPattern = /\{(np2|np|mod|vp|ing|adj)\}/g;
 const agreementPattern = /\{([^{}|]+)\|([^{}|]+)\}/g;
 
-/** The first alternative of a template whose slots the description fills, filled; else null. */
-export function render(template: string, slots: Slots): string | null {
+function renderWith(template: string, slots: Slots): { text: string; names: string[] } | null {
   for (const alternative of template.split(' || ')) {
     const names = [...alternative.matchAll(slotPattern)].map((match) => match[1] as keyof Slots);
     if (names.some((name) => !slots[name])) continue;
     const filled = alternative
       .replace(agreementPattern, (_all, one: string, many: string) => (slots.plural ? many : one))
       .replace(slotPattern, (_all, name: keyof Slots) => String(slots[name]));
-    return capitalise(filled);
+    return { text: capitalise(filled), names };
   }
   return null;
+}
+
+/** The first alternative of a template whose slots the description fills, filled; else null. */
+export function render(template: string, slots: Slots): string | null {
+  return renderWith(template, slots)?.text ?? null;
 }
 
 function capitalise(text: string): string {
@@ -63,19 +67,27 @@ function clampWords(caption: string, range: WordRange, padding: readonly string[
   return pieces.join(' ');
 }
 
-function slotsFor(read: Description, turn: number): Slots {
+/** `mentioned`: the phrases a caption has named already, which it names shorter again. */
+function fillFor(read: Description, turn: number, mentioned: Set<NounPhrase>) {
   const { nouns, verbs, adjectives } = read;
   const noun = nouns[turn % nouns.length];
   const other = nouns.length > 1 ? nouns[(turn + 1) % nouns.length] : undefined;
   const verb = verbs.length > 0 ? verbs[turn % verbs.length] : undefined;
-  return {
-    np: noun.text,
-    np2: other?.text,
-    mod: noun.modifier,
-    vp: verb?.infinitive,
-    ing: verb?.gerund,
-    adj: adjectives.length > 0 ? adjectives[turn % adjectives.length] : undefined,
-    plural: noun.plural,
+  const named = (phrase: NounPhrase) => (mentioned.has(phrase) ? phrase.again : phrase.text);
+  return (template: string): string => {
+    const done = renderWith(template, {
+      np: named(noun),
+      np2: other && named(other),
+      mod: noun.modifier,
+      vp: verb?.infinitive,
+      ing: verb?.gerund,
+      adj: adjectives.length > 0 ? adjectives[turn % adjectives.length] : undefined,
+      plural: noun.plural,
+    });
+    if (!done) return '';
+    if (done.names.includes('np')) mentioned.add(noun);
+    if (other && done.names.includes('np2')) mentioned.add(other);
+    return done.text;
   };
 }
 
@@ -96,17 +108,18 @@ function writeCaption(
   const { short, lines } = captionTemplates[request.captionMood];
   const range = wordLimits[request.wordLimit];
   const first = start + index;
+  const mentioned = new Set<NounPhrase>();
   const fill = (template: string, turn: number) =>
-    render(template, slotsFor(read, shift + index + turn)) ?? '';
-  const opener = fill(short[first % short.length], 0);
+    fillFor(read, shift + index + turn, mentioned)(template);
   if (request.wordLimit === 'less than 20 words') {
-    return clampWords(opener, range, [opener]);
+    const only = fill(short[first % short.length], 0);
+    return clampWords(only, range, [only]);
   }
   const offsets = request.wordLimit === '15 to 30 words' ? normalOffsets : longOffsets;
-  const candidates = [
-    ...offsets.map((offset, turn) => fill(lines[(first + offset) % lines.length], turn)),
-    opener,
-  ];
+  const candidates = offsets.map((offset, turn) =>
+    fill(lines[(first + offset) % lines.length], turn),
+  );
+  candidates.push(fill(short[first % short.length], offsets.length));
   // Normal captions stop once inside their range; long ones aim somewhere inside it.
   const target =
     request.wordLimit === '15 to 30 words' ? range.min : 35 + randomInt(random, range.max - 50);

@@ -10,6 +10,8 @@ export interface NounPhrase {
   text: string;
   /** Bare, before another noun: "beach" in "this beach moment". */
   modifier: string;
+  /** For a second mention in one caption: "the picnic" after "the picnic in the park". */
+  again: string;
   plural: boolean;
 }
 
@@ -40,11 +42,11 @@ const maxVerbs = 3;
 
 /** Stand-ins when the description has nothing to say (spaces, stop words only). */
 export const fallbackNouns: readonly NounPhrase[] = [
-  { text: 'this moment', modifier: 'moment', plural: false },
-  { text: 'the day', modifier: 'day', plural: false },
-  { text: 'this view', modifier: 'view', plural: false },
-  { text: 'the little things', modifier: 'everyday', plural: true },
-  { text: 'good vibes', modifier: 'feel-good', plural: true },
+  { text: 'this moment', modifier: 'moment', plural: false, again: 'this moment' },
+  { text: 'the day', modifier: 'day', plural: false, again: 'the day' },
+  { text: 'this view', modifier: 'view', plural: false, again: 'this view' },
+  { text: 'the little things', modifier: 'everyday', plural: true, again: 'the little things' },
+  { text: 'good vibes', modifier: 'feel-good', plural: true, again: 'good vibes' },
 ];
 
 const has = (term: Term, tag: string): boolean => term.tags.includes(tag);
@@ -54,6 +56,7 @@ const letters = /[\p{L}\p{N}]/u;
 
 /** The word itself, without the punctuation and emoji the parser keeps around it. */
 function clean(term: Term): string {
+  if (term.text.trim() === '&') return 'and';
   const match = term.text
     .normalize('NFC')
     .match(/[\p{L}\p{M}\p{N}]+(?:['’&-][\p{L}\p{M}\p{N}]+)*/gu);
@@ -88,13 +91,16 @@ function nounPhrase(terms: Term[]): NounPhrase | null {
   const nouns = kept.filter((term) => has(term, 'Noun') && !isDeterminer(term));
   if (nouns.length === 0) return null;
   const texts = kept.map((term) => caseOf(term, clean(term)));
+  // "the chocolate cake" reads better than "a chocolate cake" in every template that names it.
+  if (/^(a|an)$/i.test(texts[0]) && kept.length > 1) texts[0] = 'the';
   const plural = nouns.some((term) => has(term, 'Plural'));
-  const determined = isDeterminer(kept[0]) || has(kept[0], 'Value');
+  // Numbers count as determiners ("two dogs"), ordinals do not ("the first day").
+  const determined = isDeterminer(kept[0]) || (has(kept[0], 'Value') && !has(kept[0], 'Ordinal'));
   const name = kept.every((term) => has(term, 'ProperNoun') || isDeterminer(term));
   const mass = nouns.every((term) => has(term, 'Uncountable'));
-  const text = texts.join(' ');
   // Bare singular common nouns need an article as subjects: "the ocean looks".
-  const withArticle = !determined && !plural && !name && !mass ? `the ${text}` : text;
+  const articled = (parts: readonly string[]) =>
+    !determined && !plural && !name && !mass ? `the ${parts.join(' ')}` : parts.join(' ');
   // The modifier is the head: before any preposition, without determiners, names dropped
   // where a common noun remains, in the singular ("seagull", "dog").
   const prep = kept.findIndex((term, i) => i > 0 && has(term, 'Preposition'));
@@ -104,8 +110,9 @@ function nounPhrase(terms: Term[]): NounPhrase | null {
   const modifierWords = chosen.map((term) => caseOf(term, clean(term)));
   const last = modifierWords.length - 1;
   if (last >= 0 && has(chosen[last], 'Plural')) modifierWords[last] = singular(modifierWords[last]);
-  const modifier = modifierWords.join(' ') || text;
-  return { text: withArticle, modifier, plural };
+  const modifier = modifierWords.join(' ') || texts.join(' ');
+  const again = articled(prep > 0 ? texts.slice(0, prep) : texts);
+  return { text: articled(texts), modifier, plural, again };
 }
 
 function conjugate(phrase: string, gerundFirst: boolean) {
@@ -182,7 +189,7 @@ function readForeign(found: readonly string[]): Description {
     const folded = word.toLowerCase();
     if (isStopWord(word) || word.length < 2 || !/\p{L}/u.test(word) || seen.has(folded)) continue;
     seen.add(folded);
-    nouns.push({ text: word, modifier: word, plural: false });
+    nouns.push({ text: word, modifier: word, plural: false, again: word });
     if (nouns.length === maxPhrases) break;
   }
   return { nouns, verbs: [], adjectives: [] };

@@ -106,7 +106,7 @@ export const captionTemplates: Record<Mood, MoodTemplates> = {
   },
   'Professional tone': {
     short: [
-      'Focused on {np} and the results it brings.',
+      'Focused on {np} and the results {it brings|they bring}.',
       'Proud to share our latest work on {np}.',
       'Delivering quality, one {mod} project at a time.',
       'Another milestone reached with {np}.',
@@ -179,7 +179,7 @@ export const captionTemplates: Record<Mood, MoodTemplates> = {
       'I have had it with {np}, and I am not staying quiet anymore.',
       'Whoever planned {np} never had to deal with the results.',
       'Turning all this frustration about {np} into fuel for something better.',
-      'Not today, {np}, I am running out of patience and coffee.',
+      'Not today: {np} can wait, I am out of patience and coffee.',
       'Some people test your patience, and {np} tested all of mine.',
       'Loud, honest and completely over {np}, and I am fine with that.',
       'If {np} wanted a reaction, {it|they} definitely got one from me.',
@@ -210,8 +210,8 @@ export const captionTemplates: Record<Mood, MoodTemplates> = {
       'Every time I look back at {np}, my eyes get a little misty.',
       'Some feelings are too big for words, so {np} {speaks|speak} for me.',
       'Carrying this {mod} moment with me wherever life goes next.',
-      'Thank you, {np}, for reminding me what truly matters.',
-      'My heart is still racing from {np} and the people who made it special.',
+      'Grateful for {np} and for every reminder of what truly matters.',
+      'My heart is still racing from {np} and the people who made the day special.',
       'Laughing, crying and holding on to {np} and {np2} all at once. || Laughing, crying and holding on to {np} all at once.',
       'It is the small things like {np} that end up meaning the most.',
       'Never forgetting how {np} made me feel, not even for a second.',
@@ -292,7 +292,7 @@ export const captionTemplates: Record<Mood, MoodTemplates> = {
       'Make {np} your reason to grow.',
     ],
     lines: [
-      'Every great journey starts with a single step, and today it is {np}.',
+      'Every great journey starts with a single step, and today that step is {np}.',
       'Believe in the power of {np} and watch how far it takes you.',
       'Do not wait for the perfect moment, make {np} your moment.',
       'Growth happens when you show up for {np}, even on hard days.',
