@@ -3,6 +3,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const { withLocalBackendStandIns } = require('./scripts/metro/backendModules');
+const { withPublicEnvInCacheKey } = require('./scripts/metro/publicEnv');
 
 const config = getDefaultConfig(__dirname);
 
@@ -14,4 +15,4 @@ if (process.env.QUILLABY_METRO_CACHE) {
   config.cacheStores = [new FileStore({ root: process.env.QUILLABY_METRO_CACHE })];
 }
 
-module.exports = withLocalBackendStandIns(config);
+module.exports = withPublicEnvInCacheKey(withLocalBackendStandIns(config));

@@ -170,7 +170,7 @@ describe('hashtags', () => {
     expect(reply.status).toBe(200);
     const { choices } = reply.json();
     expect(choices).toHaveLength(1);
-    expect(choices[0].message.content.split('\n')).toEqual(tags.map((tag) => tag.toLowerCase()));
+    expect(choices[0].message.content.split(' ')).toEqual(tags.map((tag) => tag.toLowerCase()));
     expect(upstream.seen[0].body.messages[0].content).toContain('exactly 10 distinct hashtags');
     expect(upstream.seen[0].body).not.toHaveProperty('n');
   });

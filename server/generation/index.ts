@@ -186,7 +186,8 @@ export const generationPlugin: FastifyPluginAsync<GenerationPluginOptions> = asy
         'The writer returned the wrong number of hashtags.',
       );
     }
-    return chatCompletion(provider.model, [tags.join('\n')], now());
+    // One line with spaces: the app removes line breaks without putting anything in their place.
+    return chatCompletion(provider.model, [tags.join(' ')], now());
   });
 
   for (const path of pathSet) {

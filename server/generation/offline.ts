@@ -1,6 +1,7 @@
-import { containsBlockedWord } from './moderation';
+import { containsBlockedText } from './moderation';
 import { type WordRange, wordLimits } from './options';
-import { captionTemplates, fallbackWords } from './templates';
+import { type Description, type NounPhrase, readDescription } from './phrases';
+import { captionTemplates } from './templates';
 import {
   countWords,
   keywords,
@@ -19,8 +20,34 @@ import type {
 
 export const offlineModelName = 'offline-template-writer';
 
-function fill(template: string, first: string, second: string): string {
-  return template.replaceAll('{k2}', second).replaceAll('{k}', first);
+interface Slots {
+  np: string;
+  np2?: string;
+  mod: string;
+  vp?: string;
+  ing?: string;
+  adj?: string;
+  plural: boolean;
+}
+
+const slotPattern = /\{(np2|np|mod|vp|ing|adj)\}/g;
+const agreementPattern = /\{([^{}|]+)\|([^{}|]+)\}/g;
+
+function renderWith(template: string, slots: Slots): { text: string; names: string[] } | null {
+  for (const alternative of template.split(' || ')) {
+    const names = [...alternative.matchAll(slotPattern)].map((match) => match[1] as keyof Slots);
+    if (names.some((name) => !slots[name])) continue;
+    const filled = alternative
+      .replace(agreementPattern, (_all, one: string, many: string) => (slots.plural ? many : one))
+      .replace(slotPattern, (_all, name: keyof Slots) => String(slots[name]));
+    return { text: capitalise(filled), names };
+  }
+  return null;
+}
+
+/** The first alternative of a template whose slots the description fills, filled; else null. */
+export function render(template: string, slots: Slots): string | null {
+  return renderWith(template, slots)?.text ?? null;
 }
 
 function capitalise(text: string): string {
@@ -30,7 +57,7 @@ function capitalise(text: string): string {
 /** Keeps a caption inside its word range even if the templates ever drift. */
 function clampWords(caption: string, range: WordRange, padding: readonly string[]): string {
   let pieces = caption.split(/\s+/u).filter(Boolean);
-  for (let i = 0; pieces.length < range.min; i++) {
+  for (let i = 0; pieces.length < range.min && padding.length > 0; i++) {
     pieces = pieces.concat(padding[i % padding.length].split(/\s+/u));
   }
   if (pieces.length > range.max) {
@@ -40,66 +67,107 @@ function clampWords(caption: string, range: WordRange, padding: readonly string[
   return pieces.join(' ');
 }
 
+/** `mentioned`: the phrases a caption has named already, which it names shorter again. */
+function fillFor(read: Description, turn: number, mentioned: Set<NounPhrase>) {
+  const { nouns, verbs, adjectives } = read;
+  const noun = nouns[turn % nouns.length];
+  const other = nouns.length > 1 ? nouns[(turn + 1) % nouns.length] : undefined;
+  const verb = verbs.length > 0 ? verbs[turn % verbs.length] : undefined;
+  const named = (phrase: NounPhrase) => (mentioned.has(phrase) ? phrase.again : phrase.text);
+  return (template: string): string => {
+    const done = renderWith(template, {
+      np: named(noun),
+      np2: other && named(other),
+      mod: noun.modifier,
+      vp: verb?.infinitive,
+      ing: verb?.gerund,
+      adj: adjectives.length > 0 ? adjectives[turn % adjectives.length] : undefined,
+      plural: noun.plural,
+    });
+    if (!done) return '';
+    if (done.names.includes('np')) mentioned.add(noun);
+    if (other && done.names.includes('np2')) mentioned.add(other);
+    return done.text;
+  };
+}
+
+// Long captions take four lines at these offsets from their own start. Any two offsets differ
+// by a different amount modulo 13, so two captions of one reply share at most one line: they are
+// never reshuffles of each other.
+const longOffsets = [0, 1, 3, 9];
+const normalOffsets = [0, 3];
+
 function writeCaption(
   request: CaptionRequest,
   index: number,
   random: Random,
-  pool: readonly string[],
+  read: Description,
   start: number,
+  shift: number,
 ): string {
-  const templates = captionTemplates[request.captionMood];
+  const { short, lines } = captionTemplates[request.captionMood];
   const range = wordLimits[request.wordLimit];
-  const first = pool[index % pool.length];
-  const second = pool[(index + 1) % pool.length];
+  const first = start + index;
+  const mentioned = new Set<NounPhrase>();
+  const fill = (template: string, turn: number) =>
+    fillFor(read, shift + index + turn, mentioned)(template);
   if (request.wordLimit === 'less than 20 words') {
-    const template = templates.short[(start + index) % templates.short.length];
-    return clampWords(capitalise(fill(template, first, second)), range, templates.short);
+    const only = fill(short[first % short.length], 0);
+    return clampWords(only, range, [only]);
   }
-  // Long captions aim somewhere inside their range so that replies vary in length.
+  const offsets = request.wordLimit === '15 to 30 words' ? normalOffsets : longOffsets;
+  const candidates = offsets.map((offset, turn) =>
+    fill(lines[(first + offset) % lines.length], turn),
+  );
+  candidates.push(fill(short[first % short.length], offsets.length));
+  // Normal captions stop once inside their range; long ones aim somewhere inside it.
   const target =
-    request.wordLimit === '15 to 30 words'
-      ? range.min
-      : range.min + 5 + randomInt(random, range.max - range.min - 19);
-  const lines = templates.lines;
-  // The opening line differs per caption (that keeps captions distinct); the rest is shuffled.
-  const opening = (start + index) % lines.length;
-  const order = [
-    opening,
-    ...shuffled(
-      lines.map((_, i) => i).filter((i) => i !== opening),
-      random,
-    ),
-  ];
+    request.wordLimit === '15 to 30 words' ? range.min : 35 + randomInt(random, range.max - 50);
   const chosen: string[] = [];
   let count = 0;
-  for (let i = 0; i < order.length && count < target; i++) {
-    const filled = fill(
-      lines[order[i]],
-      pool[(index + i) % pool.length],
-      pool[(index + i + 1) % pool.length],
-    );
-    chosen.push(filled);
-    count += countWords(filled);
+  for (const sentence of candidates) {
+    const size = countWords(sentence);
+    if (count >= target || count + size > range.max) continue;
+    chosen.push(sentence);
+    count += size;
   }
-  const padding = lines.map((line) => fill(line, first, second));
-  return clampWords(capitalise(chosen.join(' ')), range, padding);
+  return clampWords(chosen.join(' '), range, candidates);
 }
 
-export function writeCaptions(request: CaptionRequest): string[] {
-  const seed = seedFrom(
-    request.description,
-    request.wordLimit,
-    request.captionMood,
-    String(request.numberOfCaptions),
+// Pressing again sends the same description: parse it once.
+const parsed = new Map<string, Description>();
+function readCached(description: string): Description {
+  let read = parsed.get(description);
+  if (!read) {
+    read = readDescription(description);
+    if (parsed.size >= 200) parsed.delete(parsed.keys().next().value as string);
+    parsed.set(description, read);
+  }
+  return read;
+}
+
+/** `seed` picks the variant: the provider passes a new one for every request. */
+export function writeCaptions(request: CaptionRequest, seed = 0): string[] {
+  const random = seededRandom(
+    seedFrom(
+      request.description,
+      request.wordLimit,
+      request.captionMood,
+      String(request.numberOfCaptions),
+      String(seed),
+    ),
   );
-  const random = seededRandom(seed);
-  const found = keywords(request.description);
-  const pool = found.length > 0 ? found : fallbackWords;
-  const start = randomInt(random, 10);
+  const read = readCached(request.description);
+  // The request picks where the templates start and each press moves on past the templates
+  // the last reply used, so pressing again gives new captions, not the same ones shifted.
+  const base = seedFrom(request.description, request.captionMood, request.wordLimit) % 13;
+  const turn = Math.abs(seed);
+  const start = (base + turn * request.numberOfCaptions) % 13;
+  const shift = turn % read.nouns.length;
   const captions: string[] = [];
   const seen = new Set<string>();
   for (let i = 0; captions.length < request.numberOfCaptions; i++) {
-    const caption = writeCaption(request, i, random, pool, start);
+    const caption = writeCaption(request, i, random, read, start, shift);
     // Each caption opens on a different template, so a repeat is only a safety net.
     if (seen.has(caption) && i < request.numberOfCaptions * 4) continue;
     seen.add(caption);
@@ -185,8 +253,10 @@ export function tagBody(word: string): string {
   return /\p{L}/u.test(body) && body.length <= maxTagBodyLength ? body : '';
 }
 
-export function writeHashtags(request: HashtagRequest): string[] {
-  const random = seededRandom(seedFrom(request.description, String(request.numberOfHashtags)));
+export function writeHashtags(request: HashtagRequest, seed = 0): string[] {
+  const random = seededRandom(
+    seedFrom(request.description, String(request.numberOfHashtags), String(seed)),
+  );
   const bodies = keywords(request.description).map(tagBody).filter(Boolean);
   const tags: string[] = [];
   const seen = new Set<string>();
@@ -222,14 +292,21 @@ export function writeHashtags(request: HashtagRequest): string[] {
 }
 
 export function offlineModerate(request: ModerationRequest): boolean {
-  return !containsBlockedWord(request.description);
+  return !containsBlockedText(request.description);
 }
 
-export function createOfflineProvider(): GenerationProvider {
+export interface OfflineOptions {
+  /** First variant; each generation takes the next, so pressing again gives other captions. */
+  seed?: number;
+}
+
+export function createOfflineProvider(options: OfflineOptions = {}): GenerationProvider {
+  let turn = options.seed ?? randomInt(Math.random, 2 ** 32);
+  const next = () => turn++;
   return {
     model: offlineModelName,
     moderate: async (request) => offlineModerate(request),
-    generateCaptions: async (request) => writeCaptions(request),
-    generateHashtags: async (request) => writeHashtags(request),
+    generateCaptions: async (request) => writeCaptions(request, next()),
+    generateHashtags: async (request) => writeHashtags(request, next()),
   };
 }

@@ -91,14 +91,15 @@ describe('offline generation routes', () => {
     });
   });
 
-  it('replies with one choice holding the hashtags, one per line', async () => {
+  it('replies with one choice holding the hashtags on one line, spaced', async () => {
     const reply = await post(app, generationPaths.generateHashtags, {
       ...hashtagBody,
       numberOfHashtags: '30',
     });
     const { choices } = reply.json();
     expect(choices).toHaveLength(1);
-    const tags = choices[0].message.content.split('\n');
+    expect(choices[0].message.content).not.toMatch(/[\r\n]/);
+    const tags = choices[0].message.content.split(' ');
     expect(tags).toHaveLength(30);
     expect(tags.slice(0, 2)).toEqual(['#sunset', '#beach']);
   });
