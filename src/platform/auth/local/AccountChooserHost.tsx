@@ -22,7 +22,14 @@ import {
 import { Typography } from '../../../ui/Typography';
 import { useOverlayLayer } from '../../../ui/useOverlayLayer';
 import { type ChooserRequest, currentChooserRequest, watchChooser } from './chooser';
-import { addAccount, type LocalAccount, type LocalProvider, listAccounts } from './client';
+import {
+  AccessCodeRequired,
+  addAccount,
+  type LocalAccount,
+  type LocalProvider,
+  listAccounts,
+  setAccessCode,
+} from './client';
 
 const PROVIDER_NAME: Record<LocalProvider, string> = { google: 'Google', apple: 'Apple' };
 
@@ -31,6 +38,7 @@ const looksLikeEmail = (email: string) => /^[^\s@]+@[^\s@]+$/.test(email.trim())
 type ListState =
   | { kind: 'loading' }
   | { kind: 'ready'; accounts: LocalAccount[] }
+  | { kind: 'locked'; wrong: boolean }
   | { kind: 'failed' };
 
 // The account picker of the local backend's sign-in stand-in. Placed once in App; it
@@ -67,9 +75,19 @@ function Chooser({ request }: { request: ChooserRequest }) {
         setList({ kind: 'ready', accounts });
         if (accounts.length === 0) setAdding(true);
       },
-      () => setList({ kind: 'failed' }),
+      (error: unknown) =>
+        setList(
+          error instanceof AccessCodeRequired
+            ? { kind: 'locked', wrong: error.wrong }
+            : { kind: 'failed' },
+        ),
     );
   }, [request.provider]);
+
+  const unlock = (code: string) => {
+    setAccessCode(code);
+    load();
+  };
 
   useEffect(() => {
     load();
@@ -89,7 +107,9 @@ function Chooser({ request }: { request: ChooserRequest }) {
         <Typography size={TextSize.BSmall} color={TextColors.Secondary} style={styles.hint}>
           Local accounts of this Quillaby server
         </Typography>
-        {adding ? (
+        {list.kind === 'locked' ? (
+          <AccessCodeForm wrong={list.wrong} onSubmit={unlock} />
+        ) : adding ? (
           <AddAccountForm
             provider={request.provider}
             onAdded={request.choose}
@@ -114,7 +134,7 @@ function AccountList({
   onChoose,
   onRetry,
 }: {
-  list: ListState;
+  list: Exclude<ListState, { kind: 'locked' }>;
   onChoose: (account: LocalAccount) => void;
   onRetry: () => void;
 }) {
@@ -160,6 +180,39 @@ function AccountList({
         </Pressable>
       ))}
     </ScrollView>
+  );
+}
+
+// A server reachable from other devices shows its access code in its terminal at start-up.
+function AccessCodeForm({ wrong, onSubmit }: { wrong: boolean; onSubmit: (code: string) => void }) {
+  const [code, setCode] = useState('');
+  const submit = () => {
+    if (code.trim() !== '') onSubmit(code);
+  };
+  return (
+    <View style={styles.form}>
+      <Typography size={TextSize.BSmall}>
+        This server asks for the access code shown in its terminal when it started.
+      </Typography>
+      <TextInput
+        style={styles.input}
+        value={code}
+        onChangeText={setCode}
+        placeholder="Access code"
+        placeholderTextColor={TextColors.Secondary}
+        accessibilityLabel="Access code"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoFocus
+        onSubmitEditing={submit}
+      />
+      {wrong ? (
+        <Typography size={TextSize.BSmall} color={pastelColorsDark.red} accessibilityRole="alert">
+          That access code is not right.
+        </Typography>
+      ) : null}
+      <Button label="Continue" onPress={submit} />
+    </View>
   );
 }
 
