@@ -17,7 +17,10 @@ export interface ServerSettings {
   /** Time to receive a request's headers, and all of it with its body; then 408 and closed. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
-  /** Time a kept-alive connection may sit between requests. */
+  /**
+   * Time a kept-alive connection may sit between requests. Longer than the idle time of
+   * common clients, so that they close first and never send on a connection being closed.
+   */
   idleTimeoutMs: number;
   /** Largest analytics event (its request body); larger gets 413. */
   analyticsMaxEventBytes: number;
@@ -103,7 +106,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     appConfig: readAppConfig(env),
     headersTimeoutMs,
     requestTimeoutMs,
-    idleTimeoutMs: intSetting(env, 'QUILLABY_IDLE_TIMEOUT_MS', 5000, 100),
+    idleTimeoutMs: intSetting(env, 'QUILLABY_IDLE_TIMEOUT_MS', 30000, 100),
     analyticsMaxEventBytes: intSetting(env, 'QUILLABY_ANALYTICS_MAX_EVENT_BYTES', 8192, 256),
     analyticsRateLimit: intSetting(env, 'QUILLABY_ANALYTICS_RATE_LIMIT', 600, 1),
     analyticsMaxEvents: intSetting(env, 'QUILLABY_ANALYTICS_MAX_EVENTS', 20000, 1),
