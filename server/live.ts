@@ -200,6 +200,8 @@ export class LiveHub {
   }
 
   private receive(socket: LiveSocket, data: RawData, isBinary: boolean): void {
+    // A socket refused by a limit may still have messages in flight while it closes.
+    if (!this.sockets.has(socket)) return;
     let message: unknown;
     try {
       message = isBinary ? undefined : JSON.parse(data.toString());
