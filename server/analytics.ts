@@ -45,14 +45,29 @@ interface EventRow {
   at: number;
 }
 
+// Old events go in batches: one range delete on the primary key every this many events,
+// so the table holds at most the retention plus one batch.
+const PRUNE_EVERY = 100;
+
 export class AnalyticsSink {
   private readonly insert;
   private readonly select;
+  private readonly prune;
 
-  constructor(db: Db) {
+  /** `maxEvents`: how many of the newest events are kept. */
+  constructor(
+    db: Db,
+    private readonly maxEvents = Number.POSITIVE_INFINITY,
+  ) {
     this.insert = db.prepare<[string, string, string | null, number]>(
       'INSERT INTO events (name, params, uid, at) VALUES (?, ?, ?, ?)',
     );
+    this.prune = db.prepare<[number]>('DELETE FROM events WHERE seq <= ?');
+    const newest = db
+      .prepare<[], { seq: number | null }>('SELECT MAX(seq) AS seq FROM events')
+      .get();
+    // A retention lowered since the last start applies at once.
+    if (newest?.seq) this.pruneBelow(newest.seq);
     this.select = db.prepare<
       [string | null, string | null, number, string | null, string | null, number],
       EventRow
@@ -64,7 +79,12 @@ export class AnalyticsSink {
   }
 
   record(name: string, params: Record<string, ParamValue>, uid: string | null, at: number): void {
-    this.insert.run(name, JSON.stringify(params), uid, at);
+    const seq = Number(this.insert.run(name, JSON.stringify(params), uid, at).lastInsertRowid);
+    if (seq % PRUNE_EVERY === 0) this.pruneBelow(seq);
+  }
+
+  private pruneBelow(newest: number): void {
+    if (newest > this.maxEvents) this.prune.run(newest - this.maxEvents);
   }
 
   list(

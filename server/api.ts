@@ -1,5 +1,6 @@
 // The routes that the app's adapters call.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ACCESS_CODE_HEADER } from './accessCode';
 import { readEvent } from './analytics';
 import { readEmail, readNewAccount, readProvider } from './auth';
 import type { Context } from './context';
@@ -47,20 +48,26 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
   const { auth, store, ledger, clock } = ctx;
   const session = { config: { access: 'session' as const } };
   const optional = { config: { access: 'optional' as const } };
+  // Beyond loopback the chooser's three calls need the access code before anything else.
+  const chooser = {
+    onRequest: async (req: FastifyRequest) => {
+      ctx.accessGate?.check(req.headers[ACCESS_CODE_HEADER], req.ip);
+    },
+  };
 
   // Sign-in stand-in
-  app.get<{ Querystring: { provider?: string } }>('/auth/accounts', async (req) => {
+  app.get<{ Querystring: { provider?: string } }>('/auth/accounts', chooser, async (req) => {
     const provider = req.query.provider ? readProvider(req.query.provider) : undefined;
     return { accounts: auth.listAccounts(provider) };
   });
 
-  app.post('/auth/accounts', async (req, reply) => {
+  app.post('/auth/accounts', chooser, async (req, reply) => {
     const { account, created } = auth.addAccount(readNewAccount(req.body));
     reply.code(created ? 201 : 200);
     return { account };
   });
 
-  app.post('/auth/sign-in', async (req) => {
+  app.post('/auth/sign-in', chooser, async (req) => {
     if (!isRecord(req.body)) throw badRequest('Expected { provider, email }');
     const provider = readProvider(req.body.provider);
     const { idToken, user, nonce } = auth.signIn(provider, readEmail(req.body.email));
@@ -149,12 +156,28 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
     return store.getValue(path);
   });
 
-  // Analytics sink
-  app.post('/analytics/events', optional, async (req) => {
-    const { name, params } = readEvent(req.body);
-    ctx.analytics.record(name, params, req.session?.uid ?? null, clock.now());
-    return { ok: true };
-  });
+  // Analytics sink: the app sends events only while signed in, so they need a session;
+  // one event is small, and each session has its own rate.
+  app.post(
+    '/analytics/events',
+    {
+      ...session,
+      bodyLimit: Math.min(ctx.settings.analyticsMaxEventBytes, ctx.settings.maxBodyBytes),
+    },
+    async (req) => {
+      const { name, params } = readEvent(req.body);
+      const decision = ctx.analyticsLimiter.take(req.session!.jti);
+      if (!decision.allowed) {
+        throw new HttpError(
+          'rate-limited',
+          'Too many analytics events; try again later',
+          decision.retryAfterSeconds,
+        );
+      }
+      ctx.analytics.record(name, params, req.session!.uid, clock.now());
+      return { ok: true };
+    },
+  );
 
   app.get('/config.json', async (_req, reply) => {
     reply.header('cache-control', 'no-store');

@@ -1,6 +1,9 @@
 // The local backend: one Fastify server with the live WebSocket endpoint on the same port.
+
+import type { Socket } from 'node:net';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { AccessGate, readOrCreateAccessCode } from './accessCode';
 import { adminKeyMatches, registerAdminRoutes } from './admin';
 import { AnalyticsSink } from './analytics';
 import { registerApiRoutes } from './api';
@@ -15,12 +18,13 @@ import {
   startCheckpointer,
 } from './db';
 import { DataStore } from './documents';
-import { badRequest, HttpError, notFound, unauthenticated } from './errors';
+import { badRequest, HttpError, notFound, unauthenticated, writeRawError } from './errors';
 import { type GenerationPluginOptions, generationPlugin } from './generation';
+import { RateLimiter } from './generation/rateLimit';
 import { Ledger } from './ledger';
 import { LiveHub } from './live';
 import { applySeed, DEFAULT_SEED_FILE, loadSeed } from './seed';
-import { readSettings, type ServerSettings } from './settings';
+import { isLoopback, readSettings, type ServerSettings } from './settings';
 import { registerWebRoutes } from './static';
 
 export interface ServerOptions extends Partial<ServerSettings> {
@@ -38,12 +42,18 @@ export interface RunningServer {
   host: string;
   port: number;
   adminKey: string;
+  /** The code the sign-in chooser asks for, or null when it asks for none (loopback). */
+  accessCode: string | null;
   app: FastifyInstance;
   close(): Promise<void>;
 }
 
 function toHttpError(error: FastifyError | HttpError): HttpError {
   if (error instanceof HttpError) return error;
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH' || error.statusCode === 414) {
+    return new HttpError('uri-too-long', 'A part of the path is too long');
+  }
+  if (error.code === 'FST_ERR_BAD_URL') return badRequest('The path is not a valid URL');
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) {
     return new HttpError('payload-too-large', 'The request body is too large');
   }
@@ -69,12 +79,24 @@ function parseJson(text: string): unknown {
   }
 }
 
-const CORS_HEADERS = 'Authorization, Content-Type';
+// What the HTTP parser gives up on never reaches the routes; it is answered here.
+function clientErrorReply(error: NodeJS.ErrnoException): HttpError {
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    return new HttpError('request-timeout', 'The request took too long to arrive');
+  }
+  if (error.code === 'HPE_HEADER_OVERFLOW') {
+    return new HttpError('headers-too-large', 'The request headers are too large');
+  }
+  return badRequest('The request is not valid HTTP');
+}
+
+const CORS_HEADERS = 'Authorization, Content-Type, X-Quillaby-Access-Code';
 const CORS_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 
 export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
   const { seedFile, heartbeatMs, onError, generation, ...overrides } = options;
   const settings: ServerSettings = { ...readSettings({}), ...overrides };
+  settings.requireAccessCode ||= !isLoopback(settings.host);
   const db = openDatabase(settings.dataDir);
   const adminKey = settings.adminKey ?? readOrCreateKey(settings.dataDir, ADMIN_KEY_FILE);
   const secret = settings.sessionSecret ?? readOrCreateKey(settings.dataDir, SECRET_FILE);
@@ -83,7 +105,21 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   let live: LiveHub | undefined;
   const store = new DataStore(db, (key) => live?.notify(key));
   const auth = new AuthService(db, secret, settings.sessionTtlHours, clock);
-  live = new LiveHub({ store, auth, maxPayload: settings.maxBodyBytes, heartbeatMs });
+  live = new LiveHub({
+    store,
+    auth,
+    maxPayload: settings.maxBodyBytes,
+    heartbeatMs,
+    limits: {
+      maxListeners: settings.liveMaxListeners,
+      maxListenersSignedOut: settings.liveMaxListenersSignedOut,
+      maxSocketsPerAccount: settings.liveMaxSocketsPerAccount,
+      maxSocketsPerAddress: settings.liveMaxSocketsPerAddress,
+    },
+  });
+  const accessCode = settings.requireAccessCode
+    ? (settings.accessCode ?? readOrCreateAccessCode(settings.dataDir))
+    : null;
   const seed = loadSeed(seedFile ?? DEFAULT_SEED_FILE);
   applySeed(db, store, seed, false);
 
@@ -93,13 +129,41 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     store,
     ledger: new Ledger(db, store),
     auth,
-    analytics: new AnalyticsSink(db),
+    analytics: new AnalyticsSink(db, settings.analyticsMaxEvents),
+    analyticsLimiter: new RateLimiter(settings.analyticsRateLimit, () => clock.now()),
+    accessGate: accessCode === null ? null : new AccessGate(accessCode, () => Date.now()),
     live,
     clock,
     seed,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: settings.maxBodyBytes });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.maxBodyBytes,
+    // The longest id a document path allows; longer gets 414.
+    routerOptions: { maxParamLength: 128 },
+    // Slow or silent clients are closed: headers, and the whole request with its body,
+    // must arrive in time (checked several times per limit), and an idle kept-alive
+    // connection is closed. Replies may take as long as they need.
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, settings.headersTimeoutMs / 4)),
+    },
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.idleTimeoutMs,
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      writeRawError(socket, clientErrorReply(error));
+    },
+    frameworkErrors: (error, _req, frameworkReply) => {
+      // The framework's reply type carries the generics of no route in particular.
+      const reply = frameworkReply as unknown as FastifyReply;
+      const refusal = toHttpError(error);
+      reply.code(refusal.status).header('access-control-allow-origin', '*');
+      reply.send(refusal.toJSON());
+    },
+  });
   app.decorateRequest('session', null);
 
   app.removeContentTypeParser('application/json');
@@ -146,6 +210,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   app.setErrorHandler<FastifyError | HttpError>((error, _req, reply) => {
     const refusal = toHttpError(error);
     if (refusal.status >= 500) onError?.(error);
+    if (refusal.retryAfterSeconds !== undefined) {
+      reply.header('retry-after', String(refusal.retryAfterSeconds));
+    }
     return reply.code(refusal.status).send(refusal.toJSON());
   });
 
@@ -161,7 +228,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
 
   app.server.on('upgrade', (req, socket, head) => {
     if (!live.handleUpgrade(req, socket, head)) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      writeRawError(socket, notFound('Live updates are at /live'));
     }
   });
 
@@ -185,6 +252,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     host: settings.host,
     port,
     adminKey,
+    accessCode,
     app,
     close() {
       closing ??= (async () => {

@@ -236,6 +236,12 @@ export class AuthService {
     }
     if (!this.statements.byUid.get(payload.sub))
       throw unauthenticated('The account no longer exists');
+    // One exchange per ID token, as a provider's token is meant to be used: a copy that
+    // leaks from the page or a log cannot open a second session.
+    this.purgeExpired();
+    if (this.statements.revoke.run(payload.jti, payload.exp).changes === 0) {
+      throw unauthenticated('The ID token was already used');
+    }
     const now = this.clock.now();
     const expiresAt = now + this.sessionTtlMs;
     const sessionToken = this.sign({
@@ -275,8 +281,18 @@ export class AuthService {
   }
 
   revoke(session: Session): void {
-    this.statements.purge.run(this.clock.now() - 86_400_000);
+    this.purgeExpired();
     this.statements.revoke.run(session.jti, session.exp);
+  }
+
+  // Refused tokens (ended sessions, spent ID tokens: jtis are random, so they share the
+  // table) are forgotten a day after they expire; the sweep runs at most once a minute.
+  private lastPurge = Number.NEGATIVE_INFINITY;
+  private purgeExpired(): void {
+    const now = this.clock.now();
+    if (now - this.lastPurge < 60_000) return;
+    this.lastPurge = now;
+    this.statements.purge.run(now - 86_400_000);
   }
 
   private sign(payload: TokenPayload): string {

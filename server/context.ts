@@ -1,8 +1,10 @@
+import type { AccessGate } from './accessCode';
 import type { AnalyticsSink } from './analytics';
 import type { AuthService } from './auth';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { DataStore } from './documents';
+import type { RateLimiter } from './generation/rateLimit';
 import type { Ledger } from './ledger';
 import type { LiveHub } from './live';
 import type { Session } from './rules';
@@ -28,6 +30,10 @@ export interface Context {
   ledger: Ledger;
   auth: AuthService;
   analytics: AnalyticsSink;
+  /** Analytics events per session. */
+  analyticsLimiter: RateLimiter;
+  /** Guards the sign-in chooser when the server is reachable beyond loopback. */
+  accessGate: AccessGate | null;
   live: LiveHub;
   clock: Clock;
   seed: Seed;

@@ -12,7 +12,8 @@ import {
   parseDocPath,
   valueKey,
 } from './documents';
-import type { HttpError } from './errors';
+import { HttpError, writeRawError } from './errors';
+import { DeliveryQueue } from './liveQueue';
 import { mayRead, type Session } from './rules';
 
 export const LIVE_PATH = '/live';
@@ -29,10 +30,18 @@ interface Listener {
 
 interface LiveSocket {
   ws: WebSocket;
+  address: string;
   session: Session | null;
+  /** The account this socket counts against, from its first accepted session on. */
+  uid: string | null;
   listeners: Map<string, Listener>;
   alive: boolean;
 }
+
+// A client that stops reading while changes keep coming is dropped rather than buffered.
+const MAX_BUFFERED_BYTES = 1 << 20;
+// Closed for breaking the socket limits (a WebSocket "policy violation").
+const CLOSE_POLICY = 1008;
 
 const slot = (id: ListenerId) => `${typeof id}:${id}`;
 
@@ -40,23 +49,58 @@ function errorMessage(id: ListenerId | null, code: string, message: string): str
   return JSON.stringify({ id, type: 'error', error: { code, message } });
 }
 
+export interface LiveLimits {
+  /** Listeners of one socket with a session, and without one. */
+  maxListeners: number;
+  maxListenersSignedOut: number;
+  /** Open sockets of one account, and of one client address. */
+  maxSocketsPerAccount: number;
+  maxSocketsPerAddress: number;
+}
+
+export const DEFAULT_LIVE_LIMITS: LiveLimits = {
+  maxListeners: 16,
+  maxListenersSignedOut: 4,
+  maxSocketsPerAccount: 8,
+  maxSocketsPerAddress: 256,
+};
+
 export interface LiveOptions {
   store: DataStore;
   auth: AuthService;
   maxPayload: number;
   heartbeatMs?: number;
+  limits?: LiveLimits;
 }
 
 export class LiveHub {
   private readonly wss: WebSocketServer;
   private readonly sockets = new Set<LiveSocket>();
   private readonly byKey = new Map<string, Set<Listener>>();
+  private readonly byAddress = new Map<string, number>();
+  private readonly byAccount = new Map<string, number>();
   private readonly heartbeat: NodeJS.Timeout;
+  private readonly limits: LiveLimits;
+  private readonly queue: DeliveryQueue<Listener>;
   private listenerCount = 0;
 
   constructor(private readonly options: LiveOptions) {
+    this.limits = options.limits ?? DEFAULT_LIVE_LIMITS;
     this.wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayload });
-    this.wss.on('connection', (ws) => this.accept(ws));
+    this.wss.on('connection', (ws, req: IncomingMessage) => this.accept(ws, addressOf(req)));
+    // Handshakes that ws refuses get the server's own error shape.
+    this.wss.on('wsClientError', (error, socket) => {
+      writeRawError(socket, new HttpError('invalid-argument', error.message));
+    });
+    this.queue = new DeliveryQueue<Listener>({
+      resolve: (key) => {
+        const listeners = this.byKey.get(key);
+        if (!listeners || listeners.size === 0) return null;
+        const targets = [...listeners];
+        return { body: this.stateOf(targets[0]), targets };
+      },
+      send: (listener, body) => this.deliver(listener, body),
+    });
     // Sockets that miss one ping round are dropped with their listeners.
     this.heartbeat = setInterval(() => this.ping(), options.heartbeatMs ?? 30_000);
     this.heartbeat.unref();
@@ -66,6 +110,14 @@ export class LiveHub {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const pathname = (req.url ?? '').split('?')[0];
     if (pathname !== LIVE_PATH) return false;
+    const address = addressOf(req);
+    if ((this.byAddress.get(address) ?? 0) >= this.limits.maxSocketsPerAddress) {
+      writeRawError(
+        socket,
+        new HttpError('resource-exhausted', 'Too many live connections from this address', 5),
+      );
+      return true;
+    }
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
     return true;
   }
@@ -74,19 +126,22 @@ export class LiveHub {
     return { sockets: this.sockets.size, listeners: this.listenerCount };
   }
 
-  /** Sends the new state to every listener of a key; called after each committed write. */
+  /**
+   * Called after each committed write: the key's listeners get its new state once the
+   * writer has been answered.
+   */
   notify(key: string): void {
-    const listeners = this.byKey.get(key);
-    if (!listeners || listeners.size === 0) return;
-    const first = listeners.values().next().value!;
-    const body = this.stateOf(first);
-    for (const listener of [...listeners]) {
-      if (listener.doc?.collection === 'users' && !this.stillAllowed(listener.socket)) {
-        this.fail(listener, 'unauthenticated', 'The session has ended');
-        continue;
-      }
-      this.send(listener, body);
+    if (this.byKey.has(key)) this.queue.add(key);
+  }
+
+  private deliver(listener: Listener, body: string): void {
+    // Unlistened or dropped since the change was queued.
+    if (listener.socket.listeners.get(slot(listener.id)) !== listener) return;
+    if (listener.doc?.collection === 'users' && !this.stillAllowed(listener.socket)) {
+      this.fail(listener, 'unauthenticated', 'The session has ended');
+      return;
     }
+    this.send(listener, body);
   }
 
   /** Ends the user-document listeners that a signed-out session holds. */
@@ -100,13 +155,22 @@ export class LiveHub {
 
   async close(): Promise<void> {
     clearInterval(this.heartbeat);
+    this.queue.clear();
     for (const socket of this.sockets) socket.ws.terminate();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 
-  private accept(ws: WebSocket): void {
-    const socket: LiveSocket = { ws, session: null, listeners: new Map(), alive: true };
+  private accept(ws: WebSocket, address: string): void {
+    const socket: LiveSocket = {
+      ws,
+      address,
+      session: null,
+      uid: null,
+      listeners: new Map(),
+      alive: true,
+    };
     this.sockets.add(socket);
+    count(this.byAddress, address, 1);
     ws.on('pong', () => {
       socket.alive = true;
     });
@@ -117,6 +181,8 @@ export class LiveHub {
 
   private drop(socket: LiveSocket): void {
     if (!this.sockets.delete(socket)) return;
+    count(this.byAddress, socket.address, -1);
+    if (socket.uid !== null) count(this.byAccount, socket.uid, -1);
     for (const listener of socket.listeners.values()) this.unregister(listener);
     socket.listeners.clear();
   }
@@ -134,6 +200,8 @@ export class LiveHub {
   }
 
   private receive(socket: LiveSocket, data: RawData, isBinary: boolean): void {
+    // A socket refused by a limit may still have messages in flight while it closes.
+    if (!this.sockets.has(socket)) return;
     let message: unknown;
     try {
       message = isBinary ? undefined : JSON.parse(data.toString());
@@ -178,6 +246,18 @@ export class LiveHub {
       socket.ws.send(errorMessage(null, session.code, session.message));
       return;
     }
+    if (socket.uid !== session.uid) {
+      if ((this.byAccount.get(session.uid) ?? 0) >= this.limits.maxSocketsPerAccount) {
+        const refusal = 'Too many live connections for this account';
+        socket.ws.send(errorMessage(null, 'resource-exhausted', refusal));
+        socket.ws.close(CLOSE_POLICY, 'too many connections');
+        this.drop(socket);
+        return;
+      }
+      if (socket.uid !== null) count(this.byAccount, socket.uid, -1);
+      socket.uid = session.uid;
+      count(this.byAccount, session.uid, 1);
+    }
     socket.session = session;
     // A different account on the same socket may not keep the previous one's documents.
     for (const listener of [...socket.listeners.values()]) {
@@ -204,6 +284,14 @@ export class LiveHub {
       listener = { socket, id, key: valueKey(valuePath), doc: null, valuePath };
     } else {
       socket.ws.send(errorMessage(id, 'invalid-argument', 'kind must be "doc" or "value"'));
+      return;
+    }
+    const limit = this.liveSession(socket)
+      ? this.limits.maxListeners
+      : this.limits.maxListenersSignedOut;
+    if (socket.listeners.size >= limit) {
+      const refusal = `At most ${limit} listeners on one connection${socket.session ? '' : ' before sign-in'}`;
+      socket.ws.send(errorMessage(id, 'resource-exhausted', refusal));
       return;
     }
     socket.listeners.set(slot(id), listener);
@@ -273,6 +361,21 @@ export class LiveHub {
   private send(listener: Listener, body: string): void {
     const { ws } = listener.socket;
     if (ws.readyState !== ws.OPEN) return;
+    if (ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      ws.terminate();
+      this.drop(listener.socket);
+      return;
+    }
     ws.send(`{"id":${JSON.stringify(listener.id)},${body}`);
   }
+}
+
+function addressOf(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? 'unknown';
+}
+
+function count(map: Map<string, number>, key: string, change: number): void {
+  const next = (map.get(key) ?? 0) + change;
+  if (next > 0) map.set(key, next);
+  else map.delete(key);
 }

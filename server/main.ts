@@ -1,4 +1,5 @@
 // Process entry of the local backend: settings from the environment, one line when ready.
+import { displayCode } from './accessCode';
 import { createServer } from './app';
 import { readSettings } from './settings';
 
@@ -10,6 +11,10 @@ async function main(): Promise<void> {
     onError: (error) => console.error('Unexpected failure:', error),
   });
   console.log(`Quillaby is running at ${server.url}`);
+  if (server.accessCode) {
+    // Shown here once, on the operator's terminal; never in a reply or another log.
+    console.log(`Access code for signing in from other devices: ${displayCode(server.accessCode)}`);
+  }
   if (process.env.QUILLABY_PRINT_READY === '1') {
     // The key never goes to the output: a harness that needs it passes it in.
     console.log(JSON.stringify({ ready: true, url: server.url }));

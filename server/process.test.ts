@@ -5,7 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import seed from './seed.json';
-import { requestJson, startTestServer, type TestServer } from './testing/startServer';
+import {
+  createAccount,
+  requestJson,
+  startTestServer,
+  type TestServer,
+} from './testing/startServer';
 
 jest.setTimeout(60_000);
 
@@ -58,7 +63,18 @@ it('runs every admin verb against the running server', async () => {
   );
   expect(added).toMatchObject({ code: 0, out: { account: { email: 'op@example.com' } } });
   const uid = (added.out as { account: { uid: string } }).account.uid;
-  await requestJson('POST', `${server.url}/analytics/events`, { name: 'copy_caption', params: {} });
+  // Events come from a signed-in app.
+  const { sessionToken } = await createAccount(server.url, {
+    provider: 'google',
+    email: 'op@example.com',
+    name: 'Op Erator',
+  });
+  await requestJson(
+    'POST',
+    `${server.url}/analytics/events`,
+    { name: 'copy_caption', params: {} },
+    { authorization: `Bearer ${sessionToken}` },
+  );
 
   // [arguments, exit code, output]
   const steps: Array<[string[], number, unknown]> = [
@@ -76,7 +92,7 @@ it('runs every admin verb against the running server', async () => {
     [
       ['events', '--name', 'copy_caption'],
       0,
-      { events: [expect.objectContaining({ name: 'copy_caption', uid: null })] },
+      { events: [expect.objectContaining({ name: 'copy_caption', uid })] },
     ],
     [['seed'], 0, { applied: false }],
     [

@@ -14,6 +14,51 @@ export interface ServerSettings {
   adminKey?: string;
   /** The app's runtime configuration served to the web build (never secrets). */
   appConfig: AppRuntimeConfig;
+  /** Time to receive a request's headers, and all of it with its body; then 408 and closed. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /**
+   * Time a kept-alive connection may sit between requests. Longer than the idle time of
+   * common clients, so that they close first and never send on a connection being closed.
+   */
+  idleTimeoutMs: number;
+  /** Largest analytics event (its request body); larger gets 413. */
+  analyticsMaxEventBytes: number;
+  /** Analytics events per session per minute (a token bucket); over it: 429. */
+  analyticsRateLimit: number;
+  /** Analytics events kept; older ones are deleted as new ones arrive. */
+  analyticsMaxEvents: number;
+  /** Live listeners one socket may hold with a session, and without one. */
+  liveMaxListeners: number;
+  liveMaxListenersSignedOut: number;
+  /** Live sockets one account may hold open at once, and one client address. */
+  liveMaxSocketsPerAccount: number;
+  liveMaxSocketsPerAddress: number;
+  /**
+   * Whether the sign-in chooser asks for the access code. Always when the server listens
+   * beyond loopback; on loopback only when asked for (a tunnel in front of it, tests).
+   */
+  requireAccessCode: boolean;
+  /** Optional fixed access code; otherwise one is generated and kept in the data folder. */
+  accessCode?: string;
+}
+
+/** Whether a bind address only takes connections from this machine. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    bare === 'localhost' ||
+    bare === '::1' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare) ||
+    /^::ffff:127\./.test(bare)
+  );
+}
+
+function flagSetting(env: Env, name: string): boolean {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  if (raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new Error(`${name} must be 1 or 0 (got "${env[name]}")`);
 }
 
 export type AppRuntimeConfig = Record<string, unknown>;
@@ -39,8 +84,18 @@ export function readSettings(env: Env = process.env): ServerSettings {
   if (adminKey !== undefined && adminKey !== '' && adminKey.length < 32) {
     throw new Error('QUILLABY_ADMIN_KEY must be at least 32 characters long');
   }
+  const accessCode = env.QUILLABY_ACCESS_CODE?.trim();
+  if (accessCode && normalAccessCode(accessCode).length < 8) {
+    throw new Error('QUILLABY_ACCESS_CODE must hold at least 8 letters or digits');
+  }
+  const host = env.HOST || '127.0.0.1';
+  const headersTimeoutMs = intSetting(env, 'QUILLABY_HEADERS_TIMEOUT_MS', 5000, 100);
+  const requestTimeoutMs = intSetting(env, 'QUILLABY_REQUEST_TIMEOUT_MS', 10000, 100);
+  if (requestTimeoutMs < headersTimeoutMs) {
+    throw new Error('QUILLABY_REQUEST_TIMEOUT_MS must be at least QUILLABY_HEADERS_TIMEOUT_MS');
+  }
   return {
-    host: env.HOST || '127.0.0.1',
+    host,
     port: intSetting(env, 'PORT', 8787, 0),
     dataDir: env.QUILLABY_DATA_DIR || '.quillaby',
     webDir: env.QUILLABY_WEB_DIR || 'dist',
@@ -49,8 +104,23 @@ export function readSettings(env: Env = process.env): ServerSettings {
     sessionSecret: secret || undefined,
     adminKey: adminKey || undefined,
     appConfig: readAppConfig(env),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    idleTimeoutMs: intSetting(env, 'QUILLABY_IDLE_TIMEOUT_MS', 30000, 100),
+    analyticsMaxEventBytes: intSetting(env, 'QUILLABY_ANALYTICS_MAX_EVENT_BYTES', 8192, 256),
+    analyticsRateLimit: intSetting(env, 'QUILLABY_ANALYTICS_RATE_LIMIT', 600, 1),
+    analyticsMaxEvents: intSetting(env, 'QUILLABY_ANALYTICS_MAX_EVENTS', 20000, 1),
+    liveMaxListeners: intSetting(env, 'QUILLABY_LIVE_MAX_LISTENERS', 16, 1),
+    liveMaxListenersSignedOut: intSetting(env, 'QUILLABY_LIVE_MAX_LISTENERS_SIGNED_OUT', 4, 0),
+    liveMaxSocketsPerAccount: intSetting(env, 'QUILLABY_LIVE_MAX_SOCKETS_PER_ACCOUNT', 8, 1),
+    liveMaxSocketsPerAddress: intSetting(env, 'QUILLABY_LIVE_MAX_SOCKETS_PER_ADDRESS', 256, 1),
+    requireAccessCode: !isLoopback(host) || flagSetting(env, 'QUILLABY_REQUIRE_ACCESS_CODE'),
+    accessCode: accessCode || undefined,
   };
 }
+
+/** An access code as compared: letters and digits only, in capitals. */
+export const normalAccessCode = (code: string) => code.replace(/[^0-9a-z]/gi, '').toUpperCase();
 
 // The app's setting names (src/config/settings.ts) and how a text from the
 // environment becomes their value. Only these names reach the page, so nothing

@@ -6,6 +6,8 @@ let backend: LocalBackend;
 
 beforeAll(async () => {
   backend = await startLocalBackend();
+  // The app sends events only while someone is signed in.
+  await backend.signIn();
 });
 afterAll(() => backend.stop());
 

@@ -14,10 +14,12 @@ import {
   watchChooser,
 } from '../../platform/auth/local/chooser';
 import {
+  AccessCodeRequired,
   addAccount,
   type LocalAccount,
   type LocalProvider,
   listAccounts,
+  setAccessCode,
 } from '../../platform/auth/local/client';
 import { Fonts, TextFontWeight, TextSize } from '../../ui/constants';
 import { scale } from '../../ui/metrics';
@@ -39,6 +41,7 @@ const looksLikeEmail = (email: string) => /^[^\s@]+@[^\s@]+$/.test(email.trim())
 type ListState =
   | { kind: 'loading' }
   | { kind: 'ready'; accounts: LocalAccount[] }
+  | { kind: 'locked'; wrong: boolean }
   | { kind: 'failed' };
 
 // The account picker of the local backend's sign-in stand-in. Placed once in App; it
@@ -75,9 +78,19 @@ function Chooser({ request }: { request: ChooserRequest }) {
         setList({ kind: 'ready', accounts });
         if (accounts.length === 0) setAdding(true);
       },
-      () => setList({ kind: 'failed' }),
+      (error: unknown) =>
+        setList(
+          error instanceof AccessCodeRequired
+            ? { kind: 'locked', wrong: error.wrong }
+            : { kind: 'failed' },
+        ),
     );
   }, [request.provider]);
+
+  const unlock = (code: string) => {
+    setAccessCode(code);
+    load();
+  };
 
   useEffect(() => {
     load();
@@ -97,7 +110,9 @@ function Chooser({ request }: { request: ChooserRequest }) {
         <Typography size={TextSize.BSmall} color={TextColors.Secondary} style={styles.hint}>
           Local accounts of this Quillaby server
         </Typography>
-        {adding ? (
+        {list.kind === 'locked' ? (
+          <AccessCodeForm wrong={list.wrong} onSubmit={unlock} />
+        ) : adding ? (
           <AddAccountForm
             provider={request.provider}
             onAdded={request.choose}
@@ -122,7 +137,7 @@ function AccountList({
   onChoose,
   onRetry,
 }: {
-  list: ListState;
+  list: Exclude<ListState, { kind: 'locked' }>;
   onChoose: (account: LocalAccount) => void;
   onRetry: () => void;
 }) {
@@ -168,6 +183,39 @@ function AccountList({
         </Pressable>
       ))}
     </ScrollView>
+  );
+}
+
+// A server reachable from other devices shows its access code in its terminal at start-up.
+function AccessCodeForm({ wrong, onSubmit }: { wrong: boolean; onSubmit: (code: string) => void }) {
+  const [code, setCode] = useState('');
+  const submit = () => {
+    if (code.trim() !== '') onSubmit(code);
+  };
+  return (
+    <View style={styles.form}>
+      <Typography size={TextSize.BSmall}>
+        This server asks for the access code shown in its terminal when it started.
+      </Typography>
+      <TextInput
+        style={styles.input}
+        value={code}
+        onChangeText={setCode}
+        placeholder="Access code"
+        placeholderTextColor={TextColors.Secondary}
+        accessibilityLabel="Access code"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoFocus
+        onSubmitEditing={submit}
+      />
+      {wrong ? (
+        <Typography size={TextSize.BSmall} color={pastelColorsDark.red} accessibilityRole="alert">
+          That access code is not right.
+        </Typography>
+      ) : null}
+      <Button label="Continue" onPress={submit} />
+    </View>
   );
 }
 

@@ -88,9 +88,12 @@ export async function localRequest(
   path: string,
   body?: unknown,
   session?: string,
+  extraHeaders: Record<string, string> = {},
 ): Promise<unknown> {
   const token = session ?? (await getLocalSession());
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  const headers: Record<string, string> = token
+    ? { ...extraHeaders, Authorization: `Bearer ${token}` }
+    : { ...extraHeaders };
   return requestJson(`${settings.localBackendUrl}${path}`, {
     method,
     body,

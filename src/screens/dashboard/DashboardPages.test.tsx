@@ -14,6 +14,8 @@ import { DotIndicatorComponent, segmentWidthAfterLayout } from './DotIndicatorCo
 let backend: LocalBackend;
 beforeAll(async () => {
   backend = await startLocalBackend();
+  // The dashboard is shown to a signed-in user, whose session carries the events.
+  await backend.signIn();
   await backend.admin('PUT', `/admin/docs/${INFLUENCERS_DOC_PATH}`, {
     data: {
       profiles: [

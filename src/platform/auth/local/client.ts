@@ -61,10 +61,31 @@ export function googleUserOf(account: LocalAccount): GoogleUser {
   };
 }
 
+// A server reachable from other devices asks for the access code printed in its terminal
+// before it lists, adds or signs in to accounts. It is kept for this run of the app only.
+let accessCode: string | null = null;
+
+export function setAccessCode(code: string | null): void {
+  accessCode = code?.trim() || null;
+}
+
+/** The server wants its access code: none was given, or `wrong` when the given one is not it. */
+export class AccessCodeRequired extends AuthError {
+  constructor(readonly wrong: boolean) {
+    super('other', wrong ? 'the access code is not right' : 'the server asks for its access code');
+  }
+}
+
 async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const headers: Record<string, string> = accessCode
+    ? { 'X-Quillaby-Access-Code': accessCode }
+    : {};
   try {
-    return await localRequest(method, path, body);
+    return await localRequest(method, path, body, undefined, headers);
   } catch (error) {
+    if (error instanceof RequestError && error.code === 'access-code-required') {
+      throw new AccessCodeRequired(accessCode !== null);
+    }
     throw new AuthError('other', error instanceof Error ? error.message : String(error));
   }
 }

@@ -30,8 +30,9 @@ export interface LocalBackend {
 
 let accounts = 0;
 
-export async function startLocalBackend(): Promise<LocalBackend> {
-  const server = await startTestServer();
+// `env`: the server's own settings, e.g. to make it ask for its access code.
+export async function startLocalBackend(env: Record<string, string> = {}): Promise<LocalBackend> {
+  const server = await startTestServer(env);
   configureTransport({ fetch: nodeFetch, webSocket: nodeWebSocket });
   configureSessionStorage(createMemoryStorage());
   settings.localBackendUrl = server.url;

@@ -1,0 +1,89 @@
+// The access code that guards the sign-in chooser when the server can be reached from
+// other machines: whoever can reach the port must also have read the operator's terminal
+// (or the data folder) before accounts are listed, added or signed in to.
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { ensureDataDir, IN_MEMORY } from './db';
+import { HttpError } from './errors';
+import { RateLimiter } from './generation/rateLimit';
+import { normalAccessCode } from './settings';
+
+export const ACCESS_CODE_FILE = 'access-code.key';
+export const ACCESS_CODE_HEADER = 'x-quillaby-access-code';
+
+// Letters and digits that cannot be mistaken for one another when typed from a terminal.
+const ALPHABET = 'ABCDEFGHJKMNPQRSTVWXYZ23456789';
+const LENGTH = 12;
+// Wrong codes per client address per minute; a code has about 59 bits, so this only keeps
+// a script from hammering.
+const WRONG_PER_MINUTE = 10;
+
+function newCode(): string {
+  let code = '';
+  for (let i = 0; i < LENGTH; i++) code += ALPHABET[randomInt(ALPHABET.length)];
+  return code;
+}
+
+/** As shown to people: groups of four. */
+export const displayCode = (code: string) => code.match(/.{1,4}/g)?.join('-') ?? code;
+
+/** The stored code of a data folder, created (mode 0600) on first need. */
+export function readOrCreateAccessCode(dataDir: string): string {
+  if (dataDir === IN_MEMORY) return newCode();
+  ensureDataDir(dataDir);
+  const file = path.join(dataDir, ACCESS_CODE_FILE);
+  try {
+    const existing = normalAccessCode(readFileSync(file, 'utf8'));
+    if (existing.length >= 8) return existing;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const code = newCode();
+  writeFileSync(file, `${displayCode(code)}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return code;
+}
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+export class AccessGate {
+  private readonly expected: Buffer;
+  private readonly wrong: RateLimiter;
+  // Addresses out of guesses, and until when; they are refused before any comparison.
+  private readonly blocked = new Map<string, number>();
+
+  constructor(
+    code: string,
+    private readonly now: () => number,
+  ) {
+    this.expected = digest(normalAccessCode(code));
+    this.wrong = new RateLimiter(WRONG_PER_MINUTE, now);
+  }
+
+  /** Throws unless the header carries the code; wrong guesses are limited per address. */
+  check(given: string | string[] | undefined, address: string): void {
+    const until = this.blocked.get(address);
+    if (until !== undefined) {
+      const wait = until - this.now();
+      if (wait > 0) throw this.limited(Math.ceil(wait / 1000));
+      this.blocked.delete(address);
+    }
+    const text = Array.isArray(given) ? given[0] : given;
+    if (text === undefined || text.trim() === '') {
+      throw new HttpError('access-code-required', "Enter this server's access code");
+    }
+    if (timingSafeEqual(digest(normalAccessCode(text.slice(0, 200))), this.expected)) return;
+    const decision = this.wrong.take(address);
+    if (!decision.allowed) {
+      if (this.blocked.size >= 10_000) this.blocked.clear();
+      this.blocked.set(address, this.now() + decision.retryAfterSeconds * 1000);
+      throw this.limited(decision.retryAfterSeconds);
+    }
+    throw new HttpError('access-code-required', 'The access code is not right');
+  }
+
+  private limited(seconds: number): HttpError {
+    return new HttpError('rate-limited', 'Too many wrong access codes; try again later', seconds);
+  }
+}

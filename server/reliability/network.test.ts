@@ -1,0 +1,424 @@
+// The backend's network side under abuse: each attack below meets a refusal or a bound.
+// Limits are set small here so that the bounds show in a few requests; the defaults are in
+// server/README.md. No case measures time: each waits for the state it expects.
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { ACCESS_CODE_FILE } from '../accessCode';
+import { DeliveryQueue } from '../liveQueue';
+import { type Harness, LiveClient, startHarness } from '../testing/inProcess';
+import { requestJson } from '../testing/startServer';
+
+interface RawReply {
+  status: number;
+  body: unknown;
+  headers: string;
+}
+
+/** Sends bytes as given (optionally a piece at a time) and reads until the server closes. */
+function rawExchange(
+  url: string,
+  pieces: string[],
+  options: { everyMs?: number; keepSending?: string } = {},
+): Promise<RawReply> {
+  const { port, hostname } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname);
+    let received = '';
+    let timer: NodeJS.Timeout | undefined;
+    socket.on('connect', () => {
+      const queue = [...pieces];
+      const sendNext = () => {
+        const piece = queue.shift() ?? options.keepSending;
+        if (piece !== undefined && socket.writable) socket.write(piece);
+        if (options.everyMs !== undefined) timer = setTimeout(sendNext, options.everyMs);
+      };
+      sendNext();
+      if (options.everyMs === undefined) while (queue.length > 0) sendNext();
+    });
+    socket.on('data', (chunk) => {
+      received += chunk.toString('utf8');
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      const [head, ...rest] = received.split('\r\n\r\n');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
+      let body: unknown = rest.join('\r\n\r\n');
+      try {
+        body = JSON.parse(body as string);
+      } catch {
+        // not JSON: keep the text
+      }
+      resolve({ status, body, headers: head });
+    });
+    socket.setTimeout(30_000, () => reject(new Error('the server never closed the connection')));
+  });
+}
+
+const shape = (code: string) => ({ error: { code, message: expect.any(String) } });
+const json = { 'content-type': 'application/json' };
+
+async function waitForSockets(h: Harness, sockets: number): Promise<void> {
+  while ((await h.admin<{ sockets: number }>('GET', '/admin/stats')).body.sockets !== sockets) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('the analytics sink', () => {
+  let h: Harness;
+  let ann: { uid: string; token: string };
+  beforeAll(async () => {
+    h = await startHarness({ analyticsMaxEventBytes: 8192, analyticsRateLimit: 5 });
+    ann = await h.signUp('ann@example.com');
+  });
+  afterAll(() => h.close());
+
+  // The largest event the app sends: the 'caption' event of a description at its longest
+  // length in three-byte characters, a long caption, and the profile's name and e-mail.
+  const largestAppEvent = {
+    name: 'caption',
+    params: {
+      description: '雨'.repeat(1000),
+      caption: `${'夕焼けの海辺で '.repeat(70)}`.trim(),
+      mood: 'Inspirational tone',
+      name: 'N'.repeat(200),
+      email: `${'e'.repeat(240)}@example.com`,
+    },
+  };
+
+  // [attack, body, session, status, code]
+  // biome-ignore format: one case per line reads as a table
+  const cases: Array<[string, unknown, 'none' | 'bad' | 'own', number, string]> = [
+    ['an event without a session', { name: 'caption', params: {} }, 'none', 401, 'unauthenticated'],
+    ['an event with a forged session', { name: 'caption', params: {} }, 'bad', 401, 'unauthenticated'],
+    ['an event of 61 KB', { name: 'caption', params: { blob: 'x'.repeat(61_000) } }, 'own', 413, 'payload-too-large'],
+    ['an event just over the cap', { name: 'caption', params: { blob: 'x'.repeat(8192) } }, 'own', 413, 'payload-too-large'],
+  ];
+
+  it.each(cases)('refuses %s, storing nothing', async (_attack, body, who, status, code) => {
+    const token = who === 'own' ? ann.token : who === 'bad' ? `${ann.token}x` : undefined;
+    const reply = await h.call('POST', '/analytics/events', body, token);
+    expect({ status: reply.status, body: reply.body }).toEqual({ status, body: shape(code) });
+    expect((await h.admin<{ events: unknown[] }>('GET', '/admin/analytics/events')).body).toEqual({
+      events: [],
+    });
+  });
+
+  it("takes the app's largest event, then limits each session to its rate with Retry-After", async () => {
+    expect(Buffer.byteLength(JSON.stringify(largestAppEvent))).toBeLessThan(8192);
+    const bob = await h.signUp('bob@example.com');
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      statuses.push((await h.call('POST', '/analytics/events', largestAppEvent, bob.token)).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    const limited = await h.call('POST', '/analytics/events', largestAppEvent, bob.token);
+    expect(limited.body).toEqual(shape('rate-limited'));
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    // Another session has its own rate.
+    const other = await h.call('POST', '/analytics/events', largestAppEvent, ann.token);
+    expect(other.status).toBe(200);
+  });
+
+  it('keeps only the newest events of its retention', async () => {
+    const small = await startHarness({ analyticsMaxEvents: 10 });
+    try {
+      const { token } = await small.signUp('cy@example.com');
+      for (let i = 1; i <= 200; i++) {
+        await small.call('POST', '/analytics/events', { name: 'n', params: { i } }, token);
+      }
+      const { events } = (
+        await small.admin<{ events: { params: { i: number } }[] }>('GET', '/admin/analytics/events')
+      ).body;
+      expect(events.map((event) => event.params.i)).toEqual([
+        191, 192, 193, 194, 195, 196, 197, 198, 199, 200,
+      ]);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('live listeners and sockets', () => {
+  let h: Harness;
+  let ann: { uid: string; token: string };
+  const clients: LiveClient[] = [];
+  const open = async (token?: string) => {
+    const client = await LiveClient.open(h.url);
+    clients.push(client);
+    if (token) client.send({ op: 'auth', token });
+    return client;
+  };
+  const byId = (id: unknown) => (m: { id?: unknown }) => m.id === id;
+  const reward = (id: string) => ({ op: 'listen', id, kind: 'value', path: '/rewarded_ad_tokens' });
+
+  beforeAll(async () => {
+    h = await startHarness({
+      heartbeatMs: 60_000,
+      liveMaxListeners: 4,
+      liveMaxListenersSignedOut: 3,
+      liveMaxSocketsPerAccount: 2,
+      liveMaxSocketsPerAddress: 5,
+    });
+    ann = await h.signUp('ann@example.com');
+    await h.admin('PUT', `/admin/docs/users/${ann.uid}`, { data: { tokens: 1 } });
+  });
+  afterEach(async () => {
+    await Promise.all(clients.splice(0).map((c) => c.close()));
+    await waitForSockets(h, 0);
+  });
+  afterAll(() => h.close());
+
+  it('holds what the app opens (its own document and three reward listeners), and no more', async () => {
+    const app = await open(ann.token);
+    app.send({ op: 'listen', id: 'me', kind: 'doc', path: `users/${ann.uid}` });
+    for (const id of ['r1', 'r2', 'r3']) app.send(reward(id));
+    app.send(reward('r4'));
+    expect(await app.next(byId('r4'))).toMatchObject({
+      type: 'error',
+      error: { code: 'resource-exhausted' },
+    });
+    // Listening again under a held id replaces it, so it counts once.
+    app.send(reward('r3'));
+    expect(await app.next(byId('r3'))).toMatchObject({ type: 'value' });
+    await h.call('POST', `/ledger/users/${ann.uid}/credit`, { amount: 2 }, ann.token);
+    expect(await app.next(byId('me'))).toMatchObject({ type: 'snapshot', data: { tokens: 3 } });
+  });
+
+  it('lets a socket without a session hold only the few public listeners the app needs', async () => {
+    const anonymous = await open();
+    const constants = { kind: 'doc', path: 'constants/bA5mKriws5vDcV380tFO' };
+    for (let i = 0; i < 1000; i++) anonymous.send({ op: 'listen', id: i, ...constants });
+    for (let i = 0; i < 3; i++) {
+      expect(await anonymous.next(byId(i))).toMatchObject({ type: 'snapshot', exists: true });
+    }
+    expect(await anonymous.next(byId(3))).toMatchObject({
+      type: 'error',
+      error: { code: 'resource-exhausted' },
+    });
+    expect(await anonymous.next(byId(999))).toMatchObject({ type: 'error' });
+    expect((await h.admin('GET', '/admin/stats')).body).toEqual({ sockets: 1, listeners: 3 });
+  });
+
+  it('closes an account’s socket beyond its limit, and refuses an address beyond its own', async () => {
+    await open(ann.token);
+    const second = await open(ann.token);
+    second.send(reward('ok'));
+    await second.next(byId('ok'));
+    const third = await open();
+    const closed = new Promise<number>((resolve) => third.ws.once('close', resolve));
+    third.send({ op: 'auth', token: ann.token });
+    expect(await third.next()).toMatchObject({ error: { code: 'resource-exhausted' } });
+    expect(await closed).toBe(1008);
+
+    await open();
+    await open();
+    await open();
+    await waitForSockets(h, 5);
+    const refused = await rawExchange(h.url, [
+      'GET /live HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
+        'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+    ]);
+    expect(refused).toMatchObject({ status: 429, body: shape('resource-exhausted') });
+  });
+});
+
+describe('fan-out of a change', () => {
+  it('goes out after the writer returns, once per key for several changes, in bounded turns', async () => {
+    const sent: string[] = [];
+    let version = 0;
+    const queue = new DeliveryQueue<number>({
+      resolve: (key) => ({
+        body: `${key}@${version}`,
+        targets: Array.from({ length: 5 }, (_, i) => i),
+      }),
+      send: (target, body) => sent.push(`${target}:${body}`),
+      sendsPerTurn: 3,
+    });
+    version = 1;
+    queue.add('a');
+    version = 2;
+    queue.add('a');
+    // Nothing goes out inside the writing call.
+    expect(sent).toEqual([]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toEqual(['0:a@2', '1:a@2', '2:a@2']);
+    while (!queue.idle) await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toEqual(['0:a@2', '1:a@2', '2:a@2', '3:a@2', '4:a@2']);
+  });
+});
+
+describe('time limits', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 300 });
+  });
+  afterAll(() => h.close());
+
+  const post =
+    'POST /auth/accounts HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+    'Content-Length: 4000\r\n\r\n{"name":"';
+
+  // [attack, pieces sent, trickle every ms, then keep sending, status, code]
+  // biome-ignore format: one case per line reads as a table
+  const cases: Array<[string, string[], number | undefined, string | undefined, number, string | null]> = [
+    ['headers sent a byte at a time', ['GET /config.json HTTP/1.1\r\n'], 50, 'X', 408, 'request-timeout'],
+    ['a body sent a byte at a time', [post], 50, 'a', 408, 'request-timeout'],
+    ['a connection that sends nothing', [], undefined, undefined, 408, 'request-timeout'],
+    ['a kept-alive connection left idle', ['GET /config.json HTTP/1.1\r\nHost: x\r\n\r\n'], undefined, undefined, 200, null],
+  ];
+
+  it.each(cases)('closes %s', async (_attack, pieces, everyMs, keepSending, status, code) => {
+    const reply = await rawExchange(h.url, pieces, { everyMs, keepSending });
+    expect(reply.status).toBe(status);
+    if (code) expect(reply.body).toEqual(shape(code));
+  });
+
+  it('leaves a live socket open past them', async () => {
+    const live = await LiveClient.open(h.url);
+    await rawExchange(h.url, []);
+    live.send({ op: 'listen', id: 'v', kind: 'value', path: '/rewarded_ad_tokens' });
+    expect(await live.next()).toMatchObject({ id: 'v', type: 'value' });
+    await live.close();
+  });
+});
+
+describe('the error shape', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h.close());
+
+  const request = (line: string, headers = 'Host: x\r\n') => [
+    `${line}\r\n${headers}Connection: close\r\n\r\n`,
+  ];
+  const upgrade = 'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\n';
+
+  // [what, raw request, status, code]
+  // biome-ignore format: one case per line reads as a table
+  const cases: Array<[string, string[], number, string]> = [
+    ['a too-long id', request(`GET /docs/users/${'a'.repeat(129)} HTTP/1.1`), 414, 'uri-too-long'],
+    ['a path that is not a URL', request('GET /docs/users/%E0%A4%A HTTP/1.1'), 400, 'invalid-argument'],
+    ['an unknown path', request('GET /nowhere/at/all HTTP/1.1'), 404, 'not-found'],
+    ['a malformed header', request('GET /config.json HTTP/1.1', 'Host: x\r\nBad Header\r\n'), 400, 'invalid-argument'],
+    ['headers over the size limit', request('GET /config.json HTTP/1.1', `Host: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n`), 431, 'headers-too-large'],
+    ['a bad Content-Length', ['POST /analytics/events HTTP/1.1\r\nHost: x\r\nContent-Length: lots\r\n\r\n'], 400, 'invalid-argument'],
+    ['not HTTP at all', ['\u0016\u0003\u0001 hello\r\n\r\n'], 400, 'invalid-argument'],
+    ['an upgrade on another path', request('GET /elsewhere HTTP/1.1', `Host: x\r\n${upgrade}Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n`), 404, 'not-found'],
+    ['a live handshake without a key', request('GET /live HTTP/1.1', `Host: x\r\n${upgrade}`), 400, 'invalid-argument'],
+  ];
+
+  it.each(cases)(
+    'answers %s as { error: { code, message } }',
+    async (_what, pieces, status, code) => {
+      const reply = await rawExchange(h.url, pieces);
+      expect({ status: reply.status, body: reply.body }).toEqual({ status, body: shape(code) });
+    },
+  );
+
+  it('answers a body that does not parse the same way', async () => {
+    const { token } = await h.signUp('ann@example.com');
+    const reply = await rawExchange(h.url, [
+      'POST /analytics/events HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        `Authorization: Bearer ${token}\r\nConnection: close\r\nContent-Length: 8\r\n\r\n{"name":`,
+    ]);
+    expect({ status: reply.status, body: reply.body }).toEqual({
+      status: 400,
+      body: shape('invalid-argument'),
+    });
+  });
+});
+
+describe('the sign-in chooser beyond loopback', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quillaby-access-'));
+  let h: Harness;
+  let code: string;
+  beforeAll(async () => {
+    // Listening on every interface turns the access code on by itself.
+    h = await startHarness({ host: '0.0.0.0', dataDir: dir });
+    code = h.accessCode!;
+  });
+  afterAll(async () => {
+    await h.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const account = { provider: 'google', name: 'Ann', email: 'ann@example.com' };
+  const withCode = (given: string) => ({ ...json, 'x-quillaby-access-code': given });
+  const chooserCalls: Array<[string, string, unknown]> = [
+    ['lists accounts', 'GET /auth/accounts?provider=google', undefined],
+    ['adds an account', 'POST /auth/accounts', account],
+    ['signs in by e-mail', 'POST /auth/sign-in', { provider: 'google', email: account.email }],
+  ];
+
+  it('keeps the code in the data folder, readable by its owner only', () => {
+    expect(code).toMatch(/^[A-Z0-9]{12}$/);
+    expect(statSync(path.join(dir, ACCESS_CODE_FILE)).mode & 0o777).toBe(0o600);
+  });
+
+  it.each(chooserCalls)('refuses a client without the code that %s', async (_what, call, body) => {
+    const [method, target] = call.split(' ');
+    for (const headers of [{}, withCode('WRONG-CODE-0000')]) {
+      const reply = await requestJson(method, `${h.url}${target}`, body, headers);
+      expect({ status: reply.status, body: reply.body }).toEqual({
+        status: 403,
+        body: shape('access-code-required'),
+      });
+    }
+  });
+
+  it('serves the chooser to a client with the code, however it is typed', async () => {
+    const typed = `${code.slice(0, 4)}-${code.slice(4, 8)} ${code.slice(8)}`.toLowerCase();
+    for (const [, call, body] of chooserCalls) {
+      const [method, target] = call.split(' ');
+      const reply = await requestJson(method, `${h.url}${target}`, body, withCode(typed));
+      expect(reply.status).toBeLessThan(300);
+    }
+  });
+
+  it('stops guessing after a few wrong codes, even with the right one', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const reply = await requestJson(
+        'GET',
+        `${h.url}/auth/accounts`,
+        undefined,
+        withCode(`X${i}`),
+      );
+      statuses.push(reply.status);
+    }
+    expect(statuses.slice(-1)).toEqual([429]);
+    const right = await requestJson('GET', `${h.url}/auth/accounts`, undefined, withCode(code));
+    expect(right.status).toBe(429);
+  });
+});
+
+describe('ID tokens', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h.close());
+
+  it('on loopback: the chooser needs no code, and an ID token opens one session only', async () => {
+    const account = { provider: 'google', name: 'Ann', email: 'ann@example.com' };
+    expect((await h.call('POST', '/auth/accounts', account)).status).toBe(201);
+    expect((await h.call('GET', '/auth/accounts?provider=google')).status).toBe(200);
+    const signIn = await h.call<{ idToken: string }>('POST', '/auth/sign-in', {
+      provider: 'google',
+      email: account.email,
+    });
+    const { idToken } = signIn.body;
+    const first = await h.call<{ sessionToken: string }>('POST', '/auth/credential', { idToken });
+    expect(first.status).toBe(200);
+    await h.call('POST', '/auth/sign-out', undefined, first.body.sessionToken);
+    const again = await h.call('POST', '/auth/credential', { idToken });
+    expect({ status: again.status, body: again.body }).toEqual({
+      status: 401,
+      body: shape('unauthenticated'),
+    });
+  });
+});
