@@ -5,8 +5,16 @@ import { readEmail, readNewAccount, readProvider } from './auth';
 import type { Context } from './context';
 import { type DocData, type DocPath, isRecord, lookupDocPath, lookupValuePath } from './documents';
 import { badRequest, HttpError, notFound } from './errors';
-import { type LedgerOutcome, toNumber } from './ledger';
-import { checkCreate, checkLastDailyReward, checkUpdate, mayRead, ownDocument } from './rules';
+import { isLedgerAmount, type LedgerOutcome, toNumber } from './ledger';
+import {
+  checkCreate,
+  checkLastDailyReward,
+  checkUpdate,
+  MAX_LEDGER_AMOUNT,
+  MAX_TOKENS,
+  mayRead,
+  ownDocument,
+} from './rules';
 
 interface DocParams {
   collection: string;
@@ -33,13 +41,18 @@ const refuse = (error: HttpError | null) => {
 function ledgerReply(outcome: LedgerOutcome) {
   if (outcome.ok) return { ok: true, tokens: outcome.tokens };
   if (outcome.reason === 'not-found') throw notFound('The user document does not exist');
-  if (outcome.reason === 'out-of-range') throw badRequest('The new balance would not be a number');
+  if (outcome.reason === 'out-of-range') {
+    throw badRequest(`The balance would leave the whole numbers from 0 to ${MAX_TOKENS}`);
+  }
   throw new HttpError('already-granted', 'The daily reward was already granted');
 }
 
+// Read as the ledger reads numbers (a text may spell one), then held to whole tokens.
 function operand(body: Record<string, unknown>, field: string): number {
   const n = toNumber(body[field]);
-  if (n === null || n < 0) throw badRequest(`${field} must be a number of at least 0`);
+  if (!isLedgerAmount(n)) {
+    throw badRequest(`${field} must be a whole number from 1 to ${MAX_LEDGER_AMOUNT}`);
+  }
   return n;
 }
 
@@ -114,7 +127,10 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
     const p = docPathOf(req.params);
     refuse(ownDocument(req.session, p));
     const patch = readData(req.body);
-    refuse(checkUpdate(patch, clock.now()));
+    // Read and written in one synchronous step, so no other request lands in between.
+    const stored = store.get(p);
+    if (stored === null) throw notFound('The document does not exist');
+    refuse(checkUpdate(patch, stored, clock.now()));
     if (!store.update(p, patch)) throw notFound('The document does not exist');
     return { ok: true };
   });
@@ -129,10 +145,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
     });
 
   ledgerRoute('credit', (p, body) => ledgerReply(ledger.credit(p, operand(body, 'amount'))));
-  ledgerRoute('spend', (p, body) => {
-    if (body.cost === undefined) throw badRequest('cost is required');
-    return ledgerReply(ledger.spend(p, operand(body, 'cost')));
-  });
+  ledgerRoute('spend', (p, body) => ledgerReply(ledger.spend(p, operand(body, 'cost'))));
   ledgerRoute('daily', (p, body) => {
     refuse(checkLastDailyReward(body.lastDailyReward, clock.now()));
     const previous = body.previous ?? null;
