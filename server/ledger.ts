@@ -33,7 +33,9 @@ const storedNumber = (value: unknown) => toNumber(value) ?? 0;
 
 /** An amount a ledger operation may move: a whole number from 1 to MAX_LEDGER_AMOUNT. */
 export function isLedgerAmount(value: unknown): value is number {
-  return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= MAX_LEDGER_AMOUNT;
+  return (
+    Number.isInteger(value) && (value as number) >= 1 && (value as number) <= MAX_LEDGER_AMOUNT
+  );
 }
 
 // The constants' daily_reward, when it is a whole number of tokens (0 grants nothing).

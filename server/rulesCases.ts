@@ -56,7 +56,11 @@ export const profileOf = (name: string): Fields => ({
 export function world(now: number) {
   const user = (name: string) => ({ tokens: 10, lastDailyReward: now - DAY, ...profileOf(name) });
   return {
-    users: { ann: user('ann'), bob: user('bob'), gone: { ...user('gone'), isAccountDeleted: true } },
+    users: {
+      ann: user('ann'),
+      bob: user('bob'),
+      gone: { ...user('gone'), isAccountDeleted: true },
+    },
     constants: { daily_reward: 5, login_tokens: 10 },
     influencers: { profiles: [] },
   };

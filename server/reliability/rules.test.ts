@@ -88,7 +88,9 @@ describe('the shared allow/deny table, on the local backend', () => {
       return;
     }
     expect([401, 403, 404, 409]).toContain(reply.status);
-    expect(reply.body).toEqual({ error: { code: expect.any(String), message: expect.any(String) } });
+    expect(reply.body).toEqual({
+      error: { code: expect.any(String), message: expect.any(String) },
+    });
     expect(await Promise.all(paths.map(readDoc))).toEqual(before);
   });
 });
