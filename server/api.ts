@@ -44,6 +44,9 @@ function ledgerReply(outcome: LedgerOutcome) {
   if (outcome.reason === 'out-of-range') {
     throw badRequest(`The balance would leave the whole numbers from 0 to ${MAX_TOKENS}`);
   }
+  if (outcome.reason === 'bad-daily-reward') {
+    throw badRequest(`daily_reward is not a whole number from 0 to ${MAX_LEDGER_AMOUNT}`);
+  }
   throw new HttpError('already-granted', 'The daily reward was already granted');
 }
 

@@ -46,7 +46,7 @@ function dailyAmount(value: unknown): number | null {
 
 export type LedgerOutcome =
   | { ok: true; tokens: number }
-  | { ok: false; reason: 'not-found' | 'already-granted' | 'out-of-range' };
+  | { ok: false; reason: 'not-found' | 'already-granted' | 'out-of-range' | 'bad-daily-reward' };
 
 const CONSTANTS = lookupDocPath('constants', CONSTANTS_ID)!;
 
@@ -95,7 +95,7 @@ export class Ledger {
       const stored = doc.lastDailyReward ?? null;
       if (stored !== previous) return { ok: false, reason: 'already-granted' };
       const reward = dailyAmount(this.store.get(CONSTANTS)?.daily_reward);
-      if (reward === null) return { ok: false, reason: 'out-of-range' };
+      if (reward === null) return { ok: false, reason: 'bad-daily-reward' };
       doc.tokens = storedNumber(doc.tokens) + reward;
       doc.lastDailyReward = lastDailyReward;
       return { ok: true, tokens: doc.tokens };
