@@ -9,6 +9,7 @@ import { isLedgerAmount, type LedgerOutcome, toNumber } from './ledger';
 import {
   checkCreate,
   checkLastDailyReward,
+  checkReplace,
   checkUpdate,
   MAX_LEDGER_AMOUNT,
   MAX_TOKENS,
@@ -116,13 +117,24 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
     return data === null ? { exists: false } : { exists: true, data };
   });
 
+  // A whole-document write, as Firestore's set: a creation where there is no document,
+  // otherwise a replacement that the rules judge as an update.
   app.put<{ Params: DocParams }>('/docs/:collection/:id', optional, async (req) => {
     const p = docPathOf(req.params);
     refuse(ownDocument(req.session, p));
     const data = readData(req.body);
+    // Read and written in one synchronous step, so no other request lands in between.
+    const stored = store.get(p);
+    if (stored !== null) {
+      refuse(checkReplace(data, stored, clock.now()));
+      store.set(p, data);
+      return { ok: true };
+    }
     refuse(checkCreate(data, clock.now()));
-    if (!store.create(p, data))
+    // Only another process writing straight into the data folder could get here first.
+    if (!store.create(p, data)) {
       throw new HttpError('already-exists', 'The document already exists');
+    }
     return { ok: true };
   });
 

@@ -77,7 +77,7 @@ export function checkLastDailyReward(value: unknown, now: number): HttpError | n
   return null;
 }
 
-function checkFields(data: DocData, now: number): HttpError | null {
+function checkFields(data: Record<string, unknown>, now: number): HttpError | null {
   if ('tokens' in data && !isBalance(data.tokens)) {
     return forbidden(`tokens must be a whole number from 0 to ${MAX_TOKENS}`);
   }
@@ -98,10 +98,29 @@ export function checkCreate(data: DocData, now: number): HttpError | null {
  * naming a field with the value it already holds changes nothing and is allowed.
  */
 export function checkUpdate(patch: DocData, stored: DocData, now: number): HttpError | null {
+  return checkChanges(changedFields(patch, stored), now);
+}
+
+/**
+ * A whole-document write over an existing document (Firestore's set) is an update of
+ * every field it changes, adds or leaves out.
+ */
+export function checkReplace(data: DocData, stored: DocData, now: number): HttpError | null {
+  const changed: Record<string, JsonValue | undefined> = changedFields(data, stored);
+  for (const field of Object.keys(stored)) if (!(field in data)) changed[field] = undefined;
+  return checkChanges(changed, now);
+}
+
+function changedFields(data: DocData, stored: DocData): DocData {
   const changed: DocData = {};
-  for (const [field, value] of Object.entries(patch)) {
+  for (const [field, value] of Object.entries(data)) {
     if (!(field in stored) || !sameValue(value, stored[field])) changed[field] = value;
   }
+  return changed;
+}
+
+// A removed field is present with the value undefined, which no check accepts.
+function checkChanges(changed: Record<string, JsonValue | undefined>, now: number) {
   const extra = Object.keys(changed).filter((field) => !UPDATE_FIELDS.has(field));
   if (extra.length > 0) return forbidden(`Fields that may not be changed: ${extra.join(', ')}`);
   if ('isAccountDeleted' in changed && changed.isAccountDeleted !== true) {

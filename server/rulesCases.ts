@@ -80,6 +80,15 @@ const signUp =
 const stamp = (offset: number) => (now: number) =>
   ({ op: 'update', data: { lastDailyReward: now + offset } }) as const;
 
+// The user's whole stored document written again, with changes, or without a field.
+const rewrite =
+  (alias: 'ann' | 'gone', changes: Fields = {}, without?: string) =>
+  (now: number) => {
+    const data: Fields = { ...world(now).users[alias], ...changes };
+    if (without) delete data[without];
+    return { op: 'set', data } as const;
+  };
+
 const ann = { user: 'ann' } as const;
 const gone = { user: 'gone' } as const;
 const fresh = { user: 'fresh' } as const;
@@ -128,7 +137,15 @@ export const RULE_CASES: RuleCase[] = [
   { what: 'creates with a reward time years ahead', as: 'fresh', on: fresh, request: signUp(10 * 365 * DAY), allow: false },
   { what: 'creates a negative reward time', as: 'fresh', on: fresh, request: (now) => signUp(-now - 1)(now), allow: false },
   { what: 'creates a reward time as a text', as: 'fresh', on: fresh, request: signUp(0, { lastDailyReward: '1700000000000' }), allow: false },
-  { what: 'writes a whole document over its own', as: 'ann', on: ann, request: set({ tokens: 99 }), allow: false },
+  // A whole-document write over an existing document is judged as an update
+  { what: 'writes its whole document again, unchanged', as: 'ann', on: ann, request: rewrite('ann'), allow: true },
+  { what: 'writes its whole document again with a new balance', as: 'ann', on: ann, request: rewrite('ann', { tokens: 3 }), allow: true },
+  { what: 'writes its whole document again with a new name', as: 'ann', on: ann, request: rewrite('ann', { name: 'Eve' }), allow: false },
+  { what: 'writes its whole document again with a text balance', as: 'ann', on: ann, request: rewrite('ann', { tokens: '7' }), allow: false },
+  { what: 'writes its whole document again with a foreign field', as: 'ann', on: ann, request: rewrite('ann', { admin: true }), allow: false },
+  { what: 'writes its whole document again without its profile', as: 'ann', on: ann, request: set({ tokens: 99, lastDailyReward: 0 }), allow: false },
+  { what: 'writes its whole document again without its balance', as: 'ann', on: ann, request: rewrite('ann', {}, 'tokens'), allow: false },
+  { what: 'writes its whole document again without the deletion mark', as: 'gone', on: gone, request: rewrite('gone', {}, 'isAccountDeleted'), allow: false },
 
   // Updates of its own document
   { what: 'sets its balance', as: 'ann', on: ann, request: update({ tokens: 7 }), allow: true },
