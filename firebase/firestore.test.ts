@@ -1,12 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { MAX_CLOCK_AHEAD_MS } from '../server/rules';
+import {
+  CONSTANTS_PATH,
+  INFLUENCERS_PATH,
+  REMOVE,
+  RULE_CASES,
+  type UserAlias,
+  world,
+} from '../server/rulesCases';
 import { firebaseCredentialAuth } from '../src/platform/auth/firebase';
 import { credentialFromGoogle } from '../src/platform/auth/port';
-import {
-  CONSTANTS_DOC_PATH,
-  INFLUENCERS_DOC_PATH,
-  userDocPath,
-} from '../src/platform/backend/paths';
+import { CONSTANTS_DOC_PATH, userDocPath } from '../src/platform/backend/paths';
 import { firebaseLedger } from '../src/platform/ledger/firebase';
 import {
   announceSkip,
@@ -22,194 +27,70 @@ const describeEmulator = reason ? describe.skip : describe;
 announceSkip('Cloud Firestore', reason);
 
 const DAY = 24 * 60 * 60 * 1000;
-const ann: Who = { uid: 'ann' };
-const bob: Who = { uid: 'bob' };
 const fresh: Who = { uid: 'fresh' };
 const rest = firestoreRest(emulatorHosts.firestore);
-
-const seedUser = (uid: string) =>
-  rest.set('owner', userDocPath(uid), {
-    tokens: 10,
-    lastDailyReward: Date.now() - DAY,
-    id: uid,
-    name: uid,
-    email: `${uid}@example.com`,
-    photo: null,
-    givenName: uid,
-    familyName: '',
-  });
-
-async function seed() {
-  await rest.clear();
-  await Promise.all([seedUser('ann'), seedUser('bob'), seedUser('gone')]);
-  await rest.update('owner', userDocPath('gone'), { isAccountDeleted: true });
-  await rest.set('owner', CONSTANTS_DOC_PATH, { daily_reward: 5, login_tokens: 10 });
-  await rest.set('owner', INFLUENCERS_DOC_PATH, { profiles: [] });
-}
+const loadRules = () =>
+  rest.setRules(readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8'));
 
 describeEmulator('Firestore security rules (emulator)', () => {
   beforeAll(async () => {
-    await rest.setRules(readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8'));
-    await seed();
+    await loadRules();
+    await rest.clear();
   });
 
-  const now = Date.now();
-  const users = `users`;
-  type Case = [string, Who, () => Promise<Reply>];
+  // The same table the local backend's rules are tested with.
+  let freshUsers = 0;
+  test.each(RULE_CASES)('$what → allowed: $allow', async (c) => {
+    const now = Date.now();
+    const start = world(now);
+    await Promise.all([
+      ...(['ann', 'bob', 'gone'] as const).map((alias) =>
+        rest.set('owner', userDocPath(alias), start.users[alias]),
+      ),
+      rest.set('owner', CONSTANTS_PATH, start.constants),
+      rest.set('owner', INFLUENCERS_PATH, start.influencers),
+    ]);
+    freshUsers += 1;
+    const uid = (alias: UserAlias) => (alias === 'fresh' ? `fresh-${freshUsers}` : alias);
+    const who: Who = c.as === 'unsigned' ? 'unsigned' : { uid: uid(c.as) };
+    const path = 'user' in c.on ? userDocPath(uid(c.on.user)) : c.on.path;
+    const watched = ['ann', 'bob', 'gone', 'fresh'].map((alias) =>
+      userDocPath(uid(alias as UserAlias)),
+    );
+    watched.push(CONSTANTS_PATH, INFLUENCERS_PATH, 'notes/ann');
+    const before = await Promise.all(watched.map((p) => rest.read(p)));
 
-  const refused: Case[] = [
-    ['reads another user', bob, () => rest.get(bob, userDocPath('ann'))],
-    ['reads a user unsigned', 'unsigned', () => rest.get('unsigned', userDocPath('ann'))],
-    ['lists the users', ann, () => rest.list(ann, users)],
-    ['reads an unknown collection', ann, () => rest.get(ann, 'secrets/x')],
-    ['reads another constants document', ann, () => rest.get(ann, 'constants/other')],
-    [
-      'creates another user',
-      bob,
-      () => rest.set(bob, userDocPath('fresh'), { tokens: 1, lastDailyReward: now }),
-    ],
-    [
-      'creates unsigned',
-      'unsigned',
-      () => rest.set('unsigned', userDocPath('fresh'), { tokens: 1, lastDailyReward: now }),
-    ],
-    [
-      'creates with a foreign field',
-      fresh,
-      () => rest.set(fresh, userDocPath('fresh'), { tokens: 5, lastDailyReward: now, admin: true }),
-    ],
-    [
-      'creates already deleted',
-      fresh,
-      () =>
-        rest.set(fresh, userDocPath('fresh'), {
-          tokens: 5,
-          lastDailyReward: now,
-          isAccountDeleted: true,
-        }),
-    ],
-    [
-      'creates without a reward time',
-      fresh,
-      () => rest.set(fresh, userDocPath('fresh'), { tokens: 5 }),
-    ],
-    [
-      'creates negative tokens',
-      fresh,
-      () => rest.set(fresh, userDocPath('fresh'), { tokens: -1, lastDailyReward: now }),
-    ],
-    [
-      'creates fractional tokens',
-      fresh,
-      () => rest.set(fresh, userDocPath('fresh'), { tokens: 1.5, lastDailyReward: now }),
-    ],
-    [
-      'creates tokens as a text',
-      fresh,
-      () => rest.set(fresh, userDocPath('fresh'), { tokens: '10', lastDailyReward: now }),
-    ],
-    [
-      'creates a future reward time',
-      fresh,
-      () => rest.set(fresh, userDocPath('fresh'), { tokens: 5, lastDailyReward: now + 3_600_000 }),
-    ],
-    ['updates another user', bob, () => rest.update(bob, userDocPath('ann'), { tokens: 0 })],
-    [
-      'updates unsigned',
-      'unsigned',
-      () => rest.update('unsigned', userDocPath('ann'), { tokens: 0 }),
-    ],
-    ['updates a profile field', ann, () => rest.update(ann, userDocPath('ann'), { name: 'Eve' })],
-    ['adds a field', ann, () => rest.update(ann, userDocPath('ann'), { admin: true })],
-    [
-      'mixes allowed and refused fields',
-      ann,
-      () => rest.update(ann, userDocPath('ann'), { tokens: 1, email: 'x' }),
-    ],
-    [
-      'overwrites its profile with a whole-document write',
-      ann,
-      () => rest.set(ann, userDocPath('ann'), { tokens: 10 }),
-    ],
-    ['sets negative tokens', ann, () => rest.update(ann, userDocPath('ann'), { tokens: -3 })],
-    ['sets tokens to a text', ann, () => rest.update(ann, userDocPath('ann'), { tokens: '7' })],
-    ['removes its tokens', ann, () => rest.update(ann, userDocPath('ann'), { tokens: undefined })],
-    [
-      'sets a future reward time',
-      ann,
-      () => rest.update(ann, userDocPath('ann'), { lastDailyReward: now + 3_600_000 }),
-    ],
-    [
-      'sets the deletion mark to false',
-      ann,
-      () => rest.update(ann, userDocPath('ann'), { isAccountDeleted: false }),
-    ],
-    [
-      'undeletes',
-      { uid: 'gone' },
-      () => rest.update({ uid: 'gone' }, userDocPath('gone'), { isAccountDeleted: false }),
-    ],
-    [
-      'removes the deletion mark',
-      { uid: 'gone' },
-      () => rest.update({ uid: 'gone' }, userDocPath('gone'), { isAccountDeleted: undefined }),
-    ],
-    ['deletes its document', ann, () => rest.remove(ann, userDocPath('ann'))],
-    [
-      'writes the constants',
-      ann,
-      () => rest.update(ann, CONSTANTS_DOC_PATH, { daily_reward: 100 }),
-    ],
-    [
-      'writes the constants unsigned',
-      'unsigned',
-      () => rest.set('unsigned', CONSTANTS_DOC_PATH, { login_tokens: 1000 }),
-    ],
-    ['writes the creators', ann, () => rest.set(ann, INFLUENCERS_DOC_PATH, { profiles: [] })],
-    ['creates another document anywhere', ann, () => rest.set(ann, 'notes/ann', { text: 'x' })],
-  ];
-
-  test('every refused request is denied and writes nothing', async () => {
-    const paths = ['ann', 'bob', 'gone', 'fresh'].map(userDocPath);
-    paths.push(CONSTANTS_DOC_PATH, INFLUENCERS_DOC_PATH, 'notes/ann');
-    const before = await Promise.all(paths.map((path) => rest.read(path)));
-    const outcomes: Array<[string, number]> = [];
-    for (const [what, , run] of refused) outcomes.push([what, (await run()).status]);
+    const request = c.request(now);
+    let reply: Reply;
+    switch (request.op) {
+      case 'get':
+        reply = await rest.get(who, path);
+        break;
+      case 'list':
+        reply = await rest.list(who, path);
+        break;
+      case 'set':
+        reply = await rest.set(who, path, request.data);
+        break;
+      case 'update': {
+        // A field marked for removal goes into the mask without a value.
+        const data = Object.fromEntries(
+          Object.entries(request.data).map(([k, v]) => [k, v === REMOVE ? undefined : v]),
+        );
+        reply = await rest.update(who, path, data);
+        break;
+      }
+      case 'delete':
+        reply = await rest.remove(who, path);
+        break;
+    }
+    if (c.allow) {
+      expect(reply.status).toBe(200);
+      return;
+    }
     // Denials are 403; a refused update of a missing document may be 404.
-    expect(outcomes.filter(([, status]) => status !== 403 && status !== 404)).toEqual([]);
-    expect(await Promise.all(paths.map((path) => rest.read(path)))).toEqual(before);
-  });
-
-  const allowed: Case[] = [
-    ['reads its own document', ann, () => rest.get(ann, userDocPath('ann'))],
-    ['reads the constants unsigned', 'unsigned', () => rest.get('unsigned', CONSTANTS_DOC_PATH)],
-    ['reads the creators', bob, () => rest.get(bob, INFLUENCERS_DOC_PATH)],
-    ['sets its balance', ann, () => rest.update(ann, userDocPath('ann'), { tokens: 7 })],
-    ['sets its balance to 0', ann, () => rest.update(ann, userDocPath('ann'), { tokens: 0 })],
-    [
-      'stamps a reward now, with tokens',
-      ann,
-      () => rest.update(ann, userDocPath('ann'), { tokens: 15, lastDailyReward: Date.now() }),
-    ],
-    [
-      'stamps a reward slightly ahead',
-      ann,
-      () => rest.update(ann, userDocPath('ann'), { lastDailyReward: Date.now() + 60_000 }),
-    ],
-    [
-      'marks itself deleted',
-      bob,
-      () => rest.update(bob, userDocPath('bob'), { isAccountDeleted: true }),
-    ],
-    [
-      'marks itself deleted again',
-      bob,
-      () => rest.update(bob, userDocPath('bob'), { isAccountDeleted: true }),
-    ],
-  ];
-
-  test.each(allowed)('allowed: %s', async (_what, _who, run) => {
-    expect((await run()).status).toBe(200);
+    expect([403, 404]).toContain(reply.status);
+    expect(await Promise.all(watched.map((p) => rest.read(p)))).toEqual(before);
   });
 
   test.each([
@@ -242,7 +123,7 @@ const ledgerReason = reason ?? skipReason('auth');
 
   beforeAll(async () => {
     useEmulators();
-    await rest.setRules(readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8'));
+    await loadRules();
     await rest.set('owner', CONSTANTS_DOC_PATH, { daily_reward: 10, login_tokens: 10 });
     const token = emulatorIdToken({ sub: `ledger-${Date.now()}`, email: 'ledger@example.com' });
     ({ uid } = await firebaseCredentialAuth.signInWithCredential(credentialFromGoogle(token)));
@@ -303,9 +184,14 @@ const ledgerReason = reason ?? skipReason('auth');
     expect(await rest.read(userDocPath(uid))).toBeUndefined();
   });
 
-  test('a daily reward stamped in the future is refused by the rules', async () => {
+  test('a daily reward stamped a day ahead is granted, one stamped further is refused', async () => {
     await reset({ tokens: 3, lastDailyReward: 0 });
-    await expect(firebaseLedger.dailyReward(uid, Date.now() + 3_600_000, 0)).rejects.toBeDefined();
+    await firebaseLedger.dailyReward(uid, Date.now() + DAY, 0);
+    expect((await stored()).tokens).toBe(13);
+
+    await reset({ tokens: 3, lastDailyReward: 0 });
+    const tooFar = Date.now() + MAX_CLOCK_AHEAD_MS + DAY;
+    await expect(firebaseLedger.dailyReward(uid, tooFar, 0)).rejects.toBeDefined();
     expect(await stored()).toEqual({ tokens: 3, lastDailyReward: 0 });
   });
 });

@@ -6,8 +6,17 @@ import { readEmail, readNewAccount, readProvider } from './auth';
 import type { Context } from './context';
 import { type DocData, type DocPath, isRecord, lookupDocPath, lookupValuePath } from './documents';
 import { badRequest, HttpError, notFound } from './errors';
-import { type LedgerOutcome, toNumber } from './ledger';
-import { checkCreate, checkLastDailyReward, checkUpdate, mayRead, ownDocument } from './rules';
+import { isLedgerAmount, type LedgerOutcome, toNumber } from './ledger';
+import {
+  checkCreate,
+  checkLastDailyReward,
+  checkReplace,
+  checkUpdate,
+  MAX_LEDGER_AMOUNT,
+  MAX_TOKENS,
+  mayRead,
+  ownDocument,
+} from './rules';
 
 interface DocParams {
   collection: string;
@@ -34,13 +43,21 @@ const refuse = (error: HttpError | null) => {
 function ledgerReply(outcome: LedgerOutcome) {
   if (outcome.ok) return { ok: true, tokens: outcome.tokens };
   if (outcome.reason === 'not-found') throw notFound('The user document does not exist');
-  if (outcome.reason === 'out-of-range') throw badRequest('The new balance would not be a number');
+  if (outcome.reason === 'out-of-range') {
+    throw badRequest(`The balance would leave the whole numbers from 0 to ${MAX_TOKENS}`);
+  }
+  if (outcome.reason === 'bad-daily-reward') {
+    throw badRequest(`daily_reward is not a whole number from 0 to ${MAX_LEDGER_AMOUNT}`);
+  }
   throw new HttpError('already-granted', 'The daily reward was already granted');
 }
 
+// Read as the ledger reads numbers (a text may spell one), then held to whole tokens.
 function operand(body: Record<string, unknown>, field: string): number {
   const n = toNumber(body[field]);
-  if (n === null || n < 0) throw badRequest(`${field} must be a number of at least 0`);
+  if (!isLedgerAmount(n)) {
+    throw badRequest(`${field} must be a whole number from 1 to ${MAX_LEDGER_AMOUNT}`);
+  }
   return n;
 }
 
@@ -107,13 +124,24 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
     return data === null ? { exists: false } : { exists: true, data };
   });
 
+  // A whole-document write, as Firestore's set: a creation where there is no document,
+  // otherwise a replacement that the rules judge as an update.
   app.put<{ Params: DocParams }>('/docs/:collection/:id', optional, async (req) => {
     const p = docPathOf(req.params);
     refuse(ownDocument(req.session, p));
     const data = readData(req.body);
+    // Read and written in one synchronous step, so no other request lands in between.
+    const stored = store.get(p);
+    if (stored !== null) {
+      refuse(checkReplace(data, stored, clock.now()));
+      store.set(p, data);
+      return { ok: true };
+    }
     refuse(checkCreate(data, clock.now()));
-    if (!store.create(p, data))
+    // Only another process writing straight into the data folder could get here first.
+    if (!store.create(p, data)) {
       throw new HttpError('already-exists', 'The document already exists');
+    }
     return { ok: true };
   });
 
@@ -121,7 +149,10 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
     const p = docPathOf(req.params);
     refuse(ownDocument(req.session, p));
     const patch = readData(req.body);
-    refuse(checkUpdate(patch, clock.now()));
+    // Read and written in one synchronous step, so no other request lands in between.
+    const stored = store.get(p);
+    if (stored === null) throw notFound('The document does not exist');
+    refuse(checkUpdate(patch, stored, clock.now()));
     if (!store.update(p, patch)) throw notFound('The document does not exist');
     return { ok: true };
   });
@@ -136,10 +167,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
     });
 
   ledgerRoute('credit', (p, body) => ledgerReply(ledger.credit(p, operand(body, 'amount'))));
-  ledgerRoute('spend', (p, body) => {
-    if (body.cost === undefined) throw badRequest('cost is required');
-    return ledgerReply(ledger.spend(p, operand(body, 'cost')));
-  });
+  ledgerRoute('spend', (p, body) => ledgerReply(ledger.spend(p, operand(body, 'cost'))));
   ledgerRoute('daily', (p, body) => {
     refuse(checkLastDailyReward(body.lastDailyReward, clock.now()));
     const previous = body.previous ?? null;

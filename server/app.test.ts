@@ -47,7 +47,7 @@ describe('a restart on the same data folder', () => {
     await first.call(
       'PUT',
       `/docs/users/${ann.uid}`,
-      { data: { tokens: 10, name: 'Ann' } },
+      { data: { tokens: 10, lastDailyReward: 0, name: 'Ann' } },
       ann.token,
     );
     await first.call('POST', `/ledger/users/${ann.uid}/credit`, { amount: 5 }, ann.token);
@@ -67,7 +67,10 @@ describe('a restart on the same data folder', () => {
       expect(second.adminKey).toBe(adminKey);
       // The old session token still verifies: the signing secret was kept.
       const doc = await second.call('GET', `/docs/users/${ann.uid}`, undefined, ann.token);
-      expect(doc.body).toEqual({ exists: true, data: { tokens: 15, name: 'Ann' } });
+      expect(doc.body).toEqual({
+        exists: true,
+        data: { tokens: 15, lastDailyReward: 0, name: 'Ann' },
+      });
       // The seed is not applied again over the operator's change.
       expect((await second.call('GET', `/docs/${CONSTANTS}`)).body).toEqual({
         exists: true,

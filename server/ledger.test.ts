@@ -52,7 +52,6 @@ describe('ledger operations', () => {
     ['a text balance', { tokens: '4' }, '5', 9],
     ['no balance', {}, 5, 5],
     ['a balance that spells no number', { tokens: 'many' }, 2, 2],
-    ['a null amount', { tokens: 3 }, null, 3],
   ])('credit on %s', async (_what, doc, amount, expected) => {
     await setDoc(doc);
     const reply = await op('credit', { amount });
@@ -65,6 +64,8 @@ describe('ledger operations', () => {
     [{ tokens: 1 }, { amount: -3 }],
     [{ tokens: 1 }, { amount: { n: 1 } }],
     [{ tokens: 1 }, 'not an object'],
+    // Nothing to credit is not a credit.
+    [{ tokens: 3 }, { amount: null }],
     [{ tokens: 1e308 }, { amount: 1e308 }],
   ])('on %j refuses credit %j and writes nothing', async (doc, body) => {
     await setDoc(doc);

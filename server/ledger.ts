@@ -7,6 +7,7 @@ import {
   type JsonValue,
   lookupDocPath,
 } from './documents';
+import { isBalance, MAX_LEDGER_AMOUNT } from './rules';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
@@ -30,9 +31,22 @@ export function toNumber(value: unknown): number | null {
 // A stored balance that spells no number would make every sum NaN; it counts as 0.
 const storedNumber = (value: unknown) => toNumber(value) ?? 0;
 
+/** An amount a ledger operation may move: a whole number from 1 to MAX_LEDGER_AMOUNT. */
+export function isLedgerAmount(value: unknown): value is number {
+  return (
+    Number.isInteger(value) && (value as number) >= 1 && (value as number) <= MAX_LEDGER_AMOUNT
+  );
+}
+
+// The constants' daily_reward, when it is a whole number of tokens (0 grants nothing).
+function dailyAmount(value: unknown): number | null {
+  const n = storedNumber(value);
+  return n === 0 || isLedgerAmount(n) ? n : null;
+}
+
 export type LedgerOutcome =
   | { ok: true; tokens: number }
-  | { ok: false; reason: 'not-found' | 'already-granted' | 'out-of-range' };
+  | { ok: false; reason: 'not-found' | 'already-granted' | 'out-of-range' | 'bad-daily-reward' };
 
 const CONSTANTS = lookupDocPath('constants', CONSTANTS_ID)!;
 
@@ -52,8 +66,9 @@ export class Ledger {
       if (doc === null) return { ok: false, reason: 'not-found' };
       const result = change(doc);
       if (!result.ok) return result;
-      // Two huge finite operands can still sum to Infinity, which JSON would store as null.
-      if (!Number.isFinite(result.tokens)) return { ok: false, reason: 'out-of-range' };
+      // Whatever was stored (an admin may have written 2.5 or 1e308), a balance this
+      // writes is one the rules allow.
+      if (!isBalance(result.tokens)) return { ok: false, reason: 'out-of-range' };
       this.store.write(p, doc);
       return result;
     });
@@ -79,8 +94,9 @@ export class Ledger {
     return this.run(p, (doc) => {
       const stored = doc.lastDailyReward ?? null;
       if (stored !== previous) return { ok: false, reason: 'already-granted' };
-      const constants = this.store.get(CONSTANTS);
-      doc.tokens = storedNumber(doc.tokens) + storedNumber(constants?.daily_reward);
+      const reward = dailyAmount(this.store.get(CONSTANTS)?.daily_reward);
+      if (reward === null) return { ok: false, reason: 'bad-daily-reward' };
+      doc.tokens = storedNumber(doc.tokens) + reward;
       doc.lastDailyReward = lastDailyReward;
       return { ok: true, tokens: doc.tokens };
     });

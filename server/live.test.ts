@@ -30,12 +30,13 @@ it('sends the current state at once, then every change from any client, until un
   expect(await watcher.next(byId('a'))).toEqual({ id: 'a', type: 'snapshot', exists: false });
 
   // Changes from an HTTP client, the ledger and the admin API all arrive.
-  await h.call('PUT', `/docs/users/${ann.uid}`, { data: { tokens: 10 } }, ann.token);
-  expect(await watcher.next(byId('a'))).toMatchObject({ exists: true, data: { tokens: 10 } });
+  const data = { tokens: 10, lastDailyReward: 0 };
+  await h.call('PUT', `/docs/users/${ann.uid}`, { data }, ann.token);
+  expect(await watcher.next(byId('a'))).toMatchObject({ exists: true, data });
   await h.call('POST', `/ledger/users/${ann.uid}/credit`, { amount: 4 }, ann.token);
-  expect((await watcher.next(byId('a'))).data).toEqual({ tokens: 14 });
+  expect((await watcher.next(byId('a'))).data).toEqual({ ...data, tokens: 14 });
   await h.admin('PATCH', `/admin/docs/users/${ann.uid}`, { data: { tokens: 1 } });
-  expect((await watcher.next(byId('a'))).data).toEqual({ tokens: 1 });
+  expect((await watcher.next(byId('a'))).data).toEqual({ ...data, tokens: 1 });
 
   // After unlisten, a later change reaches only the other listener on the socket.
   watcher.send({ op: 'listen', id: 'b', kind: 'value', path: '/rewarded_ad_tokens' });

@@ -1,3 +1,4 @@
+import { MAX_CLOCK_AHEAD_MS } from './rules';
 import { type Harness, startHarness } from './testing/inProcess';
 
 const CONSTANTS = 'constants/bA5mKriws5vDcV380tFO';
@@ -27,7 +28,8 @@ beforeAll(async () => {
   bob = await h.signUp('bob@example.com');
   fresh = await h.signUp('fresh@example.com');
   for (const user of [ann, bob]) {
-    await h.call('PUT', `/docs/users/${user.uid}`, { data: { tokens: 10, name: 'x' } }, user.token);
+    const data = { tokens: 10, lastDailyReward: DAY_AGO, name: 'x' };
+    await h.call('PUT', `/docs/users/${user.uid}`, { data }, user.token);
   }
 });
 afterAll(() => h.close());
@@ -36,6 +38,8 @@ type Who = 'ann' | 'bob' | 'fresh' | 'none' | 'forged';
 type Case = [string, Who, string, (u: Record<string, string>) => string, unknown, number, string?];
 
 const now = Date.now();
+const DAY_AGO = now - 86_400_000;
+const TOO_FAR_AHEAD = now + MAX_CLOCK_AHEAD_MS + 86_400_000;
 // [what, who, method, path, body, status, error code]
 // biome-ignore format: one request per line reads as a table
 const refused: Case[] = [
@@ -45,12 +49,12 @@ const refused: Case[] = [
   ['reads an unknown collection', 'ann', 'GET', () => '/docs/secrets/x', undefined, 404, 'not-found'],
   ['reads an unknown constants id', 'ann', 'GET', () => '/docs/constants/other', undefined, 404, 'not-found'],
   ['creates another user', 'bob', 'PUT', (u) => `/docs/users/${u.fresh}`, { data: { tokens: 1 } }, 403, 'permission-denied'],
-  ['creates twice', 'ann', 'PUT', (u) => `/docs/users/${u.ann}`, { data: { tokens: 99 } }, 409, 'already-exists'],
-  ['creates with a foreign field', 'fresh', 'PUT', (u) => `/docs/users/${u.fresh}`, { data: { tokens: 5, admin: true } }, 403, 'permission-denied'],
-  ['creates already deleted', 'fresh', 'PUT', (u) => `/docs/users/${u.fresh}`, { data: { isAccountDeleted: true } }, 403, 'permission-denied'],
-  ['creates negative tokens', 'fresh', 'PUT', (u) => `/docs/users/${u.fresh}`, { data: { tokens: -1 } }, 403, 'permission-denied'],
-  ['creates fractional tokens', 'fresh', 'PUT', (u) => `/docs/users/${u.fresh}`, { data: { tokens: 1.5 } }, 403, 'permission-denied'],
-  ['creates a future reward time', 'fresh', 'PUT', (u) => `/docs/users/${u.fresh}`, { data: { lastDailyReward: now + 3_600_000 } }, 403, 'permission-denied'],
+  ['creates twice, leaving out a field', 'ann', 'PUT', (u) => `/docs/users/${u.ann}`, { data: { tokens: 99, lastDailyReward: now } }, 403, 'permission-denied'],
+  ['creates with a foreign field', 'fresh', 'PUT', (u) => `/docs/users/${u.fresh}`, { data: { tokens: 5, lastDailyReward: now, admin: true } }, 403, 'permission-denied'],
+  ['creates already deleted', 'fresh', 'PUT', (u) => `/docs/users/${u.fresh}`, { data: { tokens: 5, lastDailyReward: now, isAccountDeleted: true } }, 403, 'permission-denied'],
+  ['creates negative tokens', 'fresh', 'PUT', (u) => `/docs/users/${u.fresh}`, { data: { tokens: -1, lastDailyReward: now } }, 403, 'permission-denied'],
+  ['creates fractional tokens', 'fresh', 'PUT', (u) => `/docs/users/${u.fresh}`, { data: { tokens: 1.5, lastDailyReward: now } }, 403, 'permission-denied'],
+  ['creates a future reward time', 'fresh', 'PUT', (u) => `/docs/users/${u.fresh}`, { data: { tokens: 5, lastDailyReward: TOO_FAR_AHEAD } }, 403, 'permission-denied'],
   ['creates without data', 'fresh', 'PUT', (u) => `/docs/users/${u.fresh}`, { tokens: 1 }, 400, 'invalid-argument'],
   ['updates another user', 'bob', 'PATCH', (u) => `/docs/users/${u.ann}`, { data: { tokens: 0 } }, 403, 'permission-denied'],
   ['updates unsigned', 'none', 'PATCH', (u) => `/docs/users/${u.ann}`, { data: { tokens: 0 } }, 401, 'unauthenticated'],
@@ -66,7 +70,7 @@ const refused: Case[] = [
   ['credits unsigned', 'none', 'POST', (u) => `/ledger/users/${u.ann}/credit`, { amount: 5 }, 401, 'unauthenticated'],
   ['credits a missing document', 'fresh', 'POST', (u) => `/ledger/users/${u.fresh}/credit`, { amount: 5 }, 404, 'not-found'],
   ['spends on another user', 'bob', 'POST', (u) => `/ledger/users/${u.ann}/spend`, { cost: 1 }, 403, 'permission-denied'],
-  ['claims a future daily reward', 'ann', 'POST', (u) => `/ledger/users/${u.ann}/daily`, { lastDailyReward: now + 3_600_000 }, 403, 'permission-denied'],
+  ['claims a future daily reward', 'ann', 'POST', (u) => `/ledger/users/${u.ann}/daily`, { lastDailyReward: TOO_FAR_AHEAD }, 403, 'permission-denied'],
   ['uses the admin API', 'ann', 'GET', () => '/admin/stats', undefined, 401, 'unauthenticated'],
   ['sets the reward amount', 'ann', 'PUT', () => '/admin/rtdb/rewarded_ad_tokens', { value: 100 }, 401, 'unauthenticated'],
   ['reads an unknown value', 'ann', 'GET', () => '/rtdb/other', undefined, 404, 'not-found'],
@@ -138,6 +142,11 @@ describe('allowed requests', () => {
       undefined,
       bob.token,
     );
-    expect(doc.body.data).toEqual({ tokens: 10, name: 'x', isAccountDeleted: true });
+    expect(doc.body.data).toEqual({
+      tokens: 10,
+      lastDailyReward: DAY_AGO,
+      name: 'x',
+      isAccountDeleted: true,
+    });
   });
 });

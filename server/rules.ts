@@ -1,5 +1,6 @@
-// Access rules; the production security rules state the same.
-import type { DocData, DocPath } from './documents';
+// Access rules; the production security rules (firestore.rules) state the same, and
+// server/rulesCases.ts holds the cases that both must decide alike.
+import type { DocData, DocPath, JsonValue } from './documents';
 import { forbidden, type HttpError, unauthenticated } from './errors';
 
 export interface Session {
@@ -9,14 +10,30 @@ export interface Session {
   exp: number;
 }
 
-/** How far ahead of the server's clock a client's `lastDailyReward` may lie. */
-export const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * How far ahead of the server's clock a client's `lastDailyReward` may lie. The device
+ * clock stamps it, so a phone a day fast must still sign up and take its reward; the
+ * second day covers a clock set by hand in the wrong time zone. Years ahead, or a value
+ * that is no time at all, are still refused. Behind is not bounded: a phone with a
+ * reset clock reports 1970 and must still work.
+ */
+export const MAX_CLOCK_AHEAD_MS = 2 * DAY_MS;
+
+/** The largest balance; far above any real one, and exact as a number everywhere. */
+export const MAX_TOKENS = 1_000_000_000;
+
+/** The largest single credit or spend: a generation costs at most 10, a video a few. */
+export const MAX_LEDGER_AMOUNT = 10_000;
+
+/** Fields a document must carry when sign-in creates it. */
+export const REQUIRED_CREATE_FIELDS = ['tokens', 'lastDailyReward'] as const;
 
 /** Fields a document may carry when sign-in creates it. */
-export const CREATE_FIELDS = new Set([
-  'tokens',
-  'lastDailyReward',
-  // Google's user record
+export const CREATE_FIELDS = new Set<string>([
+  ...REQUIRED_CREATE_FIELDS,
+  // Google's user record (Apple's four are among them)
   'id',
   'name',
   'email',
@@ -45,21 +62,24 @@ export function ownDocument(session: Session | null, p: DocPath): HttpError | nu
   return null;
 }
 
+/** A balance the rules allow: a whole number from 0 to MAX_TOKENS. */
+export function isBalance(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= MAX_TOKENS;
+}
+
 export function checkLastDailyReward(value: unknown, now: number): HttpError | null {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
     return forbidden('lastDailyReward must be a time in milliseconds');
   }
-  if (value > now + MAX_CLOCK_SKEW_MS)
-    return forbidden('lastDailyReward may not lie in the future');
+  if (value > now + MAX_CLOCK_AHEAD_MS) {
+    return forbidden('lastDailyReward may not lie more than two days in the future');
+  }
   return null;
 }
 
-function checkFields(data: DocData, now: number): HttpError | null {
-  if ('tokens' in data) {
-    const tokens = data.tokens;
-    if (typeof tokens !== 'number' || !Number.isSafeInteger(tokens) || tokens < 0) {
-      return forbidden('tokens must be a whole number of at least 0');
-    }
+function checkFields(data: Record<string, unknown>, now: number): HttpError | null {
+  if ('tokens' in data && !isBalance(data.tokens)) {
+    return forbidden(`tokens must be a whole number from 0 to ${MAX_TOKENS}`);
   }
   if ('lastDailyReward' in data) return checkLastDailyReward(data.lastDailyReward, now);
   return null;
@@ -68,14 +88,55 @@ function checkFields(data: DocData, now: number): HttpError | null {
 export function checkCreate(data: DocData, now: number): HttpError | null {
   const extra = Object.keys(data).filter((field) => !CREATE_FIELDS.has(field));
   if (extra.length > 0) return forbidden(`Fields not allowed at creation: ${extra.join(', ')}`);
+  const missing = REQUIRED_CREATE_FIELDS.filter((field) => !(field in data));
+  if (missing.length > 0) return forbidden(`Fields required at creation: ${missing.join(', ')}`);
   return checkFields(data, now);
 }
 
-export function checkUpdate(patch: DocData, now: number): HttpError | null {
-  const extra = Object.keys(patch).filter((field) => !UPDATE_FIELDS.has(field));
+/**
+ * An update is judged by the fields it changes, as Firestore judges `affectedKeys()`:
+ * naming a field with the value it already holds changes nothing and is allowed.
+ */
+export function checkUpdate(patch: DocData, stored: DocData, now: number): HttpError | null {
+  return checkChanges(changedFields(patch, stored), now);
+}
+
+/**
+ * A whole-document write over an existing document (Firestore's set) is an update of
+ * every field it changes, adds or leaves out.
+ */
+export function checkReplace(data: DocData, stored: DocData, now: number): HttpError | null {
+  const changed: Record<string, JsonValue | undefined> = changedFields(data, stored);
+  for (const field of Object.keys(stored)) if (!(field in data)) changed[field] = undefined;
+  return checkChanges(changed, now);
+}
+
+function changedFields(data: DocData, stored: DocData): DocData {
+  const changed: DocData = {};
+  for (const [field, value] of Object.entries(data)) {
+    if (!(field in stored) || !sameValue(value, stored[field])) changed[field] = value;
+  }
+  return changed;
+}
+
+// A removed field is present with the value undefined, which no check accepts.
+function checkChanges(changed: Record<string, JsonValue | undefined>, now: number) {
+  const extra = Object.keys(changed).filter((field) => !UPDATE_FIELDS.has(field));
   if (extra.length > 0) return forbidden(`Fields that may not be changed: ${extra.join(', ')}`);
-  if ('isAccountDeleted' in patch && patch.isAccountDeleted !== true) {
+  if ('isAccountDeleted' in changed && changed.isAccountDeleted !== true) {
     return forbidden('isAccountDeleted can only be set to true');
   }
-  return checkFields(patch, now);
+  return checkFields(changed, now);
+}
+
+function sameValue(a: JsonValue, b: JsonValue): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => sameValue(item, b[i]));
+  }
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => key in b && sameValue(a[key], b[key]));
 }

@@ -40,6 +40,9 @@ describe('shouldRunToday', () => {
     ['a time that is not a number', 'yesterday', false],
     ['a week ago', now - 7 * 24 * HOUR, now],
     ['the same day of another month', local(2024, 2, 6, 0, 1), now],
+    // Stamped by a clock a day fast, since put right.
+    ['tomorrow, stamped by a fast clock', local(2024, 3, 7, 9, 0), false],
+    ['a year ahead', local(2025, 3, 6, 0, 1), false],
   ])('%s gives %p', async (_case, lastDailyReward, expected) => {
     expect(await shouldRunToday(lastDailyReward, at(now))).toBe(expected);
   });
@@ -113,6 +116,30 @@ describe('grantDailyReward on the local backend', () => {
       fields === null ? undefined : expect.objectContaining(fields),
     );
   });
+
+  it.each([
+    ['a day fast', 24 * HOUR],
+    ['a day slow', -24 * HOUR],
+  ])(
+    'with a device clock %s: grants the new day once, then shows nothing',
+    async (_case, offset) => {
+      const readNow = async () => Date.now() + offset;
+      // Stamped by the same clock on the device's previous day.
+      const { uid } = await backend.signIn({
+        tokens: 3,
+        lastDailyReward: (await readNow()) - 24 * HOUR,
+      });
+      const open = jest.fn();
+      await grantDailyReward(uid, { open, readNow });
+      expect(open).toHaveBeenCalledTimes(1);
+      const doc = await docOnceSettled(uid, 3 + DAILY);
+      expect(doc?.tokens).toBe(3 + DAILY);
+      expect(dayKey(doc?.lastDailyReward as number)).toBe(dayKey(await readNow()));
+
+      await grantDailyReward(uid, { open, readNow });
+      expect(open).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('grants one day once when two devices check at the same moment', async () => {
     const yesterday = Date.now() - 24 * HOUR;

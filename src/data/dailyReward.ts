@@ -52,7 +52,7 @@ export async function getCurrentDay(): Promise<number> {
 }
 
 // False when lastDailyReward falls on the current day (a missing one counts as
-// today); otherwise now. Both keys are made in the zone current at the check.
+// today) or later; otherwise now. Both keys are made in the zone current at the check.
 export async function shouldRunToday(
   lastDailyReward: unknown,
   readNow: () => Promise<number> = getCurrentDay,
@@ -60,6 +60,10 @@ export async function shouldRunToday(
 ): Promise<number | false> {
   const now = await readNow();
   const last = finiteOrAbsent(lastDailyReward);
+  // Stamped by a clock that ran fast and has since been put right: that day's reward
+  // was taken early, so the next one waits for the day after it. Otherwise moving the
+  // clock back and forth would grant a reward at every move.
+  if (last !== undefined && last > now) return false;
   const lastKey = dayKey(last ?? now, timeZone);
   return lastKey === dayKey(now, timeZone) ? false : now;
 }

@@ -114,6 +114,21 @@ describe('a new account', () => {
     expect(world.busy).toEqual([true]);
   });
 
+  it('Google with a profile carrying more fields: the document gets only its own fields', async () => {
+    const uid = await account();
+    const user = { ...GOOGLE_USER, locale: 'en-GB', hd: 'example.com', scopes: ['email'] };
+    const world = loginWorld(scriptedAuth({ uid, user }));
+    await world.press('onGoogleButtonPress');
+
+    expect(world.alerts).toEqual([]);
+    expect(await backend.userDoc(uid)).toEqual({
+      tokens: STARTING_BALANCE,
+      lastDailyReward: expect.any(Number),
+      ...GOOGLE_USER,
+    });
+    expect(world.userDetails()).toEqual({ ...user, uid });
+  });
+
   it.each<[string, Script['apple'], Record<string, string>]>([
     [
       'with names and e-mail',
@@ -264,8 +279,9 @@ describe('the failure rule', () => {
     ],
     [
       'the document store refuses the new document',
-      (docs) => docs,
-      { ...GOOGLE_USER, locale: 'en' },
+      // A field the creation rule refuses, added on the way to the real backend.
+      (docs) => ({ ...docs, create: (path, data) => docs.create(path, { ...data, admin: true }) }),
+      null,
     ],
   ])(
     'when %s: both sign-outs, the "Error" alert, nothing in the store',

@@ -1,3 +1,4 @@
+import { newUserDocument } from '../../data/newUserDocument';
 import type { AlertPort } from '../../platform/alert';
 import { ALERT_ERROR_MESSAGE, ALERT_ERROR_TITLE } from '../../platform/alert/texts';
 import type { AppleSignInResult, AuthCredential, AuthPort } from '../../platform/auth';
@@ -53,11 +54,6 @@ export function appleProfile(reply: AppleSignInResult): ProfileRecord {
   const givenName = reply.fullName?.givenName ?? '';
   const familyName = reply.fullName?.familyName ?? '';
   return { email: reply.email ?? '', givenName, familyName, name: `${givenName} ${familyName}` };
-}
-
-// The document store refuses undefined values; a field that is not there is left out.
-function defined(record: ProfileRecord): DocumentData {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
 }
 
 export function createLoginFlows(deps: LoginDeps): LoginFlows {
@@ -134,14 +130,7 @@ export function createLoginFlows(deps: LoginDeps): LoginFlows {
         const tokens = startingBalance ?? (await readStartingBalance());
         if (tokens === undefined) throw new Error('no starting balance');
         startingBalance = tokens;
-        await documents.create(
-          path,
-          defined({
-            [UserFields.tokens]: tokens,
-            [UserFields.lastDailyReward]: now,
-            ...profile,
-          }),
-        );
+        await documents.create(path, newUserDocument(tokens, now, profile));
         dispatch(updateUserDetails({ ...profile, uid } as UserDetails));
       } catch {
         await refuse();
