@@ -2,8 +2,8 @@ import { settings } from '../config/settings';
 import { type DocumentsPort, documents } from '../platform/documents';
 import { createTimeClient } from '../platform/time';
 import { dailyRewardToken } from './ledger';
-import { finiteOrAbsent } from './numbers';
 import { userDocPath } from './paths';
+import { readUserDocument } from './schemas';
 
 export const TIME_CLIENT_SETTINGS = {
   port: 123,
@@ -59,7 +59,7 @@ export async function shouldRunToday(
   timeZone?: string,
 ): Promise<number | false> {
   const now = await readNow();
-  const last = finiteOrAbsent(lastDailyReward);
+  const last = readUserDocument({ lastDailyReward }).lastDailyReward;
   const lastKey = dayKey(last ?? now, timeZone);
   return lastKey === dayKey(now, timeZone) ? false : now;
 }
@@ -82,7 +82,7 @@ export async function grantDailyReward(
   let lastDailyReward: number | undefined;
   try {
     const snapshot = await port.get(userDocPath(uid));
-    lastDailyReward = snapshot.exists ? finiteOrAbsent(snapshot.data?.lastDailyReward) : undefined;
+    lastDailyReward = snapshot.exists ? readUserDocument(snapshot.data).lastDailyReward : undefined;
   } catch {
     // No reward and no card; the next appearance of the main area checks again.
     return;

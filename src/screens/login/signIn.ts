@@ -1,3 +1,4 @@
+import { readNumber } from '../../data/numbers';
 import { CONSTANTS_DOC_PATH, ConstantsFields, UserFields, userDocPath } from '../../data/paths';
 import type { AlertPort } from '../../platform/alert';
 import type { AppleSignInResult, AuthCredential, AuthPort } from '../../platform/auth';
@@ -37,11 +38,11 @@ export interface LoginFlows {
   settled(): Promise<void>;
 }
 
-// login_tokens as a whole number of tokens, or undefined when the constants hold none.
+// login_tokens read as the ledger reads numbers, as whole tokens; undefined when the
+// constants hold none or a value below 0 or that spells no number.
 export function startingBalanceOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return Math.floor(value);
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value.trim());
-  return undefined;
+  const n = value === undefined ? null : readNumber(value);
+  return n !== null && n >= 0 ? Math.floor(n) : undefined;
 }
 
 // Apple's reply as the four profile fields, absent parts as empty texts.
