@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 
 // Building blocks for the declared shapes of what the app reads from outside (the stored
 // record, the runtime settings, the backend's documents and replies).

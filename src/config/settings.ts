@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import * as v from 'valibot';
 import { filledText, kept, plainObject, withoutUndefined } from './schema';
+import * as v from './valibot';
 
 // Deployment settings. Each value comes, in order of precedence, from the runtime
 // configuration that the serving process injects into the web page

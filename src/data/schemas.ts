@@ -1,5 +1,5 @@
-import * as v from 'valibot';
 import { filledText, kept, plainObject } from '../config/schema';
+import * as v from '../config/valibot';
 import { balanceOf } from './numbers';
 
 // The remote documents as the app reads them, declared once: their types and their

@@ -1,5 +1,5 @@
-import * as v from 'valibot';
 import { kept, plainObject, withoutUndefined } from '../config/schema';
+import * as v from '../config/valibot';
 import type { AppState } from './types';
 
 // The stored record "App", declared once: its type and its restore rule come from here.

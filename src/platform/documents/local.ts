@@ -1,5 +1,5 @@
-import * as v from 'valibot';
 import { plainObject } from '../../config/schema';
+import * as v from '../../config/valibot';
 import { localRequest, pathOf } from '../backend/http';
 import { live } from '../backend/live';
 import type { DocumentSnapshot, DocumentsPort } from './port';

@@ -1,5 +1,5 @@
-import * as v from 'valibot';
 import { plainObject } from '../../../config/schema';
+import * as v from '../../../config/valibot';
 import { RequestError } from '../../backend/errors';
 import { localRequest } from '../../backend/http';
 import { AuthError, type GoogleUser } from '../port';
