@@ -4,6 +4,7 @@ const { FileStore } = require('metro-cache');
 
 const { withLocalBackendStandIns } = require('./scripts/metro/backendModules');
 const { withPublicEnvInCacheKey } = require('./scripts/metro/publicEnv');
+const { withValibotSubset } = require('./scripts/metro/valibotSubset');
 
 const config = getDefaultConfig(__dirname);
 
@@ -15,4 +16,4 @@ if (process.env.QUILLABY_METRO_CACHE) {
   config.cacheStores = [new FileStore({ root: process.env.QUILLABY_METRO_CACHE })];
 }
 
-module.exports = withPublicEnvInCacheKey(withLocalBackendStandIns(config));
+module.exports = withPublicEnvInCacheKey(withValibotSubset(withLocalBackendStandIns(config)));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { startTestServer } from '../server/testing/startServer';
 import { expect, openApp, signInStored, test } from './fixtures';
 
 const SIGN_IN_TEXTS = ['Log in to continue', 'Sign in with Google'];
@@ -149,5 +150,32 @@ test.describe('a stored record the app cannot use', () => {
       await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
       await expect(page.getByText('Log in to continue')).toBeVisible();
     });
+  }
+});
+
+test('a Firebase build served without its project settings says which are missing', async ({
+  page,
+}) => {
+  const server = await startTestServer({
+    QUILLABY_WEB_DIR: process.env.E2E_WEB_DIR ?? 'dist',
+    QUILLABY_APP_BACKEND: 'firebase',
+    QUILLABY_APP_FIREBASE_PROJECT_ID: 'quillaby-demo',
+  });
+  try {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await openApp(page, server.url);
+    const problem = page.getByRole('alert').filter({ hasText: 'Quillaby cannot start' });
+    await expect(problem).toBeVisible();
+    for (const field of ['apiKey', 'authDomain', 'appId']) {
+      await expect(problem).toContainText(`The setting firebase.${field}`);
+    }
+    await expect(problem).not.toContainText('firebase.projectId');
+    await expect(page.getByRole('button', { name: 'Sign in with Google' })).toHaveCount(0);
+    expect(errors.join('\n')).toContain('firebase.apiKey');
+  } finally {
+    await server.stop();
   }
 });

@@ -1,3 +1,4 @@
+import { toNumber as storedNumber } from '../src/platform/backend/numbers';
 import type { Db } from './db';
 import {
   CONSTANTS_ID,
@@ -9,27 +10,11 @@ import {
 } from './documents';
 import { isBalance, MAX_LEDGER_AMOUNT } from './rules';
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/**
- * Reads a stored or sent operand as a number: numbers unchanged, texts as the
- * decimal number they spell (empty or blank = 0), null and absent = 0.
- * Anything else (a text that spells no number, a list, a record) gives null.
- */
-export function toNumber(value: unknown): number | null {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') {
-    if (value.trim() === '') return 0;
-    if (!DECIMAL.test(value)) return null;
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-// A stored balance that spells no number would make every sum NaN; it counts as 0.
-const storedNumber = (value: unknown) => toNumber(value) ?? 0;
+// Stored and sent operands are read as the app reads them (one conversion for both):
+// numbers unchanged, texts as the decimal number they spell (empty or blank = 0), null
+// and absent = 0; anything else (a text that spells no number, a list, a record) is null.
+// A stored balance that spells no number counts as 0, so no sum is NaN.
+export { readNumber as toNumber } from '../src/platform/backend/numbers';
 
 /** An amount a ledger operation may move: a whole number from 1 to MAX_LEDGER_AMOUNT. */
 export function isLedgerAmount(value: unknown): value is number {

@@ -99,3 +99,28 @@ describe('App', () => {
     expect(startup.configureGoogleSignIn).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('App with incomplete settings', () => {
+  const saved = { backend: settings.backend, firebase: settings.firebase };
+  afterEach(() => Object.assign(settings, saved));
+
+  it('says which setting is missing instead of starting, on screen and in the console', async () => {
+    settings.backend = 'firebase';
+    settings.firebase = { ...settings.firebase, apiKey: '', projectId: 'set' };
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(<App />);
+      await act(async () => {});
+      expect(screen.getByText('Quillaby cannot start')).toBeTruthy();
+      expect(
+        screen.getByText('The setting firebase.apiKey (EXPO_PUBLIC_FIREBASE_API_KEY) is missing.'),
+      ).toBeTruthy();
+      expect(screen.queryByText(/firebase\.projectId/)).toBeNull();
+      expect(screen.queryByText('Login stand-in')).toBeNull();
+      expect(startup.hideLaunchScreen).toHaveBeenCalled();
+      expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('firebase.apiKey'));
+    } finally {
+      consoleError.mockRestore();
+    }
+  });
+});

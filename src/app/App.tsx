@@ -3,7 +3,7 @@ import { Dimensions, LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { settings } from '../config/settings';
+import { settings, settingsProblems } from '../config/settings';
 import { configureGoogleSignIn, initialiseMobileAds, keepLaunchScreen } from '../platform/startup';
 import { store } from '../store';
 import { installFocusRing } from '../ui/focusRing';
@@ -12,6 +12,7 @@ import { AppNavigator } from './AppNavigator';
 import { prepareFaces, useReadyToDraw } from './drawGate';
 import { AccountChooserHost, AdHost, AlertHost, GestureRoot, SheetAndToastHosts } from './hosts';
 import { InternetConnectionAlert } from './InternetConnectionAlert';
+import { SettingsProblem } from './SettingsProblem';
 
 // Held until the gate has drawn; AppNavigator hides it.
 keepLaunchScreen();
@@ -41,6 +42,10 @@ export default function App() {
 
   // Phones show nothing but the launch screen until the faces are loaded (or have failed).
   if (!readyToDraw) return null;
+
+  // Incomplete settings would reach the SDKs as empty values: say which are missing instead.
+  const problems = settingsProblems(settings);
+  if (problems.length > 0) return <SettingsProblem problems={problems} />;
 
   return (
     <GestureRoot style={styles.fill}>

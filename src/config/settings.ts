@@ -1,4 +1,6 @@
 import { Platform } from 'react-native';
+import { filledText, kept, plainObject, withoutUndefined } from './schema';
+import * as v from './valibot';
 
 // Deployment settings. Each value comes, in order of precedence, from the runtime
 // configuration that the serving process injects into the web page
@@ -8,74 +10,117 @@ import { Platform } from 'react-native';
 
 export type BackendKind = 'local' | 'firebase';
 
-export interface FirebaseSettings {
-  apiKey: string;
-  authDomain: string;
-  projectId: string;
-  storageBucket: string;
-  messagingSenderId: string;
-  appId: string;
-  measurementId: string;
-  databaseURL: string;
-}
+// The rules of one source of settings (the page's configuration, the build's variables).
+// A value that breaks its rule is passed over, so the next source or the default applies.
+const text = kept(filledText);
+// Anything but "firebase" means the local backend.
+const backendKind = kept(
+  v.pipe(
+    filledText,
+    v.transform((value): BackendKind => (value === 'firebase' ? 'firebase' : 'local')),
+  ),
+);
+const positiveNumber = kept(
+  v.pipe(v.union([v.number(), v.pipe(v.string(), v.transform(Number))]), v.finite(), v.gtValue(0)),
+);
+const flag = kept(
+  v.union([
+    v.boolean(),
+    v.pipe(
+      v.picklist(['true', '1', 'false', '0']),
+      v.transform((value) => value === 'true' || value === '1'),
+    ),
+  ]),
+);
+// A nested group holds only the members that passed their rules, so groups can be layered.
+const group = <const E extends v.ObjectEntries>(entries: E) =>
+  kept(v.pipe(v.object(entries), v.transform(withoutUndefined)));
 
-// "host:port" of each Firebase emulator to use instead of the cloud; empty means the cloud.
-export interface FirebaseEmulatorSettings {
-  auth: string;
-  firestore: string;
-  database: string;
-}
+const SettingsSourceSchema = v.object({
+  backend: backendKind,
+  localBackendUrl: text,
+  generationBaseUrl: text,
+  generationTimeoutMs: positiveNumber,
+  webIdToken: text,
+  rewardAdUnit: group({ android: text, ios: text }),
+  localAdsFail: flag,
+  supportEmail: text,
+  instagramHandle: text,
+  instagramUrl: text,
+  developerName: text,
+  developerUrl: text,
+  ntpServer: text,
+  appRegisteredName: text,
+  firebase: group({
+    apiKey: text,
+    authDomain: text,
+    projectId: text,
+    storageBucket: text,
+    messagingSenderId: text,
+    appId: text,
+    measurementId: text,
+    databaseURL: text,
+  }),
+  // "host:port" of each Firebase emulator to use instead of the cloud; empty means the cloud.
+  firebaseEmulators: group({ auth: text, firestore: text, database: text }),
+});
 
-export interface Settings {
-  backend: BackendKind;
-  localBackendUrl: string;
-  generationBaseUrl: string;
-  generationTimeoutMs: number;
-  webIdToken: string;
-  rewardAdUnit: { android: string; ios: string };
-  localAdsFail: boolean;
-  supportEmail: string;
-  instagramHandle: string;
-  instagramUrl: string;
-  developerName: string;
-  developerUrl: string;
-  ntpServer: string;
-  appRegisteredName: string;
-  firebase: FirebaseSettings;
-  firebaseEmulators: FirebaseEmulatorSettings;
-}
+type SettingsSource = v.InferOutput<typeof SettingsSourceSchema>;
 
-type RuntimeConfig = Partial<Omit<Settings, 'rewardAdUnit' | 'firebase' | 'firebaseEmulators'>> & {
-  rewardAdUnit?: Partial<Settings['rewardAdUnit']>;
-  firebase?: Partial<FirebaseSettings>;
-  firebaseEmulators?: Partial<FirebaseEmulatorSettings>;
+// Every setting present: the shape of the resolved settings, from the same declaration.
+type Complete<T> = {
+  -readonly [K in keyof T]-?: Exclude<T[K], undefined> extends Record<string, unknown>
+    ? Complete<Exclude<T[K], undefined>>
+    : Exclude<T[K], undefined>;
 };
 
-function readRuntimeConfig(): RuntimeConfig {
-  const candidate = (globalThis as { __QUILLABY_CONFIG__?: unknown }).__QUILLABY_CONFIG__;
-  return candidate && typeof candidate === 'object' ? (candidate as RuntimeConfig) : {};
+export type Settings = Complete<SettingsSource>;
+export type FirebaseSettings = Settings['firebase'];
+export type FirebaseEmulatorSettings = Settings['firebaseEmulators'];
+
+function readSource(value: unknown): SettingsSource {
+  return v.parse(SettingsSourceSchema, v.is(plainObject, value) ? value : {});
 }
 
-function pick(...values: Array<string | undefined>): string {
-  for (const value of values) if (typeof value === 'string' && value !== '') return value;
-  return '';
+function readRuntimeConfig(): unknown {
+  return (globalThis as { __QUILLABY_CONFIG__?: unknown }).__QUILLABY_CONFIG__;
 }
 
-function pickNumber(fallback: number, ...values: Array<unknown>): number {
-  for (const value of values) {
-    const n = typeof value === 'string' ? Number(value) : value;
-    if (typeof n === 'number' && Number.isFinite(n) && n > 0) return n;
-  }
-  return fallback;
-}
-
-function pickBool(...values: Array<unknown>): boolean {
-  for (const value of values) {
-    if (typeof value === 'boolean') return value;
-    if (value === 'true' || value === '1') return true;
-    if (value === 'false' || value === '0') return false;
-  }
-  return false;
+function buildTimeConfig(): unknown {
+  return {
+    backend: process.env.EXPO_PUBLIC_BACKEND,
+    localBackendUrl: process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL,
+    generationBaseUrl: process.env.EXPO_PUBLIC_GENERATION_BASE_URL,
+    generationTimeoutMs: process.env.EXPO_PUBLIC_GENERATION_TIMEOUT_MS,
+    webIdToken: process.env.EXPO_PUBLIC_WEB_ID_TOKEN,
+    rewardAdUnit: {
+      android: process.env.EXPO_PUBLIC_REWARD_AD_UNIT_ANDROID,
+      ios: process.env.EXPO_PUBLIC_REWARD_AD_UNIT_IOS,
+    },
+    localAdsFail: process.env.EXPO_PUBLIC_LOCAL_ADS_FAIL,
+    supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+    instagramHandle: process.env.EXPO_PUBLIC_INSTAGRAM_HANDLE,
+    instagramUrl: process.env.EXPO_PUBLIC_INSTAGRAM_URL,
+    developerName: process.env.EXPO_PUBLIC_DEVELOPER_NAME,
+    developerUrl: process.env.EXPO_PUBLIC_DEVELOPER_URL,
+    ntpServer: process.env.EXPO_PUBLIC_NTP_SERVER,
+    appRegisteredName: process.env.EXPO_PUBLIC_APP_REGISTERED_NAME,
+    firebase: {
+      apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+      authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+      projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+      storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+      messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+      appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+      measurementId: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+      databaseURL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+    },
+    firebaseEmulators: {
+      auth: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
+      firestore: process.env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_HOST,
+      database: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST,
+    },
+  };
 }
 
 function sameOrigin(): string | undefined {
@@ -88,98 +133,77 @@ function sameOrigin(): string | undefined {
 const TEST_REWARDED_ANDROID = 'ca-app-pub-3940256099942544/5224354917';
 const TEST_REWARDED_IOS = 'ca-app-pub-3940256099942544/1712485313';
 
-export function loadSettings(runtime: RuntimeConfig = readRuntimeConfig()): Settings {
-  const backend: BackendKind =
-    pick(runtime.backend, process.env.EXPO_PUBLIC_BACKEND) === 'firebase' ? 'firebase' : 'local';
-  const localBackendUrl = pick(
-    runtime.localBackendUrl,
-    process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL,
-    sameOrigin(),
-    'http://127.0.0.1:8787',
+export function loadSettings(
+  runtime: unknown = readRuntimeConfig(),
+  build: unknown = buildTimeConfig(),
+): Settings {
+  const page = readSource(runtime);
+  const env = readSource(build);
+  const fb = { ...env.firebase, ...page.firebase };
+  const emulators = { ...env.firebaseEmulators, ...page.firebaseEmulators };
+  const localBackendUrl = (
+    page.localBackendUrl ??
+    env.localBackendUrl ??
+    sameOrigin() ??
+    'http://127.0.0.1:8787'
   ).replace(/\/+$/, '');
-  const supportEmail = pick(
-    runtime.supportEmail,
-    process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
-    'support@quillaby.app',
-  );
-  const fb = runtime.firebase ?? {};
-  const emulators = runtime.firebaseEmulators ?? {};
   return {
-    backend,
+    backend: page.backend ?? env.backend ?? 'local',
     localBackendUrl,
-    generationBaseUrl: pick(
-      runtime.generationBaseUrl,
-      process.env.EXPO_PUBLIC_GENERATION_BASE_URL,
-      localBackendUrl,
-    ).replace(/\/+$/, ''),
-    generationTimeoutMs: pickNumber(
-      30000,
-      runtime.generationTimeoutMs,
-      process.env.EXPO_PUBLIC_GENERATION_TIMEOUT_MS,
+    generationBaseUrl: (page.generationBaseUrl ?? env.generationBaseUrl ?? localBackendUrl).replace(
+      /\/+$/,
+      '',
     ),
-    webIdToken: pick(runtime.webIdToken, process.env.EXPO_PUBLIC_WEB_ID_TOKEN),
+    generationTimeoutMs: page.generationTimeoutMs ?? env.generationTimeoutMs ?? 30000,
+    webIdToken: page.webIdToken ?? env.webIdToken ?? '',
     rewardAdUnit: {
-      android: pick(
-        runtime.rewardAdUnit?.android,
-        process.env.EXPO_PUBLIC_REWARD_AD_UNIT_ANDROID,
-        TEST_REWARDED_ANDROID,
-      ),
-      ios: pick(
-        runtime.rewardAdUnit?.ios,
-        process.env.EXPO_PUBLIC_REWARD_AD_UNIT_IOS,
-        TEST_REWARDED_IOS,
-      ),
+      android: page.rewardAdUnit?.android ?? env.rewardAdUnit?.android ?? TEST_REWARDED_ANDROID,
+      ios: page.rewardAdUnit?.ios ?? env.rewardAdUnit?.ios ?? TEST_REWARDED_IOS,
     },
-    localAdsFail: pickBool(runtime.localAdsFail, process.env.EXPO_PUBLIC_LOCAL_ADS_FAIL),
-    supportEmail,
-    instagramHandle: pick(
-      runtime.instagramHandle,
-      process.env.EXPO_PUBLIC_INSTAGRAM_HANDLE,
-      '@quillaby.app',
-    ),
-    instagramUrl: pick(
-      runtime.instagramUrl,
-      process.env.EXPO_PUBLIC_INSTAGRAM_URL,
-      'https://www.instagram.com/quillaby.app/',
-    ),
-    developerName: pick(
-      runtime.developerName,
-      process.env.EXPO_PUBLIC_DEVELOPER_NAME,
-      'The Quillaby Team',
-    ),
-    developerUrl: pick(
-      runtime.developerUrl,
-      process.env.EXPO_PUBLIC_DEVELOPER_URL,
-      'https://www.instagram.com/quillaby.app/',
-    ),
-    ntpServer: pick(runtime.ntpServer, process.env.EXPO_PUBLIC_NTP_SERVER, 'pool.ntp.org'),
-    appRegisteredName: pick(
-      runtime.appRegisteredName,
-      process.env.EXPO_PUBLIC_APP_REGISTERED_NAME,
-      'main',
-    ),
+    localAdsFail: page.localAdsFail ?? env.localAdsFail ?? false,
+    supportEmail: page.supportEmail ?? env.supportEmail ?? 'support@quillaby.app',
+    instagramHandle: page.instagramHandle ?? env.instagramHandle ?? '@quillaby.app',
+    instagramUrl:
+      page.instagramUrl ?? env.instagramUrl ?? 'https://www.instagram.com/quillaby.app/',
+    developerName: page.developerName ?? env.developerName ?? 'The Quillaby Team',
+    developerUrl:
+      page.developerUrl ?? env.developerUrl ?? 'https://www.instagram.com/quillaby.app/',
+    ntpServer: page.ntpServer ?? env.ntpServer ?? 'pool.ntp.org',
+    appRegisteredName: page.appRegisteredName ?? env.appRegisteredName ?? 'main',
     firebase: {
-      apiKey: pick(fb.apiKey, process.env.EXPO_PUBLIC_FIREBASE_API_KEY),
-      authDomain: pick(fb.authDomain, process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
-      projectId: pick(fb.projectId, process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID),
-      storageBucket: pick(fb.storageBucket, process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET),
-      messagingSenderId: pick(
-        fb.messagingSenderId,
-        process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-      ),
-      appId: pick(fb.appId, process.env.EXPO_PUBLIC_FIREBASE_APP_ID),
-      measurementId: pick(fb.measurementId, process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID),
-      databaseURL: pick(fb.databaseURL, process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL),
+      apiKey: fb.apiKey ?? '',
+      authDomain: fb.authDomain ?? '',
+      projectId: fb.projectId ?? '',
+      storageBucket: fb.storageBucket ?? '',
+      messagingSenderId: fb.messagingSenderId ?? '',
+      appId: fb.appId ?? '',
+      measurementId: fb.measurementId ?? '',
+      databaseURL: fb.databaseURL ?? '',
     },
     firebaseEmulators: {
-      auth: pick(emulators.auth, process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST),
-      firestore: pick(
-        emulators.firestore,
-        process.env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_HOST,
-      ),
-      database: pick(emulators.database, process.env.EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST),
+      auth: emulators.auth ?? '',
+      firestore: emulators.firestore ?? '',
+      database: emulators.database ?? '',
     },
   };
+}
+
+// The Firebase settings without which the SDK cannot reach the project, with the build
+// variable that sets each (the page's configuration takes the same names under `firebase`).
+const REQUIRED_FIREBASE = {
+  apiKey: 'EXPO_PUBLIC_FIREBASE_API_KEY',
+  authDomain: 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  projectId: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  appId: 'EXPO_PUBLIC_FIREBASE_APP_ID',
+} as const satisfies Partial<Record<keyof FirebaseSettings, string>>;
+
+// What keeps the app from starting with these settings, one line per missing setting;
+// empty when they are complete.
+export function settingsProblems(current: Settings): string[] {
+  if (current.backend !== 'firebase') return [];
+  return Object.entries(REQUIRED_FIREBASE)
+    .filter(([field]) => current.firebase[field as keyof typeof REQUIRED_FIREBASE] === '')
+    .map(([field, variable]) => `The setting firebase.${field} (${variable}) is missing.`);
 }
 
 export const settings: Settings = loadSettings();

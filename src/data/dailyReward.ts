@@ -1,9 +1,9 @@
 import { settings } from '../config/settings';
-import { finiteOrAbsent } from '../platform/backend/numbers';
 import { userDocPath } from '../platform/backend/paths';
 import { type DocumentsPort, documents } from '../platform/documents';
 import { createTimeClient } from '../platform/time';
 import { dailyRewardToken } from './ledger';
+import { readUserDocument } from './schemas';
 
 export const TIME_CLIENT_SETTINGS = {
   port: 123,
@@ -59,7 +59,7 @@ export async function shouldRunToday(
   timeZone?: string,
 ): Promise<number | false> {
   const now = await readNow();
-  const last = finiteOrAbsent(lastDailyReward);
+  const last = readUserDocument({ lastDailyReward }).lastDailyReward;
   // Stamped by a clock that ran fast and has since been put right: that day's reward
   // was taken early, so the next one waits for the day after it. Otherwise moving the
   // clock back and forth would grant a reward at every move.
@@ -86,7 +86,7 @@ export async function grantDailyReward(
   let lastDailyReward: number | undefined;
   try {
     const snapshot = await port.get(userDocPath(uid));
-    lastDailyReward = snapshot.exists ? finiteOrAbsent(snapshot.data?.lastDailyReward) : undefined;
+    lastDailyReward = snapshot.exists ? readUserDocument(snapshot.data).lastDailyReward : undefined;
   } catch {
     // No reward and no card; the next appearance of the main area checks again.
     return;

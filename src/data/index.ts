@@ -1,4 +1,4 @@
-export { balanceOf, toNumber } from '../platform/backend/numbers';
+export { balanceOf, readNumber, toNumber } from '../platform/backend/numbers';
 export * from '../platform/backend/paths';
 export { consumeToken, dailyRewardToken, rewardAdTokens } from './ledger';
 export { useFetchRewardTokenAmount, useFetchTokens } from './mirrors';

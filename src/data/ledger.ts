@@ -23,9 +23,11 @@ export function consumeToken(uid: string, tokens: number, balanceAtSubmit: numbe
 }
 
 // Adds a rewarded video's worth to the balance.
+// A reward of nothing (no amount stored, or one that reads as 0) sends no request.
 export function rewardAdTokens(uid: string, amount: unknown): Promise<void> {
-  if (!uid) return Promise.resolve();
-  return settle(() => ledger.credit(uid, toNumber(amount)));
+  const credit = toNumber(amount);
+  if (!uid || credit === 0) return Promise.resolve();
+  return settle(() => ledger.credit(uid, credit));
 }
 
 // Adds the constants' daily_reward and stamps lastDailyReward, together. Granted

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { LottiePlayer } from '../platform/animation';
+import { balanceOf } from '../platform/backend/numbers';
 import { CONSTANTS_DOC_PATH, ConstantsFields } from '../platform/backend/paths';
 import { type DocumentsPort, documents } from '../platform/documents';
 import { TextFontWeight, TextSize } from '../ui/constants';
@@ -27,10 +28,10 @@ export interface DailyRewardModalProps {
   constants?: Pick<DocumentsPort, 'get'>;
 }
 
+// The amount as the ledger credits it, so the card announces what arrives.
 function amountText(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string') return value;
-  return '';
+  const amount = balanceOf(value);
+  return amount === undefined ? '' : String(amount);
 }
 
 // The amount is read afresh at every opening; until a read returns it keeps the

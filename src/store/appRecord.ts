@@ -1,45 +1,53 @@
-import { isRecord } from '../platform/backend/records';
-import type { AppState, UserDetails } from './types';
+import { kept, plainObject, withoutUndefined } from '../config/schema';
+import * as v from '../config/valibot';
 
-// Restore rule for the stored record "App" (data written by an older or broken build must
-// never crash the app nor cost the readable fields):
-// - a record that is not a readable JSON object restores nothing; the slice keeps its initial
-//   values and the record is overwritten by the next write;
-// - `savedCaptions` must be a list; only its text entries are kept;
-// - `totalCaptions`, `totalHashtags`, `totalFavourites` must be whole numbers >= 0;
-// - `userDetails` must be a plain object; inside it, the text fields other units read
-//   (`uid`, `name`, `givenName`, `familyName`, `email`, and `photo`, which may also be null)
-//   are dropped when they hold another type, every other member is kept as stored;
-// - a field that fails its rule keeps its initial value; any other member is ignored.
-export function restoreAppFields(members: Record<string, unknown>): Partial<AppState> {
-  const restored: Partial<AppState> = {};
-  const { savedCaptions, userDetails } = members;
-  if (Array.isArray(savedCaptions)) {
-    restored.savedCaptions = savedCaptions.filter(
-      (entry): entry is string => typeof entry === 'string',
-    );
-  }
-  if (isRecord(userDetails)) restored.userDetails = cleanUserDetails(userDetails);
-  for (const field of ['totalCaptions', 'totalHashtags', 'totalFavourites'] as const) {
-    const value = members[field];
-    if (isCount(value)) restored[field] = value;
-  }
-  return restored;
-}
+// The stored record "App", declared once: its type and its restore rule come from here.
+// Data written by an older or broken build must never crash the app nor cost the
+// readable fields, so each field that breaks its rule restores nothing and keeps its
+// current value; members the record does not declare are ignored.
 
-const textFields = ['uid', 'name', 'givenName', 'familyName', 'email'] as const;
+const text = kept(v.string());
 
-function cleanUserDetails(record: Record<string, unknown>): UserDetails {
-  const details: UserDetails = { ...record };
-  for (const field of textFields) {
-    if (field in details && typeof details[field] !== 'string') delete details[field];
-  }
-  if ('photo' in details && details.photo !== null && typeof details.photo !== 'string') {
-    delete details.photo;
-  }
-  return details;
-}
+// The user details, stored whole: the text fields other units read are dropped when they
+// hold another type (`photo` may also be null); every other member is kept as stored.
+export const UserDetailsSchema = v.pipe(
+  plainObject,
+  v.looseObject({
+    uid: text,
+    name: text,
+    givenName: text,
+    familyName: text,
+    email: text,
+    photo: kept(v.nullable(v.string())),
+  }),
+  v.transform(withoutUndefined),
+);
 
-function isCount(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+export type UserDetails = v.InferOutput<typeof UserDetailsSchema>;
+
+const count = kept(v.pipe(v.number(), v.integer(), v.minValue(0)));
+
+export const AppRecordSchema = v.pipe(
+  v.object({
+    // Only the text entries of a list are kept.
+    savedCaptions: kept(
+      v.pipe(
+        v.array(v.unknown()),
+        v.transform((list) => list.filter((entry): entry is string => typeof entry === 'string')),
+      ),
+    ),
+    userDetails: kept(UserDetailsSchema),
+    totalCaptions: count,
+    totalHashtags: count,
+    totalFavourites: count,
+  }),
+  v.transform(withoutUndefined),
+);
+
+// The fields of a decoded record that restore; a record that is not a readable JSON
+// object never gets here (it restores nothing and is overwritten by the next write).
+export type RestoredAppFields = v.InferOutput<typeof AppRecordSchema>;
+
+export function restoreAppFields(members: Record<string, unknown>): RestoredAppFields {
+  return v.parse(AppRecordSchema, members);
 }

@@ -1,13 +1,8 @@
-// The signed-in account, stored whole as the sign-in built it.
-export interface UserDetails {
-  uid?: string;
-  name?: string;
-  givenName?: string;
-  familyName?: string;
-  email?: string;
-  photo?: string | null;
-  [key: string]: unknown;
-}
+import type { UserDetails } from './appRecord';
+
+// The signed-in account, stored whole as the sign-in built it; its shape is declared with
+// the stored record.
+export type { UserDetails } from './appRecord';
 
 export interface AppState {
   savedCaptions: string[];

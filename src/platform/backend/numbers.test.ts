@@ -1,4 +1,4 @@
-import { balanceOf, toNumber } from './numbers';
+import { balanceOf, readNumber, toNumber } from './numbers';
 
 describe('toNumber', () => {
   it.each<[unknown, number]>([
@@ -15,6 +15,7 @@ describe('toNumber', () => {
     [null, 0],
     [undefined, 0],
     [Number.NaN, 0],
+    ['1e999', 0],
     [true, 0],
     [{}, 0],
   ])('%j → %j', (input, expected) => {
@@ -26,11 +27,28 @@ describe('balanceOf', () => {
   it.each<[unknown, number | undefined]>([
     [7, 7],
     [0, 0],
-    ['7', undefined],
-    [null, undefined],
+    ['7', 7],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
     [undefined, undefined],
-    [Number.POSITIVE_INFINITY, undefined],
+    [Number.POSITIVE_INFINITY, 0],
   ])('%j → %j', (input, expected) => {
     expect(balanceOf(input)).toBe(expected);
+  });
+});
+
+describe('readNumber', () => {
+  it.each<[unknown, number | null]>([
+    [' 2.5 ', 2.5],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    ['abc', null],
+    ['Infinity', null],
+    [Number.NaN, null],
+    [[1], null],
+  ])('%j → %j', (input, expected) => {
+    expect(readNumber(input)).toBe(expected);
   });
 });

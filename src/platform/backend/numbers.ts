@@ -1,22 +1,27 @@
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
-// Operands of the adding ledger operations as numbers: numbers as they are, texts as
-// the decimal number they spell (blank = 0), null or absent = 0. Anything that spells
-// no number also counts as 0, so a sum written back is always a number.
+// The app's one reading of a stored or sent value as a number, shared by the ledger,
+// the mirrors, sign-up and the local backend: a finite number as it is, a text as the
+// decimal number it spells (blank = 0), null or absent = 0. Null for anything else (a
+// text that spells no number, a list, a record, a boolean, an infinite value).
+export function readNumber(value: unknown): number | null {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '') return 0;
+  if (!DECIMAL.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+// An operand of a sum: what spells no number counts as 0, so the sum is always a number.
 export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (text === '' || !DECIMAL.test(text)) return 0;
-    return Number(text);
-  }
-  return 0;
+  return readNumber(value) ?? 0;
 }
 
-// A stored finite number, otherwise absent.
-export function finiteOrAbsent(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+// A balance or reward amount as the app shows and credits it: read as the ledger reads
+// it, except that nothing stored stays nothing (an empty balance or pill).
+export function balanceOf(value: unknown): number | undefined {
+  return value === undefined ? undefined : toNumber(value);
 }
-
-// The balance as the app state holds it.
-export const balanceOf = finiteOrAbsent;

@@ -1,15 +1,23 @@
+import { plainObject } from '../../config/schema';
+import * as v from '../../config/valibot';
 import { localRequest, pathOf } from '../backend/http';
 import { live } from '../backend/live';
-import { isRecord } from '../backend/records';
 import type { DocumentSnapshot, DocumentsPort } from './port';
 
 function docPath(path: string): string {
   return `/docs${pathOf(...path.split('/'))}`;
 }
 
+// The backend's reply to a read, and each live message: anything but an existing
+// document reads as a missing one, and unreadable fields as none.
+const SnapshotReply = v.object({
+  exists: v.literal(true),
+  data: v.fallback(plainObject, {}),
+});
+
 function toSnapshot(reply: unknown): DocumentSnapshot {
-  if (!isRecord(reply) || reply.exists !== true) return { exists: false };
-  return { exists: true, data: isRecord(reply.data) ? reply.data : {} };
+  const read = v.safeParse(SnapshotReply, reply);
+  return read.success ? read.output : { exists: false };
 }
 
 export const localDocuments = {

@@ -3,6 +3,7 @@ import type { AlertPort } from '../../platform/alert';
 import { ALERT_ERROR_MESSAGE, ALERT_ERROR_TITLE } from '../../platform/alert/texts';
 import type { AppleSignInResult, AuthCredential, AuthPort } from '../../platform/auth';
 import { signOutAccount, toAuthError } from '../../platform/auth/port';
+import { readNumber } from '../../platform/backend/numbers';
 import {
   CONSTANTS_DOC_PATH,
   ConstantsFields,
@@ -42,11 +43,11 @@ export interface LoginFlows {
   settled(): Promise<void>;
 }
 
-// login_tokens as a whole number of tokens, or undefined when the constants hold none.
+// login_tokens read as the ledger reads numbers, as whole tokens; undefined when the
+// constants hold none or a value below 0 or that spells no number.
 export function startingBalanceOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return Math.floor(value);
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value.trim());
-  return undefined;
+  const n = value === undefined ? null : readNumber(value);
+  return n !== null && n >= 0 ? Math.floor(n) : undefined;
 }
 
 // Apple's reply as the four profile fields, absent parts as empty texts.

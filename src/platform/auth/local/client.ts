@@ -1,51 +1,67 @@
+import { plainObject } from '../../../config/schema';
+import * as v from '../../../config/valibot';
 import { RequestError } from '../../backend/errors';
 import { localRequest } from '../../backend/http';
-import { isRecord } from '../../backend/records';
 import { AuthError, type GoogleUser } from '../port';
 
 // The local backend's sign-in stand-in (server/README.md, "Sessions").
 
-export type LocalProvider = 'google' | 'apple';
+// The replies of the sign-in stand-in, declared once: their types and their checks. A
+// reply that breaks its shape is unreadable; optional texts of another type read as null.
+const optionalText = v.fallback(v.nullable(v.string()), null);
 
-export interface LocalAccount {
-  provider: LocalProvider;
-  uid: string;
-  id: string;
-  name: string;
-  email: string;
-  givenName: string | null;
-  familyName: string | null;
-  photo: string | null;
-}
+const ProviderSchema = v.fallback(v.picklist(['google', 'apple']), 'google');
+export type LocalProvider = v.InferOutput<typeof ProviderSchema>;
 
-export interface ProviderSignInReply {
-  idToken: string;
-  user: LocalAccount;
-  nonce?: string;
-  email?: string | null;
-  fullName?: { givenName?: string | null; familyName?: string | null } | null;
-}
+const AccountSchema = v.pipe(
+  plainObject,
+  v.object({
+    provider: ProviderSchema,
+    uid: v.string(),
+    id: optionalText,
+    name: optionalText,
+    email: v.string(),
+    givenName: optionalText,
+    familyName: optionalText,
+    photo: optionalText,
+  }),
+  v.transform(({ id, name, ...account }) => ({
+    ...account,
+    id: id ?? account.uid,
+    name: name ?? '',
+  })),
+);
+export type LocalAccount = v.InferOutput<typeof AccountSchema>;
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const AccountsReply = v.object({ accounts: v.array(AccountSchema) });
+const AddedReply = v.object({ account: AccountSchema });
+const ProviderSignInSchema = v.object({
+  idToken: v.string(),
+  user: AccountSchema,
+  nonce: v.fallback(v.optional(v.string()), undefined),
+  email: optionalText,
+  fullName: v.fallback(
+    v.nullable(
+      v.pipe(plainObject, v.object({ givenName: optionalText, familyName: optionalText })),
+    ),
+    null,
+  ),
+});
+export type ProviderSignInReply = v.InferOutput<typeof ProviderSignInSchema>;
+const CredentialReply = v.object({ uid: v.string(), sessionToken: v.string() });
 
 function unreadable(): AuthError {
   return new AuthError('other', 'the sign-in reply is not readable');
 }
 
+function read<S extends v.GenericSchema>(schema: S, reply: unknown): v.InferOutput<S> {
+  const result = v.safeParse(schema, reply);
+  if (!result.success) throw unreadable();
+  return result.output;
+}
+
 export function toAccount(value: unknown): LocalAccount {
-  if (!isRecord(value) || typeof value.uid !== 'string' || typeof value.email !== 'string') {
-    throw unreadable();
-  }
-  return {
-    provider: value.provider === 'apple' ? 'apple' : 'google',
-    uid: value.uid,
-    id: text(value.id) ?? value.uid,
-    name: text(value.name) ?? '',
-    email: value.email,
-    givenName: text(value.givenName),
-    familyName: text(value.familyName),
-    photo: text(value.photo),
-  };
+  return read(AccountSchema, value);
 }
 
 // The fields of Google's user record, and no others: the user document is created
@@ -92,8 +108,7 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promi
 
 export async function listAccounts(provider: LocalProvider): Promise<LocalAccount[]> {
   const reply = await call('GET', `/auth/accounts?provider=${encodeURIComponent(provider)}`);
-  if (!isRecord(reply) || !Array.isArray(reply.accounts)) throw unreadable();
-  return reply.accounts.map(toAccount);
+  return read(AccountsReply, reply).accounts;
 }
 
 // A form gives one name; Google's record also has its parts, which the app greets by.
@@ -113,26 +128,14 @@ export async function addAccount(
     email: email.trim(),
     ...nameParts(name),
   });
-  if (!isRecord(reply)) throw unreadable();
-  return toAccount(reply.account);
+  return read(AddedReply, reply).account;
 }
 
 export async function providerSignIn(
   provider: LocalProvider,
   email: string,
 ): Promise<ProviderSignInReply> {
-  const reply = await call('POST', '/auth/sign-in', { provider, email });
-  if (!isRecord(reply) || typeof reply.idToken !== 'string') throw unreadable();
-  const fullName = isRecord(reply.fullName)
-    ? { givenName: text(reply.fullName.givenName), familyName: text(reply.fullName.familyName) }
-    : null;
-  return {
-    idToken: reply.idToken,
-    user: toAccount(reply.user),
-    nonce: text(reply.nonce) ?? undefined,
-    email: text(reply.email),
-    fullName,
-  };
+  return read(ProviderSignInSchema, await call('POST', '/auth/sign-in', { provider, email }));
 }
 
 export async function credentialSignIn(
@@ -140,10 +143,7 @@ export async function credentialSignIn(
   nonce?: string,
 ): Promise<{ uid: string; sessionToken: string }> {
   const reply = await call('POST', '/auth/credential', nonce ? { idToken, nonce } : { idToken });
-  if (!isRecord(reply) || typeof reply.uid !== 'string' || typeof reply.sessionToken !== 'string') {
-    throw unreadable();
-  }
-  return { uid: reply.uid, sessionToken: reply.sessionToken };
+  return read(CredentialReply, reply);
 }
 
 export async function endSession(session: string): Promise<void> {

@@ -1,0 +1,45 @@
+// Metro has no tree shaking, and valibot ships as one module of every function: bundled as
+// it is, the whole library would join the first load. The app imports valibot only through
+// src/config/valibot.ts, which names the functions it uses; this rule hands Metro a copy of
+// that module built by esbuild with only those functions. Jest and TypeScript use the module
+// as written. The copy is built when the Metro config loads, before Metro looks at files, so
+// a development server needs a restart after a name is added.
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..', '..');
+const ENTRY = path.join(root, 'src', 'config', 'valibot.ts');
+const SUBSET = path.join(root, 'node_modules', '.cache', 'quillaby', 'valibot.js');
+
+/** Builds the copy of src/config/valibot.ts with only the functions it names. */
+function buildValibotSubset(outfile = SUBSET, format = 'esm') {
+  const { buildSync } = require('esbuild');
+  buildSync({
+    entryPoints: [ENTRY],
+    outfile,
+    bundle: true,
+    format,
+    platform: 'browser',
+    target: 'es2020',
+    legalComments: 'inline',
+    logLevel: 'error',
+  });
+  return outfile;
+}
+
+/** Adds the rule to a Metro config, after whatever resolver it already has. */
+function withValibotSubset(config) {
+  const subset = buildValibotSubset();
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = upstream
+      ? upstream(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+    if (resolution.type === 'sourceFile' && path.resolve(resolution.filePath) === ENTRY) {
+      return { type: 'sourceFile', filePath: subset };
+    }
+    return resolution;
+  };
+  return config;
+}
+
+module.exports = { ENTRY, buildValibotSubset, withValibotSubset };
