@@ -38,3 +38,40 @@ describe('device storage', () => {
     await expect(deviceStorage.setItem('x', '1')).rejects.toThrow();
   });
 });
+
+describe('browser storage', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'window');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'window', original);
+    else Reflect.deleteProperty(globalThis, 'window');
+  });
+
+  function withLocalStorage(localStorage: Partial<Storage>) {
+    Object.defineProperty(globalThis, 'window', { value: { localStorage }, configurable: true });
+    return (require('./index.web') as { deviceStorage: KeyValueStorage }).deviceStorage;
+  }
+
+  it('keeps values in localStorage under the key as given', async () => {
+    const items = new Map<string, string>([['persist:root', '{"App":"{}"}']]);
+    const storage = withLocalStorage({
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => void items.set(key, value),
+      removeItem: (key) => void items.delete(key),
+    });
+    expect(await storage.getItem('persist:root')).toBe('{"App":"{}"}');
+    await storage.setItem('persist:root', '{}');
+    expect(items.get('persist:root')).toBe('{}');
+    await storage.removeItem('persist:root');
+    expect(await storage.getItem('persist:root')).toBeNull();
+  });
+
+  it('reports storage that is switched off or full as a rejection', async () => {
+    const refuse = () => {
+      throw new Error('QuotaExceededError');
+    };
+    const storage = withLocalStorage({ getItem: refuse, setItem: refuse, removeItem: refuse });
+    await expect(storage.getItem('x')).rejects.toThrow('QuotaExceededError');
+    await expect(storage.setItem('x', '1')).rejects.toThrow('QuotaExceededError');
+    await expect(storage.removeItem('x')).rejects.toThrow('QuotaExceededError');
+  });
+});

@@ -3,7 +3,8 @@ import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { DropdownAlertHandle, DropdownAlertSettings } from './index';
-import { closesOnRelease, DropdownAlert } from './index.web';
+import { deferredDropdownAlert } from './index.web';
+import { closesOnRelease, WebDropdownAlert as DropdownAlert } from './webBar';
 
 const LABEL = 'Offline. No network';
 
@@ -76,5 +77,57 @@ describe('web drop-down alert', () => {
     fireEvent(frame, 'responderGrant', { nativeEvent: { pageY: 20 } });
     fireEvent(frame, 'responderRelease', { nativeEvent: { pageY: 21 } });
     expect(alertBar()).toBeNull();
+  });
+});
+
+describe('the drop-down host of the web', () => {
+  // A fetch of the bar that the test lets arrive, or fail, when it says so.
+  function gatedBar() {
+    const arrivals: { arrive: () => void; fail: () => void }[] = [];
+    const Host = deferredDropdownAlert(
+      () =>
+        new Promise((resolve, reject) => {
+          arrivals.push({
+            arrive: () => resolve(DropdownAlert),
+            fail: () => reject(new Error('offline')),
+          });
+        }),
+    );
+    return { Host, arrivals };
+  }
+
+  it('shows an alert asked for before the bar arrived, keeping the first', async () => {
+    const { Host, arrivals } = gatedBar();
+    const ref = createRef<DropdownAlertHandle>();
+    render(<Host ref={ref} closeInterval={0} />);
+    act(() => ref.current?.show('error', 'Offline', 'No network'));
+    act(() => ref.current?.show('info', 'Other', 'Text'));
+    expect(alertBar()).toBeNull();
+    await act(async () => arrivals[0]?.arrive());
+    expect(alertBar()).toBeTruthy();
+    expect(screen.queryByText('Other')).toBeNull();
+    act(() => ref.current?.close());
+    expect(alertBar()).toBeNull();
+  });
+
+  it('drops an alert closed before the bar arrived', async () => {
+    const { Host, arrivals } = gatedBar();
+    const ref = createRef<DropdownAlertHandle>();
+    render(<Host ref={ref} closeInterval={0} />);
+    act(() => ref.current?.show('error', 'Offline', 'No network'));
+    act(() => ref.current?.close());
+    await act(async () => arrivals[0]?.arrive());
+    expect(alertBar()).toBeNull();
+  });
+
+  it('fetches the bar again at the next show after a failed fetch', async () => {
+    const { Host, arrivals } = gatedBar();
+    const ref = createRef<DropdownAlertHandle>();
+    render(<Host ref={ref} closeInterval={0} />);
+    await act(async () => arrivals[0]?.fail());
+    act(() => ref.current?.show('error', 'Offline', 'No network'));
+    expect(arrivals).toHaveLength(2);
+    await act(async () => arrivals[1]?.arrive());
+    expect(alertBar()).toBeTruthy();
   });
 });

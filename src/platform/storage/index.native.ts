@@ -19,7 +19,7 @@ function asyncStorage(): Promise<AsyncStorageStatic> {
   return backend;
 }
 
-// AsyncStorage on phones; on the web the same package writes to localStorage.
+// AsyncStorage on the phones.
 export const deviceStorage = {
   async getItem(key) {
     return (await asyncStorage()).getItem(key);
