@@ -26,12 +26,10 @@ export const Roles = {
   accentSoft: pastelColors.purple,
   /** Actions that end or erase something (sign out, delete the account). */
   danger: AccentColors.Red,
-  /** The label of an alert's destructive button, as the phones' own alerts draw it. */
+  /** The label of a destructive button in the web's alert dialog (phones draw their own). */
   destructive: AlertColors.Error,
   /** The fill of a control that cannot be used now. */
   disabledFill: NeutralColors.Grey,
   /** The ring around the control that has keyboard focus (web). */
   focusRing: pastelColorsDark.purple,
 } as const;
-
-export type Role = keyof typeof Roles;
