@@ -7,7 +7,7 @@ import { settings, settingsProblems } from '../config/settings';
 import { configureGoogleSignIn, initialiseMobileAds, keepLaunchScreen } from '../platform/startup';
 import { store } from '../store';
 import { installFocusRing } from '../ui/focusRing';
-import { BackgroundColors } from '../ui/palette';
+import { Roles } from '../ui/roles';
 import { AppNavigator } from './AppNavigator';
 import { prepareFaces, useReadyToDraw } from './drawGate';
 import { AccountChooserHost, AdHost, AlertHost, GestureRoot, SheetAndToastHosts } from './hosts';
@@ -83,5 +83,5 @@ const initialSafeArea =
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  safeArea: { flex: 1, backgroundColor: BackgroundColors.B100 },
+  safeArea: { flex: 1, backgroundColor: Roles.screen },
 });

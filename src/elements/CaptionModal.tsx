@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { trackEvents } from '../data/trackEvents';
 import { CaptionActions, TextFontWeight } from '../ui/constants';
 import { GenericModal, type GenericModalProps } from '../ui/GenericModal';
-import { scale } from '../ui/metrics';
+import { Sizes, Spacing, scale } from '../ui/metrics';
 import { BorderColors, pastelColorsDark } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Typography } from '../ui/Typography';
@@ -98,7 +98,7 @@ export const CaptionModal = memo(function CaptionModal({
           style={styles.row}
           testID={`caption-option-${option.action}`}
         >
-          <RemixIcon name={option.icon} size={scale(20)} color={option.color} />
+          <RemixIcon name={option.icon} size={Sizes[20]} color={option.color} />
           <Typography color={option.color} fontWeight={TextFontWeight.Medium}>
             {option.name}
           </Typography>
@@ -109,12 +109,16 @@ export const CaptionModal = memo(function CaptionModal({
 });
 
 const styles = StyleSheet.create({
-  content: { height: scale(200), paddingHorizontal: scale(20), paddingVertical: scale(8) },
+  content: {
+    height: scale(200),
+    paddingHorizontal: Spacing.regular,
+    paddingVertical: Spacing.xxSmall,
+  },
   row: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: scale(12),
+    gap: Spacing.xSmall,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: BorderColors.B200,
   },

@@ -9,10 +9,11 @@ import {
 } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { BorderRadius, scale } from '../ui/metrics';
+import { BorderRadius, Sizes, Spacing, scale } from '../ui/metrics';
 import { modalFrame } from '../ui/modalFrame';
-import { BackgroundColors, TextColors } from '../ui/palette';
+import { TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
+import { Roles } from '../ui/roles';
 import { useOverlayLayer } from '../ui/useOverlayLayer';
 
 /**
@@ -63,7 +64,7 @@ export function CardModal({
           onPress={onClose}
           style={styles.close}
         >
-          <RemixIcon name="close-line" color={TextColors.Primary} size={scale(24)} />
+          <RemixIcon name="close-line" color={TextColors.Primary} size={Sizes[24]} />
         </Pressable>
         {children}
       </View>
@@ -74,11 +75,11 @@ export function CardModal({
 const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
-    backgroundColor: BackgroundColors.B100,
+    backgroundColor: Roles.screen,
     borderRadius: BorderRadius.large,
-    paddingHorizontal: scale(20),
-    paddingTop: scale(36),
-    paddingBottom: scale(24),
+    paddingHorizontal: Spacing.regular,
+    paddingTop: Spacing.xxxLarge,
+    paddingBottom: Spacing.large,
   },
-  close: { position: 'absolute', top: scale(12), right: scale(12), zIndex: 1 },
+  close: { position: 'absolute', top: Spacing.xSmall, right: Spacing.xSmall, zIndex: 1 },
 });

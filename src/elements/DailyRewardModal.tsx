@@ -5,7 +5,7 @@ import { balanceOf } from '../platform/backend/numbers';
 import { CONSTANTS_DOC_PATH, ConstantsFields } from '../platform/backend/paths';
 import { type DocumentsPort, documents } from '../platform/documents';
 import { TextFontWeight, TextSize } from '../ui/constants';
-import { scale } from '../ui/metrics';
+import { Spacing, scale } from '../ui/metrics';
 import { pastelColorsDark, TextColors } from '../ui/palette';
 import { Typography } from '../ui/Typography';
 import { CardModal } from './CardModal';
@@ -110,12 +110,12 @@ export const DailyRewardModal = memo(function DailyRewardModal({
 const COINS_SIZE = scale(180);
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'center', width: scale(280), paddingBottom: scale(20) },
+  card: { alignSelf: 'center', width: scale(280), paddingBottom: Spacing.regular },
   centred: { textAlign: 'center' },
-  message: { marginTop: scale(8) },
+  message: { marginTop: Spacing.xxSmall },
   // Drawn over the lower part of the message: the coins spill onto the text.
-  coins: { width: COINS_SIZE, height: COINS_SIZE, marginTop: -scale(24) },
-  amount: { marginTop: -scale(16) },
+  coins: { width: COINS_SIZE, height: COINS_SIZE, marginTop: -Spacing.large },
+  amount: { marginTop: -Spacing.small },
 });
 
 export default DailyRewardModal;

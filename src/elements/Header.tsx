@@ -4,8 +4,9 @@ import { useFetchRewardTokenAmount, useFetchTokens } from '../data';
 import { useRewardedAdSlot } from '../platform/ads';
 import { useAppSelector } from '../store';
 import { TextFontWeight, TextSize } from '../ui/constants';
-import { scale } from '../ui/metrics';
-import { BackgroundColors, BorderColors } from '../ui/palette';
+import { Sizes, Spacing, scale } from '../ui/metrics';
+import { BorderColors } from '../ui/palette';
+import { Roles } from '../ui/roles';
 import { Typography } from '../ui/Typography';
 import { coinsImage, lampLogo } from './images';
 import { RewardPill } from './RewardPill';
@@ -52,7 +53,7 @@ export function Header({ onTokenPress }: HeaderProps) {
           accessibilityRole="button"
           accessibilityLabel={`${balance} tokens, open the Token Vault`}
           onPress={onTokenPress}
-          hitSlop={scale(8)}
+          hitSlop={Spacing.xxSmall}
           style={styles.balance}
           testID="header-balance"
         >
@@ -78,20 +79,20 @@ export function Header({ onTokenPress }: HeaderProps) {
 const styles = StyleSheet.create({
   bar: {
     height: scale(56),
-    paddingHorizontal: scale(16),
+    paddingHorizontal: Spacing.small,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: BackgroundColors.B100,
+    backgroundColor: Roles.screen,
     borderBottomWidth: 1,
     borderBottomColor: BorderColors.B200,
   },
   group: { flexDirection: 'row', alignItems: 'center' },
-  logo: { width: scale(32), height: scale(32) },
-  name: { marginLeft: scale(8) },
+  logo: { width: Sizes[32], height: Sizes[32] },
+  name: { marginLeft: Spacing.xxSmall },
   balance: { flexDirection: 'row', alignItems: 'center' },
-  coins: { width: scale(24), height: scale(24), marginLeft: scale(4) },
-  pill: { marginLeft: scale(8) },
+  coins: { width: Sizes[24], height: Sizes[24], marginLeft: Spacing.xxxSmall },
+  pill: { marginLeft: Spacing.xxSmall },
 });
 
 export default Header;

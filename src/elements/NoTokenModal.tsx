@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import { scale } from '../ui/metrics';
+import { Spacing } from '../ui/metrics';
 import { TextColors } from '../ui/palette';
 import { Typography } from '../ui/Typography';
 import { TokenPromptCard, type TokenPromptProps } from './TokenPromptCard';
@@ -21,7 +21,7 @@ export const NoTokenModal = memo(function NoTokenModal(props: NoTokenModalProps)
 });
 
 const styles = StyleSheet.create({
-  hint: { marginTop: scale(8), textAlign: 'center' },
+  hint: { marginTop: Spacing.xxSmall, textAlign: 'center' },
 });
 
 export default NoTokenModal;

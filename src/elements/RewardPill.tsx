@@ -1,10 +1,9 @@
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../ui/constants';
-import { scale } from '../ui/metrics';
-import { pastelColors, pastelColorsDark } from '../ui/palette';
-
+import { Sizes, Spacing, scale } from '../ui/metrics';
 import { RemixIcon } from '../ui/RemixIcon';
+import { Roles } from '../ui/roles';
 import { Typography } from '../ui/Typography';
 
 /** The watch-video button; it has no state, the host decides when it shows. */
@@ -28,11 +27,11 @@ export function RewardPill({ text, onPress, accessibilityLabel, testID, style }:
       testID={testID}
       style={[styles.pill, style]}
     >
-      <RemixIcon name="play-circle-line" color={pastelColorsDark.purple} size={scale(18)} />
+      <RemixIcon name="play-circle-line" color={Roles.accent} size={scale(18)} />
       <Typography
         size={TextSize.BSmall}
         fontWeight={TextFontWeight.SemiBold}
-        color={pastelColorsDark.purple}
+        color={Roles.accent}
         style={styles.text}
       >
         {text}
@@ -45,12 +44,12 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: pastelColors.purple,
-    borderRadius: scale(20),
-    paddingVertical: scale(4),
+    backgroundColor: Roles.accentSoft,
+    borderRadius: Sizes[20],
+    paddingVertical: Spacing.xxxSmall,
     paddingHorizontal: scale(10),
   },
-  text: { marginLeft: scale(4) },
+  text: { marginLeft: Spacing.xxxSmall },
 });
 
 export default RewardPill;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../ui/constants';
-import { scale } from '../ui/metrics';
+import { Spacing } from '../ui/metrics';
 import { Typography } from '../ui/Typography';
 import { CardModal } from './CardModal';
 import { RewardPill } from './RewardPill';
@@ -79,5 +79,5 @@ export function TokenPromptCard({
 
 const styles = StyleSheet.create({
   heading: { textAlign: 'center' },
-  pill: { marginTop: scale(20) },
+  pill: { marginTop: Spacing.regular },
 });

@@ -9,7 +9,7 @@ import { StyleSheet } from 'react-native';
 
 import type { BottomSheetProps } from './bottomSheetTypes';
 import { BorderRadius, SCREEN_HEIGHT } from './metrics';
-import { BackgroundColors } from './palette';
+import { Roles } from './roles';
 
 export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetTypes';
 
@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: BorderRadius.large,
     borderTopRightRadius: BorderRadius.large,
   },
-  background: { backgroundColor: BackgroundColors.B100 },
-  scroll: { flex: 1, backgroundColor: BackgroundColors.B100 },
-  content: { flexGrow: 1, backgroundColor: BackgroundColors.B100 },
+  background: { backgroundColor: Roles.screen },
+  scroll: { flex: 1, backgroundColor: Roles.screen },
+  content: { flexGrow: 1, backgroundColor: Roles.screen },
 });
 
 export default BottomSheet;

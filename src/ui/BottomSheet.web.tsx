@@ -20,7 +20,7 @@ import {
 
 import type { BottomSheetProps } from './bottomSheetTypes';
 import { BorderRadius, SCREEN_HEIGHT } from './metrics';
-import { BackgroundColors } from './palette';
+import { Roles } from './roles';
 import { useSheetLayer } from './SheetHost';
 
 export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetTypes';
@@ -208,12 +208,12 @@ const styles = StyleSheet.create({
   sheet: {
     maxHeight: '100%',
     overflow: 'hidden',
-    backgroundColor: BackgroundColors.B100,
+    backgroundColor: Roles.screen,
     borderTopLeftRadius: BorderRadius.large,
     borderTopRightRadius: BorderRadius.large,
   },
-  scroll: { flex: 1, backgroundColor: BackgroundColors.B100 },
-  content: { flexGrow: 1, backgroundColor: BackgroundColors.B100 },
+  scroll: { flex: 1, backgroundColor: Roles.screen },
+  content: { flexGrow: 1, backgroundColor: Roles.screen },
   // Overlays the top of the content instead of taking layout height; dragging by it is off,
   // so it lets touches through to the content beneath.
   handle: {

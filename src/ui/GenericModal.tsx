@@ -4,7 +4,7 @@ import Modal, { type ModalProps } from 'react-native-modal';
 
 import { BorderRadius } from './metrics';
 import { modalFrame } from './modalFrame';
-import { BackgroundColors } from './palette';
+import { Roles } from './roles';
 import { useOverlayLayer } from './useOverlayLayer';
 
 /** A bottom sheet over the dimmed backdrop; other react-native-modal inputs pass through. */
@@ -63,7 +63,7 @@ export function GenericModal({
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end', margin: 0 },
   content: {
-    backgroundColor: BackgroundColors.B100,
+    backgroundColor: Roles.screen,
     borderTopLeftRadius: BorderRadius.large,
     borderTopRightRadius: BorderRadius.large,
   },

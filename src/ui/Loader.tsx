@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { pastelColorsDark } from './palette';
+import { Roles } from './roles';
 import { useOverlayLayer } from './useOverlayLayer';
 
 /** The full-screen busy overlay. */
@@ -22,7 +22,7 @@ function BusyOverlay() {
       <View ref={layer.ref} {...layer.props} style={styles.overlay}>
         <ActivityIndicator
           size="large"
-          color={pastelColorsDark.purple}
+          color={Roles.accent}
           accessibilityRole="progressbar"
           accessibilityLabel="Loading"
         />

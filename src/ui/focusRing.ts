@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import { pastelColorsDark } from './palette';
+import { Roles } from './roles';
 
 // The browser's own ring is lost on many drawn controls; keyboard focus always shows this one
 // (a pointer press does not, as :focus-visible decides).
-const RULES = `:focus-visible { outline: 2px solid ${pastelColorsDark.purple} !important; outline-offset: 2px; }
+const RULES = `:focus-visible { outline: 2px solid ${Roles.focusRing} !important; outline-offset: 2px; }
 :focus:not(:focus-visible) { outline: none; }`;
 
 export function installFocusRing(): void {

@@ -6,8 +6,11 @@ export const Color = {
   TextColors: { Primary: '#444A59', Secondary: '#8991A3' },
   AccentColors: { Red: '#F96161', Green: '#2FCE95', Yellow: '#FEA800' },
   PureColors: { Black: '#000000', White: '#FFFFFF' },
-  BackgroundColors: { B100: '#f7f7f8', B200: '#F3F5FC' },
+  BackgroundColors: { B100: '#f7f7f8', B200: '#F3F5FC', B300: '#ebe7f1' },
   BorderColors: { B100: '#F2F3F5', B200: '#E8E8E8' },
+  NeutralColors: { Grey: '#dddddd' },
+  // The alert bar's colour for each type of message (the alert library's own defaults).
+  AlertColors: { Info: '#2b73b6', Warn: '#cd853f', Error: '#cc3232', Success: '#32a54a' },
   pastelColors: {
     red: '#fee0da',
     purple: '#eee9f7',
@@ -32,6 +35,8 @@ export const {
   PureColors,
   BackgroundColors,
   BorderColors,
+  NeutralColors,
+  AlertColors,
   pastelColors,
   pastelColorsDark,
 } = Color;

@@ -70,9 +70,13 @@ describe('webColumnCss', () => {
   });
 
   // A build script inlines the rules from this unit, so it and what it imports stay plain.
-  it.each(['./webColumn.ts', './palette.ts'])('%s imports nothing but plain units', (file) => {
-    const source = readFileSync(join(__dirname, file), 'utf8');
-    const imports = [...source.matchAll(/from '([^']+)'/g)].map((match) => match[1]);
-    expect(imports.filter((name) => name !== './palette')).toEqual([]);
-  });
+  const plainUnits = ['./palette', './roles'];
+  it.each(['./webColumn.ts', './palette.ts', './roles.ts'])(
+    '%s imports nothing but plain units',
+    (file) => {
+      const source = readFileSync(join(__dirname, file), 'utf8');
+      const imports = [...source.matchAll(/from '([^']+)'/g)].map((match) => match[1]);
+      expect(imports.filter((name) => !plainUnits.includes(name))).toEqual([]);
+    },
+  );
 });

@@ -1,7 +1,8 @@
 // The web draws the app in a phone-shaped column of its own, centred on a calm page. This unit
 // holds the page's style sheet as text, so a build script can inline the very same rules into
 // the page before any script runs; it must stay plain TypeScript (no react-native).
-import { BackgroundColors, PrimaryBrandColors } from './palette';
+import { PrimaryBrandColors } from './palette';
+import { Roles } from './roles';
 
 // The widest the column gets; narrower windows give it their own width.
 export const COLUMN_MAX_WIDTH = 480;
@@ -13,8 +14,6 @@ export const WEB_COLUMN_STYLE_ID = 'quillaby-column';
 // the column but never resizes it under sizes that were computed once.
 export const COLUMN_WIDTH_VAR = '--quillaby-column-width';
 export const COLUMN_HEIGHT_VAR = '--quillaby-column-height';
-
-export const PAGE_BACKGROUND = '#ebe7f1';
 
 export interface ColumnSize {
   width: number;
@@ -36,9 +35,9 @@ const minHeight = `var(${COLUMN_HEIGHT_VAR}, 0px)`;
 // transform makes it the containing block of that fixed content, so every modal, sheet and
 // dialog is drawn inside the column. #root has a transform too, for the toasts it holds.
 export const webColumnCss = `
-html { background: ${PAGE_BACKGROUND}; }
+html { background: ${Roles.webPage}; }
 html, html > body { margin: 0; padding: 0; height: 100%; }
-html > body { overflow: auto; background: ${PAGE_BACKGROUND}; }
+html > body { overflow: auto; background: ${Roles.webPage}; }
 html > body > #root, html > body > div:not([id]) {
   box-sizing: border-box;
   width: ${width};
@@ -52,7 +51,7 @@ html > body > #root {
   position: relative;
   display: flex;
   flex: none;
-  background: ${BackgroundColors.B100};
+  background: ${Roles.screen};
   box-shadow: 0 0 0 1px ${PrimaryBrandColors.Default}14, 0 0 48px ${PrimaryBrandColors.Default}1f;
 }
 html > body > div:not([id]) {

@@ -2,9 +2,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { type LocalAdPlay, localAdPlayer } from '../../platform/ads/local/player';
 import { TextFontWeight, TextSize } from '../../ui/constants';
-import { scale } from '../../ui/metrics';
+import { BorderRadius, Sizes, Spacing, scale } from '../../ui/metrics';
 import { PureColors, pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
+import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
 
 const TICK_MS = 250;
@@ -77,11 +78,11 @@ function LocalAdPlayback({ play }: { play: LocalAdPlay }) {
           onPress={() => localAdPlayer.close(play.id)}
           style={styles.close}
         >
-          <RemixIcon name="close-line" color={PureColors.White} size={scale(24)} />
+          <RemixIcon name="close-line" color={PureColors.White} size={Sizes[24]} />
         </Pressable>
       </View>
       <View style={styles.video}>
-        <RemixIcon name="play-circle-line" color={pastelColorsDark.purple} size={scale(72)} />
+        <RemixIcon name="play-circle-line" color={Roles.accent} size={scale(72)} />
         <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} color={PureColors.White}>
           Quillaby test ad
         </Typography>
@@ -107,19 +108,19 @@ const styles = StyleSheet.create({
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: scale(16),
-    paddingTop: scale(16),
+    paddingHorizontal: Spacing.small,
+    paddingTop: Spacing.small,
   },
   badge: {
     backgroundColor: pastelColorsDark.yellow,
-    borderRadius: 4,
-    paddingHorizontal: scale(4),
+    borderRadius: BorderRadius.small,
+    paddingHorizontal: Spacing.xxxSmall,
   },
-  label: { flex: 1, marginLeft: scale(8) },
-  close: { padding: scale(4) },
-  video: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: scale(12) },
-  track: { height: scale(4), backgroundColor: 'rgba(255,255,255,0.25)' },
-  fill: { height: '100%', backgroundColor: pastelColorsDark.purple },
+  label: { flex: 1, marginLeft: Spacing.xxSmall },
+  close: { padding: Spacing.xxxSmall },
+  video: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.xSmall },
+  track: { height: Sizes[4], backgroundColor: 'rgba(255,255,255,0.25)' },
+  fill: { height: '100%', backgroundColor: Roles.accent },
 });
 
 export default LocalAdHost;

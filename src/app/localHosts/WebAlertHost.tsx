@@ -3,8 +3,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertQueue, QueuedAlert } from '../../platform/alert/alertQueue';
 import type { AlertButton } from '../../platform/alert/port';
 import { Fonts } from '../../ui/constants';
-import { BorderRadius, scale } from '../../ui/metrics';
-import { BackgroundColors, pastelColorsDark, TextColors } from '../../ui/palette';
+import { BorderRadius, Spacing } from '../../ui/metrics';
+import { TextColors } from '../../ui/palette';
+import { Roles } from '../../ui/roles';
 import { useOverlayLayer } from '../../ui/useOverlayLayer';
 
 // The in-app stand-in for the native alert where the platform has none.
@@ -84,14 +85,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.4)',
-    padding: scale(24),
+    padding: Spacing.large,
   },
   dialog: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: BackgroundColors.B100,
+    backgroundColor: Roles.screen,
     borderRadius: BorderRadius.large,
-    padding: scale(20),
+    padding: Spacing.regular,
   },
   title: {
     fontFamily: Fonts.VoraradeRegular,
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.VoraradeRegular,
     fontSize: 15,
     fontWeight: '600',
-    color: pastelColorsDark.purple,
+    color: Roles.accent,
   },
-  destructive: { color: '#cc3232' },
+  destructive: { color: Roles.destructive },
 });

@@ -11,7 +11,7 @@ import { useCaptionFlowHandle, useFlowField } from '../../generation/hooks';
 import { useAppSelector } from '../../store/hooks';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { TextFontWeight } from '../../ui/constants';
-import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
+import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/metrics';
 import { pastelColors, pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Typography } from '../../ui/Typography';
@@ -325,7 +325,7 @@ function CaptionCard({ caption, favourite, onPress, onSave }: CaptionCardProps) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  chips: { flexDirection: 'row', gap: scale(8), marginTop: scale(20) },
+  chips: { flexDirection: 'row', gap: Spacing.xxSmall, marginTop: Spacing.regular },
   chip: {
     flex: 1,
     alignItems: 'center',
@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
     borderRadius: BorderRadius.large,
   },
   chipPlain: { borderWidth: 0 },
-  heading: { marginTop: scale(20), marginBottom: scale(8) },
+  heading: { marginTop: Spacing.regular, marginBottom: Spacing.xxSmall },
   moodRow: { zIndex: 3000, flexDirection: 'row' },
 });
 

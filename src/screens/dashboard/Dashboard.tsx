@@ -2,8 +2,8 @@ import { useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { Concealed } from '../../ui/concealed';
-import { scale, WINDOW_WIDTH } from '../../ui/metrics';
-import { BackgroundColors, pastelColorsDark } from '../../ui/palette';
+import { Sizes, WINDOW_WIDTH } from '../../ui/metrics';
+import { Roles } from '../../ui/roles';
 import { Profile } from './Profile';
 import { Social } from './Social';
 import { Support } from './Support';
@@ -11,9 +11,9 @@ import { Tabbar, type TabEntry } from './Tabbar';
 import { type DashboardNavigation, useDashboard } from './useDashboard';
 
 export const DASHBOARD_TABS: readonly TabEntry[] = [
-  { label: 'Social', color: pastelColorsDark.purple },
-  { label: 'Profile', color: pastelColorsDark.purple },
-  { label: 'Support', color: pastelColorsDark.purple },
+  { label: 'Social', color: Roles.accent },
+  { label: 'Profile', color: Roles.accent },
+  { label: 'Support', color: Roles.accent },
 ];
 
 const ROUTES = [
@@ -74,8 +74,8 @@ export function Dashboard({ navigation }: DashboardProps) {
         tabs={DASHBOARD_TABS}
         selectedIndex={selectedIndex}
         onTabSelected={onTabChange}
-        indicatorWidth={scale(2)}
-        indicatorHeight={scale(2)}
+        indicatorWidth={Sizes[2]}
+        indicatorHeight={Sizes[2]}
       />
     ),
     [selectedIndex, onTabChange],
@@ -96,7 +96,7 @@ export function Dashboard({ navigation }: DashboardProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BackgroundColors.B100 },
+  screen: { flex: 1, backgroundColor: Roles.screen },
 });
 
 export default Dashboard;

@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { scale } from '../../ui/metrics';
-import { pastelColorsDark } from '../../ui/palette';
+import { Sizes } from '../../ui/metrics';
+import { Roles } from '../../ui/roles';
 
 export const DOT_SLIDE_MS = 200;
 
@@ -36,11 +36,11 @@ export function segmentWidthAfterLayout(
 }
 
 export function DotIndicatorComponent({
-  indicatorWidth = scale(4),
-  indicatorHeight = scale(4),
+  indicatorWidth = Sizes[4],
+  indicatorHeight = Sizes[4],
   tabsCount = 1,
   currentTab = 1,
-  dotColor = pastelColorsDark.purple,
+  dotColor = Roles.accent,
   style,
 }: DotIndicatorProps) {
   const [segmentWidth, setSegmentWidth] = useState(0);

@@ -1,16 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../ui/constants';
-import { Spacing, scale } from '../../ui/metrics';
+import { Sizes, Spacing, scale } from '../../ui/metrics';
 import { NamedImage } from '../../ui/NamedImage';
-import {
-  AccentColors,
-  BackgroundColors,
-  BorderColors,
-  PureColors,
-  TextColors,
-} from '../../ui/palette';
+import { BorderColors, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
+import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
 import { Pictures } from './pictures';
 import { useProfile } from './useProfile';
@@ -82,7 +77,7 @@ export function Profile() {
         accessibilityRole="button"
         accessibilityLabel="Sign Out"
       >
-        <Typography color={AccentColors.Red} style={styles.underlined}>
+        <Typography color={Roles.danger} style={styles.underlined}>
           Sign Out
         </Typography>
       </Pressable>
@@ -92,7 +87,7 @@ export function Profile() {
         accessibilityRole="button"
         accessibilityLabel="Delete Account"
       >
-        <Typography color={AccentColors.Red} style={styles.underlined}>
+        <Typography color={Roles.danger} style={styles.underlined}>
           Delete Account
         </Typography>
       </Pressable>
@@ -101,12 +96,12 @@ export function Profile() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BackgroundColors.B100 },
+  page: { flex: 1, backgroundColor: Roles.screen },
   content: { alignItems: 'center', padding: Spacing.small, paddingBottom: Spacing.large },
   photo: {
     width: scale(96),
     height: scale(96),
-    borderRadius: scale(48),
+    borderRadius: Sizes[48],
     backgroundColor: BorderColors.B200,
     marginTop: Spacing.small,
   },
@@ -125,8 +120,9 @@ const styles = StyleSheet.create({
     marginTop: Spacing.large,
     marginBottom: Spacing.large,
     padding: Spacing.small,
-    borderRadius: scale(12),
-    backgroundColor: PureColors.White,
+    // Scaled with the card, unlike the fixed BorderRadius steps.
+    borderRadius: Sizes[12],
+    backgroundColor: Roles.panel,
     borderWidth: 1,
     borderColor: BorderColors.B100,
   },

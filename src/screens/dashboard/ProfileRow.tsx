@@ -1,9 +1,10 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../ui/constants';
-import { Spacing, scale } from '../../ui/metrics';
-import { BorderColors, PureColors, TextColors } from '../../ui/palette';
+import { Sizes, Spacing } from '../../ui/metrics';
+import { BorderColors, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
+import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
 
 /** One pressable row of the Profile page. */
@@ -52,7 +53,7 @@ export function ProfileRow({
       </View>
       {right ? <Image source={right} style={styles.social} /> : null}
       {!right && rightIcon ? (
-        <RemixIcon name={rightIcon} size={scale(24)} color={TextColors.Primary} />
+        <RemixIcon name={rightIcon} size={Sizes[24]} color={TextColors.Primary} />
       ) : null}
     </Pressable>
   );
@@ -65,17 +66,18 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xSmall,
     paddingHorizontal: Spacing.small,
     marginBottom: Spacing.xxSmall,
-    borderRadius: scale(12),
-    backgroundColor: PureColors.White,
+    // Scaled with the row, unlike the fixed BorderRadius steps.
+    borderRadius: Sizes[12],
+    backgroundColor: Roles.panel,
     borderWidth: 1,
     borderColor: BorderColors.B100,
   },
   photo: {
-    width: scale(48),
-    height: scale(48),
-    borderRadius: scale(24),
+    width: Sizes[48],
+    height: Sizes[48],
+    borderRadius: Sizes[24],
     backgroundColor: BorderColors.B200,
   },
   texts: { flex: 1, marginHorizontal: Spacing.xSmall },
-  social: { width: scale(24), height: scale(24) },
+  social: { width: Sizes[24], height: Sizes[24] },
 });

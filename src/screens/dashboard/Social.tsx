@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { TextFontWeight, TextSize } from '../../ui/constants';
 import { Loader } from '../../ui/Loader';
 import { Spacing } from '../../ui/metrics';
-import { BackgroundColors, TextColors } from '../../ui/palette';
+import { TextColors } from '../../ui/palette';
+import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
 import { type Creator, resolvePictureUrl } from './creators';
 import { onOpenProfile } from './links';
@@ -68,7 +69,7 @@ export function Social({ socials = [], loading }: SocialProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BackgroundColors.B100 },
+  page: { flex: 1, backgroundColor: Roles.screen },
   heading: { paddingHorizontal: Spacing.small, paddingTop: Spacing.small },
   subtitle: { marginTop: Spacing.xxxSmall, marginBottom: Spacing.small },
   list: { flex: 1 },

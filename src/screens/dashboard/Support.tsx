@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { QuillabysProfile } from '../../config/quillabysProfile';
 import { TextFontWeight, TextSize } from '../../ui/constants';
 import { Spacing } from '../../ui/metrics';
-import { BackgroundColors, TextColors } from '../../ui/palette';
+import { TextColors } from '../../ui/palette';
+import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
 import { onOpenLink } from './links';
 import { ProfileRow } from './ProfileRow';
@@ -32,7 +33,7 @@ export function Support() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BackgroundColors.B100 },
+  page: { flex: 1, backgroundColor: Roles.screen },
   content: {
     paddingHorizontal: Spacing.small,
     paddingTop: Spacing.small,

@@ -4,9 +4,10 @@ import { Pressable, type ScrollView, StyleSheet, View } from 'react-native';
 import { numberOfHashtagsData } from '../../config/options';
 import { useHashtagFlow } from '../../generation/hooks';
 import { TextSize } from '../../ui/constants';
-import { scale } from '../../ui/metrics';
-import { pastelColorsDark, TextColors } from '../../ui/palette';
+import { Spacing, scale } from '../../ui/metrics';
+import { TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
+import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
 import {
   DescriptionInput,
@@ -89,7 +90,7 @@ export function HashtagScreen() {
                 style={generatorStyles.cardCorner}
                 testID="hashtag-copy"
               >
-                <RemixIcon name="file-copy-line" size={scale(18)} color={pastelColorsDark.purple} />
+                <RemixIcon name="file-copy-line" size={scale(18)} color={Roles.accent} />
               </Pressable>
             </View>
             <Typography
@@ -110,7 +111,7 @@ export function HashtagScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  hint: { marginTop: scale(8) },
+  hint: { marginTop: Spacing.xxSmall },
 });
 
 export default HashtagScreen;

@@ -1,8 +1,9 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../ui/constants';
-import { SCREEN_HEIGHT, scale } from '../../ui/metrics';
-import { BackgroundColors, PureColors, TextColors } from '../../ui/palette';
+import { SCREEN_HEIGHT, Sizes, Spacing } from '../../ui/metrics';
+import { PureColors, TextColors } from '../../ui/palette';
+import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
 import { Illustration } from './Illustration';
 import { AppleLogo, GoogleLogo } from './logos';
@@ -62,14 +63,14 @@ export function LoginScreen({ kit, ports }: LoginScreenProps) {
           label={GOOGLE_BUTTON}
           disabled={busy}
           onPress={() => void onGoogleButtonPress()}
-          logo={<GoogleLogo size={scale(20)} />}
+          logo={<GoogleLogo size={Sizes[20]} />}
         />
         {showApple ? (
           <SignInButton
             label={APPLE_BUTTON}
             disabled={busy}
             onPress={() => void onAppleButtonPress()}
-            logo={<AppleLogo size={scale(20)} color={PureColors.Black} />}
+            logo={<AppleLogo size={Sizes[20]} color={PureColors.Black} />}
           />
         ) : null}
       </ScrollArea>
@@ -79,17 +80,17 @@ export function LoginScreen({ kit, ports }: LoginScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BackgroundColors.B100 },
+  screen: { flex: 1, backgroundColor: Roles.screen },
   content: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: scale(24),
-    paddingVertical: scale(16),
+    paddingHorizontal: Spacing.large,
+    paddingVertical: Spacing.small,
   },
   centred: { textAlign: 'center' },
   illustration: { height: ILLUSTRATION_HEIGHT, width: '100%' },
-  message: { marginTop: scale(8), marginBottom: scale(20) },
+  message: { marginTop: Spacing.xxSmall, marginBottom: Spacing.regular },
 });
 
 export default LoginScreen;

@@ -1,5 +1,6 @@
 // The two provider marks of the sign-in buttons, shared by the phone and web drawings.
 
+// Google's own colours for its mark, which its brand rules fix; they stay out of the app's palette.
 export const GOOGLE_VIEW_BOX = '0 0 48 48';
 export const GOOGLE_PATHS: readonly { fill: string; d: string }[] = [
   {

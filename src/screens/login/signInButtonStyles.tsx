@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { TextFontWeight } from '../../ui/constants';
-import { BorderRadius, scale } from '../../ui/metrics';
+import { BorderRadius, Spacing, scale } from '../../ui/metrics';
 import { BorderColors, PureColors } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
 
@@ -12,8 +12,8 @@ export const signInButtonStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
-    marginTop: scale(12),
-    paddingVertical: scale(12),
+    marginTop: Spacing.xSmall,
+    paddingVertical: Spacing.xSmall,
     borderRadius: BorderRadius.large,
     borderWidth: 1,
     borderColor: BorderColors.B200,

@@ -23,15 +23,15 @@ import type { FlowCallbacks } from '../../generation/flowCore';
 import type { RewardedAdSlotView } from '../../platform/ads';
 import { showAlert } from '../../platform/alert';
 import { TextFontWeight, TextSize } from '../../ui/constants';
-import { BorderRadius, scale } from '../../ui/metrics';
+import { BorderRadius, FontSizes, Sizes, Spacing, scale } from '../../ui/metrics';
 import { NamedImage } from '../../ui/NamedImage';
-import { BackgroundColors, pastelColors, pastelColorsDark, TextColors } from '../../ui/palette';
+import { BackgroundColors, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
+import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
 
 // Pieces shared by the two generator screens (Captions and Hashtags).
 
-const DISABLED_FILL = '#dddddd';
 /**
  * A scroll view that keeps the focused field above the keyboard and dismisses it on a tap
  * outside a control.
@@ -162,7 +162,7 @@ function OptionPickerView<R extends PickerRow>({
       {icon ? (
         // Above the picker's own layer, which would hide it otherwise.
         <View pointerEvents="none" style={[styles.pickerIcon, { zIndex: zIndex + 1 }]}>
-          <RemixIcon name={icon} size={scale(18)} color={pastelColorsDark.purple} />
+          <RemixIcon name={icon} size={scale(18)} color={Roles.accent} />
         </View>
       ) : null}
     </View>
@@ -187,11 +187,11 @@ export function SubmitButton({ label, disabled, onPress }: SubmitButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      style={[styles.submit, { backgroundColor: disabled ? DISABLED_FILL : pastelColors.purple }]}
+      style={[styles.submit, { backgroundColor: disabled ? Roles.disabledFill : Roles.accentSoft }]}
     >
       <Typography
         fontWeight={TextFontWeight.SemiBold}
-        color={disabled ? TextColors.Primary : pastelColorsDark.purple}
+        color={disabled ? TextColors.Primary : Roles.accent}
       >
         {label}
       </Typography>
@@ -224,7 +224,7 @@ export function BusyIndicator() {
   return (
     <ActivityIndicator
       size="large"
-      color={pastelColorsDark.purple}
+      color={Roles.accent}
       style={styles.busy}
       accessibilityLabel="Loading"
       testID="busy-indicator"
@@ -234,7 +234,7 @@ export function BusyIndicator() {
 
 // The text sizes of the description input: 14 while empty, 12 once it holds text.
 export const descriptionFontSize = (description: string) =>
-  description.length === 0 ? scale(14) : scale(12);
+  description.length === 0 ? FontSizes[14] : FontSizes[12];
 
 // What a generator screen's flow asks of the screen; the prompt is opened by the caller's
 // slot rules.
@@ -399,28 +399,28 @@ export function NoTokenPrompt({ rules }: { rules: PromptSlotRules }) {
 
 export const generatorStyles = StyleSheet.create({
   // Holds a card and the button over its top-right corner.
-  cardBox: { marginTop: scale(12) },
+  cardBox: { marginTop: Spacing.xSmall },
   card: {
-    paddingVertical: scale(20),
-    paddingHorizontal: scale(28),
+    paddingVertical: Spacing.regular,
+    paddingHorizontal: Spacing.xLarge,
     borderRadius: BorderRadius.large,
-    backgroundColor: pastelColors.purple,
+    backgroundColor: Roles.card,
   },
-  cardCorner: { position: 'absolute', top: scale(8), right: scale(8) },
+  cardCorner: { position: 'absolute', top: Spacing.xxSmall, right: Spacing.xxSmall },
   centred: { textAlign: 'center' },
 });
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: scale(12) },
-  titleTexts: { flex: 1, gap: scale(4) },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xSmall },
+  titleTexts: { flex: 1, gap: Spacing.xxxSmall },
   titleImage: { width: scale(64), height: scale(64) },
   input: {
     minHeight: scale(96),
-    marginTop: scale(16),
-    padding: scale(12),
+    marginTop: Spacing.small,
+    padding: Spacing.xSmall,
     borderRadius: BorderRadius.large,
     borderWidth: 1,
-    borderColor: pastelColorsDark.purple,
+    borderColor: Roles.accent,
     backgroundColor: BackgroundColors.B100,
     color: TextColors.Primary,
     fontFamily: 'Vorarade-Regular',
@@ -429,46 +429,50 @@ const styles = StyleSheet.create({
   submitRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: scale(12),
-    marginTop: scale(16),
+    gap: Spacing.xSmall,
+    marginTop: Spacing.small,
     zIndex: SUBMIT_ROW_Z,
   },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   content: {
     flexGrow: 1,
-    padding: scale(16),
-    backgroundColor: BackgroundColors.B100,
+    padding: Spacing.small,
+    backgroundColor: Roles.screen,
     // The web shows a pointer over any pressable; this one is only a background.
     ...(Platform.OS === 'web' ? { cursor: 'auto' as const } : {}),
   },
   pickerBox: { flex: 1 },
   picker: {
-    minHeight: scale(44),
+    minHeight: Sizes[44],
     borderRadius: BorderRadius.large,
-    borderColor: pastelColorsDark.purple,
+    borderColor: Roles.accent,
     backgroundColor: BackgroundColors.B100,
   },
-  besideIcon: { marginLeft: scale(24) },
+  besideIcon: { marginLeft: Spacing.large },
   pickerIcon: {
     position: 'absolute',
-    left: scale(12),
+    left: Spacing.xSmall,
     top: 0,
     bottom: 0,
     justifyContent: 'center',
   },
-  pickerText: { fontFamily: 'Vorarade-Regular', fontSize: scale(12), color: TextColors.Primary },
+  pickerText: {
+    fontFamily: 'Vorarade-Regular',
+    fontSize: FontSizes[12],
+    color: TextColors.Primary,
+  },
   placeholder: { color: TextColors.Secondary },
-  pickerList: { borderColor: pastelColorsDark.purple, backgroundColor: BackgroundColors.B100 },
-  selectedLabel: { color: pastelColorsDark.purple },
+  pickerList: { borderColor: Roles.accent, backgroundColor: BackgroundColors.B100 },
+  selectedLabel: { color: Roles.accent },
   submit: {
-    minHeight: scale(44),
-    paddingHorizontal: scale(16),
+    minHeight: Sizes[44],
+    paddingHorizontal: Spacing.small,
     borderRadius: BorderRadius.large,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  steps: { alignItems: 'center', marginTop: scale(24), gap: scale(6) },
+  steps: { alignItems: 'center', marginTop: Spacing.large, gap: scale(6) },
   stepLine: { textAlign: 'center' },
-  busy: { marginTop: scale(32) },
+  busy: { marginTop: Spacing.xxLarge },
 });

@@ -3,8 +3,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { coinsImage } from '../../elements/images';
 import { useAppSelector } from '../../store';
 import { TextFontWeight, TextSize } from '../../ui/constants';
-import { BorderRadius, scale } from '../../ui/metrics';
-import { BackgroundColors, pastelColors, pastelColorsDark, TextColors } from '../../ui/palette';
+import { BorderRadius, Spacing, scale } from '../../ui/metrics';
+import { TextColors } from '../../ui/palette';
+import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
 
 // The Token Vault tab: the balance in a large card. The header's balance mirror keeps
@@ -23,7 +24,7 @@ export function TokenStore() {
           <Typography
             size={TextSize.H1}
             fontWeight={TextFontWeight.Bold}
-            color={pastelColorsDark.purple}
+            color={Roles.accent}
             testID="token-vault-balance"
           >
             {`${balance} Token(s)`}
@@ -41,21 +42,21 @@ export function TokenStore() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: BackgroundColors.B100,
-    paddingHorizontal: scale(16),
-    paddingTop: scale(20),
+    backgroundColor: Roles.screen,
+    paddingHorizontal: Spacing.small,
+    paddingTop: Spacing.regular,
   },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: scale(16),
-    padding: scale(20),
+    marginTop: Spacing.small,
+    padding: Spacing.regular,
     borderRadius: BorderRadius.large,
-    backgroundColor: pastelColors.purple,
+    backgroundColor: Roles.card,
   },
   texts: { flex: 1 },
-  hint: { marginTop: scale(8) },
-  coins: { width: scale(72), height: scale(72), marginLeft: scale(12) },
+  hint: { marginTop: Spacing.xxSmall },
+  coins: { width: scale(72), height: scale(72), marginLeft: Spacing.xSmall },
 });
 
 export default TokenStore;

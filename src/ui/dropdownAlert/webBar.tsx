@@ -12,6 +12,7 @@ import {
 import { alertGlyphs } from '../alertGlyphs';
 import { Fonts } from '../constants';
 import { toGlyphKey } from '../glyphKey';
+import { AlertColors, PureColors } from '../palette';
 import type { DropdownAlertHandle, DropdownAlertProps, DropdownAlertSettings } from './port';
 
 // The phones' drop-down library animates with Animated, which would pull the list components
@@ -31,7 +32,7 @@ function AlertGlyph({ name }: { name: string }) {
       style={{ display: 'block', flexShrink: 0 }}
     >
       {paths.map((d) => (
-        <path key={d} fill="#ffffff" d={d} />
+        <path key={d} fill={PureColors.White} d={d} />
       ))}
     </svg>
   );
@@ -44,7 +45,7 @@ const ICONS: Record<string, string> = {
   success: 'checkbox-circle-line',
 };
 
-const PLAIN_COLOR = '#000000';
+const PLAIN_COLOR = PureColors.Black;
 // An upward drag at least this long closes the bar when swiping may close it.
 const SWIPE_DISTANCE = 10;
 
@@ -57,10 +58,10 @@ interface Shown {
 
 function colorOf(type: string, settings: DropdownAlertSettings): ColorValue {
   const colors: Record<string, ColorValue | undefined> = {
-    info: settings.infoColor ?? '#2b73b6',
-    warn: settings.warnColor ?? '#cd853f',
-    error: settings.errorColor ?? '#cc3232',
-    success: settings.successColor ?? '#32a54a',
+    info: settings.infoColor ?? AlertColors.Info,
+    warn: settings.warnColor ?? AlertColors.Warn,
+    error: settings.errorColor ?? AlertColors.Error,
+    success: settings.successColor ?? AlertColors.Success,
   };
   return colors[type] ?? PLAIN_COLOR;
 }
@@ -170,6 +171,11 @@ const styles = StyleSheet.create({
   bar: { padding: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: 8 },
-  title: { fontFamily: Fonts.VoraradeRegular, fontSize: 16, fontWeight: 'bold', color: 'white' },
-  message: { fontFamily: Fonts.VoraradeRegular, fontSize: 16, color: 'white' },
+  title: {
+    fontFamily: Fonts.VoraradeRegular,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: PureColors.White,
+  },
+  message: { fontFamily: Fonts.VoraradeRegular, fontSize: 16, color: PureColors.White },
 });
