@@ -8,6 +8,7 @@ export type ErrorCode =
   | 'already-granted'
   | 'payload-too-large'
   | 'unsupported-media-type'
+  | 'unavailable'
   | 'internal';
 
 const STATUS: Record<ErrorCode, number> = {
@@ -20,6 +21,7 @@ const STATUS: Record<ErrorCode, number> = {
   'payload-too-large': 413,
   'unsupported-media-type': 415,
   internal: 500,
+  unavailable: 503,
 };
 
 export class HttpError extends Error {
@@ -27,6 +29,8 @@ export class HttpError extends Error {
   constructor(
     readonly code: ErrorCode,
     message: string,
+    /** Sent as Retry-After: when a refused request may be tried again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.status = STATUS[code];
