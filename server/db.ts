@@ -117,8 +117,11 @@ let last = -1;
 const timer = setInterval(() => {
   try {
     const [pass] = db.pragma('wal_checkpoint(PASSIVE)');
-    if (pass.log >= workerData.restartPages) db.pragma('wal_checkpoint(RESTART)');
-    else if (pass.log > 0 && pass.log === last) db.pragma('wal_checkpoint(TRUNCATE)');
+    // Less copied than logged: another process's reader holds the log back, and a
+    // restart would only keep the write lock while waiting for it.
+    const copied = pass.checkpointed === pass.log;
+    if (copied && pass.log >= workerData.restartPages) db.pragma('wal_checkpoint(RESTART)');
+    else if (copied && pass.log > 0 && pass.log === last) db.pragma('wal_checkpoint(TRUNCATE)');
     last = pass.log;
   } catch {
     // Busy (another process's transaction): the next interval tries again.
