@@ -1,15 +1,23 @@
 // Ledger throughput and write-to-listener latency of the local backend with 100 concurrent
-// clients on loopback. The server runs as its own process on a data folder, as `npm start`
+// clients on loopback, then a sustained write load with the size of the write-ahead log and
+// the server's memory. The server runs as its own process on a data folder, as `npm start`
 // runs it. Prints figures; it is not a test.
-//   npm run bench:backend [-- --seconds 5 --clients 100 --memory]
+//   npm run bench:backend [-- --seconds 5 --sustain 60 --clients 100 --memory]
+// (`--sustain 10` for a quicker run.)
+import { readFileSync } from 'node:fs';
 import { Agent } from 'node:http';
 import WebSocket from 'ws';
+import { walSize } from '../server/db';
 import { admin, createAccount, startTestServer } from '../server/testing/startServer';
 import { option, postStatus, quantile } from './benchKit';
 
 const seconds = option('seconds', 5);
+const sustainSeconds = option('sustain', 60);
 const clientCount = option('clients', 100);
 const inMemory = process.argv.includes('--memory');
+// The log's bound under sustained writes, and how long an idle server may take to empty it.
+const WAL_BOUND = 64 * 1024 * 1024;
+const IDLE_WAIT_MS = 10_000;
 // Paced phase: each client writes this often; 100 clients every 50 ms make the 2,000 writes/s of the throughput target.
 const pacedIntervalMs = option('interval', 50);
 
@@ -57,6 +65,17 @@ const snapshot = (client: Client) =>
   });
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** Resident memory of a process in bytes (Linux), or NaN. */
+function rss(pid: number): number {
+  try {
+    const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/^VmRSS:\s+(\d+) kB/m);
+    return line ? Number(line[1]) * 1024 : Number.NaN;
+  } catch {
+    return Number.NaN;
+  }
+}
 
 async function main(): Promise<void> {
   const server = await startTestServer({}, { tempDataDir: !inMemory });
@@ -98,26 +117,31 @@ async function main(): Promise<void> {
       for (let i = 0; i < 20; i++) await operation(client, i);
     }
 
-    // 1. Throughput: every client sends its next operation as soon as the last one is answered.
     let failures = 0;
-    let operations = 0;
-    let started = now();
-    let stopAt = started + seconds * 1000;
-    await Promise.all(
-      clients.map(async (client) => {
-        for (let i = 0; now() < stopAt; i++) {
-          if ((await operation(client, i)) !== 200) failures++;
-          operations++;
-        }
-      }),
-    );
-    const throughputSeconds = (now() - started) / 1000;
+    // Every client sends its next operation as soon as the last one is answered.
+    const flatOut = async (forSeconds: number) => {
+      let count = 0;
+      const from = now();
+      const until = from + forSeconds * 1000;
+      await Promise.all(
+        clients.map(async (client) => {
+          for (let i = 0; now() < until; i++) {
+            if ((await operation(client, i)) !== 200) failures++;
+            count++;
+          }
+        }),
+      );
+      return { operations: count, elapsed: (now() - from) / 1000 };
+    };
+
+    // 1. Throughput.
+    const { operations, elapsed: throughputSeconds } = await flatOut(seconds);
 
     // 2. Latency from sending a write to its snapshot arriving at the writer's listener.
     const measure = async (paced: boolean) => {
       const latencies: number[] = [];
-      started = now();
-      stopAt = started + seconds * 1000;
+      const started = now();
+      const stopAt = started + seconds * 1000;
       await Promise.all(
         clients.map(async (client, index) => {
           // Paced clients start spread over one interval instead of all at once.
@@ -138,6 +162,24 @@ async function main(): Promise<void> {
     };
     const saturated = await measure(false);
     const paced = await measure(true);
+
+    // 3. Sustained writes: the log must stay bounded while they last and be emptied after.
+    const memoryBefore = rss(server.pid);
+    let walPeak = walSize(server.dataDir);
+    let memoryPeak = memoryBefore;
+    const sampler = setInterval(() => {
+      walPeak = Math.max(walPeak, walSize(server.dataDir));
+      memoryPeak = Math.max(memoryPeak, rss(server.pid));
+    }, 100);
+    const sustained = await flatOut(sustainSeconds);
+    clearInterval(sampler);
+    const walAtStop = walSize(server.dataDir);
+    walPeak = Math.max(walPeak, walAtStop);
+    const idleFrom = now();
+    while (walSize(server.dataDir) > 0 && now() - idleFrom < IDLE_WAIT_MS) await sleep(50);
+    const idleMs = now() - idleFrom;
+    const walAfter = walSize(server.dataDir);
+    const memoryAfter = rss(server.pid);
 
     // Each balance must equal the sum of that client's changes.
     let wrong = 0;
@@ -170,6 +212,17 @@ async function main(): Promise<void> {
         `  median ${ms(quantile(run.latencies, 0.5))}, p99 ${ms(quantile(run.latencies, 0.99))} (target p99 < 20 ms), max ${ms(run.latencies[run.latencies.length - 1] ?? Number.NaN)}`,
       );
     }
+    console.log(
+      `sustained writes: ${sustained.operations} ledger operations in ${sustained.elapsed.toFixed(1)} s, ${(sustained.operations / sustained.elapsed).toFixed(0)}/s`,
+    );
+    if (!inMemory) {
+      console.log(
+        `  write-ahead log: peak ${mb(walPeak)} (bound ${mb(WAL_BOUND)}: ${walPeak < WAL_BOUND ? 'within' : 'OVER'}), ${mb(walAtStop)} when the load stopped, ${mb(walAfter)} ${walAfter === 0 ? `after ${(idleMs / 1000).toFixed(1)} s idle (emptied)` : `still after ${(IDLE_WAIT_MS / 1000).toFixed(0)} s idle (NOT emptied)`}`,
+      );
+    }
+    console.log(
+      `  server memory (RSS): ${mb(memoryBefore)} before, peak ${mb(memoryPeak)}, ${mb(memoryAfter)} after`,
+    );
     console.log(`failed requests: ${failures}; balances off their exact sum: ${wrong}`);
     for (const client of clients) client.ws.close();
   } finally {

@@ -4,8 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import { docPathOf, readData } from './api';
 import { readProvider } from './auth';
 import type { Context } from './context';
+import { IN_MEMORY, walSize } from './db';
 import { isRecord, type JsonValue, lookupValuePath } from './documents';
 import { badRequest, notFound } from './errors';
+import { waitingForLock } from './lockWait';
 import { applySeed } from './seed';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
@@ -89,6 +91,10 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.get('/admin/stats', admin, async () => ctx.live.stats());
+  app.get('/admin/database', admin, async () => ({
+    walBytes: ctx.settings.dataDir === IN_MEMORY ? 0 : walSize(ctx.settings.dataDir),
+    waitingForLock: waitingForLock(app),
+  }));
 
   const clockState = () => ({ now: clock.now(), offsetMs: clock.offset });
   app.get('/admin/clock', admin, async () => clockState());

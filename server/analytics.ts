@@ -53,6 +53,7 @@ export class AnalyticsSink {
   private readonly insert;
   private readonly select;
   private readonly prune;
+  private readonly recordOne;
 
   /** `maxEvents`: how many of the newest events are kept. */
   constructor(
@@ -63,6 +64,14 @@ export class AnalyticsSink {
       'INSERT INTO events (name, params, uid, at) VALUES (?, ?, ?, ?)',
     );
     this.prune = db.prepare<[number]>('DELETE FROM events WHERE seq <= ?');
+    // One transaction: a write refused as busy is run again whole, so the insert and the
+    // pruning that follows it must land together or not at all.
+    this.recordOne = db.transaction(
+      (name: string, params: string, uid: string | null, at: number): void => {
+        const seq = Number(this.insert.run(name, params, uid, at).lastInsertRowid);
+        if (seq % PRUNE_EVERY === 0) this.pruneBelow(seq);
+      },
+    );
     const newest = db
       .prepare<[], { seq: number | null }>('SELECT MAX(seq) AS seq FROM events')
       .get();
@@ -79,8 +88,7 @@ export class AnalyticsSink {
   }
 
   record(name: string, params: Record<string, ParamValue>, uid: string | null, at: number): void {
-    const seq = Number(this.insert.run(name, JSON.stringify(params), uid, at).lastInsertRowid);
-    if (seq % PRUNE_EVERY === 0) this.pruneBelow(seq);
+    this.recordOne(name, JSON.stringify(params), uid, at);
   }
 
   private pruneBelow(newest: number): void {

@@ -12,17 +12,23 @@ import { Clock } from './clock';
 import type { Context } from './context';
 import {
   ADMIN_KEY_FILE,
+  type Db,
+  IN_MEMORY,
+  isBusy,
   openDatabase,
   readOrCreateKey,
   SECRET_FILE,
+  serveWithoutWaiting,
   startCheckpointer,
 } from './db';
 import { DataStore } from './documents';
 import { badRequest, HttpError, notFound, unauthenticated, writeRawError } from './errors';
+import { lockDataDir } from './folderLock';
 import { type GenerationPluginOptions, generationPlugin } from './generation';
 import { RateLimiter } from './generation/rateLimit';
 import { Ledger } from './ledger';
 import { LiveHub } from './live';
+import { databaseBusy, waitForLockedDatabase } from './lockWait';
 import { applySeed, DEFAULT_SEED_FILE, loadSeed } from './seed';
 import { isLoopback, readSettings, type ServerSettings } from './settings';
 import { registerWebRoutes } from './static';
@@ -54,6 +60,7 @@ function toHttpError(error: FastifyError | HttpError): HttpError {
     return new HttpError('uri-too-long', 'A part of the path is too long');
   }
   if (error.code === 'FST_ERR_BAD_URL') return badRequest('The path is not a valid URL');
+  if (isBusy(error)) return databaseBusy();
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) {
     return new HttpError('payload-too-large', 'The request body is too large');
   }
@@ -97,7 +104,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   const { seedFile, heartbeatMs, onError, generation, ...overrides } = options;
   const settings: ServerSettings = { ...readSettings({}), ...overrides };
   settings.requireAccessCode ||= !isLoopback(settings.host);
-  const db = openDatabase(settings.dataDir);
+  // A second server on the same folder would write behind this one's back: it stops here.
+  const folderLock =
+    settings.dataDir === IN_MEMORY ? null : lockDataDir(settings.dataDir, 'a Quillaby server');
+  let db: Db;
+  try {
+    db = openDatabase(settings.dataDir);
+  } catch (error) {
+    folderLock?.release();
+    throw error;
+  }
   const adminKey = settings.adminKey ?? readOrCreateKey(settings.dataDir, ADMIN_KEY_FILE);
   const secret = settings.sessionSecret ?? readOrCreateKey(settings.dataDir, SECRET_FILE);
 
@@ -209,13 +225,14 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
 
   app.setErrorHandler<FastifyError | HttpError>((error, _req, reply) => {
     const refusal = toHttpError(error);
-    if (refusal.status >= 500) onError?.(error);
+    if (refusal.status >= 500 && refusal.code !== 'unavailable') onError?.(error);
     if (refusal.retryAfterSeconds !== undefined) {
       reply.header('retry-after', String(refusal.retryAfterSeconds));
     }
     return reply.code(refusal.status).send(refusal.toJSON());
   });
 
+  waitForLockedDatabase(app, settings.lockWaitMs);
   registerApiRoutes(app, ctx);
   registerAdminRoutes(app, ctx);
   await app.register(generationPlugin, { env: {}, ...generation });
@@ -232,23 +249,27 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     }
   });
 
-  // Started last, so that no failure above leaves its thread running.
-  const checkpointer = startCheckpointer(db, settings.dataDir);
+  // Started last, so that no failure above leaves its timer running.
+  const checkpointer = startCheckpointer(db, settings.dataDir, { onError });
+  serveWithoutWaiting(db);
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     await live.close();
     await checkpointer.stop();
     db.close();
+    folderLock?.release();
     throw error;
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const url = `http://${host}:${port}`;
+  folderLock?.setUrl(url);
 
   let closing: Promise<void> | undefined;
   return {
-    url: `http://${host}:${port}`,
+    url,
     host: settings.host,
     port,
     adminKey,
@@ -260,6 +281,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
         await app.close();
         await checkpointer.stop();
         db.close();
+        folderLock?.release();
       })();
       return closing;
     },

@@ -1,6 +1,7 @@
 // The operator's command: `npm run backend -- <verb> [arguments]`; prints JSON.
 import { ADMIN_KEY_FILE, IN_MEMORY, openDatabase, readKeyFile } from './db';
 import { DataStore } from './documents';
+import { FolderInUseError, type FolderLock, lockDataDir } from './folderLock';
 import { applySeed, loadSeed } from './seed';
 
 const USAGE = `Usage: npm run backend -- <verb> [arguments]
@@ -126,15 +127,32 @@ async function seed(reset: boolean): Promise<unknown> {
       if (!isConnectionRefused(error)) throw error;
     }
   }
-  // No server is running: work on the data folder directly.
+  // No server answered: work on the data folder directly, unless a server elsewhere holds it.
   if (dataDir === IN_MEMORY)
     throw new UsageError('An in-memory data folder exists only inside a running server');
-  const db = openDatabase(dataDir);
+  let lock: FolderLock;
   try {
-    const changed = applySeed(db, new DataStore(db, () => {}), loadSeed(), reset);
-    return { applied: changed.length > 0, dataDir };
+    lock = lockDataDir(dataDir, 'the seed command');
+  } catch (error) {
+    if (!(error instanceof FolderInUseError)) throw error;
+    const elsewhere = error.owner?.url && error.owner.url !== baseUrl;
+    throw new Error(
+      `${error.message}, and nothing answers at ${baseUrl}, so nothing was written. ` +
+        (elsewhere
+          ? `Run it again with QUILLABY_URL=${error.owner?.url} to seed through that server.`
+          : 'Point QUILLABY_URL at that server, or stop it first.'),
+    );
+  }
+  try {
+    const db = openDatabase(dataDir);
+    try {
+      const changed = applySeed(db, new DataStore(db, () => {}), loadSeed(), reset);
+      return { applied: changed.length > 0, dataDir };
+    } finally {
+      db.close();
+    }
   } finally {
-    db.close();
+    lock.release();
   }
 }
 

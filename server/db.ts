@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
@@ -56,6 +56,10 @@ export function ensureDataDir(dataDir: string): void {
 
 export const databaseFile = (dataDir: string) => path.join(dataDir, 'quillaby.sqlite');
 
+// When the log starts over, its file is cut back to this size (a long reader of
+// another process can make it grow past it for a while).
+export const WAL_SIZE_LIMIT = 16 * 1024 * 1024;
+
 export function openDatabase(dataDir: string): Db {
   ensureDataDir(dataDir);
   const file = dataDir === IN_MEMORY ? IN_MEMORY : databaseFile(dataDir);
@@ -65,20 +69,63 @@ export function openDatabase(dataDir: string): Db {
     // durable across a process crash, which is what a local backend needs.
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
+    db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
   }
+  // Opening may wait for another process; a serving server stops waiting (see serveWithoutWaiting).
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   return db;
 }
 
-// Runs in a worker thread with its own connection. A PASSIVE checkpoint never waits for
-// the server's writes, and its disk flush no longer stalls the thread that answers requests.
+/**
+ * From here on a statement that finds the database locked by another process fails
+ * at once with SQLITE_BUSY instead of sleeping on the only thread, which would stop
+ * every other request, static files included. The routes retry such writes later.
+ */
+export function serveWithoutWaiting(db: Db): void {
+  db.pragma('busy_timeout = 0');
+}
+
+export const isBusy = (error: unknown): boolean =>
+  error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
+
+export const walFile = (dataDir: string) => `${databaseFile(dataDir)}-wal`;
+
+/** Bytes in the write-ahead log file; 0 when there is none. */
+export function walSize(dataDir: string): number {
+  try {
+    return statSync(walFile(dataDir)).size;
+  } catch {
+    return 0;
+  }
+}
+
+// Runs in a worker thread with its own connection, so that the checkpoints' disk
+// flushes never stall the thread that answers requests. A PASSIVE checkpoint copies
+// the log into the database while the server goes on writing; but the log can only
+// start over from its top when a write begins with all of it copied, which a writer
+// that never pauses does not allow. So once the log is long, a RESTART checkpoint
+// copies the last few pages while holding the write lock: the server's writes in
+// that moment find the database busy and are retried a few milliseconds later
+// (lockWait.ts), and the next one starts the log over. Once writes have stopped for
+// an interval, a TRUNCATE checkpoint empties the log file.
 const CHECKPOINTER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
-const db = new Database(workerData.file);
+const db = new Database(workerData.file, { timeout: workerData.busyMs });
+let last = -1;
 const timer = setInterval(() => {
-  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
+  try {
+    const [pass] = db.pragma('wal_checkpoint(PASSIVE)');
+    // Less copied than logged: another process's reader holds the log back, and a
+    // restart would only keep the write lock while waiting for it.
+    const copied = pass.checkpointed === pass.log;
+    if (copied && pass.log >= workerData.restartPages) db.pragma('wal_checkpoint(RESTART)');
+    else if (copied && pass.log > 0 && pass.log === last) db.pragma('wal_checkpoint(TRUNCATE)');
+    last = pass.log;
+  } catch {
+    // Busy (another process's transaction): the next interval tries again.
+  }
 }, workerData.intervalMs);
 parentPort.once('message', () => {
   clearInterval(timer);
@@ -87,15 +134,29 @@ parentPort.once('message', () => {
 });
 `;
 
+export interface CheckpointOptions {
+  /** How often the log is copied into the database, and how long writes must pause before it is emptied. */
+  intervalMs?: number;
+  /** Pages (4 KiB each) in the log from which it is made to start over. */
+  restartPages?: number;
+  /** Told when the worker fails (the request thread then checkpoints by itself). */
+  onError?: (error: unknown) => void;
+}
+
 export interface Checkpointer {
   stop(): Promise<void>;
 }
 
 /**
- * Moves the WAL checkpoints of a file database off the request thread. Should the
- * worker fail, the connection goes back to checkpointing by itself.
+ * Moves the WAL checkpoints of a file database off the request thread, keeping the
+ * log to about `restartPages` under any write load. Should the worker fail, the
+ * connection goes back to checkpointing by itself.
  */
-export function startCheckpointer(db: Db, dataDir: string, intervalMs = 1000): Checkpointer {
+export function startCheckpointer(
+  db: Db,
+  dataDir: string,
+  { intervalMs = 200, restartPages = 4096, onError }: CheckpointOptions = {},
+): Checkpointer {
   if (dataDir === IN_MEMORY) return { stop: async () => {} };
   db.pragma('wal_autocheckpoint = 0');
   const worker = new Worker(CHECKPOINTER, {
@@ -104,11 +165,16 @@ export function startCheckpointer(db: Db, dataDir: string, intervalMs = 1000): C
       driver: require.resolve('better-sqlite3'),
       file: databaseFile(dataDir),
       intervalMs,
+      restartPages,
+      // Only the worker waits: for the server's current transaction, or for another
+      // process's, which it gives up on until the next interval.
+      busyMs: 50,
     },
   });
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
-  worker.on('error', () => {
+  worker.on('error', (error) => {
     if (db.open) db.pragma('wal_autocheckpoint = 1000');
+    onError?.(error);
   });
   return {
     async stop() {

@@ -17,6 +17,7 @@ export type ErrorCode =
   | 'rate-limited'
   | 'resource-exhausted'
   | 'headers-too-large'
+  | 'unavailable'
   | 'internal';
 
 const STATUS: Record<ErrorCode, number> = {
@@ -35,6 +36,7 @@ const STATUS: Record<ErrorCode, number> = {
   'resource-exhausted': 429,
   'headers-too-large': 431,
   internal: 500,
+  unavailable: 503,
 };
 
 export class HttpError extends Error {
@@ -42,7 +44,7 @@ export class HttpError extends Error {
   constructor(
     readonly code: ErrorCode,
     message: string,
-    /** Seconds a client should wait before trying again (429). */
+    /** Sent as Retry-After: when a refused request may be tried again (429, 503). */
     readonly retryAfterSeconds?: number,
   ) {
     super(message);

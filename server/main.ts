@@ -1,6 +1,7 @@
 // Process entry of the local backend: settings from the environment, one line when ready.
 import { displayCode } from './accessCode';
 import { createServer } from './app';
+import { FolderInUseError } from './folderLock';
 import { readSettings } from './settings';
 
 async function main(): Promise<void> {
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
   }
   if (process.env.QUILLABY_PRINT_READY === '1') {
     // The key never goes to the output: a harness that needs it passes it in.
-    console.log(JSON.stringify({ ready: true, url: server.url }));
+    console.log(JSON.stringify({ ready: true, url: server.url, pid: process.pid }));
   }
   const stop = () => {
     server.close().then(
@@ -30,6 +31,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`Quillaby could not start: ${error instanceof Error ? error.message : error}`);
+  const hint =
+    error instanceof FolderInUseError
+      ? '. Stop that one first, or start this one with another QUILLABY_DATA_DIR.'
+      : '';
+  console.error(
+    `Quillaby could not start: ${error instanceof Error ? error.message : error}${hint}`,
+  );
   process.exit(1);
 });

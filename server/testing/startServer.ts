@@ -13,6 +13,8 @@ export interface TestServer {
   adminKey: string;
   /** The data folder, or ':memory:'. */
   dataDir: string;
+  /** The server's own process (tsx runs it in a child of the spawned one). */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -181,7 +183,7 @@ export function startTestServer(
       stdout += chunk.toString();
       for (const line of stdout.split('\n')) {
         if (!line.startsWith('{')) continue;
-        let ready: { ready?: boolean; url: string };
+        let ready: { ready?: boolean; url: string; pid: number };
         try {
           ready = JSON.parse(line);
         } catch {
@@ -197,7 +199,7 @@ export function startTestServer(
         }
         settled = true;
         clearTimeout(timer);
-        resolve({ url: ready.url, adminKey, dataDir, stop });
+        resolve({ url: ready.url, adminKey, dataDir, pid: ready.pid, stop });
         return;
       }
     });
