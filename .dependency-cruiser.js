@@ -44,8 +44,7 @@ const outsideServices = [
 ];
 
 /** Tests and the kits only tests use. */
-const testCode =
-  '\\.test\\.tsx?$|/testing/|TestKit\\.tsx?$|TestUtils\\.tsx?$|/testWorld\\.ts$|/scripted\\.ts$';
+const testCode = '\\.test\\.tsx?$|/testing/|/scripted\\.ts$';
 
 const layerRules = folders.map((folder) => ({
   name: `${folder}-imports-only-below`,

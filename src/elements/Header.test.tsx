@@ -6,13 +6,13 @@ import type { ScriptedAds } from '../platform/ads/scripted';
 import { createMemoryStorage } from '../platform/storage';
 import { createAppStore, updateTotalTokens, updateUserDetails } from '../store';
 import { Header } from './Header';
-import { type createAmountFeed, renderWithStore } from './tokenTestUtils';
+import { type createAmountFeed, renderWithStore } from './testing/tokenWorld';
 
 jest.mock('../platform/ads', () =>
   jest.requireActual('../platform/ads/scripted').createScriptedAds(),
 );
 jest.mock('../data', () => {
-  const feed = jest.requireActual('./tokenTestUtils').createAmountFeed(0);
+  const feed = jest.requireActual('./testing/tokenWorld').createAmountFeed(0);
   return {
     mockAmountFeed: feed,
     useFetchTokens: jest.fn(),

@@ -20,7 +20,7 @@ import {
   startScreenWorld,
   styleOf,
   submitLook,
-} from './shared/generatorTestKit';
+} from './shared/testing/generatorScreenWorld';
 
 jest.mock('../platform/ads', () =>
   jest.requireActual('../platform/ads/scripted').createScriptedAds(),

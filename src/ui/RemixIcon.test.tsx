@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import source from 'remixicon/fonts/remixicon.glyph.json';
@@ -80,11 +81,11 @@ describe('RemixIcon', () => {
   // First, before anything reads the file: the app's own names never wait for it.
   it('draws every name of the vocabulary at once, without reading the glyph-set file', () => {
     render(
-      <>
+      <View>
         {GLYPH_NAMES.map((name) => (
           <RemixIcon key={name} name={name} />
         ))}
-      </>,
+      </View>,
     );
     expect(screen.UNSAFE_getAllByType(Path).length).toBeGreaterThanOrEqual(GLYPH_NAMES.length);
     expect(screen.queryByText('Invalid Icon Name')).toBeNull();

@@ -14,7 +14,7 @@ import {
   startScreenWorld,
   styleOf,
   submitLook,
-} from '../shared/generatorTestKit';
+} from '../shared/testing/generatorScreenWorld';
 import { Home } from './Home';
 
 jest.mock('../../platform/ads', () =>

@@ -12,7 +12,7 @@ import {
   type ScreenWorld,
   showScreen,
   startScreenWorld,
-} from '../shared/generatorTestKit';
+} from '../shared/testing/generatorScreenWorld';
 import { HashtagScreen } from './HashtagScreen';
 
 jest.mock('../../platform/ads', () =>

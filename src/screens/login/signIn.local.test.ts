@@ -5,7 +5,7 @@ import { addAccount, type LocalAccount, toAccount } from '../../platform/auth/lo
 import { getLocalSession, setLocalSession } from '../../platform/backend/session';
 import { type LocalBackend, startLocalBackend } from '../../platform/backend/testing/localBackend';
 import { ACCOUNT_DELETED_TITLE } from './signIn';
-import { loginWorld, STARTING_BALANCE, seedConstants } from './testWorld';
+import { loginWorld, STARTING_BALANCE, seedConstants } from './testing/loginWorld';
 
 // The sign-in paths end to end over the local backend's own sign-in stand-in: the
 // account chooser, provider sign-in, credential sign-in and sessions are all real.

@@ -12,7 +12,7 @@ import { UserFields } from '../../platform/backend/paths';
 import { type LocalBackend, startLocalBackend } from '../../platform/backend/testing/localBackend';
 import { type DocumentsPort, documents } from '../../platform/documents';
 import { ACCOUNT_DELETED_MESSAGE, ACCOUNT_DELETED_TITLE, PLAY_SERVICES_ERROR } from './signIn';
-import { loginWorld, STARTING_BALANCE, SUPPORT, seedConstants } from './testWorld';
+import { loginWorld, STARTING_BALANCE, SUPPORT, seedConstants } from './testing/loginWorld';
 
 // The sign-in paths over a scripted auth port (it can fail in every way a provider
 // can); documents, ledger rules and sessions are the real local backend.

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithStore } from '../../elements/tokenTestUtils';
+import { renderWithStore } from '../../elements/testing/tokenWorld';
 import { updateTotalTokens } from '../../store';
 import { TokenStore } from '.';
 

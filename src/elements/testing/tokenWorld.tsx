@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { useSyncExternalStore } from 'react';
 import { Provider } from 'react-redux';
 
-import { createMemoryStorage } from '../platform/storage';
-import { type AppStore, createAppStore } from '../store';
+import { createMemoryStorage } from '../../platform/storage';
+import { type AppStore, createAppStore } from '../../store';
 
 // Shared by the tests of the token elements: a live reward amount the test can change,
 // standing in for the realtime value behind useFetchRewardTokenAmount.

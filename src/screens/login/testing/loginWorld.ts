@@ -1,12 +1,12 @@
-import type { AlertButton } from '../../platform/alert';
-import type { AuthPort } from '../../platform/auth';
-import { CONSTANTS_DOC_PATH } from '../../platform/backend/paths';
-import type { LocalBackend } from '../../platform/backend/testing/localBackend';
-import type { DocumentsPort } from '../../platform/documents';
-import { documents as realDocuments } from '../../platform/documents';
-import { createMemoryStorage } from '../../platform/storage';
-import { createAppStore } from '../../store';
-import { createLoginFlows } from './signIn';
+import type { AlertButton } from '../../../platform/alert';
+import type { AuthPort } from '../../../platform/auth';
+import { CONSTANTS_DOC_PATH } from '../../../platform/backend/paths';
+import type { LocalBackend } from '../../../platform/backend/testing/localBackend';
+import type { DocumentsPort } from '../../../platform/documents';
+import { documents as realDocuments } from '../../../platform/documents';
+import { createMemoryStorage } from '../../../platform/storage';
+import { createAppStore } from '../../../store';
+import { createLoginFlows } from '../signIn';
 
 // Shared by the sign-in tests: the flows over a given auth port and the real local
 // backend's documents, with a real store and a record of what the user would see.

@@ -2,16 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
-import { settings } from '../../config/settings';
-import { type Harness, startHarness } from '../../generation/testing/flowHarness';
+import { settings } from '../../../config/settings';
+import { type Harness, startHarness } from '../../../generation/testing/flowHarness';
 
-import { nodeFetch, nodeWebSocket } from '../../platform/backend/testing/nodeTransport';
-import { configureTransport, type FetchLike } from '../../platform/backend/transport';
-import { createMemoryStorage } from '../../platform/storage/memory';
-import { updateTotalTokens, updateUserDetails } from '../../store/actions';
-import { type AppStore, createAppStore } from '../../store/createAppStore';
-import type { UserDetails } from '../../store/types';
-import { ToastProvider } from '../../ui/toast';
+import { nodeFetch, nodeWebSocket } from '../../../platform/backend/testing/nodeTransport';
+import { configureTransport, type FetchLike } from '../../../platform/backend/transport';
+import { createMemoryStorage } from '../../../platform/storage/memory';
+import { updateTotalTokens, updateUserDetails } from '../../../store/actions';
+import { type AppStore, createAppStore } from '../../../store/createAppStore';
+import type { UserDetails } from '../../../store/types';
+import { ToastProvider } from '../../../ui/toast';
 
 // The world of a generator screen test: the real store, the real local backend behind
 // the ledger and the reward amount, and a scripted generation service whose replies can
