@@ -39,7 +39,8 @@ export default function App() {
     void startPlatformServices(settings.webIdToken);
   }, []);
 
-  // Phones show nothing but the launch screen until the faces are loaded (or have failed).
+  // Phones show nothing but the launch screen until the faces are loaded or have failed, and
+  // never longer than the faces' bound.
   if (!readyToDraw) return null;
 
   return (

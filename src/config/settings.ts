@@ -31,6 +31,8 @@ export interface Settings {
   localBackendUrl: string;
   generationBaseUrl: string;
   generationTimeoutMs: number;
+  // How long the first draw waits for the font faces before it goes ahead without them.
+  fontWaitMs: number;
   webIdToken: string;
   rewardAdUnit: { android: string; ios: string };
   localAdsFail: boolean;
@@ -117,6 +119,7 @@ export function loadSettings(runtime: RuntimeConfig = readRuntimeConfig()): Sett
       runtime.generationTimeoutMs,
       process.env.EXPO_PUBLIC_GENERATION_TIMEOUT_MS,
     ),
+    fontWaitMs: pickNumber(3000, runtime.fontWaitMs, process.env.EXPO_PUBLIC_FONT_WAIT_MS),
     webIdToken: pick(runtime.webIdToken, process.env.EXPO_PUBLIC_WEB_ID_TOKEN),
     rewardAdUnit: {
       android: pick(
