@@ -45,11 +45,26 @@ afterEach(() => {
 
 const lineCount = (text: string) => text.split('\n').length;
 
+// The fit as the hook gives it, on a page whose face is in and that measures as `context` does.
+function fitOn(text: string, context: unknown) {
+  const doc =
+    context === null
+      ? undefined
+      : {
+          createElement: () => ({ getContext: () => context }),
+          fonts: { check: () => true, load: async () => [] },
+        };
+  const { fit, testing } = freshModule(doc);
+  const { result, unmount } = testing.renderHook(() => fit.useCaptionFit(text));
+  const current = result.current;
+  unmount();
+  return current;
+}
+
 describe('the caption fit on the web', () => {
   it('measures in the bold caption face and draws the lines as it broke them', () => {
-    const { fit } = freshModule();
     const { context, fonts } = fakeMeasure(() => 0.5);
-    const result = fit.fitOnPage(LONG_CAPTION, context as never);
+    const result = fitOn(LONG_CAPTION, context);
     expect(new Set(fonts.map((font) => font.replace(/[\d.]+px/, 'Npx')))).toEqual(
       new Set(['700 Npx "Vorarade-Regular"']),
     );
@@ -60,17 +75,15 @@ describe('the caption fit on the web', () => {
   });
 
   it('cuts at the floor with the ellipsis in the text, where the picture can see it', () => {
-    const { fit } = freshModule();
     const { context } = fakeMeasure(() => 0.5);
-    const result = fit.fitOnPage(`${LONG_CAPTION} ${LONG_CAPTION}`, context as never);
+    const result = fitOn(`${LONG_CAPTION} ${LONG_CAPTION}`, context);
     expect(result.fontSize).toBe(canvasFrame.sizes[CAPTION_FONT_SIZES.length - 1]);
     expect(lineCount(result.text)).toBe(linesWithin(canvasFrame, result.fontSize));
     expect(result.text.endsWith(ELLIPSIS)).toBe(true);
   });
 
   it('draws the caption as it stands where the page cannot measure', () => {
-    const { fit } = freshModule();
-    expect(fit.fitOnPage(LONG_CAPTION, null)).toMatchObject({
+    expect(fitOn(LONG_CAPTION, null)).toMatchObject({
       fontSize: canvasFrame.sizes[0],
       text: LONG_CAPTION,
     });

@@ -25,7 +25,7 @@ function measuring(): CanvasRenderingContext2D | null {
 // The web breaks the lines itself, with the browser's own text measurement, and draws them
 // as they were broken: the capture draws the page's text again, and has no line clamp, so
 // lines and ellipsis must be in the text for the picture to show what the screen shows.
-export function fitOnPage(text: string, measure: CanvasRenderingContext2D | null): CaptionFit {
+function fitOnPage(text: string, measure: CanvasRenderingContext2D | null): CaptionFit {
   const largest = canvasFrame.sizes[0];
   if (!measure) return { fontSize: largest, lineHeight: lineHeightOf(largest), text };
   const fitsWidth = (line: string, size: number) => {
