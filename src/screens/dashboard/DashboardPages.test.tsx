@@ -7,7 +7,7 @@ import { type LocalBackend, startLocalBackend } from '../../platform/backend/tes
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
-import { pastelColorsDark } from '../../ui/palette';
+import { pastelColorsDark, TextColors } from '../../ui/palette';
 import { Dashboard } from './Dashboard';
 import { DotIndicatorComponent, segmentWidthAfterLayout } from './DotIndicatorComponent';
 
@@ -51,11 +51,14 @@ const hidden = { includeHiddenElements: true };
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
 
 describe('Dashboard pages', () => {
-  it('switches pages by the tab bar and follows a swipe back to "Social"', async () => {
+  it('switches pages by the tab bar and follows a swipe back to "Social", the dot too', async () => {
     await showDashboard();
+    const slides = jest.spyOn(Animated, 'timing');
+    const dotTarget = () => slides.mock.calls.at(-1)?.[1].toValue;
     expect(selectedTab()).toBe('Social');
     fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
     expect(selectedTab()).toBe('Support');
+    expect(dotTarget()).toBe(2);
     expect(screen.getByText("Quillaby's Socials")).toBeTruthy();
     expect(screen.getByText('Follow us for app updates/Support')).toBeTruthy();
 
@@ -64,6 +67,29 @@ describe('Dashboard pages', () => {
     });
     expect(selectedTab()).toBe('Social');
     expect(screen.getByText('Social Stars')).toBeTruthy();
+    // The tab bar follows the pager: its dot slides back to the first segment.
+    expect(dotTarget()).toBe(0);
+  });
+
+  it("draws the selected tab's label in its colour and the others in the primary text colour", async () => {
+    await showDashboard();
+    const labelColours = () =>
+      ['Social', 'Profile', 'Support'].map(
+        (name) =>
+          StyleSheet.flatten(within(screen.getByRole('tab', { name })).getByText(name).props.style)
+            .color,
+      );
+    expect(labelColours()).toEqual([
+      pastelColorsDark.purple,
+      TextColors.Primary,
+      TextColors.Primary,
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(labelColours()).toEqual([
+      TextColors.Primary,
+      pastelColorsDark.purple,
+      TextColors.Primary,
+    ]);
   });
 
   it('draws creators with pictures resolved against the backend, skipping bad entries', async () => {
