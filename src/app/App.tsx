@@ -20,7 +20,7 @@ prepareFaces();
 installFocusRing();
 
 // One guard: any failure is ignored, and a failed configuration skips the ads.
-export async function startPlatformServices(webClientId: string): Promise<void> {
+async function startPlatformServices(webClientId: string): Promise<void> {
   try {
     await configureGoogleSignIn(webClientId);
     await initialiseMobileAds();

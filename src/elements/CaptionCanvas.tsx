@@ -29,7 +29,7 @@ export interface CaptionCanvasProps extends Omit<BottomSheetProps, 'children' | 
 }
 
 // The side of the saved picture, in design units.
-export const PICTURE_SIZE = 1080;
+const PICTURE_SIZE = 1080;
 
 // The caption on a coloured square, with a theme chooser, Save and Share, in a full-height
 // sheet that the host opens and closes through `ref`.

@@ -9,7 +9,7 @@ import { updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
 import { pastelColorsDark, TextColors } from '../../ui/palette';
 import { Dashboard } from './Dashboard';
-import { DotIndicatorComponent, segmentWidthAfterLayout } from './DotIndicatorComponent';
+import { DotIndicatorComponent } from './DotIndicatorComponent';
 
 let backend: LocalBackend;
 beforeAll(async () => {
@@ -152,11 +152,15 @@ describe('Dashboard pages', () => {
 
 describe('DotIndicatorComponent', () => {
   it.each([
-    [0, 300, 3, 100],
-    [100, 600, 3, 100],
-    [0, 300, 0, 0],
-  ])('segment %p after a layout of %p with %p tabs is %p', (current, width, tabs, expected) => {
-    expect(segmentWidthAfterLayout(current, width, tabs)).toBe(expected);
+    [300, 3, 100],
+    [600, 3, 200],
+    [300, 0, 0],
+  ])('a first layout %p wide with %p tabs gives segments %p wide', (width, tabs, expected) => {
+    render(<DotIndicatorComponent tabsCount={tabs} currentTab={0} />);
+    fireEvent(screen.getByTestId('dot-strip'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 2 } },
+    });
+    expect(screen.getByTestId('dot-box')).toHaveStyle({ width: expected });
   });
 
   it('divides the first layout by the tab count once and ignores later widths', () => {

@@ -12,7 +12,7 @@ import {
 import { scale } from '../../ui/metrics';
 import { pastelColorsDark } from '../../ui/palette';
 
-export const DOT_SLIDE_MS = 200;
+const DOT_SLIDE_MS = 200;
 
 export interface DotIndicatorProps {
   indicatorWidth?: number;
@@ -25,11 +25,7 @@ export interface DotIndicatorProps {
 
 // The segment is measured once, at the first layout that finds it still unset; later
 // width changes are deliberately not followed.
-export function segmentWidthAfterLayout(
-  current: number,
-  stripWidth: number,
-  tabsCount: number,
-): number {
+function segmentWidthAfterLayout(current: number, stripWidth: number, tabsCount: number): number {
   if (current !== 0) return current;
   return tabsCount > 0 ? stripWidth / tabsCount : 0;
 }

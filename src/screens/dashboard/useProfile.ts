@@ -71,6 +71,5 @@ export function useProfile() {
     onCopyUid,
     signout,
     onDeletePress,
-    onDeleteAccount,
   };
 }

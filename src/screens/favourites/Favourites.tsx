@@ -19,11 +19,11 @@ import { type FavouritesOptions, useFavourites } from './useFavourites';
 // Our own drawing, made by scripts/generate-favourites-image.ts.
 const heartImage = require('../../../assets/images/heart.png');
 
-export const FAVOURITES_TITLE = 'Your Favourites';
-export const FAVOURITES_HINT =
+const FAVOURITES_TITLE = 'Your Favourites';
+const FAVOURITES_HINT =
   'Here is a list of all the captions you have saved. To copy a caption, click on it.';
-export const EMPTY_TITLE = 'No Captions Saved!';
-export const EMPTY_HINT = 'Press the heart button on any caption to save it to your favorites.';
+const EMPTY_TITLE = 'No Captions Saved!';
+const EMPTY_HINT = 'Press the heart button on any caption to save it to your favorites.';
 
 // The Favourites tab: the saved captions, each with the actions sheet and the canvas.
 export function Favourites(props: FavouritesOptions = {}) {
