@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { expect, openApp, signInStored, test } from './fixtures';
 import { saveScreenshot } from './layoutCheck';
@@ -180,3 +180,70 @@ test('the page links the faces once, fetches the latin subsets, and latin-ext on
   expect(font).toMatch(/^"?Vorarade-Regular/);
   await saveScreenshot(page, 'faces-latin-ext-description');
 });
+
+// A screenshot that does not wait for the faces (Playwright's own waits for every face to
+// settle, which a request that is never answered never does).
+async function shotWithoutWaitingForFaces(page: Page, target: Locator): Promise<Buffer> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not laid out');
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { data } = await cdp.send('Page.captureScreenshot', {
+      format: 'png',
+      clip: { ...box, scale: 1 },
+    });
+    return Buffer.from(data, 'base64');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+// How many pixels of a screenshot are dark enough to be text on the light background.
+async function inkPixels(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] + data[i + 1] + data[i + 2] < 3 * 128) ink += 1;
+    }
+    return ink;
+  }, png.toString('base64'));
+}
+
+for (const [name, block] of [
+  ['refused', (route: Route) => route.abort()],
+  // Left pending: the request is never answered.
+  ['never answered', () => {}],
+] as const) {
+  test(`with the face requests ${name}, the app still draws a working sign-in screen`, async ({
+    page,
+  }) => {
+    await page.route('**/fonts/**', block);
+    // The page's load event waits for its preloads, which never end here.
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => document.querySelector('#root > :not([data-prerender])'),
+      null,
+      { timeout: 30_000 },
+    );
+    const heading = page.getByText('Log in to continue');
+    await expect(heading).toBeVisible();
+    // Drawn in the browser's own face once the faces' hold on text is over.
+    await expect
+      .poll(async () => inkPixels(page, await shotWithoutWaitingForFaces(page, heading)), {
+        timeout: 30_000,
+      })
+      .toBeGreaterThan(20);
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await expect(page.getByText('Choose a Google account')).toBeVisible();
+  });
+}

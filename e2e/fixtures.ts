@@ -80,7 +80,13 @@ let accounts = 0;
 export async function signInStored(
   page: Page,
   backend: Backend,
-  options: { tokens?: number; lastDailyReward?: number; givenName?: string; name?: string } = {},
+  options: {
+    tokens?: number;
+    lastDailyReward?: number;
+    givenName?: string;
+    name?: string;
+    savedCaptions?: string[];
+  } = {},
 ): Promise<SignedInUser> {
   accounts += 1;
   const givenName = options.givenName ?? 'Robin';
@@ -101,14 +107,14 @@ export async function signInStored(
   });
   const userDetails = { ...profile, uid };
   await page.addInitScript(
-    ({ token, details }) => {
+    ({ token, details, saved }) => {
       if (sessionStorage.getItem('quillaby.e2e.seeded')) return;
       sessionStorage.setItem('quillaby.e2e.seeded', '1');
       localStorage.setItem('quillaby.session', token);
       localStorage.setItem(
         'persist:App',
         JSON.stringify({
-          savedCaptions: '[]',
+          savedCaptions: JSON.stringify(saved),
           userDetails: JSON.stringify(details),
           totalCaptions: '0',
           totalHashtags: '0',
@@ -117,7 +123,7 @@ export async function signInStored(
         }),
       );
     },
-    { token: sessionToken, details: userDetails },
+    { token: sessionToken, details: userDetails, saved: options.savedCaptions ?? [] },
   );
   return { uid, sessionToken, name, givenName, email };
 }

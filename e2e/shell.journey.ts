@@ -76,3 +76,28 @@ test('going offline shows the connection alert until the network is back', async
   await expect(title).not.toBeInViewport();
   await expect(message).not.toBeInViewport();
 });
+
+test('every tab draws its screen on the same background', async ({ page, backend }) => {
+  await signInStored(page, backend, { tokens: 5 });
+  await openApp(page);
+  // The colour painted beside the content, halfway down the screen: the first background
+  // met going out from the element there.
+  const backgroundBeside = () =>
+    page.evaluate(() => {
+      const column = document.querySelector('[data-testid="bottom-tab-bar"]');
+      const { left, top } = column?.getBoundingClientRect() ?? { left: 0, top: 0 };
+      let element = document.elementFromPoint(left + 3, top / 2);
+      while (element) {
+        const colour = getComputedStyle(element).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        element = element.parentElement;
+      }
+      return 'none';
+    });
+  for (const name of TABS) {
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    // BackgroundColors.B100, #f7f7f8.
+    await expect.poll(backgroundBeside, { message: name }).toBe('rgb(247, 247, 248)');
+  }
+});

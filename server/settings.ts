@@ -134,6 +134,7 @@ const APP_FIELDS: Record<string, Kind> = {
   localBackendUrl: 'text',
   generationBaseUrl: 'text',
   generationTimeoutMs: 'number',
+  fontWaitMs: 'number',
   webIdToken: 'text',
   localAdsFail: 'boolean',
   supportEmail: 'text',

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { LogBox, View } from 'react-native';
 
 import { settings } from '../config/settings';
-import App, { startPlatformServices } from './App';
+import App from './App';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 jest.mock('../platform/startup', () => ({
@@ -40,8 +40,15 @@ beforeEach(() => {
   startup.initialiseMobileAds.mockReset().mockResolvedValue(undefined);
 });
 
-describe('startPlatformServices', () => {
-  it('configures Google Sign-In, then initialises the ads', async () => {
+// The services start after the first draw, in one guard.
+describe('the platform services', () => {
+  const drawn = async () => {
+    render(<App />);
+    await act(async () => {});
+    expect(screen.getByText('Login stand-in')).toBeTruthy();
+  };
+
+  it('configures Google Sign-In with the web client id, then initialises the ads', async () => {
     const order: string[] = [];
     startup.configureGoogleSignIn.mockImplementation(async (id: string) => {
       order.push(`configure ${id}`);
@@ -49,19 +56,20 @@ describe('startPlatformServices', () => {
     startup.initialiseMobileAds.mockImplementation(async () => {
       order.push('ads');
     });
-    await startPlatformServices('client-id');
-    expect(order).toEqual(['configure client-id', 'ads']);
+    await drawn();
+    expect(order).toEqual([`configure ${settings.webIdToken}`, 'ads']);
   });
 
   it('skips the ads when the configuration fails, silently', async () => {
     startup.configureGoogleSignIn.mockRejectedValue(new Error('no play services'));
-    await expect(startPlatformServices('id')).resolves.toBeUndefined();
+    await drawn();
     expect(startup.initialiseMobileAds).not.toHaveBeenCalled();
   });
 
   it('ignores a failed ads initialisation', async () => {
     startup.initialiseMobileAds.mockRejectedValue(new Error('offline'));
-    await expect(startPlatformServices('id')).resolves.toBeUndefined();
+    await drawn();
+    expect(startup.initialiseMobileAds).toHaveBeenCalledTimes(1);
   });
 });
 

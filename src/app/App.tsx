@@ -21,7 +21,7 @@ prepareFaces();
 installFocusRing();
 
 // One guard: any failure is ignored, and a failed configuration skips the ads.
-export async function startPlatformServices(webClientId: string): Promise<void> {
+async function startPlatformServices(webClientId: string): Promise<void> {
   try {
     await configureGoogleSignIn(webClientId);
     await initialiseMobileAds();
@@ -40,7 +40,8 @@ export default function App() {
     void startPlatformServices(settings.webIdToken);
   }, []);
 
-  // Phones show nothing but the launch screen until the faces are loaded (or have failed).
+  // Phones show nothing but the launch screen until the faces are loaded or have failed, and
+  // never longer than the faces' bound.
   if (!readyToDraw) return null;
 
   // Incomplete settings would reach the SDKs as empty values: say which are missing instead.

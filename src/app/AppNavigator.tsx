@@ -5,7 +5,7 @@ import { MainArea, NavigationRoot, SignInArea } from './areaSlots';
 import { useSignedInUid } from './gate';
 import { useReleaseStoredSignInHold } from './storedSignInHold';
 
-export const LAUNCH_SCREEN_DELAY_MS = 500;
+const LAUNCH_SCREEN_DELAY_MS = 500;
 
 export function AppNavigator() {
   const uid = useSignedInUid();

@@ -13,7 +13,7 @@ import { TabScreenLayer } from './TabScreenLayer';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-export const tabItems: Record<keyof TabParamList, TabBarItem> = {
+const tabItems: Record<keyof TabParamList, TabBarItem> = {
   Captions: { label: 'Captions', icon: 'sticky-note-line' },
   Hashtags: { label: 'Hashtags', icon: 'hashtag' },
   Favourites: { label: 'Favourites', icon: 'heart-line' },

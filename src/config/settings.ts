@@ -41,6 +41,8 @@ const SettingsSourceSchema = v.object({
   localBackendUrl: text,
   generationBaseUrl: text,
   generationTimeoutMs: positiveNumber,
+  // How long the first draw waits for the font faces before it goes ahead without them.
+  fontWaitMs: positiveNumber,
   webIdToken: text,
   rewardAdUnit: group({ android: text, ios: text }),
   localAdsFail: flag,
@@ -92,6 +94,7 @@ function buildTimeConfig(): unknown {
     localBackendUrl: process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL,
     generationBaseUrl: process.env.EXPO_PUBLIC_GENERATION_BASE_URL,
     generationTimeoutMs: process.env.EXPO_PUBLIC_GENERATION_TIMEOUT_MS,
+    fontWaitMs: process.env.EXPO_PUBLIC_FONT_WAIT_MS,
     webIdToken: process.env.EXPO_PUBLIC_WEB_ID_TOKEN,
     rewardAdUnit: {
       android: process.env.EXPO_PUBLIC_REWARD_AD_UNIT_ANDROID,
@@ -155,6 +158,7 @@ export function loadSettings(
       '',
     ),
     generationTimeoutMs: page.generationTimeoutMs ?? env.generationTimeoutMs ?? 30000,
+    fontWaitMs: page.fontWaitMs ?? env.fontWaitMs ?? 3000,
     webIdToken: page.webIdToken ?? env.webIdToken ?? '',
     rewardAdUnit: {
       android: page.rewardAdUnit?.android ?? env.rewardAdUnit?.android ?? TEST_REWARDED_ANDROID,

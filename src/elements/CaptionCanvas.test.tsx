@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { captureView } from '../platform/capture';
 import type { BottomSheetHandle } from '../ui/BottomSheet';
@@ -8,6 +8,9 @@ import { scale } from '../ui/metrics';
 import { BackgroundColors, PureColors, pastelColorsDark, TextColors } from '../ui/palette';
 import { CaptionCanvas } from './CaptionCanvas';
 import type { CanvasServices } from './canvasActions';
+import { canvasFrame } from './canvasFrame';
+import { CAPTION_FONT_SIZES, linesWithin } from './captionFit';
+import { LONG_CAPTION } from './testing/longCaption';
 
 // The real sheet needs the native gesture and animation engines; this stand-in keeps
 // the open/dismissed life cycle (content built on present, discarded on dismiss).
@@ -200,5 +203,55 @@ describe('CaptionCanvas', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(events).toEqual(['share image success', 'share image success']));
     expect(capture).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a long caption on phones', () => {
+  // What the platform reports after drawing the caption: this many lines.
+  const drawn = (lines: number) =>
+    fireEvent(screen.getByTestId('canvas-caption'), 'textLayout', {
+      nativeEvent: { lines: Array.from({ length: lines }, () => ({})) },
+    });
+  const caption = () => screen.getByTestId('canvas-caption');
+  const fontSize = () => (StyleSheet.flatten(caption().props.style) as TextStyle).fontSize;
+  const floor = scale(CAPTION_FONT_SIZES[CAPTION_FONT_SIZES.length - 1]);
+
+  it('steps the size down while its lines stand too tall, then ends in an ellipsis at the floor', () => {
+    renderCanvas(LONG_CAPTION);
+    expect(fontSize()).toBe(scale(14));
+    for (const size of CAPTION_FONT_SIZES.slice(1)) {
+      drawn(40);
+      expect(fontSize()).toBe(scale(size));
+      expect(caption().props.numberOfLines).toBeUndefined();
+    }
+    drawn(40);
+    expect(fontSize()).toBe(floor);
+    expect(caption().props).toMatchObject({
+      numberOfLines: linesWithin(canvasFrame, floor),
+      ellipsizeMode: 'tail',
+    });
+    // The whole caption is handed to the text; the platform cuts it as it draws it.
+    expect(caption().props.children).toBe(LONG_CAPTION);
+    drawn(linesWithin(canvasFrame, floor));
+    expect(fontSize()).toBe(floor);
+  });
+
+  it('keeps the first size whose lines stand, and starts again for another caption', () => {
+    const ref = createRef<BottomSheetHandle>();
+    const canvas = (text: string) => (
+      <CaptionCanvas ref={ref} height={800} onClose={() => {}} text={text} />
+    );
+    const view = render(canvas(LONG_CAPTION));
+    act(() => ref.current?.present());
+    drawn(40);
+    drawn(linesWithin(canvasFrame, scale(13)));
+    expect(fontSize()).toBe(scale(13));
+    drawn(40);
+    expect(fontSize()).toBe(scale(13));
+    view.rerender(canvas('Golden hour'));
+    expect(fontSize()).toBe(scale(14));
+    drawn(1);
+    expect(fontSize()).toBe(scale(14));
+    expect(caption().props.numberOfLines).toBeUndefined();
   });
 });

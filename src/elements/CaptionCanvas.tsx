@@ -16,7 +16,9 @@ import { RemixIcon } from '../ui/RemixIcon';
 import { Typography } from '../ui/Typography';
 import { useOverlayLayer } from '../ui/useOverlayLayer';
 import { type CanvasServices, downloadImage, shareImage } from './canvasActions';
+import { CanvasLayout } from './captionFit';
 import { type ColorTheme, colorCombination } from './colorCombination';
+import { useCaptionFit } from './useCaptionFit';
 
 /** The picture editor of one caption, in a bottom sheet of the given height. */
 export interface CaptionCanvasProps extends Omit<BottomSheetProps, 'children' | 'height'> {
@@ -29,7 +31,7 @@ export interface CaptionCanvasProps extends Omit<BottomSheetProps, 'children' | 
 }
 
 // The side of the saved picture, in design units.
-export const PICTURE_SIZE = 1080;
+const PICTURE_SIZE = 1080;
 
 // The caption on a coloured square, with a theme chooser, Save and Share, in a full-height
 // sheet that the host opens and closes through `ref`.
@@ -80,6 +82,8 @@ interface CanvasContentProps {
 
 function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasContentProps) {
   const preview = useRef<View>(null);
+  // Long captions shrink, then end in an ellipsis, so they stand clear of the mark.
+  const fit = useCaptionFit(text);
   // The content exists only while the sheet is open; Escape does what the close icon does.
   const layer = useOverlayLayer({ open: true, name: 'Caption Canvas', onEscape: onClose });
   const resolved = useMemo<CanvasServices>(
@@ -141,21 +145,29 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
         <View style={styles.column}>
           <RemixIcon
             name="double-quotes-l"
-            size={scale(28)}
+            size={scale(CanvasLayout.quoteSize)}
             color={theme.text}
             testID="canvas-quote"
           />
           <Typography
             fontWeight={TextFontWeight.Bold}
             color={theme.text}
-            style={styles.caption}
+            style={[styles.caption, { fontSize: fit.fontSize, lineHeight: fit.lineHeight }]}
+            numberOfLines={fit.numberOfLines}
+            ellipsizeMode="tail"
+            onTextLayout={fit.onTextLayout}
             testID="canvas-caption"
           >
-            {text}
+            {fit.text}
           </Typography>
           <View style={[styles.rule, { backgroundColor: theme.text }]} testID="canvas-rule" />
         </View>
-        <Typography size={TextSize.BTiny} color={theme.text} style={styles.mark}>
+        <Typography
+          size={TextSize.BTiny}
+          color={theme.text}
+          style={styles.mark}
+          testID="canvas-mark"
+        >
           @Quillaby
         </Typography>
       </View>
@@ -236,16 +248,26 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-start' },
   header: { marginTop: scale(8), marginBottom: scale(20) },
   square: {
-    width: scale(320),
-    height: scale(320),
+    width: scale(CanvasLayout.side),
+    height: scale(CanvasLayout.side),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  column: { maxWidth: scale(200), alignItems: 'center', gap: scale(10) },
+  column: {
+    maxWidth: scale(CanvasLayout.columnWidth),
+    alignItems: 'center',
+    gap: scale(CanvasLayout.gap),
+  },
   caption: { textAlign: 'center' },
-  rule: { width: scale(40), height: scale(2), borderRadius: 1 },
-  mark: { position: 'absolute', bottom: scale(12), alignSelf: 'center', opacity: 0.8 },
+  rule: { width: scale(40), height: scale(CanvasLayout.ruleHeight), borderRadius: 1 },
+  mark: {
+    position: 'absolute',
+    bottom: scale(CanvasLayout.markBottom),
+    alignSelf: 'center',
+    lineHeight: scale(CanvasLayout.markLineHeight),
+    opacity: 0.8,
+  },
   swatchRow: { flexGrow: 0, marginTop: scale(24) },
   swatches: { gap: scale(14), paddingHorizontal: scale(4), paddingVertical: scale(4) },
   swatch: {

@@ -33,7 +33,7 @@ type PermissionServices = Pick<CanvasServices, 'permissions' | 'showAlert'>;
 const showPermissionAlert = (showAlert: CanvasServices['showAlert']) =>
   showAlert('', PERMISSION_MESSAGE, [{ text: 'OK' }], { cancelable: false });
 
-export async function getPermissionAndroid({
+async function getPermissionAndroid({
   permissions,
   showAlert,
 }: PermissionServices): Promise<boolean> {
@@ -48,10 +48,7 @@ export async function getPermissionAndroid({
   return false;
 }
 
-export async function getPermissionIos({
-  permissions,
-  showAlert,
-}: PermissionServices): Promise<boolean> {
+async function getPermissionIos({ permissions, showAlert }: PermissionServices): Promise<boolean> {
   let result: string;
   try {
     result = await permissions.requestIosPhotoAddOnly();

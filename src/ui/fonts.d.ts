@@ -3,5 +3,5 @@
 /** Starts the faces loading once; settles (never rejects) when they are in or have failed. */
 export declare function startLoadingFonts(): Promise<void>;
 
-/** True once the first draw may go ahead with the app's faces. */
+/** True once the first draw may go ahead: the faces are in or failed, or the bound has passed. */
 export declare function useAppFontsReady(): boolean;

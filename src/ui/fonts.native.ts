@@ -1,7 +1,8 @@
 import { type FontSource, loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
 
+import { settings } from '../config/settings';
 import { Fonts } from './constants';
+import { useReadyWithin } from './faceWait';
 
 // The four faces, subset to Latin text (scripts/generate-fonts.ts), under the app's names.
 export const fontFaces: Record<Fonts, FontSource> = {
@@ -28,18 +29,9 @@ export function startLoadingFonts(): Promise<void> {
   return loading;
 }
 
-// True once the faces are loaded or have failed.
+const isSettled = () => settled;
+
+// True once the faces are loaded or have failed, or the bound has passed without them.
 export function useAppFontsReady(): boolean {
-  const [ready, setReady] = useState(settled);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    void startLoadingFonts().then(() => {
-      if (live) setReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return ready;
+  return useReadyWithin(isSettled, startLoadingFonts, settings.fontWaitMs);
 }

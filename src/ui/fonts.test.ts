@@ -8,12 +8,18 @@ type Testing = typeof import('@testing-library/react-native/pure');
 
 // A fresh module state per test; the renderer comes from the same registry, so one React
 // (its "pure" entry, which registers no test hooks of its own).
-function freshModule(): { fonts: FontsModule; testing: Testing; loadAsync: jest.Mock } {
-  let loaded: { fonts: FontsModule; testing: Testing } | undefined;
+function freshModule(): {
+  fonts: FontsModule;
+  testing: Testing;
+  loadAsync: jest.Mock;
+  boundMs: number;
+} {
+  let loaded: { fonts: FontsModule; testing: Testing; boundMs: number } | undefined;
   jest.isolateModules(() => {
     loaded = {
       fonts: require('./fonts.native'),
       testing: require('@testing-library/react-native/pure'),
+      boundMs: require('../config/settings').settings.fontWaitMs,
     };
   });
   const { loadAsync } = jest.requireMock('expo-font') as { loadAsync: jest.Mock };
@@ -58,5 +64,21 @@ describe('the phones’ faces', () => {
     await act(async () => finish());
     await waitFor(() => expect(result.current).toBe(true));
     unmount();
+  });
+
+  it('draws without the faces once the bound has passed when a face never loads', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fonts, testing, loadAsync, boundMs } = freshModule();
+      loadAsync.mockReturnValue(new Promise(() => {}));
+      const { result, unmount } = testing.renderHook(() => fonts.useAppFontsReady());
+      await testing.act(async () => jest.advanceTimersByTime(boundMs - 1));
+      expect(result.current).toBe(false);
+      await testing.act(async () => jest.advanceTimersByTime(1));
+      expect(result.current).toBe(true);
+      unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -126,6 +126,24 @@ describe('the web faces', () => {
     },
   );
 
+  it('on a page without the rules, draws once the bound has passed when the faces never come', async () => {
+    jest.useFakeTimers();
+    try {
+      const page = fakePage();
+      const { fonts, testing } = freshModule(page.doc);
+      const boundMs: number = require('../config/settings').settings.fontWaitMs;
+      const { result, unmount } = testing.renderHook(() => fonts.useAppFontsReady());
+      // The stylesheet link neither loads nor fails.
+      await testing.act(async () => jest.advanceTimersByTime(boundMs - 1));
+      expect(result.current).toBe(false);
+      await testing.act(async () => jest.advanceTimersByTime(1));
+      expect(result.current).toBe(true);
+      unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('outside a browser (a page rendered at build time) is ready at once', async () => {
     const { fonts, testing } = freshModule();
     const { result, unmount } = testing.renderHook(() => fonts.useAppFontsReady());

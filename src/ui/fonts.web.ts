@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-
+import { settings } from '../config/settings';
 import { Fonts } from './constants';
+import { useReadyWithin } from './faceWait';
 
 // The faces come from our own stylesheet of @font-face rules (subset WOFF2 files with
 // unicode-range, and the coin sign's colour font), which the page's head links or inlines.
@@ -85,22 +85,14 @@ export function startLoadingFonts(): Promise<void> {
   return start().done;
 }
 
+const readyNow = () => settled || start().fromPage;
+
 /**
  * True at once when the page carries the rules: its head preloads the faces, and their
  * display policy keeps text from being drawn in a fallback face and swapped later. Only a
- * page without them (the stylesheet linked from here) waits until the faces are in.
+ * page without them (the stylesheet linked from here) waits until the faces are in, and
+ * never longer than the bound.
  */
 export function useAppFontsReady(): boolean {
-  const [ready, setReady] = useState(() => settled || start().fromPage);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    void start().done.then(() => {
-      if (live) setReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return ready;
+  return useReadyWithin(readyNow, startLoadingFonts, settings.fontWaitMs);
 }

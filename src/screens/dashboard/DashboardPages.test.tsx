@@ -7,9 +7,9 @@ import { type LocalBackend, startLocalBackend } from '../../platform/backend/tes
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
-import { pastelColorsDark } from '../../ui/palette';
+import { pastelColorsDark, TextColors } from '../../ui/palette';
 import { Dashboard } from './Dashboard';
-import { DotIndicatorComponent, segmentWidthAfterLayout } from './DotIndicatorComponent';
+import { DotIndicatorComponent } from './DotIndicatorComponent';
 
 let backend: LocalBackend;
 beforeAll(async () => {
@@ -53,11 +53,14 @@ const hidden = { includeHiddenElements: true };
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
 
 describe('Dashboard pages', () => {
-  it('switches pages by the tab bar and follows a swipe back to "Social"', async () => {
+  it('switches pages by the tab bar and follows a swipe back to "Social", the dot too', async () => {
     await showDashboard();
+    const slides = jest.spyOn(Animated, 'timing');
+    const dotTarget = () => slides.mock.calls.at(-1)?.[1].toValue;
     expect(selectedTab()).toBe('Social');
     fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
     expect(selectedTab()).toBe('Support');
+    expect(dotTarget()).toBe(2);
     expect(screen.getByText("Quillaby's Socials")).toBeTruthy();
     expect(screen.getByText('Follow us for app updates/Support')).toBeTruthy();
 
@@ -66,6 +69,29 @@ describe('Dashboard pages', () => {
     });
     expect(selectedTab()).toBe('Social');
     expect(screen.getByText('Social Stars')).toBeTruthy();
+    // The tab bar follows the pager: its dot slides back to the first segment.
+    expect(dotTarget()).toBe(0);
+  });
+
+  it("draws the selected tab's label in its colour and the others in the primary text colour", async () => {
+    await showDashboard();
+    const labelColours = () =>
+      ['Social', 'Profile', 'Support'].map(
+        (name) =>
+          StyleSheet.flatten(within(screen.getByRole('tab', { name })).getByText(name).props.style)
+            .color,
+      );
+    expect(labelColours()).toEqual([
+      pastelColorsDark.purple,
+      TextColors.Primary,
+      TextColors.Primary,
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(labelColours()).toEqual([
+      TextColors.Primary,
+      pastelColorsDark.purple,
+      TextColors.Primary,
+    ]);
   });
 
   it('draws creators with pictures resolved against the backend, skipping bad entries', async () => {
@@ -128,11 +154,15 @@ describe('Dashboard pages', () => {
 
 describe('DotIndicatorComponent', () => {
   it.each([
-    [0, 300, 3, 100],
-    [100, 600, 3, 100],
-    [0, 300, 0, 0],
-  ])('segment %p after a layout of %p with %p tabs is %p', (current, width, tabs, expected) => {
-    expect(segmentWidthAfterLayout(current, width, tabs)).toBe(expected);
+    [300, 3, 100],
+    [600, 3, 200],
+    [300, 0, 0],
+  ])('a first layout %p wide with %p tabs gives segments %p wide', (width, tabs, expected) => {
+    render(<DotIndicatorComponent tabsCount={tabs} currentTab={0} />);
+    fireEvent(screen.getByTestId('dot-strip'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 2 } },
+    });
+    expect(screen.getByTestId('dot-box')).toHaveStyle({ width: expected });
   });
 
   it('divides the first layout by the tab count once and ignores later widths', () => {

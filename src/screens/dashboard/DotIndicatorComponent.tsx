@@ -12,7 +12,7 @@ import {
 import { Sizes } from '../../ui/metrics';
 import { Roles } from '../../ui/roles';
 
-export const DOT_SLIDE_MS = 200;
+const DOT_SLIDE_MS = 200;
 
 /** The indicator under the pager's titles; it slides to `currentTab`. */
 export interface DotIndicatorProps {
@@ -26,11 +26,7 @@ export interface DotIndicatorProps {
 
 // The segment is measured once, at the first layout that finds it still unset; later
 // width changes are deliberately not followed.
-export function segmentWidthAfterLayout(
-  current: number,
-  stripWidth: number,
-  tabsCount: number,
-): number {
+function segmentWidthAfterLayout(current: number, stripWidth: number, tabsCount: number): number {
   if (current !== 0) return current;
   return tabsCount > 0 ? stripWidth / tabsCount : 0;
 }

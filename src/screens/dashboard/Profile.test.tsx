@@ -17,7 +17,6 @@ import { createAppStore } from '../../store/createAppStore';
 import type { UserDetails } from '../../store/types';
 import { Profile } from './Profile';
 import { Pictures } from './pictures';
-import { DELETE_MESSAGE, DELETE_TITLE } from './useProfile';
 
 // The local sign-in stand-in and the document update run against the real local backend;
 // only the failures of the two sign-outs are staged.
@@ -156,7 +155,10 @@ describe('Profile', () => {
     } else {
       fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
       const [title, message, buttons = []] = alert.mock.calls[0];
-      expect([title, message]).toEqual([DELETE_TITLE, DELETE_MESSAGE]);
+      expect([title, message]).toEqual([
+        'Confirmation',
+        "Are you certain you want to delete your account permanently? Please note that once deleted, you won't be able to create a new account using the same details.",
+      ]);
       expect(buttons.map((b: AlertButton) => b.text)).toEqual(['Dismiss', 'Confirm']);
       pressButton(buttons, path === 'delete, confirm' ? 'Confirm' : 'Dismiss');
     }

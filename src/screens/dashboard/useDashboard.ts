@@ -10,7 +10,7 @@ export interface DashboardNavigation {
   isFocused?(): boolean;
 }
 
-export const SOCIAL_PAGE = 0;
+const SOCIAL_PAGE = 0;
 
 export function useDashboard(navigation: DashboardNavigation | undefined) {
   const [selectedIndex, setSelectedIndex] = useState(SOCIAL_PAGE);
@@ -66,8 +66,6 @@ export function useDashboard(navigation: DashboardNavigation | undefined) {
     creators,
     // The overlay belongs to the "Social" page only.
     showLoader: loading && selectedIndex === SOCIAL_PAGE,
-    loading,
     onTabChange,
-    getSocials,
   };
 }

@@ -8,9 +8,9 @@ import { signOut } from '../../store/actions';
 import { useAppDispatch, useAppField } from '../../store/hooks';
 import { copiedToast, useToast } from '../../ui/toast';
 
-export const COPIED_TOAST = 'Used ID Copied!';
-export const DELETE_TITLE = 'Confirmation';
-export const DELETE_MESSAGE =
+const COPIED_TOAST = 'Used ID Copied!';
+const DELETE_TITLE = 'Confirmation';
+const DELETE_MESSAGE =
   "Are you certain you want to delete your account permanently? Please note that once deleted, you won't be able to create a new account using the same details.";
 
 export function useProfile() {
@@ -70,6 +70,5 @@ export function useProfile() {
     onCopyUid,
     signout,
     onDeletePress,
-    onDeleteAccount,
   };
 }

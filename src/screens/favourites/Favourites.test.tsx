@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { analytics } from '../../platform/analytics';
@@ -16,18 +17,30 @@ jest.mock('../../ui/toast', () =>
   ),
 );
 
-// The canvas's sheet stands in as a marker of its open state and caption.
+// The canvas stands in as a marker of its sheet's state and caption, with its close icon.
 jest.mock('../../elements/CaptionCanvas', () => {
   const React = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
+  const { Pressable, Text } = jest.requireActual('react-native');
   return {
-    CaptionCanvas: ({ ref, text }: { ref: unknown; text: string }) => {
+    CaptionCanvas: ({
+      ref,
+      text,
+      onClose,
+    }: {
+      ref: unknown;
+      text: string;
+      onClose: () => void;
+    }) => {
       const [open, setOpen] = React.useState(false);
       React.useImperativeHandle(ref, () => ({
         present: () => setOpen(true),
         close: () => setOpen(false),
       }));
-      return open ? React.createElement(Text, null, `canvas on ${text}`) : null;
+      return React.createElement(
+        Pressable,
+        { accessibilityRole: 'button', accessibilityLabel: 'Close the canvas', onPress: onClose },
+        React.createElement(Text, null, `canvas ${open ? 'open' : 'closed'} on ${text}`),
+      );
     },
   };
 });
@@ -35,6 +48,7 @@ jest.mock('../../elements/CaptionCanvas', () => {
 function renderFavourites(saved: string[], { shared = true } = {}) {
   const events: string[] = [];
   const clipboard: string[] = [];
+  const messages: string[] = [];
   jest.spyOn(analytics, 'logEvent').mockImplementation(async (name) => {
     events.push(name);
   });
@@ -49,20 +63,33 @@ function renderFavourites(saved: string[], { shared = true } = {}) {
           clipboard.push(text);
           return true;
         }}
-        shareText={async () => shared}
+        shareText={async (message) => {
+          messages.push(message);
+          return shared;
+        }}
       />
     </Provider>,
   );
-  return { store, events, clipboard };
+  return { store, events, clipboard, messages };
 }
 
 const items = () => screen.queryAllByTestId('favourite-item');
 const openSheetOn = (index: number) => fireEvent.press(items()[index]);
+// The actions sheet is gone once its closing animation has run, not at the press: wait for
+// that state, or the check races the animation (and loses on a loaded machine).
+const sheetClosed = () =>
+  waitFor(() => expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull());
 
 beforeEach(() => {
   mockToasts.length = 0;
+  // The sheet's animations run on timers: fake ones advance with each wait, so the sheet
+  // closes in the same steps however loaded the machine is.
+  jest.useFakeTimers();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('Favourites', () => {
   it('shows the empty state and no boxes when nothing is saved', () => {
@@ -78,6 +105,11 @@ describe('Favourites', () => {
       screen.getByText('Press the heart button on any caption to save it to your favorites.'),
     ).toBeTruthy();
     expect(items()).toHaveLength(0);
+    // The title's picture is our own drawing, like the other screens' title pictures.
+    const heart = screen.getByRole('image', { name: 'Heart' });
+    expect(within(heart).UNSAFE_getByType(Image).props.source).toBe(
+      require('../../../assets/images/heart.png'),
+    );
   });
 
   it('lists the captions in store order and follows the store', () => {
@@ -119,24 +151,40 @@ describe('Favourites', () => {
         textStyle: { color: pastelColorsDark.purple },
       },
     ]);
-    expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+    await sheetClosed();
   });
 
+  // The share sheet gets the tapped caption as it stands, the empty one included: a saved
+  // reply without text is still a favourite, and sharing it shares the empty text.
   it.each([
-    [true, ['share_caption', 'share_caption_success']],
-    [false, ['share_caption']],
-  ])('shares as text; a share sheet that reports %p sends %p', async (shared, expected) => {
-    const { events } = renderFavourites(['sun'], { shared });
-    openSheetOn(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-    await waitFor(() => expect(events).toEqual(expected));
-  });
+    ['moon', true, ['share_caption', 'share_caption_success']],
+    ['moon', false, ['share_caption']],
+    ['', true, ['share_caption', 'share_caption_success']],
+  ])(
+    'shares "%s" as text; a share sheet that reports %p sends %p',
+    async (caption, shared, expected) => {
+      const { events, messages } = renderFavourites(['sun', caption], { shared });
+      openSheetOn(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+      await waitFor(() => expect(events).toEqual(expected));
+      expect(messages).toEqual([caption]);
+      await sheetClosed();
+    },
+  );
 
-  it('opens the canvas on the tapped caption and keeps it selected after the sheet closes', () => {
+  it('opens the canvas on the tapped caption and keeps it selected after the canvas closes', async () => {
     const { events } = renderFavourites(['sun', 'moon']);
     openSheetOn(0);
     fireEvent.press(screen.getByRole('button', { name: 'Caption Canvas (NEW!)' }));
     expect(events).toEqual(['caption_canvas']);
-    expect(screen.getByText('canvas on sun')).toBeTruthy();
+    expect(screen.getByText('canvas open on sun')).toBeTruthy();
+    await sheetClosed();
+
+    // Its close icon closes the canvas's sheet; the caption stays selected.
+    fireEvent.press(screen.getByRole('button', { name: 'Close the canvas' }));
+    expect(screen.getByText('canvas closed on sun')).toBeTruthy();
+    // Until another caption is tapped.
+    openSheetOn(1);
+    expect(screen.getByText('canvas closed on moon')).toBeTruthy();
   });
 });

@@ -4,16 +4,26 @@ import { CaptionCanvas } from '../../elements/CaptionCanvas';
 import { CaptionModal } from '../../elements/CaptionModal';
 import { TextFontWeight, TextSize } from '../../ui/constants';
 import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
-import { BorderColors, PureColors, pastelColorsDark, TextColors } from '../../ui/palette';
+import { NamedImage } from '../../ui/NamedImage';
+import {
+  BackgroundColors,
+  BorderColors,
+  PureColors,
+  pastelColorsDark,
+  TextColors,
+} from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Typography } from '../../ui/Typography';
 import { type FavouritesOptions, useFavourites } from './useFavourites';
 
-export const FAVOURITES_TITLE = 'Your Favourites';
-export const FAVOURITES_HINT =
+// Our own drawing, made by scripts/generate-favourites-image.ts.
+const heartImage = require('../../../assets/images/heart.png');
+
+const FAVOURITES_TITLE = 'Your Favourites';
+const FAVOURITES_HINT =
   'Here is a list of all the captions you have saved. To copy a caption, click on it.';
-export const EMPTY_TITLE = 'No Captions Saved!';
-export const EMPTY_HINT = 'Press the heart button on any caption to save it to your favorites.';
+const EMPTY_TITLE = 'No Captions Saved!';
+const EMPTY_HINT = 'Press the heart button on any caption to save it to your favorites.';
 
 // The Favourites tab: the saved captions, each with the actions sheet and the canvas.
 export function Favourites(props: FavouritesOptions = {}) {
@@ -32,9 +42,7 @@ export function Favourites(props: FavouritesOptions = {}) {
           </Typography>
           <Typography color={TextColors.Secondary}>{FAVOURITES_HINT}</Typography>
         </View>
-        <View accessibilityRole="image" accessibilityLabel="Heart" style={styles.heart}>
-          <RemixIcon name="heart-fill" size={scale(56)} color={pastelColorsDark.red} />
-        </View>
+        <NamedImage source={heartImage} style={styles.heart} label="Heart" />
       </View>
 
       <FlatList
@@ -122,10 +130,15 @@ function FavouriteItem({ caption, onPress, onRemove }: FavouriteItemProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: scale(20), paddingTop: scale(16) },
+  screen: {
+    flex: 1,
+    backgroundColor: BackgroundColors.B100,
+    paddingHorizontal: scale(20),
+    paddingTop: scale(16),
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: scale(12), marginBottom: scale(16) },
   titleTexts: { flex: 1, gap: scale(4) },
-  heart: { width: scale(64), height: scale(64), alignItems: 'center', justifyContent: 'center' },
+  heart: { width: scale(64), height: scale(64) },
   list: { gap: scale(12), paddingBottom: scale(24) },
   emptyContainer: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: scale(8) },

@@ -1,8 +1,1 @@
-export {
-  default,
-  EMPTY_HINT,
-  EMPTY_TITLE,
-  FAVOURITES_HINT,
-  FAVOURITES_TITLE,
-  Favourites,
-} from './Favourites';
+export { default, Favourites } from './Favourites';

@@ -8,7 +8,7 @@ import type { AppAction, RootState } from '../../store/types';
 import { pastelColors, pastelColorsDark } from '../../ui/palette';
 import { copiedToast, useToast } from '../../ui/toast';
 
-export const HASHTAGS_COPIED = 'Hashtags Copied!';
+const HASHTAGS_COPIED = 'Hashtags Copied!';
 
 export interface HashtagCopyOptions {
   hashtags: string;
