@@ -182,10 +182,6 @@ export async function expectSettledLayout(page: Page): Promise<void> {
     .toEqual([]);
 }
 
-export async function expectLayoutInside(page: Page): Promise<void> {
-  expect(await layoutProblems(page)).toEqual([]);
-}
-
 /**
  * Every element inside `box` lies within it, each control's contents lie within the control,
  * and no text runs past its own box.

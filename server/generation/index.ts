@@ -19,12 +19,9 @@ import {
   checkHashtagModeration,
 } from './validate';
 
-export { createChatCompletionsProvider } from './chatCompletions';
-export { createOfflineProvider, offlineModelName } from './offline';
 export {
   type Env,
   GenerationSettingsError,
-  generationDefaults,
   type ProviderName,
   readGenerationSettings,
 } from './settings';

@@ -132,4 +132,3 @@ export class LiveClient {
 }
 
 /** Lets pending socket traffic arrive (for asserting that nothing more came). */
-export const settle = (ms = 100) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -32,5 +32,3 @@ export function AppNavigator() {
     </NavigationRoot>
   );
 }
-
-export default AppNavigator;

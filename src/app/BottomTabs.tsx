@@ -82,5 +82,3 @@ export function BottomTabs() {
     </LaterTabsWanted.Provider>
   );
 }
-
-export default BottomTabs;

@@ -88,5 +88,3 @@ export function InternetConnectionAlert({
 const styles = StyleSheet.create({
   container: { flex: 1 },
 });
-
-export default InternetConnectionAlert;

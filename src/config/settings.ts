@@ -78,7 +78,6 @@ type Complete<T> = {
 
 export type Settings = Complete<SettingsSource>;
 export type FirebaseSettings = Settings['firebase'];
-export type FirebaseEmulatorSettings = Settings['firebaseEmulators'];
 
 function readSource(value: unknown): SettingsSource {
   return v.parse(SettingsSourceSchema, v.is(plainObject, value) ? value : {});

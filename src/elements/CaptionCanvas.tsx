@@ -289,5 +289,3 @@ const styles = StyleSheet.create({
     backgroundColor: pastelColorsDark.purple,
   },
 });
-
-export default CaptionCanvas;

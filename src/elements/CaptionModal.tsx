@@ -123,5 +123,3 @@ const styles = StyleSheet.create({
     borderBottomColor: BorderColors.B200,
   },
 });
-
-export default CaptionModal;

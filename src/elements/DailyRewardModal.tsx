@@ -117,5 +117,3 @@ const styles = StyleSheet.create({
   coins: { width: COINS_SIZE, height: COINS_SIZE, marginTop: -Spacing.large },
   amount: { marginTop: -Spacing.small },
 });
-
-export default DailyRewardModal;

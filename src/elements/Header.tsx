@@ -94,5 +94,3 @@ const styles = StyleSheet.create({
   coins: { width: Sizes[24], height: Sizes[24], marginLeft: Spacing.xxxSmall },
   pill: { marginLeft: Spacing.xxSmall },
 });
-
-export default Header;

@@ -23,5 +23,3 @@ export const NoTokenModal = memo(function NoTokenModal(props: NoTokenModalProps)
 const styles = StyleSheet.create({
   hint: { marginTop: Spacing.xxSmall, textAlign: 'center' },
 });
-
-export default NoTokenModal;

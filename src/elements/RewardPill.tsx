@@ -51,5 +51,3 @@ const styles = StyleSheet.create({
   },
   text: { marginLeft: Spacing.xxxSmall },
 });
-
-export default RewardPill;

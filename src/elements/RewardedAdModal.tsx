@@ -9,5 +9,3 @@ export type RewardedAdModalProps = TokenPromptProps;
 export const RewardedAdModal = memo(function RewardedAdModal(props: RewardedAdModalProps) {
   return <TokenPromptCard {...props} heading="Stock up now!!" testID="rewarded-ad-modal" />;
 });
-
-export default RewardedAdModal;

@@ -4,10 +4,8 @@ import type { AppState } from './types';
 
 export * from './AppReducer';
 export * from './actions';
-export { restoreAppFields } from './appRecord';
 export * from './createAppStore';
 export * from './hooks';
-export type { Persistor } from './persistor';
 export * from './persistWraper';
 export * from './requestChannel';
 export * from './rootReducer';

@@ -7,4 +7,3 @@ import type { BottomSheetProps } from './bottomSheetTypes';
 export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetTypes';
 
 export declare function BottomSheet(props: BottomSheetProps): ReactElement | null;
-export default BottomSheet;

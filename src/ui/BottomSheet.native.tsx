@@ -80,5 +80,3 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: Roles.screen },
   content: { flexGrow: 1, backgroundColor: Roles.screen },
 });
-
-export default BottomSheet;

@@ -234,5 +234,3 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.75)',
   },
 });
-
-export default BottomSheet;

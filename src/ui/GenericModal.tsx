@@ -68,5 +68,3 @@ const styles = StyleSheet.create({
     borderTopRightRadius: BorderRadius.large,
   },
 });
-
-export default GenericModal;

@@ -34,5 +34,3 @@ function BusyOverlay() {
 const styles = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
-
-export default Loader;

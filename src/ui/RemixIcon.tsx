@@ -72,5 +72,3 @@ export function RemixIcon({ name = 'remixicon-fill', color, size = 24, ...rest }
     </Svg>
   );
 }
-
-export default RemixIcon;

@@ -103,5 +103,3 @@ export function Typography({
     </Text>
   );
 }
-
-export default Typography;

@@ -174,8 +174,3 @@ function closeLayer(layer: OpenLayer): void {
   const top = stack[stack.length - 1];
   if (top && !top.scope.contains(document.activeElement)) focusInto(top);
 }
-
-// How many layers are open (for tests).
-export function openLayerCount(): number {
-  return stack.length;
-}

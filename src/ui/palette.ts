@@ -40,5 +40,3 @@ export const {
   pastelColors,
   pastelColorsDark,
 } = Color;
-
-export default Color;

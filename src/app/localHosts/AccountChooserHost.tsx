@@ -372,5 +372,3 @@ const styles = StyleSheet.create({
   plainButton: { backgroundColor: pastelColors.purple },
   disabled: { opacity: 0.5 },
 });
-
-export default AccountChooserHost;

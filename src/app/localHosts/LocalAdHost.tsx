@@ -122,5 +122,3 @@ const styles = StyleSheet.create({
   track: { height: Sizes[4], backgroundColor: 'rgba(255,255,255,0.25)' },
   fill: { height: '100%', backgroundColor: Roles.accent },
 });
-
-export default LocalAdHost;

@@ -19,7 +19,3 @@ export const ConstantsFields = {
   dailyReward: 'daily_reward',
   loginTokens: 'login_tokens',
 } as const;
-
-export const InfluencersFields = {
-  profiles: 'profiles',
-} as const;

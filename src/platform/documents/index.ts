@@ -4,7 +4,7 @@ import { deferredHandle } from '../backend/handle';
 import { localDocuments } from './local';
 import type { DocumentsPort } from './port';
 
-export type { DocumentData, DocumentSnapshot, DocumentsPort, ListenHandle } from './port';
+export type { DocumentData, DocumentSnapshot, DocumentsPort } from './port';
 
 function implementation(): Promise<DocumentsPort> {
   if (settings.backend !== 'firebase') return Promise.resolve(localDocuments);

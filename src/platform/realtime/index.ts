@@ -4,7 +4,7 @@ import { deferredHandle } from '../backend/handle';
 import { localRealtime } from './local';
 import type { RealtimePort } from './port';
 
-export type { ListenHandle, RealtimePort } from './port';
+export type { RealtimePort } from './port';
 
 function firebaseRealtime(): Promise<RealtimePort> {
   return firebaseServices().then((services) => services.firebaseRealtime);

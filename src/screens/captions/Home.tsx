@@ -336,5 +336,3 @@ const styles = StyleSheet.create({
   heading: { marginTop: Spacing.regular, marginBottom: Spacing.xxSmall },
   moodRow: { zIndex: 3000, flexDirection: 'row' },
 });
-
-export default Home;

@@ -1,1 +1,1 @@
-export { CAPTION_STEPS, default, greetingOf, Home } from './Home';
+export { Home } from './Home';

@@ -98,5 +98,3 @@ export function Dashboard({ navigation }: DashboardProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Roles.screen },
 });
-
-export default Dashboard;

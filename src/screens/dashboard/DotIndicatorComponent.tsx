@@ -91,5 +91,3 @@ const styles = StyleSheet.create({
   strip: { width: '100%' },
   box: { alignItems: 'center', justifyContent: 'center' },
 });
-
-export default DotIndicatorComponent;

@@ -134,5 +134,3 @@ const styles = StyleSheet.create({
   action: { paddingVertical: Spacing.xxSmall },
   underlined: { textDecorationLine: 'underline' },
 });
-
-export default Profile;

@@ -79,5 +79,3 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.large,
   },
 });
-
-export default Social;

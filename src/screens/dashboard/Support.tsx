@@ -41,5 +41,3 @@ const styles = StyleSheet.create({
   },
   subtitle: { marginTop: Spacing.xxxSmall, marginBottom: Spacing.small },
 });
-
-export default Support;

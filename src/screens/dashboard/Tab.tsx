@@ -48,5 +48,3 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xxSmall,
   },
 });
-
-export default Tab;

@@ -70,5 +70,3 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: BackgroundColors.B100, paddingTop: Spacing.xxSmall },
   tabs: { flexDirection: 'row' },
 });
-
-export default Tabbar;

@@ -153,5 +153,3 @@ const styles = StyleSheet.create({
   bin: { position: 'absolute', top: scale(8), right: scale(8) },
   centred: { textAlign: 'center' },
 });
-
-export default Favourites;

@@ -1,1 +1,1 @@
-export { default, Favourites } from './Favourites';
+export { Favourites } from './Favourites';

@@ -113,5 +113,3 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   hint: { marginTop: Spacing.xxSmall },
 });
-
-export default HashtagScreen;

@@ -1,1 +1,1 @@
-export { default, HASHTAG_STEPS, HashtagScreen } from './HashtagScreen';
+export { HashtagScreen } from './HashtagScreen';

@@ -92,5 +92,3 @@ const styles = StyleSheet.create({
   illustration: { height: ILLUSTRATION_HEIGHT, width: '100%' },
   message: { marginTop: Spacing.xxSmall, marginBottom: Spacing.regular },
 });
-
-export default LoginScreen;

@@ -1,1 +1,1 @@
-export { default, LoginScreen, type LoginScreenProps } from './LoginScreen';
+export { LoginScreen } from './LoginScreen';

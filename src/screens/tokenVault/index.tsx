@@ -58,5 +58,3 @@ const styles = StyleSheet.create({
   hint: { marginTop: Spacing.xxSmall },
   coins: { width: scale(72), height: scale(72), marginLeft: Spacing.xSmall },
 });
-
-export default TokenStore;

@@ -1,1 +1,1 @@
-export { createLocalAdDriver, type LocalAdPlay, localAdPlayer, localAdTiming } from './player';
+export { localAdPlayer, localAdTiming } from './player';
