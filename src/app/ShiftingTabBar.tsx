@@ -3,9 +3,10 @@ import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../ui/constants';
-import { BottomBarHeight, scale } from '../ui/metrics';
-import { BackgroundColors, BorderColors, pastelColorsDark, TextColors } from '../ui/palette';
+import { BottomBarHeight, Sizes, scale } from '../ui/metrics';
+import { BorderColors, TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
+import { Roles } from '../ui/roles';
 import { Typography } from '../ui/Typography';
 
 export interface TabBarItem {
@@ -56,7 +57,7 @@ function TabButton({
       useNativeDriver: false,
     }).start();
   }, [focused, progress]);
-  const colour = focused ? pastelColorsDark.purple : TextColors.Primary;
+  const colour = focused ? Roles.accent : TextColors.Primary;
   return (
     <Animated.View
       style={{ flexGrow: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.6] }) }}
@@ -77,7 +78,7 @@ function TabButton({
               {
                 translateY: progress.interpolate({
                   inputRange: [0, 1],
-                  outputRange: [0, -scale(2)],
+                  outputRange: [0, -Sizes[2]],
                 }),
               },
             ],
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     height: BottomBarHeight,
-    backgroundColor: BackgroundColors.B100,
+    backgroundColor: Roles.screen,
     borderTopWidth: 1,
     borderTopColor: BorderColors.B200,
   },

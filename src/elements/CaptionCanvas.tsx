@@ -10,9 +10,10 @@ import * as permissions from '../platform/permissions';
 import * as photoLibrary from '../platform/photoLibrary';
 import { BottomSheet, type BottomSheetProps } from '../ui/BottomSheet';
 import { TextFontWeight, TextSize } from '../ui/constants';
-import { BorderRadius, scale } from '../ui/metrics';
+import { BorderRadius, Sizes, Spacing, scale } from '../ui/metrics';
 import { BorderColors, PureColors, pastelColorsDark, TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
+import { Roles } from '../ui/roles';
 import { Typography } from '../ui/Typography';
 import { useOverlayLayer } from '../ui/useOverlayLayer';
 import { type CanvasServices, downloadImage, shareImage } from './canvasActions';
@@ -122,7 +123,7 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
         style={styles.close}
         testID="canvas-close"
       >
-        <RemixIcon name="close-line" size={scale(24)} color={TextColors.Primary} />
+        <RemixIcon name="close-line" size={Sizes[24]} color={TextColors.Primary} />
       </Pressable>
       <Typography
         size={TextSize.H2}
@@ -240,13 +241,13 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     alignItems: 'center',
-    paddingHorizontal: scale(20),
-    paddingTop: scale(12),
-    paddingBottom: scale(20),
+    paddingHorizontal: Spacing.regular,
+    paddingTop: Spacing.xSmall,
+    paddingBottom: Spacing.regular,
   },
-  iosContent: { paddingTop: scale(12) + scale(50) },
+  iosContent: { paddingTop: Spacing.xSmall + scale(50) },
   close: { alignSelf: 'flex-start' },
-  header: { marginTop: scale(8), marginBottom: scale(20) },
+  header: { marginTop: Spacing.xxSmall, marginBottom: Spacing.regular },
   square: {
     width: scale(CanvasLayout.side),
     height: scale(CanvasLayout.side),
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
     gap: scale(CanvasLayout.gap),
   },
   caption: { textAlign: 'center' },
-  rule: { width: scale(40), height: scale(CanvasLayout.ruleHeight), borderRadius: 1 },
+  rule: { width: Sizes[40], height: scale(CanvasLayout.ruleHeight), borderRadius: 1 },
   mark: {
     position: 'absolute',
     bottom: scale(CanvasLayout.markBottom),
@@ -268,24 +269,28 @@ const styles = StyleSheet.create({
     lineHeight: scale(CanvasLayout.markLineHeight),
     opacity: 0.8,
   },
-  swatchRow: { flexGrow: 0, marginTop: scale(24) },
-  swatches: { gap: scale(14), paddingHorizontal: scale(4), paddingVertical: scale(4) },
+  swatchRow: { flexGrow: 0, marginTop: Spacing.large },
+  swatches: {
+    gap: scale(14),
+    paddingHorizontal: Spacing.xxxSmall,
+    paddingVertical: Spacing.xxxSmall,
+  },
   swatch: {
-    width: scale(40),
-    height: scale(40),
-    borderRadius: scale(20),
+    width: Sizes[40],
+    height: Sizes[40],
+    borderRadius: Sizes[20],
     borderWidth: 2,
     borderColor: BorderColors.B200,
   },
   swatchSelected: { borderColor: TextColors.Primary, borderWidth: 3 },
-  buttons: { flexDirection: 'row', gap: scale(16), marginTop: scale(28) },
+  buttons: { flexDirection: 'row', gap: Spacing.small, marginTop: Spacing.xLarge },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: scale(8),
-    paddingVertical: scale(12),
-    paddingHorizontal: scale(28),
+    gap: Spacing.xxSmall,
+    paddingVertical: Spacing.xSmall,
+    paddingHorizontal: Spacing.xLarge,
     borderRadius: BorderRadius.large,
-    backgroundColor: pastelColorsDark.purple,
+    backgroundColor: Roles.accent,
   },
 });

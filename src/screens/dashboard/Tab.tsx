@@ -2,7 +2,8 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 
 import { TextFontWeight } from '../../ui/constants';
 import { Spacing, scale } from '../../ui/metrics';
-import { pastelColorsDark, TextColors } from '../../ui/palette';
+import { TextColors } from '../../ui/palette';
+import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
 
 /** One page title of the pager's bar. */
@@ -16,7 +17,7 @@ export interface TabProps {
   color?: string;
 }
 
-const HIT_SLOP = { top: scale(20), left: scale(10), right: scale(10), bottom: scale(10) };
+const HIT_SLOP = { top: Spacing.regular, left: scale(10), right: scale(10), bottom: scale(10) };
 
 export function Tab({ isSelected, index, label, onPress, style, color }: TabProps) {
   return (
@@ -32,7 +33,7 @@ export function Tab({ isSelected, index, label, onPress, style, color }: TabProp
     >
       <Typography
         fontWeight={TextFontWeight.SemiBold}
-        color={isSelected ? (color ?? pastelColorsDark.purple) : TextColors.Primary}
+        color={isSelected ? (color ?? Roles.accent) : TextColors.Primary}
       >
         {label}
       </Typography>

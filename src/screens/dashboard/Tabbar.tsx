@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Spacing } from '../../ui/metrics';
-import { BackgroundColors } from '../../ui/palette';
+import { Roles } from '../../ui/roles';
 import { DotIndicatorComponent } from './DotIndicatorComponent';
 import { Tab } from './Tab';
 
@@ -67,6 +67,6 @@ export function Tabbar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: BackgroundColors.B100, paddingTop: Spacing.xxSmall },
+  bar: { backgroundColor: Roles.screen, paddingTop: Spacing.xxSmall },
   tabs: { flexDirection: 'row' },
 });

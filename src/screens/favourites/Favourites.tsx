@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { CaptionCanvas } from '../../elements/CaptionCanvas';
 import { CaptionModal } from '../../elements/CaptionModal';
 import { TextFontWeight, TextSize } from '../../ui/constants';
-import { BorderRadius, SCREEN_HEIGHT, scale } from '../../ui/metrics';
+import { BorderRadius, SCREEN_HEIGHT, Sizes, Spacing, scale } from '../../ui/metrics';
 import { NamedImage } from '../../ui/NamedImage';
 import {
   BackgroundColors,
@@ -13,6 +13,7 @@ import {
   TextColors,
 } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
+import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
 import { type FavouritesOptions, useFavourites } from './useFavourites';
 
@@ -132,24 +133,29 @@ function FavouriteItem({ caption, onPress, onRemove }: FavouriteItemProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: BackgroundColors.B100,
-    paddingHorizontal: scale(20),
-    paddingTop: scale(16),
+    backgroundColor: Roles.screen,
+    paddingHorizontal: Spacing.regular,
+    paddingTop: Spacing.small,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: scale(12), marginBottom: scale(16) },
-  titleTexts: { flex: 1, gap: scale(4) },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xSmall,
+    marginBottom: Spacing.small,
+  },
+  titleTexts: { flex: 1, gap: Spacing.xxxSmall },
   heart: { width: scale(64), height: scale(64) },
-  list: { gap: scale(12), paddingBottom: scale(24) },
+  list: { gap: Spacing.xSmall, paddingBottom: Spacing.large },
   emptyContainer: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: scale(8) },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.xxSmall },
   item: {
-    backgroundColor: PureColors.White,
+    backgroundColor: Roles.panel,
     borderRadius: BorderRadius.large,
     borderWidth: 1,
     borderColor: BorderColors.B200,
-    paddingVertical: scale(20),
-    paddingHorizontal: scale(28),
+    paddingVertical: Spacing.regular,
+    paddingHorizontal: Spacing.xLarge,
   },
-  bin: { position: 'absolute', top: scale(8), right: scale(8) },
+  bin: { position: 'absolute', top: Spacing.xxSmall, right: Spacing.xxSmall },
   centred: { textAlign: 'center' },
 });
