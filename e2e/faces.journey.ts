@@ -30,8 +30,9 @@ const faceEntries = (page: Page) =>
     return entries;
   });
 
-// How many pixels of a screenshot are the coin's gold (decoded by the browser itself).
-async function goldPixels(page: Page, png: Buffer): Promise<{ gold: number; total: number }> {
+// How many pixels of a screenshot are the coin's gold, and how many are dark enough to be
+// text on the light background (decoded by the browser itself).
+async function countPixels(page: Page, png: Buffer): Promise<{ gold: number; ink: number }> {
   return page.evaluate(async (base64) => {
     const image = new Image();
     image.src = `data:image/png;base64,${base64}`;
@@ -44,11 +45,13 @@ async function goldPixels(page: Page, png: Buffer): Promise<{ gold: number; tota
     context.drawImage(image, 0, 0);
     const { data } = context.getImageData(0, 0, image.width, image.height);
     let gold = 0;
+    let ink = 0;
     for (let i = 0; i < data.length; i += 4) {
       const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
       if (r > 200 && g > 120 && b < 90 && r - b > 140) gold += 1;
+      if (r + g + b < 3 * 128) ink += 1;
     }
-    return { gold, total: data.length / 4 };
+    return { gold, ink };
   }, png.toString('base64'));
 }
 
@@ -58,7 +61,7 @@ async function expectCoinDrawn(page: Page, label: Locator, name: string) {
   const family = await label.evaluate((element) => getComputedStyle(element).fontFamily);
   expect(family).toMatch(/^"?Vorarade-/);
   const shot = await label.screenshot();
-  const { gold } = await goldPixels(page, shot);
+  const { gold } = await countPixels(page, shot);
   // A coin at this size covers well over a hundred pixels; an empty box has none.
   expect(gold, `gold pixels in "${name}"`).toBeGreaterThan(40);
 }
@@ -198,27 +201,6 @@ async function shotWithoutWaitingForFaces(page: Page, target: Locator): Promise<
   }
 }
 
-// How many pixels of a screenshot are dark enough to be text on the light background.
-async function inkPixels(page: Page, png: Buffer): Promise<number> {
-  return page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d context');
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, image.width, image.height);
-    let ink = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i] + data[i + 1] + data[i + 2] < 3 * 128) ink += 1;
-    }
-    return ink;
-  }, png.toString('base64'));
-}
-
 for (const [name, block] of [
   ['refused', (route: Route) => route.abort()],
   // Left pending: the request is never answered.
@@ -239,9 +221,12 @@ for (const [name, block] of [
     await expect(heading).toBeVisible();
     // Drawn in the browser's own face once the faces' hold on text is over.
     await expect
-      .poll(async () => inkPixels(page, await shotWithoutWaitingForFaces(page, heading)), {
-        timeout: 30_000,
-      })
+      .poll(
+        async () => (await countPixels(page, await shotWithoutWaitingForFaces(page, heading))).ink,
+        {
+          timeout: 30_000,
+        },
+      )
       .toBeGreaterThan(20);
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
     await expect(page.getByText('Choose a Google account')).toBeVisible();

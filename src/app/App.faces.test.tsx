@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import './testing/appShellMocks';
 
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
@@ -8,24 +9,6 @@ import App from './App';
 
 // A face that never loads: the font loader's promise never settles.
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => new Promise(() => {})) }));
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
-jest.mock('../platform/startup', () => ({
-  configureGoogleSignIn: jest.fn(async () => {}),
-  initialiseMobileAds: jest.fn(async () => {}),
-  keepLaunchScreen: jest.fn(),
-  hideLaunchScreen: jest.fn(),
-}));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../platform/connectivity', () => ({ subscribe: () => () => {} }));
-jest.mock('./BottomTabs', () => ({ BottomTabs: () => null }));
-jest.mock('../elements/Header', () => ({ Header: () => null }));
-jest.mock('../screens/login', () => {
-  const { Text } = require('react-native');
-  return { LoginScreen: () => <Text>Login stand-in</Text> };
-});
 
 const { hideLaunchScreen } = jest.requireMock('../platform/startup') as {
   hideLaunchScreen: jest.Mock;

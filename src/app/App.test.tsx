@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import './testing/appShellMocks';
 
 import { act, render, screen } from '@testing-library/react-native';
 import { LogBox, View } from 'react-native';
@@ -6,26 +7,6 @@ import { LogBox, View } from 'react-native';
 import { settings } from '../config/settings';
 import App from './App';
 
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
-jest.mock('../platform/startup', () => ({
-  configureGoogleSignIn: jest.fn(async () => {}),
-  initialiseMobileAds: jest.fn(async () => {}),
-  keepLaunchScreen: jest.fn(),
-  hideLaunchScreen: jest.fn(),
-}));
-// The safe-area insets and the connectivity monitor come from native modules.
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../platform/connectivity', () => ({ subscribe: () => () => {} }));
-// The screens belong to other units; the gate starts signed out here anyway.
-jest.mock('./BottomTabs', () => ({ BottomTabs: () => null }));
-jest.mock('../elements/Header', () => ({ Header: () => null }));
-jest.mock('../screens/login', () => {
-  const { Text } = require('react-native');
-  return { LoginScreen: () => <Text>Login stand-in</Text> };
-});
 let mockFontsReady = true;
 jest.mock('../ui/fonts', () => ({
   startLoadingFonts: () => Promise.resolve(),
