@@ -1,6 +1,6 @@
 // Ledger throughput and write-to-listener latency of the local backend with 100 concurrent
 // clients on loopback, then a sustained write load with the size of the write-ahead log and
-// the server's memory. The server runs as its own process on a data folder, as `npm start`
+// the server's memory, and one user holding every listener it may while another reads. The server runs as its own process on a data folder, as `npm start`
 // runs it. Prints figures; it is not a test.
 //   npm run bench:backend [-- --seconds 5 --sustain 60 --clients 100 --memory]
 // (`--sustain 10` for a quicker run.)
@@ -193,6 +193,38 @@ async function main(): Promise<void> {
       if (doc.data.tokens !== 2 * client.credits - client.spends) wrong++;
     }
 
+    // 4. One user fans out: it opens every socket and listener the server lets one account
+    // have on its own document and keeps writing to it; another user's reads go on beside it.
+    const [noisy, reader] = clients;
+    if (!noisy || !reader) throw new Error('the fan-out phase needs two clients');
+    const fanOut = await openFanOut(url, noisy, 12, 20);
+    const readLatencies = async (count: number, during?: () => boolean) => {
+      const times: number[] = [];
+      for (let i = 0; i < count && (during?.() ?? true); i++) {
+        const t0 = now();
+        const reply = await fetch(`${url}/docs/users/${reader.uid}`, {
+          headers: { authorization: `Bearer ${reader.token}` },
+        });
+        await reply.arrayBuffer();
+        if (reply.status !== 200) failures++;
+        times.push(now() - t0);
+      }
+      return times.sort((a, b) => a - b);
+    };
+    const quietReads = await readLatencies(300);
+    let writing = true;
+    let noisyWrites = 0;
+    const writer = (async () => {
+      for (let i = 0; writing; i++) {
+        if ((await operation(noisy, i)) !== 200) failures++;
+        noisyWrites++;
+      }
+    })();
+    const busyReads = await readLatencies(300);
+    writing = false;
+    await writer;
+    for (const ws of fanOut.sockets) ws.close();
+
     console.log(
       `local backend: ${clientCount} concurrent clients on loopback, ${inMemory ? 'in-memory database' : 'SQLite file (WAL)'}`,
     );
@@ -223,12 +255,58 @@ async function main(): Promise<void> {
     console.log(
       `  server memory (RSS): ${mb(memoryBefore)} before, peak ${mb(memoryPeak)}, ${mb(memoryAfter)} after`,
     );
+    console.log(
+      `one user fanning out: ${fanOut.sockets.length} sockets and ${fanOut.listeners} listeners on its own document held (${fanOut.refused} more refused), ${noisyWrites} writes during the reads`,
+    );
+    console.log(
+      `  another user's document read: median ${ms(quantile(busyReads, 0.5))}, p99 ${ms(quantile(busyReads, 0.99))} beside it; median ${ms(quantile(quietReads, 0.5))}, p99 ${ms(quantile(quietReads, 0.99))} alone`,
+    );
     console.log(`failed requests: ${failures}; balances off their exact sum: ${wrong}`);
     for (const client of clients) client.ws.close();
   } finally {
     agent.destroy();
     await server.stop();
   }
+}
+
+/** Opens `sockets` sockets of one account, each asking for `listeners` listeners on the
+ * account's own document, and counts what the server holds; the rest it refused. */
+async function openFanOut(url: string, client: Client, sockets: number, listeners: number) {
+  const opened: WebSocket[] = [];
+  let held = 0;
+  let refused = 0;
+  for (let s = 0; s < sockets; s++) {
+    const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/live`);
+    const open = await new Promise<boolean>((resolve) => {
+      ws.once('open', () => resolve(true));
+      ws.once('error', () => resolve(false));
+    });
+    if (!open) continue;
+    opened.push(ws);
+    ws.on('message', (raw) => {
+      const message = JSON.parse(String(raw)) as { id?: string; type?: string };
+      if (!message.id?.startsWith('fan')) return;
+      if (message.type === 'error') refused++;
+      else held++;
+    });
+    ws.send(JSON.stringify({ op: 'auth', token: client.token }));
+    for (let l = 0; l < listeners; l++) {
+      ws.send(
+        JSON.stringify({
+          op: 'listen',
+          id: `fan${s}-${l}`,
+          kind: 'doc',
+          path: `users/${client.uid}`,
+        }),
+      );
+    }
+  }
+  // The first snapshot of each held listener, or its refusal, has arrived by now.
+  await sleep(500);
+  const live = opened.filter((ws) => ws.readyState === WebSocket.OPEN);
+  // Asked for and neither held nor refused by name: on a socket the server closed.
+  const refusedWithSocket = sockets * listeners - held - refused;
+  return { sockets: live, listeners: held, refused: refused + refusedWithSocket };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
