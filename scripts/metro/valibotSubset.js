@@ -4,6 +4,7 @@
 // that module built by esbuild with only those functions. Jest and TypeScript use the module
 // as written. The copy is built when the Metro config loads, before Metro looks at files, so
 // a development server needs a restart after a name is added.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..', '..');
@@ -13,7 +14,7 @@ const SUBSET = path.join(root, 'node_modules', '.cache', 'quillaby', 'valibot.js
 /** Builds the copy of src/config/valibot.ts with only the functions it names. */
 function buildValibotSubset(outfile = SUBSET, format = 'esm') {
   const { buildSync } = require('esbuild');
-  buildSync({
+  const { outputFiles } = buildSync({
     entryPoints: [ENTRY],
     outfile,
     bundle: true,
@@ -22,7 +23,24 @@ function buildValibotSubset(outfile = SUBSET, format = 'esm') {
     target: 'es2020',
     legalComments: 'inline',
     logLevel: 'error',
+    write: false,
   });
+  const code = outputFiles[0].contents;
+  // Several builds may load this config at once (the test run builds the web and the phone
+  // bundles side by side) while another one's bundler reads the copy: an unchanged copy is
+  // left alone, and a new one replaces the old in a single rename, never half written.
+  let current;
+  try {
+    current = fs.readFileSync(outfile);
+  } catch {
+    current = undefined;
+  }
+  if (!current || !Buffer.from(code).equals(current)) {
+    fs.mkdirSync(path.dirname(outfile), { recursive: true });
+    const temporary = `${outfile}.${process.pid}.tmp`;
+    fs.writeFileSync(temporary, code);
+    fs.renameSync(temporary, outfile);
+  }
   return outfile;
 }
 
