@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
+  type TextInputProps,
   View,
 } from 'react-native';
 import {
@@ -197,23 +198,16 @@ function AccessCodeForm({ wrong, onSubmit }: { wrong: boolean; onSubmit: (code: 
       <Typography size={TextSize.BSmall}>
         This server asks for the access code shown in its terminal when it started.
       </Typography>
-      <TextInput
-        style={styles.input}
+      <Field
+        label="Access code"
         value={code}
         onChangeText={setCode}
-        placeholder="Access code"
-        placeholderTextColor={TextColors.Secondary}
-        accessibilityLabel="Access code"
         autoCapitalize="characters"
         autoCorrect={false}
         autoFocus
         onSubmitEditing={submit}
       />
-      {wrong ? (
-        <Typography size={TextSize.BSmall} color={pastelColorsDark.red} accessibilityRole="alert">
-          That access code is not right.
-        </Typography>
-      ) : null}
+      {wrong ? <Problem text="That access code is not right." /> : null}
       <Button label="Continue" onPress={submit} />
     </View>
   );
@@ -246,13 +240,10 @@ function AddAccountForm({
 
   return (
     <View style={styles.form}>
-      <TextInput
-        style={styles.input}
+      <Field
+        label="Name"
         value={name}
         onChangeText={setName}
-        placeholder="Name"
-        placeholderTextColor={TextColors.Secondary}
-        accessibilityLabel="Name"
         autoComplete="name"
         editable={!sending}
         // The form replaces the control that asked for it; typing starts here.
@@ -260,27 +251,41 @@ function AddAccountForm({
         // Enter submits the form from either field.
         onSubmitEditing={submit}
       />
-      <TextInput
-        style={styles.input}
+      <Field
+        label="E-mail"
         value={email}
         onChangeText={setEmail}
-        placeholder="E-mail"
-        placeholderTextColor={TextColors.Secondary}
-        accessibilityLabel="E-mail"
         autoCapitalize="none"
         autoComplete="email"
         keyboardType="email-address"
         editable={!sending}
         onSubmitEditing={submit}
       />
-      {problem ? (
-        <Typography size={TextSize.BSmall} color={pastelColorsDark.red} accessibilityRole="alert">
-          {problem}
-        </Typography>
-      ) : null}
+      {problem ? <Problem text={problem} /> : null}
       <Button label="Add and sign in" onPress={submit} disabled={sending} />
       {onBack ? <Button label="Back to the accounts" onPress={onBack} plain /> : null}
     </View>
+  );
+}
+
+// A form field whose label is also its placeholder.
+function Field({ label, ...input }: { label: string } & Omit<TextInputProps, 'style'>) {
+  return (
+    <TextInput
+      style={styles.input}
+      placeholder={label}
+      placeholderTextColor={TextColors.Secondary}
+      accessibilityLabel={label}
+      {...input}
+    />
+  );
+}
+
+function Problem({ text }: { text: string }) {
+  return (
+    <Typography size={TextSize.BSmall} color={pastelColorsDark.red} accessibilityRole="alert">
+      {text}
+    </Typography>
   );
 }
 
