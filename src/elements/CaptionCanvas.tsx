@@ -11,7 +11,7 @@ import * as photoLibrary from '../platform/photoLibrary';
 import { BottomSheet, type BottomSheetProps } from '../ui/BottomSheet';
 import { TextFontWeight, TextSize } from '../ui/constants';
 import { BorderRadius, Sizes, Spacing, scale } from '../ui/metrics';
-import { BorderColors, PureColors, pastelColorsDark, TextColors } from '../ui/palette';
+import { BorderColors, PureColors, TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Roles } from '../ui/roles';
 import { Typography } from '../ui/Typography';

@@ -3,15 +3,9 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { CaptionCanvas } from '../../elements/CaptionCanvas';
 import { CaptionModal } from '../../elements/CaptionModal';
 import { TextFontWeight, TextSize } from '../../ui/constants';
-import { BorderRadius, SCREEN_HEIGHT, Sizes, Spacing, scale } from '../../ui/metrics';
+import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/metrics';
 import { NamedImage } from '../../ui/NamedImage';
-import {
-  BackgroundColors,
-  BorderColors,
-  PureColors,
-  pastelColorsDark,
-  TextColors,
-} from '../../ui/palette';
+import { BorderColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
