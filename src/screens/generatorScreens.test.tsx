@@ -1,3 +1,5 @@
+import './shared/testing/generatorScreenMocks';
+
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
@@ -22,23 +24,7 @@ import {
   submitLook,
 } from './shared/testing/generatorScreenWorld';
 
-jest.mock('../platform/ads', () =>
-  jest.requireActual('../platform/ads/scripted').createScriptedAds(),
-);
-jest.mock('../data/trackEvents', () => ({ trackEvents: jest.fn() }));
-jest.mock('../platform/review', () => ({
-  isAvailableAsync: jest.fn(async () => false),
-  requestReview: jest.fn(async () => false),
-}));
-jest.mock('./captions/useDailyReward', () => ({
-  useDailyReward: () => ({
-    isVisible: false,
-    openDailyRewardModal: jest.fn(),
-    closeDailyRewardModal: jest.fn(),
-  }),
-}));
 jest.mock('../elements/CaptionModal', () => ({ CaptionModal: () => null }));
-jest.mock('../elements/CaptionCanvas', () => ({ CaptionCanvas: () => null }));
 jest.mock('../elements/DailyRewardModal', () => ({ DailyRewardModal: () => null }));
 
 interface Generator {

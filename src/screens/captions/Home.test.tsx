@@ -1,3 +1,5 @@
+import '../shared/testing/generatorScreenMocks';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Keyboard } from 'react-native';
 
@@ -17,23 +19,6 @@ import {
 } from '../shared/testing/generatorScreenWorld';
 import { Home } from './Home';
 
-jest.mock('../../platform/ads', () =>
-  jest.requireActual('../../platform/ads/scripted').createScriptedAds(),
-);
-jest.mock('../../data/trackEvents', () => ({ trackEvents: jest.fn() }));
-// The daily reward check asks a network time server; it has its own tests.
-jest.mock('./useDailyReward', () => ({
-  useDailyReward: () => ({
-    isVisible: false,
-    openDailyRewardModal: jest.fn(),
-    closeDailyRewardModal: jest.fn(),
-  }),
-}));
-// The store's review prompt is a native module.
-jest.mock('../../platform/review', () => ({
-  isAvailableAsync: jest.fn(async () => false),
-  requestReview: jest.fn(async () => false),
-}));
 // The sharing overlays stand in as markers of their shown state.
 jest.mock('../../elements/CaptionModal', () => {
   const { Text } = jest.requireActual('react-native');
@@ -42,7 +27,6 @@ jest.mock('../../elements/CaptionModal', () => {
       isVisible ? <Text>caption actions</Text> : null,
   };
 });
-jest.mock('../../elements/CaptionCanvas', () => ({ CaptionCanvas: () => null }));
 jest.mock('../../elements/DailyRewardModal', () => ({ DailyRewardModal: () => null }));
 
 const MODERATE = GenerationPaths.moderateCaptions;
