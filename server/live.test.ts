@@ -1,16 +1,10 @@
-import { type Harness, LiveClient, startHarness } from './testing/inProcess';
+import { type Harness, LiveClient, liveClients, startHarness } from './testing/inProcess';
 
 let h: Harness;
 let ann: { uid: string; token: string };
 let bob: { uid: string; token: string };
-const clients: LiveClient[] = [];
-
-const open = async (token?: string) => {
-  const client = await LiveClient.open(h.url);
-  clients.push(client);
-  if (token) client.send({ op: 'auth', token });
-  return client;
-};
+const clients = liveClients(() => h.url);
+const open = clients.open;
 const stats = async () => (await h.admin('GET', '/admin/stats')).body;
 const byId = (id: string) => (m: { id?: unknown }) => m.id === id;
 
@@ -19,9 +13,7 @@ beforeAll(async () => {
   ann = await h.signUp('ann@example.com');
   bob = await h.signUp('bob@example.com');
 });
-afterEach(async () => {
-  await Promise.all(clients.splice(0).map((c) => c.close()));
-});
+afterEach(() => clients.closeAll());
 afterAll(() => h.close());
 
 it('sends the current state at once, then every change from any client, until unlistened', async () => {

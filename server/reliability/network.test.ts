@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { ACCESS_CODE_FILE } from '../accessCode';
 import { DeliveryQueue } from '../liveQueue';
-import { type Harness, LiveClient, startHarness } from '../testing/inProcess';
+import { type Harness, LiveClient, liveClients, startHarness } from '../testing/inProcess';
 import { requestJson } from '../testing/startServer';
 
 interface RawReply {
@@ -144,13 +144,8 @@ describe('the analytics sink', () => {
 describe('live listeners and sockets', () => {
   let h: Harness;
   let ann: { uid: string; token: string };
-  const clients: LiveClient[] = [];
-  const open = async (token?: string) => {
-    const client = await LiveClient.open(h.url);
-    clients.push(client);
-    if (token) client.send({ op: 'auth', token });
-    return client;
-  };
+  const clients = liveClients(() => h.url);
+  const open = clients.open;
   const byId = (id: unknown) => (m: { id?: unknown }) => m.id === id;
   const reward = (id: string) => ({ op: 'listen', id, kind: 'value', path: '/rewarded_ad_tokens' });
 
@@ -166,7 +161,7 @@ describe('live listeners and sockets', () => {
     await h.admin('PUT', `/admin/docs/users/${ann.uid}`, { data: { tokens: 1 } });
   });
   afterEach(async () => {
-    await Promise.all(clients.splice(0).map((c) => c.close()));
+    await clients.closeAll();
     await waitForSockets(h, 0);
   });
   afterAll(() => h.close());

@@ -131,4 +131,18 @@ export class LiveClient {
   }
 }
 
+/** Live clients a test opens, signed in when given a session token, closed together after it. */
+export function liveClients(url: () => string) {
+  const open: LiveClient[] = [];
+  return {
+    async open(token?: string): Promise<LiveClient> {
+      const client = await LiveClient.open(url());
+      open.push(client);
+      if (token) client.send({ op: 'auth', token });
+      return client;
+    },
+    closeAll: () => Promise.all(open.splice(0).map((client) => client.close())),
+  };
+}
+
 /** Lets pending socket traffic arrive (for asserting that nothing more came). */
