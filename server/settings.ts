@@ -1,5 +1,7 @@
 // Settings of the local backend, read from the environment.
 
+import { isRecord } from './documents';
+
 export interface ServerSettings {
   host: string;
   port: number;
@@ -171,10 +173,6 @@ function convert(kind: Kind, value: unknown): unknown {
   if (value === 'true' || value === '1') return true;
   if (value === 'false' || value === '0') return false;
   return undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function readAppConfig(env: Env): AppRuntimeConfig {
