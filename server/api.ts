@@ -6,7 +6,7 @@ import { readEmail, readNewAccount, readProvider } from './auth';
 import type { Context } from './context';
 import { type DocData, type DocPath, isRecord, lookupDocPath, lookupValuePath } from './documents';
 import { badRequest, HttpError, notFound } from './errors';
-import { isLedgerAmount, type LedgerOutcome, toNumber } from './ledger';
+import { isLedgerAmount, type LedgerOutcome, readNumber } from './ledger';
 import {
   checkCreate,
   checkLastDailyReward,
@@ -54,7 +54,7 @@ function ledgerReply(outcome: LedgerOutcome) {
 
 // Read as the ledger reads numbers (a text may spell one), then held to whole tokens.
 function operand(body: Record<string, unknown>, field: string): number {
-  const n = toNumber(body[field]);
+  const n = readNumber(body[field]);
   if (!isLedgerAmount(n)) {
     throw badRequest(`${field} must be a whole number from 1 to ${MAX_LEDGER_AMOUNT}`);
   }

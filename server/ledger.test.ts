@@ -1,7 +1,7 @@
-import { toNumber } from './ledger';
+import { readNumber } from './ledger';
 import { type Harness, startHarness } from './testing/inProcess';
 
-describe('toNumber', () => {
+describe('readNumber', () => {
   it.each([
     [12, 12],
     ['12', 12],
@@ -17,7 +17,7 @@ describe('toNumber', () => {
     [[1], null],
     [{}, null],
   ])('%j → %j', (value, expected) => {
-    expect(toNumber(value)).toBe(expected);
+    expect(readNumber(value)).toBe(expected);
   });
 });
 

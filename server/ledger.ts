@@ -1,4 +1,4 @@
-import { toNumber as storedNumber } from '../src/platform/backend/numbers';
+import { toNumber } from '../src/platform/backend/numbers';
 import type { Db } from './db';
 import {
   CONSTANTS_ID,
@@ -14,7 +14,7 @@ import { isBalance, MAX_LEDGER_AMOUNT } from './rules';
 // numbers unchanged, texts as the decimal number they spell (empty or blank = 0), null
 // and absent = 0; anything else (a text that spells no number, a list, a record) is null.
 // A stored balance that spells no number counts as 0, so no sum is NaN.
-export { readNumber as toNumber } from '../src/platform/backend/numbers';
+export { readNumber } from '../src/platform/backend/numbers';
 
 /** An amount a ledger operation may move: a whole number from 1 to MAX_LEDGER_AMOUNT. */
 export function isLedgerAmount(value: unknown): value is number {
@@ -25,7 +25,7 @@ export function isLedgerAmount(value: unknown): value is number {
 
 // The constants' daily_reward, when it is a whole number of tokens (0 grants nothing).
 function dailyAmount(value: unknown): number | null {
-  const n = storedNumber(value);
+  const n = toNumber(value);
   return n === 0 || isLedgerAmount(n) ? n : null;
 }
 
@@ -69,7 +69,7 @@ export class Ledger {
 
   credit(p: DocPath, amount: number): LedgerOutcome {
     return this.run(p, (doc) => {
-      doc.tokens = storedNumber(doc.tokens) + amount;
+      doc.tokens = toNumber(doc.tokens) + amount;
       return { ok: true, tokens: doc.tokens };
     });
   }
@@ -81,7 +81,7 @@ export class Ledger {
       if (stored !== previous) return { ok: false, reason: 'already-granted' };
       const reward = dailyAmount(this.store.get(CONSTANTS)?.daily_reward);
       if (reward === null) return { ok: false, reason: 'bad-daily-reward' };
-      doc.tokens = storedNumber(doc.tokens) + reward;
+      doc.tokens = toNumber(doc.tokens) + reward;
       doc.lastDailyReward = lastDailyReward;
       return { ok: true, tokens: doc.tokens };
     });
@@ -89,7 +89,7 @@ export class Ledger {
 
   spend(p: DocPath, cost: number): LedgerOutcome {
     return this.run(p, (doc) => {
-      doc.tokens = Math.max(0, storedNumber(doc.tokens) - cost);
+      doc.tokens = Math.max(0, toNumber(doc.tokens) - cost);
       return { ok: true, tokens: doc.tokens };
     });
   }
