@@ -135,59 +135,62 @@ function sameOrigin(): string | undefined {
 const TEST_REWARDED_ANDROID = 'ca-app-pub-3940256099942544/5224354917';
 const TEST_REWARDED_IOS = 'ca-app-pub-3940256099942544/1712485313';
 
+// Every setting's value when no source sets it; the two addresses follow the page's origin.
+const DEFAULTS = {
+  backend: 'local',
+  generationTimeoutMs: 30000,
+  fontWaitMs: 3000,
+  webIdToken: '',
+  rewardAdUnit: { android: TEST_REWARDED_ANDROID, ios: TEST_REWARDED_IOS },
+  localAdsFail: false,
+  supportEmail: 'support@quillaby.app',
+  instagramHandle: '@quillaby.app',
+  instagramUrl: 'https://www.instagram.com/quillaby.app/',
+  developerName: 'The Quillaby Team',
+  developerUrl: 'https://www.instagram.com/quillaby.app/',
+  ntpServer: 'pool.ntp.org',
+  appRegisteredName: 'main',
+  firebase: {
+    apiKey: '',
+    authDomain: '',
+    projectId: '',
+    storageBucket: '',
+    messagingSenderId: '',
+    appId: '',
+    measurementId: '',
+    databaseURL: '',
+  },
+  firebaseEmulators: { auth: '', firestore: '', database: '' },
+} as const satisfies Omit<Settings, 'localBackendUrl' | 'generationBaseUrl'>;
+
+const withoutTrailingSlashes = (url: string) => url.replace(/\/+$/, '');
+
 export function loadSettings(
   runtime: unknown = readRuntimeConfig(),
   build: unknown = buildTimeConfig(),
 ): Settings {
-  const page = readSource(runtime);
-  const env = readSource(build);
-  const fb = { ...env.firebase, ...page.firebase };
-  const emulators = { ...env.firebaseEmulators, ...page.firebaseEmulators };
-  const localBackendUrl = (
-    page.localBackendUrl ??
-    env.localBackendUrl ??
-    sameOrigin() ??
-    'http://127.0.0.1:8787'
-  ).replace(/\/+$/, '');
+  const page = withoutUndefined(readSource(runtime));
+  const env = withoutUndefined(readSource(build));
+  // The page over the build over the defaults, setting by setting; a group member by member.
+  const group = <K extends 'rewardAdUnit' | 'firebase' | 'firebaseEmulators'>(key: K) => ({
+    ...DEFAULTS[key],
+    ...env[key],
+    ...page[key],
+  });
+  const localBackendUrl = withoutTrailingSlashes(
+    page.localBackendUrl ?? env.localBackendUrl ?? sameOrigin() ?? 'http://127.0.0.1:8787',
+  );
   return {
-    backend: page.backend ?? env.backend ?? 'local',
+    ...DEFAULTS,
+    ...env,
+    ...page,
     localBackendUrl,
-    generationBaseUrl: (page.generationBaseUrl ?? env.generationBaseUrl ?? localBackendUrl).replace(
-      /\/+$/,
-      '',
+    generationBaseUrl: withoutTrailingSlashes(
+      page.generationBaseUrl ?? env.generationBaseUrl ?? localBackendUrl,
     ),
-    generationTimeoutMs: page.generationTimeoutMs ?? env.generationTimeoutMs ?? 30000,
-    fontWaitMs: page.fontWaitMs ?? env.fontWaitMs ?? 3000,
-    webIdToken: page.webIdToken ?? env.webIdToken ?? '',
-    rewardAdUnit: {
-      android: page.rewardAdUnit?.android ?? env.rewardAdUnit?.android ?? TEST_REWARDED_ANDROID,
-      ios: page.rewardAdUnit?.ios ?? env.rewardAdUnit?.ios ?? TEST_REWARDED_IOS,
-    },
-    localAdsFail: page.localAdsFail ?? env.localAdsFail ?? false,
-    supportEmail: page.supportEmail ?? env.supportEmail ?? 'support@quillaby.app',
-    instagramHandle: page.instagramHandle ?? env.instagramHandle ?? '@quillaby.app',
-    instagramUrl:
-      page.instagramUrl ?? env.instagramUrl ?? 'https://www.instagram.com/quillaby.app/',
-    developerName: page.developerName ?? env.developerName ?? 'The Quillaby Team',
-    developerUrl:
-      page.developerUrl ?? env.developerUrl ?? 'https://www.instagram.com/quillaby.app/',
-    ntpServer: page.ntpServer ?? env.ntpServer ?? 'pool.ntp.org',
-    appRegisteredName: page.appRegisteredName ?? env.appRegisteredName ?? 'main',
-    firebase: {
-      apiKey: fb.apiKey ?? '',
-      authDomain: fb.authDomain ?? '',
-      projectId: fb.projectId ?? '',
-      storageBucket: fb.storageBucket ?? '',
-      messagingSenderId: fb.messagingSenderId ?? '',
-      appId: fb.appId ?? '',
-      measurementId: fb.measurementId ?? '',
-      databaseURL: fb.databaseURL ?? '',
-    },
-    firebaseEmulators: {
-      auth: emulators.auth ?? '',
-      firestore: emulators.firestore ?? '',
-      database: emulators.database ?? '',
-    },
+    rewardAdUnit: group('rewardAdUnit'),
+    firebase: group('firebase'),
+    firebaseEmulators: group('firebaseEmulators'),
   };
 }
 
