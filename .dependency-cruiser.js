@@ -35,7 +35,6 @@ const outsideServices = [
   'expo-store-review',
   'expo-media-library',
   'expo-splash-screen',
-  'expo-linking',
   'react-native-permissions',
   'react-native-view-shot',
   'react-native-udp',
