@@ -127,6 +127,21 @@ test('Escape closes the caption sheet and the canvas, and the focus returns to t
   await expect(card).toBeFocused();
 });
 
+test('a control focused while a layer settles keeps the focus', async ({ page, backend }) => {
+  await signInStored(page, backend, { tokens: 20 });
+  await openApp(page);
+  await generateCaptions(page);
+  // The sheet rises frame by frame; with the page's clock held it stays on its way up.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await pressOn(page, page.getByTestId('caption-card').first(), 'Enter');
+  const sheet = dialog(page, 'Caption actions');
+  const copy = sheet.getByRole('button', { name: 'Copy', exact: true });
+  await copy.focus();
+  await page.clock.runFor(5_000);
+  await expect(copy).toBeFocused();
+});
+
 test('Escape closes the daily reward card', async ({ page, backend }) => {
   await signInStored(page, backend, { tokens: 3, lastDailyReward: Date.now() - 2 * DAY_MS });
   await openApp(page);

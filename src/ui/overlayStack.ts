@@ -91,6 +91,17 @@ function focusInto(layer: OpenLayer): void {
   let last = '';
   const attempt = () => {
     if (stack[stack.length - 1] !== layer) return;
+    // A control of the layer has the focus already (its own autoFocus, or the person moved
+    // there while the layer settled): it keeps it. What the modal host draws around the
+    // layer (its backdrop, its focus traps) is not one of the layer's controls.
+    const active = document.activeElement;
+    if (
+      active instanceof HTMLElement &&
+      active !== layer.element &&
+      layer.element.contains(active) &&
+      active.matches(FOCUSABLE)
+    )
+      return;
     const control = firstShownControl(layer.element);
     const box = control?.getBoundingClientRect();
     const where = box ? `${box.left},${box.top}` : '';
