@@ -8,6 +8,11 @@ const transformIgnorePatterns = [
 // The phones' glyph-set file is an asset, as Metro bundles it (see metro.config.js).
 const assetTransformer = require.resolve('jest-expo/src/preset/assetFileTransformer.js');
 
+// Build output and test artefacts that other test stages write while Jest runs: never modules.
+const modulePathIgnorePatterns = [
+  '<rootDir>/(dist|dist-[^/]*|\\.expo|\\.quillaby|test-results|playwright-report|screenshots)/',
+];
+
 const app = ({ watchPlugins: _unused, ...preset }) => ({
   ...preset,
   transform: { ...preset.transform, '\\.glyphs$': assetTransformer },
@@ -15,6 +20,7 @@ const app = ({ watchPlugins: _unused, ...preset }) => ({
   // Tests of Node programs (the font generator) run in the node project.
   testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
   transformIgnorePatterns,
+  modulePathIgnorePatterns,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
 });
 
@@ -57,6 +63,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.node.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
+      modulePathIgnorePatterns,
     },
   ],
 };

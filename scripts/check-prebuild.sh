@@ -20,11 +20,20 @@ expect() { # <what> <file> <pattern>
 prebuild() { # <name> -> prints the copy's path
   local copy="$work/$1"
   mkdir -p "$copy"
-  tar -C "$repo" -cf - \
-    --exclude=./node_modules --exclude=./.git --exclude='./dist*' --exclude=./android \
-    --exclude=./ios --exclude=./.quillaby --exclude=./.expo --exclude=./test-results \
-    --exclude=./playwright-report --exclude=./google-services.json \
-    --exclude=./GoogleService-Info.plist . | tar -C "$copy" -xf -
+  # Copy the project's own files by name (tracked and not ignored), not by walking the folder:
+  # the other test stages write build output beside it at the same time.
+  if git -C "$repo" rev-parse --is-inside-work-tree >/dev/null 2>&1; then
+    # (Firebase's platform files are ignored, so a deployment's own never reach the copy.)
+    (cd "$repo" && git ls-files -z --cached --others --exclude-standard --deduplicate |
+      while IFS= read -r -d '' file; do if [[ -e "$file" ]]; then printf '%s\0' "$file"; fi; done |
+      tar -cf - --null --no-recursion -T - | tar -C "$copy" -xf -)
+  else
+    tar -C "$repo" -cf - \
+      --exclude=./node_modules --exclude=./.git --exclude='./dist*' --exclude=./android \
+      --exclude=./ios --exclude=./.quillaby --exclude=./.expo --exclude=./test-results \
+      --exclude=./playwright-report --exclude=./screenshots --exclude=./google-services.json \
+      --exclude=./GoogleService-Info.plist . | tar -C "$copy" -xf -
+  fi
   ln -s "$repo/node_modules" "$copy/node_modules"
 }
 
