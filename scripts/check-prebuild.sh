@@ -23,10 +23,11 @@ prebuild() { # <name> -> prints the copy's path
   # Copy the project's own files by name (tracked and not ignored), not by walking the folder:
   # the other test stages write build output beside it at the same time.
   if git -C "$repo" rev-parse --is-inside-work-tree >/dev/null 2>&1; then
-    # (Firebase's platform files are ignored, so a deployment's own never reach the copy.)
+    # Firebase's platform files are ignored, so a deployment's own never reach the copy; a
+    # file removed between the listing and the reading is skipped.
     (cd "$repo" && git ls-files -z --cached --others --exclude-standard --deduplicate |
       while IFS= read -r -d '' file; do if [[ -e "$file" ]]; then printf '%s\0' "$file"; fi; done |
-      tar -cf - --null --no-recursion -T - | tar -C "$copy" -xf -)
+      tar -cf - --null --no-recursion --ignore-failed-read -T - | tar -C "$copy" -xf -)
   else
     tar -C "$repo" -cf - \
       --exclude=./node_modules --exclude=./.git --exclude='./dist*' --exclude=./android \
