@@ -5,8 +5,9 @@ import { requestJson } from '../../server/testing/startServer';
 import { live } from '../platform/backend/live';
 import { type LocalBackend, startLocalBackend } from '../platform/backend/testing/localBackend';
 import { createMemoryStorage } from '../platform/storage/memory';
-import { updateUserDetails } from '../store/actions';
+import { updateTotalTokens, updateUserDetails } from '../store/actions';
 import { createAppStore } from '../store/createAppStore';
+import { rewardAdTokens } from './ledger';
 import { useFetchRewardTokenAmount, useFetchTokens } from './mirrors';
 
 let backend: LocalBackend;
@@ -26,16 +27,24 @@ function RewardAmount() {
   return <Text testID="amount">{amount === undefined ? 'none' : String(amount)}</Text>;
 }
 
+// The balance mirror of `uid`'s document, drawn over a store of its own that starts at
+// `tokens` when given.
+function mirrorBalanceOf(uid: string, tokens?: number) {
+  const { store } = createAppStore({ storage: createMemoryStorage() });
+  store.dispatch(updateUserDetails({ uid, name: 'Test' }));
+  if (tokens !== undefined) store.dispatch(updateTotalTokens(tokens));
+  const view = render(
+    <Provider store={store}>
+      <BalanceMirror />
+    </Provider>,
+  );
+  return { store, view };
+}
+
 describe('balance mirror', () => {
   it('follows the user document, a second client included, and stops with its screen', async () => {
     const user = await backend.signIn({ tokens: 4 });
-    const { store } = createAppStore({ storage: createMemoryStorage() });
-    store.dispatch(updateUserDetails({ uid: user.uid, name: 'Test' }));
-    const view = render(
-      <Provider store={store}>
-        <BalanceMirror />
-      </Provider>,
-    );
+    const { store, view } = mirrorBalanceOf(user.uid);
     await waitFor(() => expect(store.getState().App.tokens).toBe(4));
 
     // Another device of the same account spends through its own connection.
@@ -60,13 +69,7 @@ describe('balance mirror', () => {
 
   it('reports an absent balance for a missing user document', async () => {
     const user = await backend.signIn(null);
-    const { store } = createAppStore({ storage: createMemoryStorage() });
-    store.dispatch(updateUserDetails({ uid: user.uid }));
-    const view = render(
-      <Provider store={store}>
-        <BalanceMirror />
-      </Provider>,
-    );
+    const { store, view } = mirrorBalanceOf(user.uid);
     await waitFor(() => expect(store.getState().App.tokens).toBeUndefined());
     view.unmount();
   });
@@ -84,5 +87,60 @@ describe('reward amount mirror', () => {
     await waitFor(() => expect(view.getByTestId('amount').props.children).toBe('none'));
     view.unmount();
     expect(live.isActive()).toBe(false);
+  });
+});
+
+// A stored balance or reward amount shows as the ledger reads it, and credits the same.
+const MISSING = Symbol('missing');
+const cases: [string, unknown, number | undefined][] = [
+  ['3', 3, 3],
+  ['"3"', '3', 3],
+  ['" 4 "', ' 4 ', 4],
+  ['""', '', 0],
+  ['"abc"', 'abc', 0],
+  ['null', null, 0],
+  ['missing', MISSING, undefined],
+  ['2.5', 2.5, 2.5],
+  ['-1', -1, -1],
+  ['"1e3"', '1e3', 1000],
+  ['"1e999"', '1e999', 0],
+  ['true', true, 0],
+];
+
+describe.each(cases)('a stored value of %s', (_name, stored, read) => {
+  const tokens = (): Record<string, unknown> => (stored === MISSING ? {} : { tokens: stored });
+
+  it('is the balance the app state shows', async () => {
+    const user = await backend.signIn({ lastDailyReward: 0, ...tokens() });
+    // A value no delivery can give, so the wait below sees the mirror's report.
+    const { store, view } = mirrorBalanceOf(user.uid, -99);
+    await waitFor(() => expect(store.getState().App.tokens).not.toBe(-99));
+    expect(store.getState().App.tokens).toBe(read);
+    view.unmount();
+  });
+
+  it('is the reward amount shown and credited', async () => {
+    if (stored === MISSING) await backend.admin('DELETE', '/admin/rtdb/rewarded_ad_tokens');
+    else await backend.admin('PUT', '/admin/rtdb/rewarded_ad_tokens', { value: stored });
+    const view = render(<RewardAmount />);
+    const shown = read === undefined ? 'none' : String(read);
+    await waitFor(() => expect(view.getByTestId('amount').props.children).toBe(shown));
+    view.unmount();
+
+    // The backend refuses credits that are not whole and at least 0; those show only.
+    const credit = read ?? 0;
+    if (!Number.isInteger(credit) || credit < 0) return;
+    const user = await backend.signIn({ tokens: 10, lastDailyReward: 0 });
+    await rewardAdTokens(user.uid, stored === MISSING ? undefined : stored);
+    expect((await backend.userDoc(user.uid))?.tokens).toBe(10 + credit);
+  });
+
+  it('is the balance the ledger adds to', async () => {
+    const user = await backend.signIn({ lastDailyReward: 0, ...tokens() });
+    await rewardAdTokens(user.uid, 5);
+    // A credit that would leave a balance the rules forbid (a fraction) changes nothing.
+    const sum = (read ?? 0) + 5;
+    const after = (await backend.userDoc(user.uid))?.tokens;
+    expect(after).toBe(Number.isInteger(sum) && sum >= 0 ? sum : stored);
   });
 });
