@@ -15,6 +15,8 @@ import { TextColors } from '../ui/palette';
 import { Home } from './captions/Home';
 import { HashtagScreen } from './hashtags/HashtagScreen';
 import {
+  hasSteps,
+  isBusy,
   pick,
   requestedPaths,
   type ScreenWorld,
@@ -77,8 +79,6 @@ beforeEach(() => {
 
 const alerts = () =>
   jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
-const isBusy = () => screen.queryByTestId('busy-indicator') !== null;
-const hasSteps = () => screen.queryByTestId('steps-block') !== null;
 
 describe.each(generators)('%s', (_name, g) => {
   const input = () => screen.getByLabelText(g.input);

@@ -9,6 +9,7 @@ import { choices } from '../../generation/testing/flowHarness';
 import { scale } from '../../ui/metrics';
 import { pastelColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import {
+  isBusy,
   pick,
   requestBodies,
   type ScreenWorld,
@@ -44,7 +45,6 @@ beforeEach(() => {
   jest.spyOn(Keyboard, 'dismiss');
 });
 
-const isBusy = () => screen.queryByTestId('busy-indicator') !== null;
 const input = () => screen.getByLabelText(INPUT);
 const hearts = () => screen.getAllByTestId('caption-heart');
 const heartIcons = () =>

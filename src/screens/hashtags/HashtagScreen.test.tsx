@@ -8,6 +8,8 @@ import * as adsModule from '../../platform/ads';
 import type { ScriptedAds } from '../../platform/ads/scripted';
 import { setText } from '../../platform/clipboard';
 import {
+  hasSteps,
+  isBusy,
   requestBodies,
   type ScreenWorld,
   showScreen,
@@ -37,8 +39,6 @@ beforeEach(() => {
 });
 
 const input = () => screen.getByLabelText(INPUT);
-const isBusy = () => screen.queryByTestId('busy-indicator') !== null;
-const hasSteps = () => screen.queryByTestId('steps-block') !== null;
 const HINT = 'Click on the hashtags to copy them!';
 
 async function submit() {

@@ -89,6 +89,10 @@ export const requestedPaths = (world: ScreenWorld) =>
 export const requestBodies = (world: ScreenWorld) =>
   world.harness.service.requests.map((request) => JSON.parse(request.body) as unknown);
 
+// Whether the busy indicator, or the steps block shown before any result, is drawn.
+export const isBusy = () => screen.queryByTestId('busy-indicator') !== null;
+export const hasSteps = () => screen.queryByTestId('steps-block') !== null;
+
 // Opens a drop-down picker and picks the row with this label.
 export function pick(pickerTestID: string, label: string): void {
   fireEvent.press(screen.getByTestId(pickerTestID));
