@@ -12,42 +12,7 @@ import { canvasFrame } from './canvasFrame';
 import { CAPTION_FONT_SIZES, linesWithin } from './captionFit';
 import { LONG_CAPTION } from './testing/longCaption';
 
-// The real sheet needs the native gesture and animation engines; this stand-in keeps
-// the open/dismissed life cycle (content built on present, discarded on dismiss).
-jest.mock('@gorhom/bottom-sheet', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const BottomSheetModal = React.forwardRef(
-    (props: { children?: unknown; handleComponent?: unknown }, ref: unknown) => {
-      const [open, setOpen] = React.useState(false);
-      React.useImperativeHandle(ref, () => ({
-        present: () => setOpen(true),
-        dismiss: () => setOpen(false),
-      }));
-      return open
-        ? React.createElement(
-            View,
-            { testID: 'sheet', handle: props.handleComponent === null ? 'none' : 'default' },
-            props.children,
-          )
-        : null;
-    },
-  );
-  return {
-    BottomSheetModal,
-    BottomSheetScrollView: ({
-      contentContainerStyle,
-      children,
-      ...props
-    }: Record<string, unknown> & { children?: unknown }) =>
-      React.createElement(
-        View,
-        props,
-        React.createElement(View, { style: contentContainerStyle }, children),
-      ),
-    BottomSheetBackdrop: () => null,
-  };
-});
+jest.mock('@gorhom/bottom-sheet', () => require('../ui/testing/sheetStandIn').sheetStandIn);
 
 // The Android back button: handlers added later are asked first.
 jest.mock('../platform/backButton', () =>

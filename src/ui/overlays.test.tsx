@@ -15,46 +15,11 @@ import { GenericModal } from './GenericModal';
 import { Loader } from './Loader';
 import { SCREEN_HEIGHT } from './metrics';
 import { BackgroundColors, pastelColorsDark } from './palette';
+import { recordedSheetProps } from './testing/sheetStandIn';
 
-// The real sheet needs the native gesture and animation engines; this stand-in keeps the
-// open/dismissed life cycle so the wrapper's settings and handle can be checked.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const sheetProps: Record<string, unknown>[] = [];
-  const BottomSheetModal = React.forwardRef(
-    (props: Record<string, unknown> & { children?: unknown }, ref: unknown) => {
-      const [open, setOpen] = React.useState(false);
-      React.useImperativeHandle(ref, () => ({
-        present: () => setOpen(true),
-        dismiss: () => setOpen(false),
-        close: () => {},
-      }));
-      sheetProps.push(props);
-      return open ? React.createElement(View, { testID: 'sheet' }, props.children) : null;
-    },
-  );
-  return {
-    __sheetProps: sheetProps,
-    BottomSheetModal,
-    BottomSheetScrollView: ({
-      contentContainerStyle,
-      children,
-      ...props
-    }: Record<string, unknown> & { children?: unknown }) =>
-      React.createElement(
-        View,
-        props,
-        React.createElement(View, { style: contentContainerStyle }, children),
-      ),
-    BottomSheetBackdrop: () => null,
-  };
-});
+jest.mock('@gorhom/bottom-sheet', () => require('./testing/sheetStandIn').sheetStandIn);
 
-const sheetProps = (
-  jest.requireMock('@gorhom/bottom-sheet') as { __sheetProps: Record<string, unknown>[] }
-).__sheetProps;
-const lastSheetProps = () => sheetProps[sheetProps.length - 1];
+const lastSheetProps = () => recordedSheetProps[recordedSheetProps.length - 1];
 
 type TestNode = { props: { style?: unknown }; parent: TestNode | null };
 
