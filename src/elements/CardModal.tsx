@@ -1,16 +1,9 @@
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { BorderRadius, Sizes, Spacing, scale } from '../ui/metrics';
-import { modalFrame } from '../ui/modalFrame';
+import { modalSettings } from '../ui/modalSettings';
 import { TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Roles } from '../ui/roles';
@@ -48,11 +41,7 @@ export function CardModal({
   return (
     <Modal
       isVisible={isVisible}
-      // The web has no native animation driver; asking for it only warns.
-      useNativeDriver={Platform.OS !== 'web'}
-      propagateSwipe
-      hideModalContentWhileAnimating
-      {...modalFrame}
+      {...modalSettings}
       onBackButtonPress={onBackButtonPress}
       onBackdropPress={onBackdropPress}
     >

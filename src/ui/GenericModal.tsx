@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
 
 import { BorderRadius } from './metrics';
-import { modalFrame } from './modalFrame';
+import { modalSettings } from './modalSettings';
 import { Roles } from './roles';
 import { useOverlayLayer } from './useOverlayLayer';
 
@@ -43,16 +43,7 @@ export function GenericModal({
     onEscape: rest.onBackdropPress ?? rest.onBackButtonPress,
   });
   return (
-    <Modal
-      style={styles.modal}
-      // The web has no native animation driver; asking for it only warns.
-      useNativeDriver={Platform.OS !== 'web'}
-      propagateSwipe
-      hideModalContentWhileAnimating
-      {...modalFrame}
-      {...rest}
-      isVisible={isVisible}
-    >
+    <Modal style={styles.modal} {...modalSettings} {...rest} isVisible={isVisible}>
       <View ref={layer.ref} {...layer.props} style={[styles.content, contentStyle]}>
         {children}
       </View>
