@@ -1,12 +1,11 @@
 // The access code that guards the sign-in chooser when the server can be reached from
 // other machines: whoever can reach the port must also have read the operator's terminal
 // (or the data folder) before accounts are listed, added or signed in to.
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { ensureDataDir, IN_MEMORY } from './db';
+import { randomInt } from 'node:crypto';
+import { readOrCreateSecret } from './db';
 import { HttpError } from './errors';
 import { RateLimiter } from './generation/rateLimit';
+import { secretMatches } from './secrets';
 import { normalAccessCode } from './settings';
 
 export const ACCESS_CODE_FILE = 'access-code.key';
@@ -29,26 +28,16 @@ function newCode(): string {
 export const displayCode = (code: string) => code.match(/.{1,4}/g)?.join('-') ?? code;
 
 /** The stored code of a data folder, created (mode 0600) on first need. */
-export function readOrCreateAccessCode(dataDir: string): string {
-  if (dataDir === IN_MEMORY) return newCode();
-  ensureDataDir(dataDir);
-  const file = path.join(dataDir, ACCESS_CODE_FILE);
-  try {
-    const existing = normalAccessCode(readFileSync(file, 'utf8'));
-    if (existing.length >= 8) return existing;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  const code = newCode();
-  writeFileSync(file, `${displayCode(code)}\n`, { mode: 0o600 });
-  chmodSync(file, 0o600);
-  return code;
-}
-
-const digest = (text: string) => createHash('sha256').update(text).digest();
+export const readOrCreateAccessCode = (dataDir: string): string =>
+  readOrCreateSecret(dataDir, ACCESS_CODE_FILE, {
+    make: newCode,
+    read: normalAccessCode,
+    minLength: 8,
+    write: displayCode,
+  });
 
 export class AccessGate {
-  private readonly expected: Buffer;
+  private readonly expected: string;
   private readonly wrong: RateLimiter;
   // Addresses out of guesses, and until when; they are refused before any comparison.
   private readonly blocked = new Map<string, number>();
@@ -57,7 +46,7 @@ export class AccessGate {
     code: string,
     private readonly now: () => number,
   ) {
-    this.expected = digest(normalAccessCode(code));
+    this.expected = normalAccessCode(code);
     this.wrong = new RateLimiter(WRONG_PER_MINUTE, now);
   }
 
@@ -73,7 +62,7 @@ export class AccessGate {
     if (text === undefined || text.trim() === '') {
       throw new HttpError('access-code-required', "Enter this server's access code");
     }
-    if (timingSafeEqual(digest(normalAccessCode(text.slice(0, 200))), this.expected)) return;
+    if (secretMatches(this.expected, normalAccessCode(text.slice(0, 200)))) return;
     const decision = this.wrong.take(address);
     if (!decision.allowed) {
       if (this.blocked.size >= 10_000) this.blocked.clear();

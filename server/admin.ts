@@ -1,5 +1,4 @@
 // The operator's API: any allowed document, the reward amount, accounts, events, clock, seed.
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { docPathOf, readData } from './api';
 import { readProvider } from './auth';
@@ -9,12 +8,6 @@ import { isRecord, type JsonValue, lookupValuePath } from './documents';
 import { badRequest, notFound } from './errors';
 import { waitingForLock } from './lockWait';
 import { applySeed } from './seed';
-
-const digest = (text: string) => createHash('sha256').update(text).digest();
-
-export function adminKeyMatches(expected: string, given: string): boolean {
-  return timingSafeEqual(digest(expected), digest(given));
-}
 
 function optionalInt(value: string | undefined, field: string): number | undefined {
   if (value === undefined || value === '') return undefined;

@@ -58,7 +58,7 @@ export class AnalyticsSink {
   /** `maxEvents`: how many of the newest events are kept. */
   constructor(
     db: Db,
-    private readonly maxEvents = Number.POSITIVE_INFINITY,
+    private readonly maxEvents: number,
   ) {
     this.insert = db.prepare<[string, string, string | null, number]>(
       'INSERT INTO events (name, params, uid, at) VALUES (?, ?, ?, ?)',

@@ -4,7 +4,7 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { AccessGate, readOrCreateAccessCode } from './accessCode';
-import { adminKeyMatches, registerAdminRoutes } from './admin';
+import { registerAdminRoutes } from './admin';
 import { AnalyticsSink } from './analytics';
 import { registerApiRoutes } from './api';
 import { AuthService, bearer } from './auth';
@@ -29,6 +29,7 @@ import { RateLimiter } from './generation/rateLimit';
 import { Ledger } from './ledger';
 import { LiveHub } from './live';
 import { databaseBusy, waitForLockedDatabase } from './lockWait';
+import { secretMatches } from './secrets';
 import { applySeed, DEFAULT_SEED_FILE, loadSeed } from './seed';
 import { isLoopback, readSettings, type ServerSettings } from './settings';
 import { registerWebRoutes } from './static';
@@ -103,7 +104,6 @@ const CORS_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
   const { seedFile, heartbeatMs, onError, generation, ...overrides } = options;
   const settings: ServerSettings = { ...readSettings({}), ...overrides };
-  settings.requireAccessCode ||= !isLoopback(settings.host);
   // A second server on the same folder would write behind this one's back: it stops here.
   const folderLock =
     settings.dataDir === IN_MEMORY ? null : lockDataDir(settings.dataDir, 'a Quillaby server');
@@ -133,9 +133,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       maxSocketsPerAddress: settings.liveMaxSocketsPerAddress,
     },
   });
-  const accessCode = settings.requireAccessCode
-    ? (settings.accessCode ?? readOrCreateAccessCode(settings.dataDir))
-    : null;
+  const accessCode =
+    settings.requireAccessCode || !isLoopback(settings.host)
+      ? (settings.accessCode ?? readOrCreateAccessCode(settings.dataDir))
+      : null;
   const seed = loadSeed(seedFile ?? DEFAULT_SEED_FILE);
   applySeed(db, store, seed, false);
 
@@ -196,7 +197,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     if (!access) return;
     const token = bearer(req.headers.authorization);
     if (access === 'admin') {
-      if (!token || !adminKeyMatches(adminKey, token)) throw unauthenticated('Admin key required');
+      if (!token || !secretMatches(adminKey, token)) throw unauthenticated('Admin key required');
       return;
     }
     if (token === undefined) {

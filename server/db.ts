@@ -184,26 +184,45 @@ export function startCheckpointer(
   };
 }
 
+/** How a secret of the data folder is made, read back from its file and written to it. */
+export interface SecretKind {
+  make(): string;
+  /** The secret a file's text holds; one shorter than `minLength` is made again. */
+  read(text: string): string;
+  minLength: number;
+  write(secret: string): string;
+}
+
+const randomKey: SecretKind = {
+  make: () => randomBytes(32).toString('base64url'),
+  read: (text) => text.trim(),
+  minLength: 32,
+  write: (key) => key,
+};
+
 /**
- * Reads a key file of the data folder, creating it (mode 0600) with a fresh
- * random key on first start. With an in-memory data folder the key lives only
- * as long as the process.
+ * Reads a secret file of the data folder, creating it (mode 0600) with a fresh secret on
+ * first start. With an in-memory data folder the secret lives only as long as the process.
  */
-export function readOrCreateKey(dataDir: string, name: string): string {
-  if (dataDir === IN_MEMORY) return randomBytes(32).toString('base64url');
+export function readOrCreateSecret(dataDir: string, name: string, kind: SecretKind): string {
+  if (dataDir === IN_MEMORY) return kind.make();
   ensureDataDir(dataDir);
   const file = path.join(dataDir, name);
   try {
-    const existing = readFileSync(file, 'utf8').trim();
-    if (existing.length >= 32) return existing;
+    const existing = kind.read(readFileSync(file, 'utf8'));
+    if (existing.length >= kind.minLength) return existing;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
-  const key = randomBytes(32).toString('base64url');
-  writeFileSync(file, `${key}\n`, { mode: 0o600 });
+  const secret = kind.make();
+  writeFileSync(file, `${kind.write(secret)}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
-  return key;
+  return secret;
 }
+
+/** A random key file of the data folder (the admin key, the session secret). */
+export const readOrCreateKey = (dataDir: string, name: string): string =>
+  readOrCreateSecret(dataDir, name, randomKey);
 
 export function readKeyFile(dataDir: string, name: string): string | null {
   try {

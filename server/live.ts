@@ -58,19 +58,12 @@ export interface LiveLimits {
   maxSocketsPerAddress: number;
 }
 
-export const DEFAULT_LIVE_LIMITS: LiveLimits = {
-  maxListeners: 16,
-  maxListenersSignedOut: 4,
-  maxSocketsPerAccount: 8,
-  maxSocketsPerAddress: 256,
-};
-
 export interface LiveOptions {
   store: DataStore;
   auth: AuthService;
   maxPayload: number;
   heartbeatMs?: number;
-  limits?: LiveLimits;
+  limits: LiveLimits;
 }
 
 export class LiveHub {
@@ -80,12 +73,10 @@ export class LiveHub {
   private readonly byAddress = new Map<string, number>();
   private readonly byAccount = new Map<string, number>();
   private readonly heartbeat: NodeJS.Timeout;
-  private readonly limits: LiveLimits;
   private readonly queue: DeliveryQueue<Listener>;
   private listenerCount = 0;
 
   constructor(private readonly options: LiveOptions) {
-    this.limits = options.limits ?? DEFAULT_LIVE_LIMITS;
     this.wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayload });
     this.wss.on('connection', (ws, req: IncomingMessage) => this.accept(ws, addressOf(req)));
     // Handshakes that ws refuses get the server's own error shape.
@@ -111,7 +102,7 @@ export class LiveHub {
     const pathname = (req.url ?? '').split('?')[0];
     if (pathname !== LIVE_PATH) return false;
     const address = addressOf(req);
-    if ((this.byAddress.get(address) ?? 0) >= this.limits.maxSocketsPerAddress) {
+    if ((this.byAddress.get(address) ?? 0) >= this.options.limits.maxSocketsPerAddress) {
       writeRawError(
         socket,
         new HttpError('resource-exhausted', 'Too many live connections from this address', 5),
@@ -247,7 +238,7 @@ export class LiveHub {
       return;
     }
     if (socket.uid !== session.uid) {
-      if ((this.byAccount.get(session.uid) ?? 0) >= this.limits.maxSocketsPerAccount) {
+      if ((this.byAccount.get(session.uid) ?? 0) >= this.options.limits.maxSocketsPerAccount) {
         const refusal = 'Too many live connections for this account';
         socket.ws.send(errorMessage(null, 'resource-exhausted', refusal));
         socket.ws.close(CLOSE_POLICY, 'too many connections');
@@ -287,8 +278,8 @@ export class LiveHub {
       return;
     }
     const limit = this.liveSession(socket)
-      ? this.limits.maxListeners
-      : this.limits.maxListenersSignedOut;
+      ? this.options.limits.maxListeners
+      : this.options.limits.maxListenersSignedOut;
     if (socket.listeners.size >= limit) {
       const refusal = `At most ${limit} listeners on one connection${socket.session ? '' : ' before sign-in'}`;
       socket.ws.send(errorMessage(id, 'resource-exhausted', refusal));

@@ -39,8 +39,8 @@ export interface ServerSettings {
   liveMaxSocketsPerAccount: number;
   liveMaxSocketsPerAddress: number;
   /**
-   * Whether the sign-in chooser asks for the access code. Always when the server listens
-   * beyond loopback; on loopback only when asked for (a tunnel in front of it, tests).
+   * Whether the sign-in chooser asks for the access code on loopback too (a tunnel in front
+   * of it, tests). Beyond loopback it always asks.
    */
   requireAccessCode: boolean;
   /** Optional fixed access code; otherwise one is generated and kept in the data folder. */
@@ -119,7 +119,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     liveMaxListenersSignedOut: intSetting(env, 'QUILLABY_LIVE_MAX_LISTENERS_SIGNED_OUT', 4, 0),
     liveMaxSocketsPerAccount: intSetting(env, 'QUILLABY_LIVE_MAX_SOCKETS_PER_ACCOUNT', 8, 1),
     liveMaxSocketsPerAddress: intSetting(env, 'QUILLABY_LIVE_MAX_SOCKETS_PER_ADDRESS', 256, 1),
-    requireAccessCode: !isLoopback(host) || flagSetting(env, 'QUILLABY_REQUIRE_ACCESS_CODE'),
+    requireAccessCode: flagSetting(env, 'QUILLABY_REQUIRE_ACCESS_CODE'),
     accessCode: accessCode || undefined,
   };
 }

@@ -144,5 +144,3 @@ export function liveClients(url: () => string) {
     closeAll: () => Promise.all(open.splice(0).map((client) => client.close())),
   };
 }
-
-/** Lets pending socket traffic arrive (for asserting that nothing more came). */
