@@ -1,4 +1,5 @@
 // The operator's command: `npm run backend -- <verb> [arguments]`; prints JSON.
+import { ACCESS_CODE_FILE, ACCESS_CODE_HEADER } from './accessCode';
 import { ADMIN_KEY_FILE, IN_MEMORY, openDatabase, readKeyFile } from './db';
 import { DataStore } from './documents';
 import { FolderInUseError, type FolderLock, lockDataDir } from './folderLock';
@@ -20,7 +21,8 @@ const USAGE = `Usage: npm run backend -- <verb> [arguments]
   seed [--reset]                      apply the seed data (again with --reset)
 
 Environment: QUILLABY_URL (http://127.0.0.1:8787), QUILLABY_ADMIN_KEY or the key
-file in QUILLABY_DATA_DIR (.quillaby).`;
+file in QUILLABY_DATA_DIR (.quillaby); add-account also sends QUILLABY_ACCESS_CODE or the
+access code file there, for a server that asks for one.`;
 
 class UsageError extends Error {}
 
@@ -59,12 +61,27 @@ function adminKey(): string {
   return key;
 }
 
-async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+// Adding an account goes through the sign-in chooser, which a server beyond loopback guards
+// with its access code.
+function accessCode(): string | null {
+  return (
+    env.QUILLABY_ACCESS_CODE ||
+    (dataDir === IN_MEMORY ? null : readKeyFile(dataDir, ACCESS_CODE_FILE))
+  );
+}
+
+async function call(
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<unknown> {
   const response = await fetch(`${baseUrl}${path}`, {
     method,
     headers: {
       authorization: `Bearer ${adminKey()}`,
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...headers,
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
@@ -175,19 +192,26 @@ async function run(argv: string[]): Promise<unknown> {
     }
     case 'accounts':
       return call('GET', `/admin/accounts${query(flags, { provider: 'provider' })}`);
-    case 'add-account':
-      return call('POST', '/auth/accounts', {
-        provider: text(flags.provider, 'provider'),
-        email: text(flags.email, 'email'),
-        name: text(flags.name, 'name'),
-        givenName:
-          flags['given-name'] === undefined ? undefined : text(flags['given-name'], 'given-name'),
-        familyName:
-          flags['family-name'] === undefined
-            ? undefined
-            : text(flags['family-name'], 'family-name'),
-        photo: flags.photo === undefined ? undefined : text(flags.photo, 'photo'),
-      });
+    case 'add-account': {
+      const code = accessCode();
+      return call(
+        'POST',
+        '/auth/accounts',
+        {
+          provider: text(flags.provider, 'provider'),
+          email: text(flags.email, 'email'),
+          name: text(flags.name, 'name'),
+          givenName:
+            flags['given-name'] === undefined ? undefined : text(flags['given-name'], 'given-name'),
+          familyName:
+            flags['family-name'] === undefined
+              ? undefined
+              : text(flags['family-name'], 'family-name'),
+          photo: flags.photo === undefined ? undefined : text(flags.photo, 'photo'),
+        },
+        code ? { [ACCESS_CODE_HEADER]: code } : {},
+      );
+    }
     case 'events':
       return call(
         'GET',

@@ -121,6 +121,29 @@ it.each([
   expect(run.err).toContain('Usage: npm run backend');
 });
 
+it('adds an account on a server that asks for its access code, with the code from its folder', async () => {
+  const guarded = mkdtempSync(path.join(os.tmpdir(), 'quillaby-guarded-'));
+  const other = await startTestServer({
+    QUILLABY_DATA_DIR: guarded,
+    QUILLABY_REQUIRE_ACCESS_CODE: '1',
+  });
+  try {
+    const args = ['add-account', '--provider', 'google', '--email', 'g@example.com', '--name', 'G'];
+    const added = await backend(args, { QUILLABY_URL: other.url, QUILLABY_DATA_DIR: guarded });
+    expect(added).toMatchObject({ code: 0, out: { account: { email: 'g@example.com' } } });
+    // Without the code the chooser's door stays shut, admin key or not.
+    const refused = await backend(args, {
+      QUILLABY_URL: other.url,
+      QUILLABY_DATA_DIR: guarded,
+      QUILLABY_ACCESS_CODE: 'WRONGWRONG',
+    });
+    expect(refused).toMatchObject({ code: 1, out: { error: { code: 'access-code-required' } } });
+  } finally {
+    await other.stop();
+    rmSync(guarded, { recursive: true, force: true });
+  }
+});
+
 it('limits each client of the generation service to its rate, with a JSON 429', async () => {
   const body = { description: 'Rainy window', numberOfHashtags: '10' };
   const statuses: number[] = [];
