@@ -1,17 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { MAX_CLOCK_AHEAD_MS } from '../server/rules';
-import {
-  CONSTANTS_PATH,
-  INFLUENCERS_PATH,
-  REMOVE,
-  RULE_CASES,
-  type UserAlias,
-  world,
-} from '../server/rulesCases';
+import { REMOVE, RULE_CASES, type UserAlias, world } from '../server/rulesCases';
 import { firebaseCredentialAuth } from '../src/platform/auth/firebase';
 import { credentialFromGoogle } from '../src/platform/auth/port';
-import { CONSTANTS_DOC_PATH, userDocPath } from '../src/platform/backend/paths';
+import {
+  CONSTANTS_DOC_PATH,
+  INFLUENCERS_DOC_PATH,
+  userDocPath,
+} from '../src/platform/backend/paths';
 import { firebaseLedger } from '../src/platform/ledger/firebase';
 import {
   announceSkip,
@@ -47,8 +44,8 @@ describeEmulator('Firestore security rules (emulator)', () => {
       ...(['ann', 'bob', 'gone'] as const).map((alias) =>
         rest.set('owner', userDocPath(alias), start.users[alias]),
       ),
-      rest.set('owner', CONSTANTS_PATH, start.constants),
-      rest.set('owner', INFLUENCERS_PATH, start.influencers),
+      rest.set('owner', CONSTANTS_DOC_PATH, start.constants),
+      rest.set('owner', INFLUENCERS_DOC_PATH, start.influencers),
     ]);
     freshUsers += 1;
     const uid = (alias: UserAlias) => (alias === 'fresh' ? `fresh-${freshUsers}` : alias);
@@ -57,7 +54,7 @@ describeEmulator('Firestore security rules (emulator)', () => {
     const watched = ['ann', 'bob', 'gone', 'fresh'].map((alias) =>
       userDocPath(uid(alias as UserAlias)),
     );
-    watched.push(CONSTANTS_PATH, INFLUENCERS_PATH, 'notes/ann');
+    watched.push(CONSTANTS_DOC_PATH, INFLUENCERS_DOC_PATH, 'notes/ann');
     const before = await Promise.all(watched.map((p) => rest.read(p)));
 
     const request = c.request(now);

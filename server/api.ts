@@ -1,12 +1,13 @@
 // The routes that the app's adapters call.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readNumber } from '../src/platform/backend/numbers';
 import { ACCESS_CODE_HEADER } from './accessCode';
 import { readEvent } from './analytics';
 import { readEmail, readNewAccount, readProvider } from './auth';
 import type { Context } from './context';
 import { type DocData, type DocPath, isRecord, lookupDocPath, lookupValuePath } from './documents';
 import { badRequest, HttpError, notFound } from './errors';
-import { isLedgerAmount, type LedgerOutcome, readNumber } from './ledger';
+import { isLedgerAmount, type LedgerOutcome } from './ledger';
 import {
   checkCreate,
   checkLastDailyReward,

@@ -1,25 +1,4 @@
-import { readNumber } from './ledger';
 import { type Harness, startHarness } from './testing/inProcess';
-
-describe('readNumber', () => {
-  it.each([
-    [12, 12],
-    ['12', 12],
-    [' 2.5 ', 2.5],
-    ['', 0],
-    ['   ', 0],
-    [null, 0],
-    [undefined, 0],
-    ['abc', null],
-    ['0x10', null],
-    ['Infinity', null],
-    [true, null],
-    [[1], null],
-    [{}, null],
-  ])('%j → %j', (value, expected) => {
-    expect(readNumber(value)).toBe(expected);
-  });
-});
 
 describe('ledger operations', () => {
   let h: Harness;

@@ -10,12 +10,6 @@ import {
 } from './documents';
 import { isBalance, MAX_LEDGER_AMOUNT } from './rules';
 
-// Stored and sent operands are read as the app reads them (one conversion for both):
-// numbers unchanged, texts as the decimal number they spell (empty or blank = 0), null
-// and absent = 0; anything else (a text that spells no number, a list, a record) is null.
-// A stored balance that spells no number counts as 0, so no sum is NaN.
-export { readNumber } from '../src/platform/backend/numbers';
-
 /** An amount a ledger operation may move: a whole number from 1 to MAX_LEDGER_AMOUNT. */
 export function isLedgerAmount(value: unknown): value is number {
   return (

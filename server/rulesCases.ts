@@ -3,10 +3,8 @@
 // by server/reliability/rules.test.ts and against the Firestore emulator by
 // firebase/firestore.test.ts. A case that passes on one and fails on the other is a
 // difference between the two rule sets, to be fixed in whichever is wrong.
+import { CONSTANTS_DOC_PATH, INFLUENCERS_DOC_PATH } from '../src/platform/backend/paths';
 import { MAX_CLOCK_AHEAD_MS, MAX_TOKENS } from './rules';
-
-export const CONSTANTS_PATH = 'constants/bA5mKriws5vDcV380tFO';
-export const INFLUENCERS_PATH = 'influencers/Bw1vtSbhzNF0SWMtaRfV';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -92,8 +90,8 @@ const rewrite =
 const ann = { user: 'ann' } as const;
 const gone = { user: 'gone' } as const;
 const fresh = { user: 'fresh' } as const;
-const constants = { path: CONSTANTS_PATH } as const;
-const influencers = { path: INFLUENCERS_PATH } as const;
+const constants = { path: CONSTANTS_DOC_PATH } as const;
+const influencers = { path: INFLUENCERS_DOC_PATH } as const;
 const noRemoval = 'the local API has no request that removes a field';
 
 const AHEAD_TOO_FAR = MAX_CLOCK_AHEAD_MS + 6 * HOUR;

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PROFILE_FIELDS } from '../../src/data/newUserDocument';
+import { CONSTANTS_DOC_PATH, INFLUENCERS_DOC_PATH } from '../../src/platform/backend/paths';
 import {
   CREATE_FIELDS,
   MAX_CLOCK_AHEAD_MS,
@@ -9,14 +10,7 @@ import {
   REQUIRED_CREATE_FIELDS,
   UPDATE_FIELDS,
 } from '../rules';
-import {
-  CONSTANTS_PATH,
-  INFLUENCERS_PATH,
-  RULE_CASES,
-  type RuleCase,
-  type UserAlias,
-  world,
-} from '../rulesCases';
+import { RULE_CASES, type RuleCase, type UserAlias, world } from '../rulesCases';
 import { type Harness, startHarness } from '../testing/inProcess';
 
 // Attacks on the access rules and the token ledger, each with the refusal or bound it
@@ -48,8 +42,8 @@ describe('the shared allow/deny table, on the local backend', () => {
       ...(['ann', 'bob', 'gone'] as const).map((alias) =>
         h.admin('PUT', `/admin/docs/${userPath(users[alias].uid)}`, { data: start.users[alias] }),
       ),
-      h.admin('PUT', `/admin/docs/${CONSTANTS_PATH}`, { data: start.constants }),
-      h.admin('PUT', `/admin/docs/${INFLUENCERS_PATH}`, { data: start.influencers }),
+      h.admin('PUT', `/admin/docs/${CONSTANTS_DOC_PATH}`, { data: start.constants }),
+      h.admin('PUT', `/admin/docs/${INFLUENCERS_DOC_PATH}`, { data: start.influencers }),
     ]);
   }
 
@@ -79,7 +73,7 @@ describe('the shared allow/deny table, on the local backend', () => {
     accounts += 1;
     const fresh = await h.signUp(`fresh${accounts}@example.com`);
     const paths = [...Object.values(users), fresh].map((u) => userPath(u.uid));
-    paths.push(CONSTANTS_PATH, INFLUENCERS_PATH);
+    paths.push(CONSTANTS_DOC_PATH, INFLUENCERS_DOC_PATH);
     const before = await Promise.all(paths.map(readDoc));
 
     const reply = await send(c, fresh, now);
@@ -196,7 +190,7 @@ describe('ledger amounts and balances', () => {
 
   it.each(cases)('$what', async ({ op, doc, body, dailyReward, expected }) => {
     await h.admin('PUT', `/admin/docs/${userPath(user.uid)}`, { data: doc });
-    await h.admin('PUT', `/admin/docs/${CONSTANTS_PATH}`, {
+    await h.admin('PUT', `/admin/docs/${CONSTANTS_DOC_PATH}`, {
       data: { login_tokens: 10, daily_reward: dailyReward ?? 5 },
     });
     const reply = await h.call(

@@ -7,6 +7,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { CONSTANTS_DOC_PATH } from '../../src/platform/backend/paths';
 import { createServer } from '../app';
 import { databaseFile, walSize } from '../db';
 import { FolderInUseError } from '../folderLock';
@@ -17,7 +18,6 @@ jest.setTimeout(60_000);
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-const CONSTANTS = 'constants/bA5mKriws5vDcV380tFO';
 
 const folders: string[] = [];
 function tempFolder(): string {
@@ -98,7 +98,7 @@ describe('while another process holds the write lock', () => {
   const cases: Case[] = [
     ['the runtime configuration', 200, 'GET', () => '/config.json', undefined, false],
     ['a static file', 200, 'GET', () => '/creators/ava.png', undefined, false],
-    ['a read-only document', 200, 'GET', () => `/docs/${CONSTANTS}`, undefined, false],
+    ['a read-only document', 200, 'GET', () => `/docs/${CONSTANTS_DOC_PATH}`, undefined, false],
     ['the own user document', 200, 'GET', (uid) => `/docs/users/${uid}`, undefined, true],
     ['the reward amount', 200, 'GET', () => '/rtdb/rewarded_ad_tokens', undefined, false],
     ['a ledger credit', 503, 'POST', (uid) => `/ledger/users/${uid}/credit`, { amount: 1 }, true],
@@ -183,7 +183,9 @@ describe('a data folder that a server holds', () => {
   });
 
   it('seed --reset aimed where no server answers refuses and writes nothing', async () => {
-    await server.admin('PATCH', `/admin/docs/${CONSTANTS}`, { data: { daily_reward: 77 } });
+    await server.admin('PATCH', `/admin/docs/${CONSTANTS_DOC_PATH}`, {
+      data: { daily_reward: 77 },
+    });
     const nowhere = await closedUrl();
     const seed = await run('server/cli.ts', ['seed', '--reset'], {
       QUILLABY_DATA_DIR: dir,
@@ -192,7 +194,7 @@ describe('a data folder that a server holds', () => {
     expect(seed.code).toBe(1);
     expect(seed.stderr).toContain(`is in use by a Quillaby server (pid ${process.pid}`);
     expect(seed.stderr).toContain(`QUILLABY_URL=${server.url}`);
-    const constants = await server.call('GET', `/docs/${CONSTANTS}`);
+    const constants = await server.call('GET', `/docs/${CONSTANTS_DOC_PATH}`);
     expect(constants.body).toMatchObject({ data: { daily_reward: 77 } });
   });
 });

@@ -1,54 +1,36 @@
 import { balanceOf, readNumber, toNumber } from './numbers';
 
-describe('toNumber', () => {
-  it.each<[unknown, number]>([
-    [12, 12],
-    [2.5, 2.5],
-    ['', 0],
-    ['   ', 0],
-    ['17', 17],
-    [' 4.5 ', 4.5],
-    ['-3', -3],
-    ['1e2', 100],
-    ['0x10', 0],
-    ['12abc', 0],
-    [null, 0],
-    [undefined, 0],
-    [Number.NaN, 0],
-    ['1e999', 0],
-    [true, 0],
-    [{}, 0],
-  ])('%j → %j', (input, expected) => {
-    expect(toNumber(input)).toBe(expected);
-  });
-});
-
-describe('balanceOf', () => {
-  it.each<[unknown, number | undefined]>([
-    [7, 7],
-    [0, 0],
-    ['7', 7],
-    ['', 0],
-    ['abc', 0],
-    [null, 0],
-    [undefined, undefined],
-    [Number.POSITIVE_INFINITY, 0],
-  ])('%j → %j', (input, expected) => {
-    expect(balanceOf(input)).toBe(expected);
-  });
-});
-
-describe('readNumber', () => {
-  it.each<[unknown, number | null]>([
-    [' 2.5 ', 2.5],
-    ['', 0],
-    [null, 0],
-    [undefined, 0],
-    ['abc', null],
-    ['Infinity', null],
-    [Number.NaN, null],
-    [[1], null],
-  ])('%j → %j', (input, expected) => {
-    expect(readNumber(input)).toBe(expected);
+// [stored or sent value, readNumber, toNumber (an operand), balanceOf (what is shown)]
+describe.each<[unknown, number | null, number, number | undefined]>([
+  [12, 12, 12, 12],
+  [7, 7, 7, 7],
+  [0, 0, 0, 0],
+  [2.5, 2.5, 2.5, 2.5],
+  ['12', 12, 12, 12],
+  ['17', 17, 17, 17],
+  ['7', 7, 7, 7],
+  [' 2.5 ', 2.5, 2.5, 2.5],
+  [' 4.5 ', 4.5, 4.5, 4.5],
+  ['-3', -3, -3, -3],
+  ['1e2', 100, 100, 100],
+  ['', 0, 0, 0],
+  ['   ', 0, 0, 0],
+  [null, 0, 0, 0],
+  [undefined, 0, 0, undefined],
+  ['abc', null, 0, 0],
+  ['12abc', null, 0, 0],
+  ['0x10', null, 0, 0],
+  ['Infinity', null, 0, 0],
+  ['1e999', null, 0, 0],
+  [Number.NaN, null, 0, 0],
+  [Number.POSITIVE_INFINITY, null, 0, 0],
+  [true, null, 0, 0],
+  [[1], null, 0, 0],
+  [{}, null, 0, 0],
+])('%j', (input, read, operand, shown) => {
+  it(`reads as ${read}, adds as ${operand}, shows as ${shown}`, () => {
+    expect(readNumber(input)).toBe(read);
+    expect(toNumber(input)).toBe(operand);
+    expect(balanceOf(input)).toBe(shown);
   });
 });
