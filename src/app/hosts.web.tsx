@@ -4,11 +4,6 @@ import { View, type ViewProps } from 'react-native';
 import { watchChooser } from '../platform/auth/local/chooser';
 import { useSignedInUid } from './gate';
 import { loadMainArea, useMainAreaChunk } from './mainAreaLoader';
-import { STORED_SIGN_IN_ATTRIBUTE } from './pageContract';
-
-// A stored sign-in (the page has found one before any script ran) needs the main area at once:
-// its code is evaluated while the store restores, not after.
-if (document.documentElement.hasAttribute(STORED_SIGN_IN_ATTRIBUTE)) void loadMainArea();
 
 // The web's gesture root holds no native state: a plain view of the same shape.
 export function GestureRoot(props: ViewProps) {

@@ -5,7 +5,6 @@ import { createSlot } from './slotCore';
 import { createUnavailableAdDriver } from './unavailable';
 import { makeUseRewardedAdSlot } from './useRewardedAdSlot';
 
-export { localAdPlayer, localAdTiming } from './local';
 export type { AdsPort, RewardedAdSlot, RewardedAdSlotView, RewardedAdState } from './port';
 
 type GoogleModule = typeof import('./google.native');

@@ -87,17 +87,13 @@ export async function localRequest(
   method: JsonRequest['method'],
   path: string,
   body?: unknown,
-  session?: string,
-  extraHeaders: Record<string, string> = {},
+  { session, headers = {} }: { session?: string; headers?: Record<string, string> } = {},
 ): Promise<unknown> {
   const token = session ?? (await getLocalSession());
-  const headers: Record<string, string> = token
-    ? { ...extraHeaders, Authorization: `Bearer ${token}` }
-    : { ...extraHeaders };
   return requestJson(`${settings.localBackendUrl}${path}`, {
     method,
     body,
-    headers,
+    headers: token ? { ...headers, Authorization: `Bearer ${token}` } : headers,
     timeoutMs: BACKEND_TIMEOUT_MS,
   });
 }

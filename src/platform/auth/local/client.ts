@@ -1,4 +1,4 @@
-import { plainObject } from '../../../config/schema';
+import { kept, plainObject } from '../../../config/schema';
 import * as v from '../../../config/valibot';
 import { RequestError } from '../../backend/errors';
 import { localRequest } from '../../backend/http';
@@ -38,7 +38,7 @@ const AddedReply = v.object({ account: AccountSchema });
 const ProviderSignInSchema = v.object({
   idToken: v.string(),
   user: AccountSchema,
-  nonce: v.fallback(v.optional(v.string()), undefined),
+  nonce: kept(v.string()),
   email: optionalText,
   fullName: v.fallback(
     v.nullable(
@@ -97,7 +97,7 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promi
     ? { 'X-Quillaby-Access-Code': accessCode }
     : {};
   try {
-    return await localRequest(method, path, body, undefined, headers);
+    return await localRequest(method, path, body, { headers });
   } catch (error) {
     if (error instanceof RequestError && error.code === 'access-code-required') {
       throw new AccessCodeRequired(accessCode !== null);
@@ -148,7 +148,7 @@ export async function credentialSignIn(
 
 export async function endSession(session: string): Promise<void> {
   try {
-    await localRequest('POST', '/auth/sign-out', undefined, session);
+    await localRequest('POST', '/auth/sign-out', undefined, { session });
   } catch (error) {
     // A session the server no longer knows is ended already.
     if (!(error instanceof RequestError && error.status === 401)) throw error;

@@ -1,1 +1,0 @@
-export { localAdPlayer, localAdTiming } from './player';
