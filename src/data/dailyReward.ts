@@ -3,7 +3,7 @@ import { userDocPath } from '../platform/backend/paths';
 import { type DocumentsPort, documents } from '../platform/documents';
 import { createTimeClient } from '../platform/time';
 import { dailyRewardToken } from './ledger';
-import { readUserDocument } from './schemas';
+import { readMoment, readUserDocument } from './schemas';
 
 export const TIME_CLIENT_SETTINGS = {
   port: 123,
@@ -59,7 +59,7 @@ export async function shouldRunToday(
   timeZone?: string,
 ): Promise<number | false> {
   const now = await readNow();
-  const last = readUserDocument({ lastDailyReward }).lastDailyReward;
+  const last = readMoment(lastDailyReward);
   // Stamped by a clock that ran fast and has since been put right: that day's reward
   // was taken early, so the next one waits for the day after it. Otherwise moving the
   // clock back and forth would grant a reward at every move.

@@ -6,11 +6,18 @@ import { balanceOf } from '../platform/backend/numbers';
 // reading rules come from here. A document written by hand or by an older build must
 // not break a screen, so a member that breaks its rule reads as absent (or empty).
 
+// A moment in milliseconds; anything else counts as missing.
+const moment = v.pipe(v.number(), v.finite());
+
+export function readMoment(value: unknown): number | undefined {
+  return v.is(moment, value) ? value : undefined;
+}
+
 // users/{uid}: the balance is read as the ledger reads it; a lastDailyReward that is no
 // finite number counts as missing. Every other member is kept (the profile fields).
-export const UserDocumentSchema = v.looseObject({
+const UserDocumentSchema = v.looseObject({
   tokens: v.optional(v.pipe(v.unknown(), v.transform(balanceOf))),
-  lastDailyReward: kept(v.pipe(v.number(), v.finite())),
+  lastDailyReward: kept(moment),
 });
 
 export type UserDocument = v.InferOutput<typeof UserDocumentSchema>;
@@ -26,7 +33,7 @@ const shownText = v.fallback(
 );
 
 // One featured creator of influencers/{id}; addresses that are blank or not texts are absent.
-export const CreatorSchema = v.object({
+const CreatorSchema = v.object({
   name: shownText,
   description: shownText,
   photo: kept(filledText),
@@ -38,7 +45,7 @@ export type Creator = v.InferOutput<typeof CreatorSchema>;
 
 // `profiles` in display order; a missing or broken list is empty, and entries that are
 // not records are skipped so a bad document cannot break the page.
-export const InfluencersDocumentSchema = v.object({
+const InfluencersDocumentSchema = v.object({
   profiles: v.fallback(
     v.pipe(
       v.array(v.unknown()),

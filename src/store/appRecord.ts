@@ -10,7 +10,7 @@ const text = kept(v.string());
 
 // The user details, stored whole: the text fields other units read are dropped when they
 // hold another type (`photo` may also be null); every other member is kept as stored.
-export const UserDetailsSchema = v.pipe(
+const UserDetailsSchema = v.pipe(
   plainObject,
   v.looseObject({
     uid: text,
@@ -27,7 +27,7 @@ export type UserDetails = v.InferOutput<typeof UserDetailsSchema>;
 
 const count = kept(v.pipe(v.number(), v.integer(), v.minValue(0)));
 
-export const AppRecordSchema = v.pipe(
+const AppRecordSchema = v.pipe(
   v.object({
     // Only the text entries of a list are kept.
     savedCaptions: kept(

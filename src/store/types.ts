@@ -1,8 +1,8 @@
-import type { UserDetails } from './appRecord';
-
 // The signed-in account, stored whole as the sign-in built it; its shape is declared with
 // the stored record.
-export type { UserDetails } from './appRecord';
+import type { UserDetails } from './appRecord';
+
+export type { UserDetails };
 
 export interface AppState {
   savedCaptions: string[];
