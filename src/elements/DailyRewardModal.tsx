@@ -8,6 +8,7 @@ import { TextFontWeight, TextSize } from '../ui/constants';
 import { Spacing, scale } from '../ui/metrics';
 import { pastelColorsDark, TextColors } from '../ui/palette';
 import { Typography } from '../ui/Typography';
+import { amountText } from './amountText';
 import { CardModal } from './CardModal';
 
 const coinsAnimation: object = require('../../assets/images/coins.json');
@@ -28,12 +29,6 @@ export interface DailyRewardModalProps {
   constants?: Pick<DocumentsPort, 'get'>;
 }
 
-// The amount as the ledger credits it, so the card announces what arrives.
-function amountText(value: unknown): string {
-  const amount = balanceOf(value);
-  return amount === undefined ? '' : String(amount);
-}
-
 // The amount is read afresh at every opening; until a read returns it keeps the
 // last one (empty before the first).
 function useDailyRewardAmount(isVisible: boolean, constants: Pick<DocumentsPort, 'get'>): string {
@@ -43,7 +38,8 @@ function useDailyRewardAmount(isVisible: boolean, constants: Pick<DocumentsPort,
     let live = true;
     constants.get(CONSTANTS_DOC_PATH).then(
       (snapshot) => {
-        if (live) setAmount(amountText(snapshot.data?.[ConstantsFields.dailyReward]));
+        // Read as the ledger credits it, so the card announces what arrives.
+        if (live) setAmount(amountText(balanceOf(snapshot.data?.[ConstantsFields.dailyReward])));
       },
       () => {
         // Not reported: the amount stays as it was.

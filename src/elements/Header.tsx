@@ -8,6 +8,7 @@ import { Sizes, Spacing, scale } from '../ui/metrics';
 import { BorderColors } from '../ui/palette';
 import { Roles } from '../ui/roles';
 import { Typography } from '../ui/Typography';
+import { amountText } from './amountText';
 import { coinsImage, lampLogo } from './images';
 import { RewardPill } from './RewardPill';
 import { useRewardCredit, useSlotAutoLoad, watchRewardAd } from './slotRules';
@@ -30,8 +31,8 @@ export function Header({ onTokenPress }: HeaderProps) {
   useSlotAutoLoad(slot, [tokens]);
   useRewardCredit(slot, { uid, amount: rewardTokens });
 
-  const balance = tokens === undefined || tokens === null ? '' : String(tokens);
-  const amount = rewardTokens === undefined || rewardTokens === null ? '' : String(rewardTokens);
+  const balance = amountText(tokens);
+  const amount = amountText(rewardTokens);
 
   const onShowAd = () => watchRewardAd(slot.show);
 

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { TextFontWeight, TextSize } from '../ui/constants';
 import { Spacing } from '../ui/metrics';
 import { Typography } from '../ui/Typography';
+import { amountText } from './amountText';
 import { CardModal } from './CardModal';
 import { RewardPill } from './RewardPill';
 import { watchRewardAd } from './slotRules';
@@ -45,7 +46,7 @@ export function TokenPromptCard({
   testID,
 }: TokenPromptCardProps) {
   const onShowAd = () => watchRewardAd(showRewardAd);
-  const amount = rewardTokens === undefined || rewardTokens === null ? '' : String(rewardTokens);
+  const amount = amountText(rewardTokens);
   return (
     <CardModal
       isVisible={isVisible}

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { amountText } from '../../elements/amountText';
 import { coinsImage } from '../../elements/images';
 import { useAppSelector } from '../../store';
 import { TextFontWeight, TextSize } from '../../ui/constants';
@@ -13,7 +14,7 @@ import { Typography } from '../../ui/Typography';
 
 export function TokenStore() {
   const tokens = useAppSelector((state) => state.App.tokens);
-  const balance = tokens === undefined || tokens === null ? '' : String(tokens);
+  const balance = amountText(tokens);
   return (
     <View style={styles.screen}>
       <Typography size={TextSize.H1} fontWeight={TextFontWeight.Bold} accessibilityRole="header">
