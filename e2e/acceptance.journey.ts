@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, storedAppField, test, userDocument } from './fixtures';
+import {
+  bottomTab,
+  dashboardTab,
+  expect,
+  openApp,
+  openCanvas,
+  setAdSeconds,
+  signUpWithGoogle,
+  storedAppField,
+  test,
+  userDocument,
+} from './fixtures';
 
 // One user's whole road through the app against the local backend and its offline writer.
 
@@ -28,15 +39,6 @@ async function installMovableClock(page: Page) {
 }
 
 const balance = (page: Page) => page.getByTestId('header-balance-text');
-const bottomTabs = (page: Page) =>
-  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Captions' }) });
-const bottomTab = (page: Page, name: string) =>
-  bottomTabs(page).getByRole('tab', { name, exact: true });
-const dashboardTab = (page: Page, name: string) =>
-  page
-    .getByRole('tablist')
-    .filter({ has: page.getByRole('tab', { name: 'Support' }) })
-    .getByRole('tab', { name, exact: true });
 const captionCards = (page: Page) => page.getByTestId('caption-card');
 const words = (text: string) => text.split(/\s+/).filter(Boolean).length;
 
@@ -54,9 +56,7 @@ test('a new user walks every tab, from sign-up to signing in again', async ({
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await installMovableClock(page);
   // The local ad player's countdown, shortened for the journey.
-  await page.addInitScript(() => {
-    (globalThis as { __QUILLABY_AD_SECONDS__?: number }).__QUILLABY_AD_SECONDS__ = 1;
-  });
+  await setAdSeconds(page, 1);
   const email = `walker-${Date.now()}@example.com`;
   const name = 'Robin Walker';
 
@@ -64,13 +64,7 @@ test('a new user walks every tab, from sign-up to signing in again', async ({
     // Sign-up through the local account chooser.
     await openApp(page);
     await expect(page.getByText('Log in to continue')).toBeVisible();
-    await page.getByRole('button', { name: 'Sign in with Google' }).click();
-    await expect(page.getByText('Choose a Google account')).toBeVisible();
-    const add = page.getByRole('button', { name: 'Add account' });
-    if (await add.isVisible()) await add.click();
-    await page.getByLabel('Name', { exact: true }).fill(name);
-    await page.getByLabel('E-mail').fill(email);
-    await page.getByRole('button', { name: 'Add and sign in' }).click();
+    await signUpWithGoogle(page, { name, email });
 
     await expect(bottomTab(page, 'Captions')).toHaveAttribute('aria-selected', 'true');
     await expect(balance(page)).toHaveText(String(STARTING_BALANCE));
@@ -128,8 +122,7 @@ test('a new user walks every tab, from sign-up to signing in again', async ({
     // A favourite, then the canvas on the same caption, saved as a picture.
     await page.getByRole('button', { name: 'Save to favourites' }).click();
     await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
-    await captionCards(page).click();
-    await page.getByRole('button', { name: 'Caption Canvas (NEW!)' }).click();
+    await openCanvas(page, captionCards(page));
     const preview = page.getByTestId('canvas-preview');
     await expect(preview.getByText(caption)).toBeVisible();
     await page.getByRole('radio', { name: 'blue theme' }).click();

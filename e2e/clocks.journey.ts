@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, storedAppField, test, userDocument } from './fixtures';
+import {
+  type Backend,
+  expect,
+  openApp,
+  signUpWithGoogle,
+  storedAppField,
+  test,
+  userDocument,
+} from './fixtures';
 
 // A phone whose clock is a day off still signs up, opens the main area and takes its
 // daily reward once a day. Only the page's clock moves; the server keeps real time.
@@ -13,11 +21,7 @@ const balance = (page: Page) => page.getByTestId('header-balance-text');
 const rewardCard = (page: Page) => page.getByTestId('daily-reward-modal');
 
 // The stored reward time, as the moved clock stamped it: within an hour of its now.
-async function expectStampedBy(
-  backend: Parameters<typeof userDocument>[0],
-  uid: string,
-  offset: number,
-) {
+async function expectStampedBy(backend: Backend, uid: string, offset: number) {
   const doc = await userDocument(backend, uid);
   const stamp = doc?.lastDailyReward as number;
   expect(Math.abs(stamp - (Date.now() + offset))).toBeLessThan(HOUR);
@@ -40,13 +44,7 @@ for (const [clock, offset] of [
     const email = `clock-${offset > 0 ? 'fast' : 'slow'}-${Date.now()}@example.com`;
 
     await openApp(page);
-    await page.getByRole('button', { name: 'Sign in with Google' }).click();
-    const add = page.getByRole('button', { name: 'Add account' });
-    await expect(page.getByText('Choose a Google account')).toBeVisible();
-    if (await add.isVisible()) await add.click();
-    await page.getByLabel('Name', { exact: true }).fill('Robin Clockwise');
-    await page.getByLabel('E-mail').fill(email);
-    await page.getByRole('button', { name: 'Add and sign in' }).click();
+    await signUpWithGoogle(page, { name: 'Robin Clockwise', email });
 
     // The main area, with the starting balance and no reward on the day of sign-up.
     await expect(page.getByRole('tab', { name: 'Captions', selected: true })).toBeVisible();

@@ -211,12 +211,7 @@ for (const [name, block] of [
   }) => {
     await page.route('**/fonts/**', block);
     // The page's load event waits for its preloads, which never end here.
-    await page.goto('/', { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => document.querySelector('#root > :not([data-prerender])'),
-      null,
-      { timeout: 30_000 },
-    );
+    await openApp(page, '/', { waitUntil: 'commit' });
     const heading = page.getByText('Log in to continue');
     await expect(heading).toBeVisible();
     // Drawn in the browser's own face once the faces' hold on text is over.

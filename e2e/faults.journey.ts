@@ -14,12 +14,12 @@ import {
   storedAppField,
   test,
   userDocument,
+  WEB_DIR,
 } from './fixtures';
 
 // The app under faults: broken generation replies, time-outs, lost connections, a
 // restarted backend, a damaged stored record and many sign-in rounds.
 
-const WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist';
 const ERROR = { title: 'Error', message: 'Oops! Something went wrong' };
 const CAUGHT = {
   title: 'You are caught!',

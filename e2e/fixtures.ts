@@ -8,6 +8,9 @@ export interface Backend {
   admin<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
 }
 
+// The exported web build the backend serves; E2E_WEB_DIR lets parallel work test separate builds.
+export const WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist';
+
 interface WorkerFixtures {
   backend: Backend;
 }
@@ -21,8 +24,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form.
     async ({}, use) => {
-      // E2E_WEB_DIR lets parallel work test separate builds.
-      const server = await startTestServer({ QUILLABY_WEB_DIR: process.env.E2E_WEB_DIR ?? 'dist' });
+      const server = await startTestServer({ QUILLABY_WEB_DIR: WEB_DIR });
       await use(backendAt(server.url, server.adminKey));
       await server.stop();
     },
@@ -45,9 +47,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** Waits until the app has drawn its first screen (the page's prerendered copy does not count). */
-export async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(path);
+/**
+ * Waits until the app has drawn its first screen (the page's prerendered copy does not count).
+ * `goto` is handed to page.goto, e.g. to stop waiting for a load event that never comes.
+ */
+export async function openApp(
+  page: Page,
+  path = '/',
+  goto?: Parameters<Page['goto']>[1],
+): Promise<void> {
+  await page.goto(path, goto);
   await page.waitForFunction(() => document.querySelector('#root > :not([data-prerender])'), null, {
     timeout: 30_000,
   });
@@ -60,6 +69,63 @@ export async function captionsFor(page: Page, description: string): Promise<Loca
   const card = page.getByTestId('caption-card').first();
   await expect(card).toBeVisible({ timeout: 30_000 });
   return card;
+}
+
+/**
+ * Opens the canvas from the actions sheet of `item` (the first caption card unless given)
+ * and waits until its controls are drawn.
+ */
+export async function openCanvas(page: Page, item?: Locator): Promise<Locator> {
+  await (item ?? page.getByTestId('caption-card').first()).click();
+  await page.getByRole('button', { name: 'Caption Canvas (NEW!)' }).click();
+  const canvas = page.getByRole('dialog', { name: 'Caption Canvas' });
+  await expect(canvas.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+  return canvas;
+}
+
+export const bottomTabBar = (page: Page): Locator => page.getByTestId('bottom-tab-bar');
+export const bottomTab = (page: Page, name: string): Locator =>
+  bottomTabBar(page).getByRole('tab', { name, exact: true });
+/** A tab of the Social screen's pager (Social, Profile, Support). */
+export const dashboardTab = (page: Page, name: string): Locator =>
+  page
+    .getByRole('tablist')
+    .filter({ has: page.getByRole('tab', { name: 'Support' }) })
+    .getByRole('tab', { name, exact: true });
+
+/**
+ * Sets the local ad player's countdown; it is read before the bundle runs, so a journey
+ * need not sit through the default one.
+ */
+export async function setAdSeconds(page: Page, seconds: number): Promise<void> {
+  await page.addInitScript((value) => {
+    (globalThis as { __QUILLABY_AD_SECONDS__?: number }).__QUILLABY_AD_SECONDS__ = value;
+  }, seconds);
+}
+
+/**
+ * Presses "Sign in with Google" and opens the local account chooser's form for a new account:
+ * through "Add account" where accounts are listed, at once where there are none.
+ */
+export async function openNewAccountForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await expect(page.getByText('Choose a Google account', { exact: true })).toBeVisible();
+  const add = page.getByRole('button', { name: 'Add account' });
+  const email = page.getByLabel('E-mail');
+  await expect(add.or(email)).toBeVisible();
+  if (await add.isVisible()) await add.click();
+  await expect(email).toBeVisible();
+}
+
+/** Signs up a new account through the local account chooser. */
+export async function signUpWithGoogle(
+  page: Page,
+  account: { name: string; email: string },
+): Promise<void> {
+  await openNewAccountForm(page);
+  await page.getByLabel('Name', { exact: true }).fill(account.name);
+  await page.getByLabel('E-mail').fill(account.email);
+  await page.getByRole('button', { name: 'Add and sign in' }).click();
 }
 
 export interface SignedInUser {
@@ -156,6 +222,19 @@ export async function userDocument(
     `/admin/docs/users/${uid}`,
   );
   return doc.data;
+}
+
+/** The parameters of each analytics event of `name` that the backend logged for `uid`. */
+export async function analyticsEvents(
+  backend: Backend,
+  uid: string,
+  name: string,
+): Promise<Record<string, unknown>[]> {
+  const reply = await backend.admin<{ events: { params?: Record<string, unknown> }[] }>(
+    'GET',
+    `/admin/analytics/events?name=${encodeURIComponent(name)}&uid=${encodeURIComponent(uid)}`,
+  );
+  return reply.events.map((event) => event.params ?? {});
 }
 
 /** One member of the stored "persist:App" record, decoded (undefined when absent). */

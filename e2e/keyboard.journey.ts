@@ -43,9 +43,7 @@ function sidewaysScroll(page: Page): Promise<string[]> {
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
-async function generateCaptions(page: Page) {
-  await captionsFor(page, 'Rainy afternoon in a bookshop');
-}
+const DESCRIPTION = 'Rainy afternoon in a bookshop';
 
 async function pressOn(page: Page, control: Locator, key: string) {
   await control.focus();
@@ -58,7 +56,7 @@ test('Tab walks the Captions screen and back to the start without leaving it or 
 }) => {
   await signInStored(page, backend, { tokens: 20 });
   await openApp(page);
-  await generateCaptions(page);
+  await captionsFor(page, DESCRIPTION);
   const screenLeft = async () =>
     (await page.getByTestId('captions-scroll').boundingBox())?.x ?? Number.NaN;
   const startLeft = await screenLeft();
@@ -98,8 +96,7 @@ test('Escape closes the caption sheet and the canvas, and the focus returns to t
 }) => {
   await signInStored(page, backend, { tokens: 20 });
   await openApp(page);
-  await generateCaptions(page);
-  const card = page.getByTestId('caption-card').first();
+  const card = await captionsFor(page, DESCRIPTION);
 
   // The sheet takes the focus on its first row and gives it back on Escape.
   await pressOn(page, card, 'Enter');
@@ -130,11 +127,11 @@ test('Escape closes the caption sheet and the canvas, and the focus returns to t
 test('a control focused while a layer settles keeps the focus', async ({ page, backend }) => {
   await signInStored(page, backend, { tokens: 20 });
   await openApp(page);
-  await generateCaptions(page);
+  const card = await captionsFor(page, DESCRIPTION);
   // The sheet rises frame by frame; with the page's clock held it stays on its way up.
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 60_000);
-  await pressOn(page, page.getByTestId('caption-card').first(), 'Enter');
+  await pressOn(page, card, 'Enter');
   const sheet = dialog(page, 'Caption actions');
   const copy = sheet.getByRole('button', { name: 'Copy', exact: true });
   await copy.focus();
@@ -243,8 +240,7 @@ test('sheets and cards open and close without a console warning; signing out fai
   await reward.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('daily-reward-modal')).toHaveCount(0);
 
-  await generateCaptions(page);
-  const card = page.getByTestId('caption-card').first();
+  const card = await captionsFor(page, DESCRIPTION);
   for (let round = 0; round < 2; round += 1) {
     await card.click();
     const sheet = dialog(page, 'Caption actions');

@@ -5,7 +5,19 @@
 import type { Page, Route } from '@playwright/test';
 
 import { createAccount } from '../server/testing/startServer';
-import { captionsFor, expect, openApp, signInStored, test } from './fixtures';
+import {
+  bottomTab,
+  bottomTabBar,
+  captionsFor,
+  dashboardTab,
+  expect,
+  openApp,
+  openCanvas,
+  openNewAccountForm,
+  setAdSeconds,
+  signInStored,
+  test,
+} from './fixtures';
 import {
   COLUMN_MAX_WIDTH,
   columnBox,
@@ -13,8 +25,8 @@ import {
   expectContentsFit,
   expectSettledLayout,
   foreignFaces,
-  layoutIsStill,
   saveScreenshot,
+  waitForStillLayout,
 } from './layoutCheck';
 
 // Names and addresses far longer than any box they are shown in.
@@ -23,53 +35,32 @@ const LONG_NAME =
 const longEmail = () =>
   `averyveryveryverylongmailboxnamewithoutanybreaks.${Date.now()}@departments.example-organisation.co.uk`;
 
-const bottomTab = (page: Page, name: string) =>
-  page
-    .getByRole('tablist')
-    .filter({ has: page.getByRole('tab', { name: 'Captions' }) })
-    .getByRole('tab', { name, exact: true });
-const dashboardTab = (page: Page, name: string) =>
-  page
-    .getByRole('tablist')
-    .filter({ has: page.getByRole('tab', { name: 'Support' }) })
-    .getByRole('tab', { name, exact: true });
 // Lets a pager slide end before the next click, as a user's eyes would.
 async function stillAfter(page: Page, action: Promise<void>): Promise<void> {
   await action;
-  await expect.poll(() => layoutIsStill(page)).toBe(true);
+  await waitForStillLayout(page);
 }
 const chooserCard = (page: Page) => page.getByText(/^Choose a Google account$/).locator('..');
 
 // The picture first, so a failed check still leaves it to look at.
 async function shoot(page: Page, name: string): Promise<void> {
-  await expect.poll(() => layoutIsStill(page)).toBe(true);
+  await waitForStillLayout(page);
   await saveScreenshot(page, name);
   await expectCentredColumn(page);
   await expectSettledLayout(page);
   expect(await foreignFaces(page)).toEqual([]);
 }
 
-async function setAdSeconds(page: Page, seconds: number) {
-  await page.addInitScript((value) => {
-    (globalThis as { __QUILLABY_AD_SECONDS__?: number }).__QUILLABY_AD_SECONDS__ = value;
-  }, seconds);
-}
-
 // A toast's text sits above the bottom tab bar, not on it.
 async function expectAboveTabBar(page: Page, text: string) {
-  await expect.poll(() => layoutIsStill(page)).toBe(true);
+  await waitForStillLayout(page);
   const toast = await page.getByText(text, { exact: true }).boundingBox();
-  const bar = await page
-    .getByRole('tablist')
-    .filter({ has: page.getByRole('tab', { name: 'Captions' }) })
-    .boundingBox();
+  const bar = await bottomTabBar(page).boundingBox();
   expect(toast && bar).toBeTruthy();
   if (toast && bar) expect(toast.y + toast.height).toBeLessThanOrEqual(bar.y);
 }
 
-async function generateCaption(page: Page) {
-  await captionsFor(page, 'A quiet beach at sunset');
-}
+const DESCRIPTION = 'A quiet beach at sunset';
 
 const SIZES = [
   { width: 1280, height: 800 },
@@ -169,10 +160,9 @@ for (const viewport of SIZES) {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await signInStored(page, backend, { tokens: 10 });
       await openApp(page);
-      await generateCaption(page);
+      const card = await captionsFor(page, DESCRIPTION);
       await shoot(page, '20-caption-result');
 
-      const card = page.getByTestId('caption-card').first();
       await card.click();
       await expect(page.getByRole('button', { name: 'Copy', exact: true })).toBeVisible();
       await shoot(page, '21-caption-sheet');
@@ -182,8 +172,7 @@ for (const viewport of SIZES) {
       await expectAboveTabBar(page, 'Caption Copied!');
       await shoot(page, '22-copy-toast');
 
-      await card.click();
-      await page.getByRole('button', { name: 'Caption Canvas (NEW!)' }).click();
+      await openCanvas(page, card);
       await expect(page.getByText('Caption Canvas', { exact: true })).toBeVisible();
       await shoot(page, '23-caption-canvas');
       await page.getByRole('button', { name: 'Close the caption canvas' }).click();
@@ -245,7 +234,7 @@ for (const viewport of SIZES) {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await signInStored(page, backend, { tokens: 0 });
       await openApp(page);
-      await page.getByLabel('Describe your post', { exact: true }).fill('A quiet beach at sunset');
+      await page.getByLabel('Describe your post', { exact: true }).fill(DESCRIPTION);
       await page.getByRole('button', { name: 'Caption it!' }).click();
       const prompt = page.getByTestId('no-token-modal');
       await expect(prompt).toBeVisible();
@@ -292,15 +281,8 @@ for (const viewport of [
     await openApp(page);
     await expect(page.getByText('Log in to continue')).toBeVisible();
     await shoot(page, '01-sign-in');
-    const google = page.getByRole('button', { name: 'Sign in with Google' });
-    await google.scrollIntoViewIfNeeded();
-    await google.click();
-    await expect(page.getByText(/^Choose a Google account$/)).toBeVisible();
-    // A backend without accounts opens the form at once.
-    const add = page.getByRole('button', { name: 'Add account' });
-    await expect(add.or(page.getByLabel('E-mail'))).toBeVisible();
-    if (await add.isVisible()) await add.click();
-    await expect(page.getByLabel('E-mail')).toBeVisible();
+    // The press scrolls the button into view on a short window first.
+    await openNewAccountForm(page);
     await expectContentsFit(chooserCard(page));
     await shoot(page, '03-account-chooser-add');
     // The chooser's last control is within reach on a short window.
@@ -312,10 +294,9 @@ for (const viewport of [
     await signInStored(page, backend, { tokens: 10 });
     await openApp(page);
     await expect(bottomTab(page, 'Captions')).toBeVisible();
-    await generateCaption(page);
+    const card = await captionsFor(page, DESCRIPTION);
     await shoot(page, '20-caption-result');
-    await page.getByTestId('caption-card').first().click();
-    await page.getByRole('button', { name: 'Caption Canvas (NEW!)' }).click();
+    await openCanvas(page, card);
     await expect(page.getByText('Caption Canvas', { exact: true })).toBeVisible();
     await shoot(page, '23-caption-canvas');
     // Its last controls are reachable by scrolling the sheet.

@@ -173,6 +173,11 @@ export function layoutIsStill(page: Page): Promise<boolean> {
   });
 }
 
+/** Waits until the page stands still, e.g. a pager's slide has ended. */
+export async function waitForStillLayout(page: Page): Promise<void> {
+  await expect.poll(() => layoutIsStill(page)).toBe(true);
+}
+
 /** Waits until the page stands still and nothing lies outside the column. */
 export async function expectSettledLayout(page: Page): Promise<void> {
   await expect
@@ -188,33 +193,33 @@ export async function expectSettledLayout(page: Page): Promise<void> {
  */
 export async function expectContentsFit(box: Locator): Promise<void> {
   const problems = await box.evaluate((container) => {
+    type Edges = Pick<DOMRect, 'left' | 'right' | 'top' | 'bottom'>;
     const SLACK = 1;
     const found: string[] = [];
-    const inside = (inner: DOMRect, outer: DOMRect) =>
+    const inside = (inner: Edges, outer: Edges) =>
       inner.left >= outer.left - SLACK &&
       inner.right <= outer.right + SLACK &&
       inner.top >= outer.top - SLACK &&
       inner.bottom <= outer.bottom + SLACK;
     const name = (el: Element) =>
       el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40);
+    // The nearest ancestor within the box that scrolls vertically, if any.
+    const scrollerOf = (node: Element): Element | null => {
+      for (let a = node.parentElement; a && a !== container; a = a.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(a).overflowY)) return a;
+      }
+      return null;
+    };
     const outer = container.getBoundingClientRect();
     for (const el of Array.from(container.querySelectorAll('*'))) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       // A list that scrolls inside the box may hold rows beyond it, above or below.
-      let scroller: Element | null = el.parentElement;
-      while (
-        scroller &&
-        scroller !== container &&
-        !/auto|scroll/.test(getComputedStyle(scroller).overflowY)
-      ) {
-        scroller = scroller.parentElement;
-      }
-      const bounds = scroller && scroller !== container ? scroller.getBoundingClientRect() : outer;
-      const across = { left: bounds.left, right: bounds.right, top: r.top, bottom: r.bottom };
-      if (!inside(r, scroller && scroller !== container ? (across as DOMRect) : outer)) {
-        found.push(`"${name(el)}" leaves the box`);
-      }
+      const scroller = scrollerOf(el)?.getBoundingClientRect();
+      const limit: Edges = scroller
+        ? { left: scroller.left, right: scroller.right, top: r.top, bottom: r.bottom }
+        : outer;
+      if (!inside(r, limit)) found.push(`"${name(el)}" leaves the box`);
       const control = el.parentElement?.closest('[role="button"], button, input, textarea');
       if (control && container.contains(control) && !inside(r, control.getBoundingClientRect())) {
         found.push(`"${name(el)}" leaves its control "${name(control)}"`);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createAccount } from '../server/testing/startServer';
-import { expect, openApp, signInStored, test, userDocument } from './fixtures';
+import { expect, openApp, signInStored, signUpWithGoogle, test, userDocument } from './fixtures';
 
 const STARTING_BALANCE = 10; // login_tokens of the seed data
 const DAILY_REWARD = 5; // daily_reward of the seed data
@@ -47,13 +47,7 @@ test('a new local account signs up, lands on Captions with the starting balance,
   await expect(page.getByText('Log in to continue')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign in with Apple' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await expect(page.getByText('Choose a Google account')).toBeVisible();
-  const add = page.getByRole('button', { name: 'Add account' });
-  if (await add.isVisible()) await add.click();
-  await page.getByLabel('Name', { exact: true }).fill('Robin Newcomer');
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByRole('button', { name: 'Add and sign in' }).click();
+  await signUpWithGoogle(page, { name: 'Robin Newcomer', email });
 
   await expectCaptionsWithBalance(page, STARTING_BALANCE);
   await expect(page.getByText('Hi Robin,')).toBeVisible();

@@ -3,7 +3,15 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
 import { LONG_CAPTION } from '../src/elements/testing/longCaption';
-import { type Backend, captionsFor, expect, openApp, signInStored, test } from './fixtures';
+import {
+  analyticsEvents,
+  captionsFor,
+  expect,
+  openApp,
+  openCanvas,
+  signInStored,
+  test,
+} from './fixtures';
 
 // At 360 px wide one design unit is one pixel, so the picture is 1080 pixels a side.
 test.use({ viewport: { width: 360, height: 760 } });
@@ -23,14 +31,6 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
     at += 2 + length;
   }
   return null;
-}
-
-async function events(backend: Backend, uid: string, name: string) {
-  const reply = await backend.admin<{ events: { params?: Record<string, unknown> }[] }>(
-    'GET',
-    `/admin/analytics/events?name=${encodeURIComponent(name)}&uid=${encodeURIComponent(uid)}`,
-  );
-  return reply.events.map((event) => event.params ?? {});
 }
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
@@ -58,8 +58,7 @@ test('a caption is copied, set on the canvas, saved as a picture and handled on 
   expect(await clipboardText(page)).toBe(caption);
   await expect(page.getByRole('button', { name: 'Copy', exact: true })).toHaveCount(0);
 
-  await card.click();
-  await page.getByRole('button', { name: 'Caption Canvas (NEW!)' }).click();
+  await openCanvas(page, card);
   await expect(page.getByText('Caption Canvas', { exact: true })).toBeVisible();
   const preview = page.getByTestId('canvas-preview');
   await expect(preview.getByText(caption)).toBeVisible();
@@ -75,7 +74,7 @@ test('a caption is copied, set on the canvas, saved as a picture and handled on 
   await expect(page.getByText('Image saved successfully.')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect
-    .poll(() => events(backend, user.uid, 'save_image_success'))
+    .poll(() => analyticsEvents(backend, user.uid, 'save_image_success'))
     .toEqual([{ color: 'blue', caption }]);
 
   await page.getByRole('button', { name: 'Close the caption canvas' }).click();
@@ -90,7 +89,9 @@ test('a caption is copied, set on the canvas, saved as a picture and handled on 
   await saved.first().click();
   await page.getByRole('button', { name: 'Copy', exact: true }).click();
   await expect.poll(() => clipboardText(page)).toBe(caption);
-  await expect.poll(async () => (await events(backend, user.uid, 'copy_favourite')).length).toBe(1);
+  await expect
+    .poll(async () => (await analyticsEvents(backend, user.uid, 'copy_favourite')).length)
+    .toBe(1);
 
   await page.getByTestId('favourite-remove').first().click();
   await expect(saved).toHaveCount(0);
@@ -143,8 +144,7 @@ test('the longest caption stands whole above the mark, on screen and in the save
   await signInStored(page, backend, { tokens: 10, savedCaptions: [LONG_CAPTION] });
   await openApp(page);
   await tab(page, 'Favourites').click();
-  await page.getByTestId('favourite-item').first().click();
-  await page.getByRole('button', { name: 'Caption Canvas (NEW!)' }).click();
+  await openCanvas(page, page.getByTestId('favourite-item').first());
   const preview = page.getByTestId('canvas-preview');
   const caption = preview.getByTestId('canvas-caption');
   await expect(caption).toHaveText(LONG_CAPTION);

@@ -1,23 +1,22 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { type Backend, captionsFor, expect, openApp, signInStored, test } from './fixtures';
+import {
+  analyticsEvents,
+  captionsFor,
+  expect,
+  openApp,
+  openCanvas,
+  signInStored,
+  test,
+  WEB_DIR,
+} from './fixtures';
 
 // The web's bottom sheet is our own: the caption canvas on it, and the build without the
 // phones' sheet stack.
 test.use({ viewport: { width: 360, height: 760 } });
-
-const webDir = process.env.E2E_WEB_DIR ?? 'dist';
-
-async function events(backend: Backend, uid: string, name: string) {
-  const reply = await backend.admin<{ events: { params?: Record<string, unknown> }[] }>(
-    'GET',
-    `/admin/analytics/events?name=${encodeURIComponent(name)}&uid=${encodeURIComponent(uid)}`,
-  );
-  return reply.events.map((event) => event.params ?? {});
-}
 
 // The sheet's box once it has risen into place: the same box in two frames running.
 async function settledBox(sheet: Locator) {
@@ -31,14 +30,6 @@ async function settledBox(sheet: Locator) {
     })
     .toBe(true);
   return JSON.parse(last) as { x: number; y: number; width: number; height: number };
-}
-
-async function openCanvas(page: Page): Promise<Locator> {
-  await page.getByTestId('caption-card').first().click();
-  await page.getByRole('button', { name: 'Caption Canvas (NEW!)' }).click();
-  const canvas = page.getByRole('dialog', { name: 'Caption Canvas' });
-  await expect(canvas.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
-  return canvas;
 }
 
 test('the canvas sheet opens at its height above everything, and each opening is built anew with the theme kept', async ({
@@ -113,7 +104,7 @@ test('the canvas sheet opens at its height above everything, and each opening is
     .poll(() => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles))
     .toEqual([expect.stringMatching(/^Quillaby-\d+\.jpg image\/jpeg$/)]);
   await expect
-    .poll(() => events(backend, user.uid, 'share image success'))
+    .poll(() => analyticsEvents(backend, user.uid, 'share image success'))
     .toEqual([{ color: 'blue', caption }]);
 
   await again.getByRole('button', { name: 'Close the caption canvas' }).click();
@@ -143,9 +134,7 @@ test('the Favourites canvas opens on its own sheet, above the screens, and close
   await page.getByTestId('caption-heart').first().click();
 
   await page.getByRole('tab', { name: 'Favourites', exact: true }).click();
-  await page.getByTestId('favourite-item').first().click();
-  await page.getByRole('button', { name: 'Caption Canvas (NEW!)' }).click();
-  const canvas = page.getByRole('dialog', { name: 'Caption Canvas' });
+  const canvas = await openCanvas(page, page.getByTestId('favourite-item').first());
   await expect(canvas.getByTestId('canvas-preview').getByText(caption)).toBeVisible();
   // One sheet open: the Captions screen's canvas stays dismissed.
   await expect(page.getByTestId('canvas-preview')).toHaveCount(1);
@@ -222,7 +211,7 @@ test('the layers from back to front: screens, toasts, the sheet, the connectivit
 });
 
 test('no web chunk carries the animation engine, the gesture system or the phones sheet', async () => {
-  const dir = join(webDir, '_expo', 'static', 'js', 'web');
+  const dir = join(WEB_DIR, '_expo', 'static', 'js', 'web');
   const files = (await readdir(dir)).filter((name) => name.endsWith('.js'));
   expect(files.length).toBeGreaterThan(0);
   const found: string[] = [];

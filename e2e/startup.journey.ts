@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { startTestServer } from '../server/testing/startServer';
-import { expect, openApp, signInStored, test } from './fixtures';
+import { expect, openApp, signInStored, test, WEB_DIR } from './fixtures';
 
 const SIGN_IN_TEXTS = ['Log in to continue', 'Sign in with Google'];
 
@@ -157,7 +157,7 @@ test('a Firebase build served without its project settings says which are missin
   page,
 }) => {
   const server = await startTestServer({
-    QUILLABY_WEB_DIR: process.env.E2E_WEB_DIR ?? 'dist',
+    QUILLABY_WEB_DIR: WEB_DIR,
     QUILLABY_APP_BACKEND: 'firebase',
     QUILLABY_APP_FIREBASE_PROJECT_ID: 'quillaby-demo',
   });

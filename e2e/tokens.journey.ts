@@ -5,6 +5,7 @@ import {
   expect,
   openApp,
   type SignedInUser,
+  setAdSeconds,
   signInStored,
   test,
   userDocument,
@@ -14,14 +15,6 @@ const REWARD_PATH = '/admin/rtdb/rewarded_ad_tokens';
 // The seeded worth of one video; put back after each journey since the backend is shared
 // by the worker's journeys.
 const SEEDED_REWARD = 3;
-
-// The local ad player reads this before the bundle runs, so a journey need not sit
-// through the default countdown.
-async function setAdSeconds(page: Page, seconds: number) {
-  await page.addInitScript((value) => {
-    (globalThis as { __QUILLABY_AD_SECONDS__?: number }).__QUILLABY_AD_SECONDS__ = value;
-  }, seconds);
-}
 
 const storedTokens = async (backend: Backend, user: SignedInUser) =>
   (await userDocument(backend, user.uid))?.tokens;
