@@ -1,22 +1,6 @@
-/**
- * The allowed import directions between the folders of src/ (a folder imports only those to its
- * right): app → screens → elements | generation → data → store → platform → config, and ui,
- * which serves the drawing folders (app, screens, elements), imports only config.
- * A change that needs another direction changes these rules in the same commit and says why.
- */
-
-/** What each folder may import besides itself. */
-const allowed = {
-  app: ['screens', 'elements', 'generation', 'data', 'store', 'platform', 'config', 'ui'],
-  screens: ['elements', 'generation', 'data', 'store', 'platform', 'config', 'ui'],
-  elements: ['data', 'store', 'platform', 'config', 'ui'],
-  generation: ['data', 'store', 'platform', 'config'],
-  data: ['store', 'platform', 'config'],
-  store: ['platform', 'config'],
-  platform: ['config'],
-  config: [],
-  ui: ['config'],
-};
+// The import directions between the folders of src/ and what counts as test code live in
+// scripts/layers.js, which the import matrix reads too.
+const { allowed, testCode } = require('./scripts/layers');
 
 const folders = Object.keys(allowed);
 
@@ -42,9 +26,6 @@ const outsideServices = [
   '@lottiefiles',
 ];
 
-/** Tests and the kits only tests use. */
-const testCode = '\\.test\\.tsx?$|/testing/|/scripted\\.ts$';
-
 const layerRules = folders.map((folder) => ({
   name: `${folder}-imports-only-below`,
   comment: `src/${folder} may import only ${allowed[folder].map((f) => `src/${f}`).join(', ') || 'itself'}.`,
@@ -69,7 +50,9 @@ module.exports = {
     },
     {
       name: 'shared-screen-parts-import-no-screen',
-      comment: 'The parts the screens share know none of them.',
+      // The rule above already keeps shared parts out of the screens' folders; this one also
+      // keeps them from the files that sit in src/screens itself (the screens' common tests).
+      comment: 'The parts the screens share know none of them, nor the files beside the screens.',
       severity: 'error',
       from: { path: '^src/screens/shared/' },
       to: { path: '^src/screens/', pathNot: '^src/screens/shared/' },
@@ -81,6 +64,14 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: ['^src/platform/', testCode] },
       to: { path: `node_modules/(${outsideServices.join('|')})/` },
+    },
+    {
+      name: 'valibot-only-through-its-subset',
+      comment:
+        'The app reaches valibot only through src/config/valibot.ts, which the bundles get as a copy with only the functions it names (scripts/metro/valibotSubset.js).',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/config/valibot\\.ts$' },
+      to: { path: 'node_modules/valibot/' },
     },
     {
       name: 'no-circular',

@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { Agent } from 'node:http';
 import WebSocket from 'ws';
 import { walSize } from '../server/db';
+import { readSettings } from '../server/settings';
 import { admin, createAccount, startTestServer } from '../server/testing/startServer';
 import { option, postStatus, quantile } from './benchKit';
 
@@ -20,6 +21,8 @@ const WAL_BOUND = 64 * 1024 * 1024;
 const IDLE_WAIT_MS = 10_000;
 // Paced phase: each client writes this often; 100 clients every 50 ms make the 2,000 writes/s of the throughput target.
 const pacedIntervalMs = option('interval', 50);
+// How many sockets and listeners past the server's limits the fanning-out user asks for.
+const FAN_OUT_MARGIN = 4;
 
 interface Client {
   uid: string;
@@ -197,10 +200,17 @@ async function main(): Promise<void> {
     // have on its own document and keeps writing to it; another user's reads go on beside it.
     const [noisy, reader] = clients;
     if (!noisy || !reader) throw new Error('the fan-out phase needs two clients');
-    const fanOut = await openFanOut(url, noisy, 12, 20);
-    const readLatencies = async (count: number, during?: () => boolean) => {
+    // A few more of each than the server's limits allow, so that it has some to refuse.
+    const limits = readSettings({});
+    const fanOut = await openFanOut(
+      url,
+      noisy,
+      limits.liveMaxSocketsPerAccount + FAN_OUT_MARGIN,
+      limits.liveMaxListeners + FAN_OUT_MARGIN,
+    );
+    const readLatencies = async (count: number) => {
       const times: number[] = [];
-      for (let i = 0; i < count && (during?.() ?? true); i++) {
+      for (let i = 0; i < count; i++) {
         const t0 = now();
         const reply = await fetch(`${url}/docs/users/${reader.uid}`, {
           headers: { authorization: `Bearer ${reader.token}` },

@@ -34,6 +34,8 @@ const SIGN_IN_TEXT = 'Sign in with Google';
 const CAPTIONS_TEXT = 'Quillaby welcomes you!';
 const BLANK_TEXT = 'Open up App.tsx';
 const GENERATION_RUNS = 30;
+// The client's own share of a generation may take at most this long (median).
+const GENERATION_TARGET_MS = 8;
 const LEDGER_RUNS = 60;
 const CAPTURE_RUNS = 5;
 
@@ -153,7 +155,6 @@ async function signedInPage(
   return { page, uid: user.uid, token: user.sessionToken };
 }
 
-// From the press of "Caption it!" to the cards drawn, minus the generation service's own time.
 interface GenerationRun {
   total: number;
   service: number;
@@ -205,29 +206,23 @@ async function oneGeneration(page: Page, run: number): Promise<GenerationRun> {
   });
 }
 
-// From the press of "Caption it!" to the cards drawn, minus the generation service's own time;
-// when the median misses `target`, also where one more generation's time went.
-async function generationOverhead(
-  browser: Browser,
-  server: TestServer,
-  target: number,
-): Promise<{ overheads: number[]; why?: string }> {
-  const { page } = await signedInPage(browser, server, 10_000);
-  try {
-    const overheads: number[] = [];
-    for (let run = 0; run < GENERATION_RUNS; run += 1) {
-      const { total, service } = await oneGeneration(page, run);
-      overheads.push(total - service);
-    }
-    if (median(overheads) <= target) return { overheads };
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
-    const { total, service } = await oneGeneration(page, GENERATION_RUNS);
-    const trace = JSON.parse((await browser.stopTracing()).toString());
-    const why = `one more generation took ${ms(total)}, ${ms(service)} of it the service's requests; ${summariseWindow(trace, 'generation-start', 'generation-end')}`;
-    return { overheads, why };
-  } finally {
-    await page.context().close();
+// The client's overhead of each generation: from the press of "Caption it!" to the cards
+// drawn, minus the generation service's own time.
+async function generationOverheads(page: Page): Promise<number[]> {
+  const overheads: number[] = [];
+  for (let run = 0; run < GENERATION_RUNS; run += 1) {
+    const { total, service } = await oneGeneration(page, run);
+    overheads.push(total - service);
   }
+  return overheads;
+}
+
+// Where one more generation's time went, from a performance trace of it.
+async function profileGeneration(browser: Browser, page: Page): Promise<string> {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+  const { total, service } = await oneGeneration(page, GENERATION_RUNS);
+  const trace = JSON.parse((await browser.stopTracing()).toString());
+  return `one more generation took ${ms(total)}, ${ms(service)} of it the service's requests; ${summariseWindow(trace, 'generation-start', 'generation-end')}`;
 }
 
 // From a credit written by another client to the Header showing the new balance.
@@ -455,15 +450,21 @@ async function main(): Promise<void> {
       });
     });
     await attempt('Client overhead of one caption generation', async () => {
-      const { overheads, why } = await generationOverhead(browser, server, 8);
-      record({
-        name: `Client overhead of one caption generation (median of ${GENERATION_RUNS})`,
-        value: ms(median(overheads)),
-        target: 'at most 8 ms',
-        met: median(overheads) <= 8,
-        reproduce: 'npm run bench',
-        why,
-      });
+      const { page } = await signedInPage(browser, server, 10_000);
+      try {
+        const overhead = median(await generationOverheads(page));
+        const met = overhead <= GENERATION_TARGET_MS;
+        record({
+          name: `Client overhead of one caption generation (median of ${GENERATION_RUNS})`,
+          value: ms(overhead),
+          target: `at most ${GENERATION_TARGET_MS} ms`,
+          met,
+          reproduce: 'npm run bench',
+          why: met ? undefined : await profileGeneration(browser, page),
+        });
+      } finally {
+        await page.context().close();
+      }
     });
     await attempt('Ledger write to the Header balance', async () => {
       const samples = await ledgerToHeader(browser, server);

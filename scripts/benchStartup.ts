@@ -265,7 +265,7 @@ function summariseTrace(trace: { traceEvents: TraceEvent[] }, untilMs: number): 
     (event) => event.ph === 'X' && event.ts >= start && event.ts < until,
   );
   const ms = (us: number) => `${(us / 1000).toFixed(0)} ms`;
-  const total = (names: string[]) =>
+  const total = (names: readonly string[]) =>
     within
       .filter((event) => names.includes(event.name))
       .reduce((sum, event) => sum + (event.dur ?? 0), 0);
@@ -279,6 +279,6 @@ function summariseTrace(trace: { traceEvents: TraceEvent[] }, untilMs: number): 
     });
   return (
     `trace: script evaluation ${scripts.join(', ') || 'none'}; other script work ${ms(total(['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch']))}; ` +
-    `style and layout ${ms(total(['UpdateLayoutTree', 'Layout']))}; painting ${ms(total(['Paint', 'PrePaint', 'Layerize']))}`
+    `style and layout ${ms(total(STYLE_AND_LAYOUT))}; painting ${ms(total(PAINTING))}`
   );
 }

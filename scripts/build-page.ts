@@ -1,12 +1,13 @@
 // Writes the exported web app's index.html: preloads, the faces, the page CSS, the sign-in
 // screen prerendered at build time and the inline start-up script. Run by `npm run build:web`
-// after `expo export`; usage: tsx scripts/build-page.ts <export dir>
+// after `expo export`; usage: tsx scripts/build-page.ts <export dir>. Its last line is the build
+// summary (scripts/build-summary.ts).
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from '../e2e/browser';
 import { PRERENDER_ATTRIBUTE } from '../src/app/pageContract';
 import { storageKey } from '../src/store/persistWraper';
-import { webColumnCss } from '../src/ui/webColumn';
+import { buildSummary } from './build-summary';
 import { facesFromRender, mainAreaChunksByName, readExportPage, readFaces } from './page/assets';
 import { FitError, fitPrerender, type Prerender, renderWindows } from './page/fit';
 import { inlineScript } from './page/inlineScript';
@@ -15,10 +16,6 @@ import { writePage } from './page/template';
 
 // The stored record that holds the signed-in user.
 const APP_RECORD_KEY = storageKey('App');
-
-// The web's page CSS (the phone-shaped column), the very rules the app installs when a page
-// lacks them. (The column's width for the prerender is learnt from the renders.)
-const columnCss = webColumnCss;
 
 // The prerendered screen is a copy for the eyes only: no one may focus or read it twice.
 const PRERENDER_ROOT = `${PRERENDER_ATTRIBUTE} aria-hidden="true" inert`;
@@ -38,7 +35,6 @@ async function main(): Promise<void> {
       headTags: page.headTags,
       fontPreloads: faces.preloads,
       facesCss: faces.css,
-      columnCss,
       prerender,
       inlineScript: inlineScript({
         storageKey: APP_RECORD_KEY,
@@ -100,6 +96,7 @@ async function main(): Promise<void> {
       `faces preloaded: ${faces.preloads.length}; ` +
       `main-area scripts for returning users: ${mainAreaScripts.map((name) => path.basename(name)).join(', ') || 'none'})`,
   );
+  console.log(buildSummary(process.env));
 }
 
 main().catch((error) => {

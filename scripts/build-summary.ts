@@ -1,6 +1,7 @@
-// Prints the settings a web build was made with, last thing in `npm run build:web`, so that
-// nobody deploys a local-backend build by mistake. The values follow src/config/settings.ts;
-// a page served by the local backend can still override them at run time (/config.json).
+// The settings a web build was made with, which scripts/build-page.ts prints last thing in
+// `npm run build:web`, so that nobody deploys a local-backend build by mistake. The values
+// follow src/config/settings.ts; a page served by the local backend can still override them at
+// run time (/config.json).
 import { publicEnvFingerprint } from './metro/publicEnv';
 
 type Env = Record<string, string | undefined>;
@@ -18,5 +19,3 @@ export function buildSummary(env: Env): string {
     `(EXPO_PUBLIC_* settings ${publicEnvFingerprint(env)})`,
   ].join(' ');
 }
-
-if (require.main === module) console.log(buildSummary(process.env));

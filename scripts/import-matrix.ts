@@ -1,8 +1,10 @@
 // Prints which folder of src/ imports which, with the number of imports, from the same module
-// graph that `npm run lint` checks. Pairs that import each other both ways are listed below it.
-//   npm run imports [-- --no-tests]
+// graph and layer table that `npm run lint` checks. Pairs that import each other both ways are
+// listed below it: lint forbids them, so a tree that passes it has none.
+//   npm run imports [-- --no-tests]   (--no-tests: leave out tests and the kits only they use)
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+import { allowed, testCode } from './layers';
 
 interface Cruised {
   modules: { source: string; dependencies: { resolved: string }[] }[];
@@ -10,7 +12,8 @@ interface Cruised {
 
 const root = join(__dirname, '..');
 const withoutTests = process.argv.includes('--no-tests');
-const isTest = (path: string) => /\.test\.tsx?$|TestKit|TestUtils|testWorld|\/testing\//.test(path);
+const testPattern = new RegExp(testCode);
+const isTest = (path: string) => testPattern.test(path);
 
 const json = execFileSync(
   join(root, 'node_modules/.bin/depcruise'),
@@ -33,17 +36,7 @@ for (const module of modules) {
   }
 }
 
-const order = [
-  'app',
-  'screens',
-  'elements',
-  'generation',
-  'data',
-  'store',
-  'platform',
-  'config',
-  'ui',
-];
+const order = Object.keys(allowed);
 const folders = [
   ...order,
   ...[...new Set(modules.map((m) => folderOf(m.source)))].filter(
@@ -66,4 +59,4 @@ const twoWay = folders.flatMap((a, i) =>
     .filter((b) => counts.get(a)?.get(b) && counts.get(b)?.get(a))
     .map((b) => `${a} ↔ ${b} (${counts.get(a)?.get(b)} / ${counts.get(b)?.get(a)})`),
 );
-console.log(`\nboth ways: ${twoWay.length ? twoWay.join(', ') : 'none'}`);
+console.log(`\nboth ways (none once lint passes): ${twoWay.length ? twoWay.join(', ') : 'none'}`);

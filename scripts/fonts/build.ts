@@ -16,34 +16,34 @@ const SOURCE_DIR = join(ROOT, 'node_modules', '@expo-google-fonts', 'poppins');
 
 /** The folder the web files are written to, and its URL on the page. The stylesheet names
  * its files by absolute URL, so it works linked or inlined into the page alike. */
-export const WEB_DIR = 'public/fonts';
-export const WEB_URL = '/fonts';
-export const PHONE_DIR = 'assets/fonts';
-export const STYLESHEET = 'faces.css';
-export const COIN_FILE = 'Vorarade-Coin.ttf';
-export const LICENCE_FILE = 'OFL.txt';
+const WEB_DIR = 'public/fonts';
+const WEB_URL = '/fonts';
+const PHONE_DIR = 'assets/fonts';
+const STYLESHEET = 'faces.css';
+const COIN_FILE = 'Vorarade-Coin.ttf';
+const LICENCE_FILE = 'OFL.txt';
 
 // Each registered family and its source file; the web text family gets each face at the
 // weight named here (one step lighter than the face, as the app's weight names go).
-export const FACES = [
+const FACES = [
   { family: Fonts.VoraradeRegular, weight: 400, source: '400Regular/Poppins_400Regular.ttf' },
   { family: Fonts.VoraradeMedium, weight: 500, source: '500Medium/Poppins_500Medium.ttf' },
   { family: Fonts.VoraradeBold, weight: 600, source: '700Bold/Poppins_700Bold.ttf' },
   { family: Fonts.VoraradeBlack, weight: 700, source: '900Black/Poppins_900Black.ttf' },
 ] as const;
 
-export type SubsetName = 'latin' | 'latin-ext';
+type SubsetName = 'latin' | 'latin-ext';
 
-export const webFileName = (family: string, subset: SubsetName) => `${family}-${subset}.woff2`;
-export const phoneFileName = (family: string) => `${family}.ttf`;
+const webFileName = (family: string, subset: SubsetName) => `${family}-${subset}.woff2`;
+const phoneFileName = (family: string) => `${family}.ttf`;
 
-export interface FontFile {
+interface FontFile {
   /** Path from the repository root. */
   path: string;
   data: Buffer;
 }
 
-export interface FaceFigures {
+interface FaceFigures {
   family: string;
   source: number;
   latin: number;

@@ -3,7 +3,7 @@
 import { COIN_CODE_POINT } from './coinFont';
 import { unicodeRange } from './ranges';
 
-export interface SubsetFile {
+interface SubsetFile {
   /** The file's URL. */
   file: string;
   codePoints: readonly number[];

@@ -5,7 +5,7 @@ export type Range = readonly [number, number];
 // What the app's own texts and most English, French, German, Spanish or Portuguese text
 // draw: Basic Latin, Latin-1, the usual punctuation (quotes, dashes, ellipsis), the euro,
 // the trade mark, arrows and the minus sign. Loaded on every page.
-export const LATIN: readonly Range[] = [
+const LATIN: readonly Range[] = [
   [0x0000, 0x00ff],
   [0x0131, 0x0131],
   [0x0152, 0x0153],
@@ -30,7 +30,7 @@ export const LATIN: readonly Range[] = [
 // Every other Latin letter, mark and symbol that Latin-script text uses (Central European,
 // Turkish, Vietnamese and other accented letters, other currencies, letter-like and
 // mathematical signs, ligatures), fetched only when such text appears.
-export const LATIN_EXT: readonly Range[] = [
+const LATIN_EXT: readonly Range[] = [
   [0x0100, 0x036f],
   [0x03c0, 0x03c0], // pi, as the faces draw it for mathematics
   [0x1d00, 0x1dbf],
@@ -47,7 +47,7 @@ export const LATIN_EXT: readonly Range[] = [
   [0xfb00, 0xfb06],
 ];
 
-export const inRanges = (ranges: readonly Range[], codePoint: number) =>
+const inRanges = (ranges: readonly Range[], codePoint: number) =>
   ranges.some(([from, to]) => codePoint >= from && codePoint <= to);
 
 export interface Subsets {

@@ -124,7 +124,7 @@ export function checksum(data: Buffer): number {
   return sum;
 }
 
-export function pad4(data: Buffer): Buffer {
+function pad4(data: Buffer): Buffer {
   const extra = (4 - (data.length % 4)) % 4;
   return extra === 0 ? data : Buffer.concat([data, Buffer.alloc(extra)]);
 }

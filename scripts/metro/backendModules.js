@@ -3,6 +3,7 @@
 // implementation is reached through one module, which such builds replace with a stand-in
 // of the same shape that reports "not available". The web keeps choosing at run time.
 const path = require('node:path');
+const { withResolutionRewrite } = require('./resolutionRewrite');
 
 const root = path.resolve(__dirname, '..', '..');
 const FIREBASE_SERVICES = path.join(root, 'src', 'platform', 'backend', 'firebaseServices.ts');
@@ -27,14 +28,9 @@ function withoutFirebase(resolution, platform, backend) {
 
 /** Adds the rule to a Metro config, after whatever resolver it already has. */
 function withLocalBackendStandIns(config, backend = process.env.EXPO_PUBLIC_BACKEND) {
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolution = upstream
-      ? upstream(context, moduleName, platform)
-      : context.resolveRequest(context, moduleName, platform);
-    return withoutFirebase(resolution, platform, backend);
-  };
-  return config;
+  return withResolutionRewrite(config, (resolution, platform) =>
+    withoutFirebase(resolution, platform, backend),
+  );
 }
 
 module.exports = { FIREBASE_SERVICES, UNAVAILABLE, withoutFirebase, withLocalBackendStandIns };

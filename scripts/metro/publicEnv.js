@@ -42,4 +42,4 @@ function withPublicEnvInCacheKey(config, env = process.env) {
   };
 }
 
-module.exports = { publicEnvFingerprint, publicSettings, withPublicEnvInCacheKey };
+module.exports = { publicEnvFingerprint, withPublicEnvInCacheKey };

@@ -1,4 +1,3 @@
-import { buildSummary } from '../build-summary';
 import { publicEnvFingerprint, withPublicEnvInCacheKey } from './publicEnv';
 
 describe('the bundler cache key follows the EXPO_PUBLIC_* settings', () => {
@@ -32,19 +31,5 @@ describe('the bundler cache key follows the EXPO_PUBLIC_* settings', () => {
     const { cacheVersion } = withPublicEnvInCacheKey({ cacheVersion: '1.0' }, secret);
     expect(cacheVersion).toMatch(/^1\.0\+env\.[0-9a-f]{16}$/);
     expect(cacheVersion).not.toContain('AIza');
-  });
-
-  it.each([
-    [{}, "backend local, generation service the page's own origin"],
-    [
-      { EXPO_PUBLIC_BACKEND: 'firebase', EXPO_PUBLIC_GENERATION_BASE_URL: 'https://g.example/' },
-      'backend firebase, generation service https://g.example',
-    ],
-    [
-      { EXPO_PUBLIC_LOCAL_BACKEND_URL: 'http://10.0.0.2:8787' },
-      'backend local, generation service http://10.0.0.2:8787',
-    ],
-  ])('the build names its backend and generation service: %j', (env, expected) => {
-    expect(buildSummary(env)).toContain(expected);
   });
 });

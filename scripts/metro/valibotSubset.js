@@ -6,6 +6,7 @@
 // a development server needs a restart after a name is added.
 const fs = require('node:fs');
 const path = require('node:path');
+const { withResolutionRewrite } = require('./resolutionRewrite');
 
 const root = path.resolve(__dirname, '..', '..');
 const ENTRY = path.join(root, 'src', 'config', 'valibot.ts');
@@ -47,17 +48,11 @@ function buildValibotSubset(outfile = SUBSET, format = 'esm') {
 /** Adds the rule to a Metro config, after whatever resolver it already has. */
 function withValibotSubset(config) {
   const subset = buildValibotSubset();
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolution = upstream
-      ? upstream(context, moduleName, platform)
-      : context.resolveRequest(context, moduleName, platform);
-    if (resolution.type === 'sourceFile' && path.resolve(resolution.filePath) === ENTRY) {
-      return { type: 'sourceFile', filePath: subset };
-    }
-    return resolution;
-  };
-  return config;
+  return withResolutionRewrite(config, (resolution) =>
+    resolution.type === 'sourceFile' && path.resolve(resolution.filePath) === ENTRY
+      ? { type: 'sourceFile', filePath: subset }
+      : resolution,
+  );
 }
 
 module.exports = { ENTRY, buildValibotSubset, withValibotSubset };

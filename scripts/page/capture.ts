@@ -10,7 +10,7 @@ export interface CapturedElement {
 }
 export type CapturedNode = CapturedElement | string;
 
-export interface CapturedClass {
+interface CapturedClass {
   // Position of the class's first rule in react-native-web's sheet: its precedence.
   index: number;
   // The class's rules with the class selector written as "&".

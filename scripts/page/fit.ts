@@ -5,16 +5,16 @@
 // was not made from; anything it cannot express exactly makes the whole prerender fail.
 import type { Capture, CapturedElement, CapturedNode } from './capture';
 
-export const METRICS = ['ww', 'wh', 'sw', 'sh'] as const;
-export type Metric = (typeof METRICS)[number];
+const METRICS = ['ww', 'wh', 'sw', 'sh'] as const;
+type Metric = (typeof METRICS)[number];
 export type Window = Record<Metric, number>;
 
 // The render everything is measured from, one render per metric changed alone, and a check.
-export const BASE: Window = { ww: 360, wh: 640, sw: 360, sh: 640 };
-export const STEP: Window = { ww: 60, wh: 80, sw: 40, sh: 120 };
-export const CHECK: Window = { ww: 412, wh: 860, sw: 412, sh: 915 };
+const BASE: Window = { ww: 360, wh: 640, sw: 360, sh: 640 };
+const STEP: Window = { ww: 60, wh: 80, sw: 40, sh: 120 };
+const CHECK: Window = { ww: 412, wh: 860, sw: 412, sh: 915 };
 // A wide window: the app may draw in a column narrower than it, found from this render.
-export const WIDE: Window = { ww: 1280, wh: 800, sw: 1280, sh: 800 };
+const WIDE: Window = { ww: 1280, wh: 800, sw: 1280, sh: 800 };
 
 export function renderWindows(): Window[] {
   return [

@@ -41,7 +41,7 @@ function serve(dir: string): Promise<{ url: string; close(): void }> {
   });
 }
 
-export async function launchBrowser(): Promise<Browser> {
+async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, timeout: 30_000 });
 }
 

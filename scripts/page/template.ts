@@ -5,7 +5,9 @@ import {
   SIGN_IN_AREA_ID,
   STORED_SIGN_IN_ATTRIBUTE,
 } from '../../src/app/pageContract';
-import { WEB_COLUMN_STYLE_ID } from '../../src/ui/webColumn';
+// The page's CSS for the phone-shaped column is the very rules the app installs when a page
+// lacks them.
+import { WEB_COLUMN_STYLE_ID, webColumnCss } from '../../src/ui/webColumn';
 
 export interface PageParts {
   title: string;
@@ -14,7 +16,6 @@ export interface PageParts {
   headTags: string;
   fontPreloads: readonly { href: string; type: string }[];
   facesCss: string;
-  columnCss: string;
   prerender: { html: string; css: string } | null;
   inlineScript: string;
 }
@@ -45,7 +46,7 @@ export function writePage(parts: PageParts): string {
 ${preloads}
 ${style(FACES_STYLE_ID, parts.facesCss)}
 ${style('expo-reset', RESET_CSS)}
-${style(WEB_COLUMN_STYLE_ID, parts.columnCss)}
+${style(WEB_COLUMN_STYLE_ID, webColumnCss)}
 ${style('page-hold', HOLD_CSS)}
 ${style('prerender-style', parts.prerender?.css ?? '')}
 ${parts.headTags}
