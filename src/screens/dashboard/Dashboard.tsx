@@ -10,10 +10,11 @@ import { Support } from './Support';
 import { Tabbar, type TabEntry } from './Tabbar';
 import { type DashboardNavigation, useDashboard } from './useDashboard';
 
+// Drawn in the tab bar's own accent colour.
 export const DASHBOARD_TABS: readonly TabEntry[] = [
-  { label: 'Social', color: Roles.accent },
-  { label: 'Profile', color: Roles.accent },
-  { label: 'Support', color: Roles.accent },
+  { label: 'Social' },
+  { label: 'Profile' },
+  { label: 'Support' },
 ];
 
 const ROUTES = [

@@ -1,7 +1,12 @@
 import { useImperativeHandle, useState } from 'react';
 import LibraryDropdownAlert, { type DropdownAlertData } from 'react-native-dropdownalert';
 
-import type { DropdownAlertHandle, DropdownAlertPort, DropdownAlertProps } from './port';
+import {
+  DROPDOWN_ALERT_DEFAULTS,
+  type DropdownAlertHandle,
+  type DropdownAlertPort,
+  type DropdownAlertProps,
+} from './port';
 
 export type {
   DropdownAlertHandle,
@@ -59,9 +64,9 @@ function createAlertControl(onVisibility: (shown: boolean) => void) {
 
 function NativeDropdownAlert({
   ref,
-  closeOnTap = true,
-  closeBySwipe = true,
-  closeInterval = 4000,
+  closeOnTap = DROPDOWN_ALERT_DEFAULTS.closeOnTap,
+  closeBySwipe = DROPDOWN_ALERT_DEFAULTS.closeBySwipe,
+  closeInterval = DROPDOWN_ALERT_DEFAULTS.closeInterval,
   infoColor,
   warnColor,
   errorColor,

@@ -24,9 +24,16 @@ export interface DropdownAlertHandle {
   close: () => void;
 }
 
+/** How the bar closes where its settings do not say: by a tap, an upward swipe, or by itself. */
+export const DROPDOWN_ALERT_DEFAULTS = {
+  closeOnTap: true,
+  closeBySwipe: true,
+  closeInterval: 4000,
+} as const;
+
 /** How the bar closes and the colour of each kind. */
 export interface DropdownAlertSettings {
-  /** Defaults: a tap closes it, an upward swipe closes it, it closes by itself after 4000 ms. */
+  /** Defaults: DROPDOWN_ALERT_DEFAULTS. */
   closeOnTap?: boolean;
   closeBySwipe?: boolean;
   /** 0: the alert stays until it is closed. */

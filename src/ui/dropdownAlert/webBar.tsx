@@ -13,7 +13,12 @@ import { alertGlyphs } from '../alertGlyphs';
 import { Fonts } from '../constants';
 import { toGlyphKey } from '../glyphKey';
 import { AlertColors, PureColors } from '../palette';
-import type { DropdownAlertHandle, DropdownAlertProps, DropdownAlertSettings } from './port';
+import {
+  DROPDOWN_ALERT_DEFAULTS,
+  type DropdownAlertHandle,
+  type DropdownAlertProps,
+  type DropdownAlertSettings,
+} from './port';
 
 // The phones' drop-down library animates with Animated, which would pull the list components
 // into the first web load; this bar has the same look and slides with a CSS transition.
@@ -69,14 +74,21 @@ function colorOf(type: string, settings: DropdownAlertSettings): ColorValue {
 // What a finished touch on the bar does: a tap or an upward swipe may close it.
 export function closesOnRelease(
   dy: number,
-  { closeOnTap = true, closeBySwipe = true }: DropdownAlertSettings,
+  {
+    closeOnTap = DROPDOWN_ALERT_DEFAULTS.closeOnTap,
+    closeBySwipe = DROPDOWN_ALERT_DEFAULTS.closeBySwipe,
+  }: DropdownAlertSettings,
 ): boolean {
   if (dy <= -SWIPE_DISTANCE) return closeBySwipe;
   return closeOnTap && Math.abs(dy) < SWIPE_DISTANCE;
 }
 
 export function WebDropdownAlert({ ref, ...settings }: DropdownAlertProps) {
-  const { closeInterval = 4000 } = settings;
+  const {
+    closeOnTap = DROPDOWN_ALERT_DEFAULTS.closeOnTap,
+    closeBySwipe = DROPDOWN_ALERT_DEFAULTS.closeBySwipe,
+    closeInterval = DROPDOWN_ALERT_DEFAULTS.closeInterval,
+  } = settings;
   const [open, setOpen] = useState(false);
   const [shown, setShown] = useState<Shown>();
   const openRef = useRef(false);
@@ -113,7 +125,7 @@ export function WebDropdownAlert({ ref, ...settings }: DropdownAlertProps) {
   // No timer outlives the bar.
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const touchable = settings.closeOnTap !== false || settings.closeBySwipe !== false;
+  const touchable = closeOnTap || closeBySwipe;
   const pageY = (event: GestureResponderEvent) => event.nativeEvent.pageY;
 
   return (
