@@ -22,7 +22,7 @@ import type { TokenPromptProps } from '../../elements/TokenPromptCard';
 import type { FlowCallbacks } from '../../generation/flowCore';
 import type { RewardedAdSlotView } from '../../platform/ads';
 import { showAlert } from '../../platform/alert';
-import { TextFontWeight, TextSize } from '../../ui/constants';
+import { Fonts, TextFontWeight, TextSize } from '../../ui/constants';
 import { BorderRadius, FontSizes, Sizes, Spacing, scale } from '../../ui/metrics';
 import { NamedImage } from '../../ui/NamedImage';
 import { BackgroundColors, TextColors } from '../../ui/palette';
@@ -423,7 +423,7 @@ const styles = StyleSheet.create({
     borderColor: Roles.accent,
     backgroundColor: BackgroundColors.B100,
     color: TextColors.Primary,
-    fontFamily: 'Vorarade-Regular',
+    fontFamily: Fonts.VoraradeRegular,
     textAlignVertical: 'top',
   },
   submitRow: {
@@ -458,7 +458,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pickerText: {
-    fontFamily: 'Vorarade-Regular',
+    fontFamily: Fonts.VoraradeRegular,
     fontSize: FontSizes[12],
     color: TextColors.Primary,
   },
