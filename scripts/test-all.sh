@@ -9,11 +9,8 @@ results=$(mktemp -d)
 trap 'rm -rf "$results"' EXIT
 
 bash scripts/ensure-chromium.sh
-# firebase-tools is a tool, not a dependency of the app: it lives outside the repository.
-tools=${FIREBASE_TOOLS_DIR:-$HOME/.cache/quillaby/firebase-tools}
-if [[ ! -x "$tools/node_modules/.bin/firebase" ]]; then
-  npm install --prefix "$tools" --no-audit --no-fund --loglevel=error firebase-tools@15.38.1
-fi
+source scripts/firebase-tools.sh
+ensure_firebase_tools
 
 stage_typecheck() { npm run --silent typecheck; }
 stage_lint() { npm run --silent lint; }
@@ -24,7 +21,7 @@ stage_unit() {
 stage_prebuild() { bash scripts/check-prebuild.sh; }
 stage_phones() { bash scripts/check-phone-bundles.sh; }
 stage_firebase() {
-  FIREBASE_TOOLS_DIR="$tools" bash scripts/firebase-emulators.sh -- \
+  bash scripts/firebase-emulators.sh -- \
     npx jest --ci --selectProjects firebase firebase-node --json --outputFile="$results/firebase.json"
 }
 stage_web() { npm run --silent build:web; }
