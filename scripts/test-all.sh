@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Every check and test: typecheck, lint, unit and component tests, the native configuration,
 # the phone bundles, the Firebase emulator suites, browser journeys.
-# Stages that share no port or file run side by side; each one's output is printed whole
-# when it ends, so logs stay readable. The journeys run last, alone, on the web build.
+# Stages that share no port or file run side by side. A passing stage prints one line; a
+# failing one prints its whole output (VERBOSE=1 prints every stage's). The journeys run
+# last, alone, on the web build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 results=$(mktemp -d)
@@ -19,6 +20,9 @@ stage_unit() {
   npx jest --ci --selectProjects iOS Android server --json --outputFile="$results/jest.json"
 }
 stage_prebuild() { bash scripts/check-prebuild.sh; }
+# Every Expo module on the version line this SDK expects (offline: Expo's own map).
+stage_versions() { EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo install --check; }
+stage_nochange() { bash scripts/check-no-changes.sh; }
 stage_phones() { bash scripts/check-phone-bundles.sh; }
 stage_firebase() {
   bash scripts/firebase-emulators.sh -- \
@@ -26,7 +30,15 @@ stage_firebase() {
 }
 stage_web() { npm run --silent build:web; }
 
-stages=(typecheck lint unit prebuild phones firebase web)
+stages=(typecheck lint unit prebuild versions nochange phones firebase web)
+# One line for a passing stage: Jest's count of tests, else the stage's last line.
+summary_of() {
+  local log="$results/$1.log" line
+  line=$(grep -E '^Tests: ' "$log" | tail -1 || true)
+  if [[ -z "$line" ]]; then line=$(grep -v '^\s*$' "$log" | tail -1 || true); fi
+  echo "${line:-no output}"
+}
+
 begin=$(date +%s)
 for stage in "${stages[@]}"; do
   (
@@ -39,9 +51,14 @@ wait
 failed=()
 for stage in "${stages[@]}"; do
   read -r status seconds <"$results/$stage.end"
-  if ((status == 0)); then result=passed; else result=FAILED; failed+=("$stage"); fi
-  echo "== $stage ($result, done after $seconds s)"
-  cat "$results/$stage.log"
+  if ((status == 0)); then
+    echo "== $stage (passed, done after $seconds s): $(summary_of "$stage")"
+    if [[ -n "${VERBOSE:-}" ]]; then cat "$results/$stage.log"; fi
+  else
+    failed+=("$stage")
+    echo "== $stage (FAILED, done after $seconds s)"
+    cat "$results/$stage.log"
+  fi
 done
 if ((${#failed[@]} > 0)); then
   echo "failed: ${failed[*]}" >&2
@@ -49,7 +66,9 @@ if ((${#failed[@]} > 0)); then
 fi
 
 echo "== browser journeys"
-PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" npx playwright test --reporter=list,json
+reporter=dot,json
+if [[ -n "${VERBOSE:-}" ]]; then reporter=list,json; fi
+PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" npx playwright test --reporter="$reporter"
 
 node -e '
 const fs = require("fs");
