@@ -23,6 +23,7 @@ stage_prebuild() { bash scripts/check-prebuild.sh; }
 # Every Expo module on the version line this SDK expects (offline: Expo's own map).
 stage_versions() { EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo install --check; }
 stage_nochange() { bash scripts/check-no-changes.sh; }
+stage_hosting() { bash scripts/check-hosting.sh; }
 stage_phones() { bash scripts/check-phone-bundles.sh; }
 stage_firebase() {
   bash scripts/firebase-emulators.sh -- \
@@ -30,7 +31,7 @@ stage_firebase() {
 }
 stage_web() { npm run --silent build:web; }
 
-stages=(typecheck lint unit prebuild versions nochange phones firebase web)
+stages=(typecheck lint unit prebuild versions nochange hosting phones firebase web)
 # One line for a passing stage: Jest's count of tests, else the stage's last line.
 summary_of() {
   local log="$results/$1.log" line
