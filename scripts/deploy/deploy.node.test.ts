@@ -79,12 +79,18 @@ interface Run {
   stderr: string;
 }
 
-function deploy(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
+type Env = Record<string, string | undefined>;
+
+function deploy(args: string[], env: Env): Promise<Run> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
       [require.resolve('tsx/cli'), 'scripts/deploy-firebase.ts', ...args],
-      { cwd: root, env: { PATH: process.env.PATH, HOME: process.env.HOME, ...env } },
+      {
+        cwd: root,
+        // Only what the command needs: no credentials or emulator hosts of the shell leak in.
+        env: { NODE_ENV: 'test', PATH: process.env.PATH, HOME: process.env.HOME, ...env },
+      },
       (error, stdout, stderr) =>
         resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
     );
@@ -95,7 +101,7 @@ describe('npm run deploy:firebase', () => {
   let tools: string;
   let calls: string;
   const stand = standIn();
-  let hosts: NodeJS.ProcessEnv;
+  let hosts: Env;
 
   beforeAll(async () => {
     tools = mkdtempSync(path.join(tmpdir(), 'quillaby-fbtools-'));
