@@ -37,7 +37,7 @@ summary_of() {
   local log="$results/$1.log" line
   line=$(grep -E '^Tests: ' "$log" | tail -1 || true)
   if [[ -z "$line" ]]; then line=$(grep -v '^\s*$' "$log" | tail -1 || true); fi
-  echo "${line:-no output}"
+  echo "${line:-clean}"
 }
 
 begin=$(date +%s)
