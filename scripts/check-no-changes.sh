@@ -33,7 +33,7 @@ server=$!
 
 url="http://127.0.0.1:$port"
 ready=
-for _ in $(seq 1 240); do
+for _ in $(seq 1 600); do # up to 5 minutes on a loaded machine
   if curl -fsS -o /dev/null "$url/status" 2>/dev/null; then ready=1; break; fi
   if ! kill -0 "$server" 2>/dev/null; then break; fi
   sleep 0.5
