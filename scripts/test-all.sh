@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check and test: typecheck, lint, unit and component tests, the native configuration,
-# the phone bundles, the Firebase emulator suites, browser journeys.
+# the Expo modules' versions, the no-change and Hosting checks, the phone bundles, the
+# Firebase emulator suites, browser journeys.
 # Stages that share no port or file run side by side. A passing stage prints one line; a
 # failing one prints its whole output (VERBOSE=1 prints every stage's). The journeys run
 # last, alone, on the web build.
