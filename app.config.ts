@@ -18,6 +18,119 @@ const admobAndroidAppId =
   process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
 const admobIosAppId = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
 
+// Google's published test ads all belong to this publisher.
+const GOOGLE_TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+// A store build (the EAS production profile sets QUILLABY_STORE_BUILD=1) must not ship
+// Google's test ads or point at a local backend; each problem is one line.
+export function storeBuildProblems(env: NodeJS.ProcessEnv): string[] {
+  const problems: string[] = [];
+  const testAd = (value: string | undefined) => !value || value.startsWith(GOOGLE_TEST_PUBLISHER);
+  for (const name of [
+    'ADMOB_ANDROID_APP_ID',
+    'ADMOB_IOS_APP_ID',
+    'EXPO_PUBLIC_REWARD_AD_UNIT_ANDROID',
+    'EXPO_PUBLIC_REWARD_AD_UNIT_IOS',
+  ]) {
+    if (testAd(env[name])) problems.push(`${name} is unset or one of Google's test ids.`);
+  }
+  if (env.EXPO_PUBLIC_BACKEND !== 'firebase') {
+    problems.push('EXPO_PUBLIC_BACKEND is not "firebase": the build would use a local backend.');
+  }
+  if (env.EXPO_PUBLIC_LOCAL_BACKEND_URL) {
+    problems.push('EXPO_PUBLIC_LOCAL_BACKEND_URL is set: a store build talks to Firebase only.');
+  }
+  return problems;
+}
+
+if (process.env.QUILLABY_STORE_BUILD === '1') {
+  const problems = storeBuildProblems(process.env);
+  if (problems.length > 0) {
+    throw new Error(`This store build is refused:\n  ${problems.join('\n  ')}`);
+  }
+}
+
+// Media permissions that expo-media-library declares for reading the library. The app only
+// adds pictures: from Android 13 that needs no permission, and below it only
+// WRITE_EXTERNAL_STORAGE, which stays. Play rejects apps that ask to read photos without
+// needing to.
+const blockedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+];
+
+// Google's own SKAdNetwork id and those of the buyers Google lists for AdMob; without them
+// iOS cannot attribute installs that came from ads. Google's list grows: add new ones here.
+const skAdNetworkItems = [
+  'cstr6suwn9.skadnetwork',
+  '4fzdc2evr5.skadnetwork',
+  '4pfyvq9l8r.skadnetwork',
+  '2fnua5tdw4.skadnetwork',
+  'ydx93a7ass.skadnetwork',
+  '5a6flpkh64.skadnetwork',
+  'p78axxw29g.skadnetwork',
+  'v72qych5uu.skadnetwork',
+  'ludvb6z3bs.skadnetwork',
+  'cp8zw746q7.skadnetwork',
+  '3sh42y64q3.skadnetwork',
+  'c6k4g5qg8m.skadnetwork',
+  's39g8k73mm.skadnetwork',
+  '3qy4746246.skadnetwork',
+];
+
+type PrivacyManifests = NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']>;
+
+// The required-reason APIs that React Native, AsyncStorage and the Expo modules call, and
+// what the app itself collects (the SDKs bring their own manifests for what they collect).
+const privacyManifests: PrivacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    // The account's name and e-mail address, kept in the user document.
+    ...['NSPrivacyCollectedDataTypeName', 'NSPrivacyCollectedDataTypeEmailAddress'].map((type) => ({
+      NSPrivacyCollectedDataType: type,
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    })),
+    // Post descriptions, sent to the generation service.
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeOtherUserContent',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+    // Analytics events.
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeProductInteraction',
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
+    },
+  ],
+};
+
 const present = (file: string) => existsSync(resolve(__dirname, file));
 // The native Firebase SDK (analytics on phones) is configured only when both platform
 // files are there: without them, iOS would stop at launch in its Firebase set-up.
@@ -50,7 +163,7 @@ function nativePlugins(): PluginEntry[] {
       : '@react-native-google-signin/google-signin',
     [
       'react-native-google-mobile-ads',
-      { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId },
+      { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId, skAdNetworkItems },
     ],
     'expo-apple-authentication',
     [
@@ -89,6 +202,9 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
       supportsTablet: false,
       bundleIdentifier: iosBundleIdentifier,
       usesAppleSignIn: true,
+      // The app uses only the encryption built into iOS (HTTPS), which is exempt.
+      infoPlist: { ITSAppUsesNonExemptEncryption: false },
+      privacyManifests,
       ...(nativeFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
     },
     android: {
@@ -101,6 +217,7 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
       },
       softwareKeyboardLayoutMode: 'resize',
       predictiveBackGestureEnabled: false,
+      blockedPermissions,
       ...(nativeFirebase ? { googleServicesFile } : {}),
     },
     web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },

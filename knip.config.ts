@@ -24,6 +24,9 @@ const config = {
     // jest-expo's preset maps vector-icon imports to it; the app itself draws no vector icons.
     '@expo/vector-icons',
   ],
+  // The deploy command asks the developer's own gcloud for a token when one is installed; it is
+  // no tool of the project's.
+  ignoreBinaries: ['gcloud'],
   // An export that its own file uses too is not reported, even when no other file imports it.
   // scripts/ exports no such name; some modules of src/, server/, e2e/ and firebase/ still do,
   // and this goes once they stop.

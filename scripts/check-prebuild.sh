@@ -36,6 +36,26 @@ prebuild() { # <name> -> prints the copy's path
       --exclude=./GoogleService-Info.plist . | tar -C "$copy" -xf -
   fi
   ln -s "$repo/node_modules" "$copy/node_modules"
+  # A repository of its own, so that what prebuild changes among the tracked files shows.
+  git -C "$copy" init -q && git -C "$copy" add -A &&
+    git -C "$copy" -c user.name=check -c user.email=check@localhost commit -qm copy
+}
+
+unchanged() { # <copy>: prebuild writes only its own (ignored) folders
+  local changes
+  changes=$(git -C "$1" status --porcelain)
+  if [[ -n "$changes" ]]; then
+    echo "  CHANGED by prebuild:"; echo "$changes" | sed 's/^/    /'; failures=$((failures + 1))
+  else echo "  ok: no tracked file changed"; fi
+}
+
+refuses() { # <what> <pattern> <env...>: the store build's app config must stop with the pattern
+  local what=$1 pattern=$2; shift 2
+  local out
+  if out=$(cd "$repo" && env "$@" EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo config --json 2>&1); then
+    echo "  ACCEPTED: store build $what"; failures=$((failures + 1))
+  elif grep -q -- "$pattern" <<<"$out"; then echo "  ok: store build refused $what"
+  else echo "  UNEXPECTED failure for store build $what:"; echo "$out" | head -5; failures=$((failures + 1)); fi
 }
 
 run_prebuild() { # <copy>
@@ -60,6 +80,27 @@ expect 'Sign in with Apple entitlement' "$p/ios/Quillaby/Quillaby.entitlements" 
 expect 'photo-library add text' "$p/ios/Quillaby/Info.plist" 'NSPhotoLibraryAddUsageDescription'
 expect 'iOS add-only photo permission' "$p/ios/Podfile" "'PhotoLibraryAddOnly'"
 expect 'storage write permission' "$p/android/app/src/main/AndroidManifest.xml" 'WRITE_EXTERNAL_STORAGE'
+m="$p/android/app/src/main/AndroidManifest.xml"
+if grep -q 'WRITE_EXTERNAL_STORAGE" tools:node="remove"' "$m"; then
+  echo "  UNEXPECTED: the storage write permission (saving below Android 13) is blocked"
+  failures=$((failures + 1))
+fi
+for permission in READ_EXTERNAL_STORAGE READ_MEDIA_IMAGES READ_MEDIA_VIDEO READ_MEDIA_AUDIO \
+  READ_MEDIA_VISUAL_USER_SELECTED ACCESS_MEDIA_LOCATION; do
+  expect "$permission blocked" "$m" "android.permission.$permission\" tools:node=\"remove\""
+done
+expect 'development client scheme' "$m" 'android:scheme="exp\+quillaby"'
+plist="$p/ios/Quillaby/Info.plist"
+expect 'encryption export flag' "$plist" '<key>ITSAppUsesNonExemptEncryption</key>'
+if ! grep -A1 '<key>ITSAppUsesNonExemptEncryption</key>' "$plist" | grep -q '<false/>'; then
+  echo "  WRONG: ITSAppUsesNonExemptEncryption is not false"; failures=$((failures + 1))
+fi
+expect "Google's SKAdNetwork id" "$plist" '<string>cstr6suwn9.skadnetwork</string>'
+privacy="$p/ios/Quillaby/PrivacyInfo.xcprivacy"
+for api in UserDefaults FileTimestamp SystemBootTime DiskSpace; do
+  expect "privacy manifest: $api reason" "$privacy" "NSPrivacyAccessedAPICategory$api"
+done
+unchanged "$p"
 if grep -q 'com.google.gms.google-services' "$p/android/app/build.gradle"; then
   echo "  UNEXPECTED: Google services applied without google-services.json"; failures=$((failures + 1))
 fi
@@ -91,6 +132,17 @@ expect 'Firebase iOS file in the project' "$f/ios/Quillaby.xcodeproj/project.pbx
 expect 'Firebase started in the app delegate' "$f/ios/Quillaby/AppDelegate.swift" 'FirebaseApp.configure'
 expect 'Google Sign-In URL scheme' "$f/ios/Quillaby/Info.plist" 'com.googleusercontent.apps.1-demo'
 expect 'static frameworks for the Firebase pods' "$f/ios/Podfile.properties.json" '"ios.useFrameworks": "static"'
+
+echo "== store builds"
+store_ids=(ADMOB_ANDROID_APP_ID=ca-app-pub-1~1 ADMOB_IOS_APP_ID=ca-app-pub-1~2
+  EXPO_PUBLIC_REWARD_AD_UNIT_ANDROID=ca-app-pub-1/3 EXPO_PUBLIC_REWARD_AD_UNIT_IOS=ca-app-pub-1/4)
+refuses "with Google's test ad ids" 'ADMOB_ANDROID_APP_ID is unset' QUILLABY_STORE_BUILD=1 EXPO_PUBLIC_BACKEND=firebase
+refuses 'on the local backend' 'EXPO_PUBLIC_BACKEND is not' QUILLABY_STORE_BUILD=1 "${store_ids[@]}"
+refuses 'with a local backend address' 'EXPO_PUBLIC_LOCAL_BACKEND_URL is set' QUILLABY_STORE_BUILD=1 \
+  EXPO_PUBLIC_BACKEND=firebase EXPO_PUBLIC_LOCAL_BACKEND_URL=http://10.0.0.2:8787 "${store_ids[@]}"
+if (cd "$repo" && env QUILLABY_STORE_BUILD=1 EXPO_PUBLIC_BACKEND=firebase "${store_ids[@]}" EXPO_OFFLINE=1 \
+  CI=1 EXPO_NO_TELEMETRY=1 npx expo config --json >/dev/null 2>&1); then echo "  ok: a complete store build is accepted"
+else echo "  REFUSED: a store build with its own ids"; failures=$((failures + 1)); fi
 
 if [[ -n "${KEEP:-}" ]]; then echo "copies kept in $work"; fi
 if ((failures > 0)); then echo "prebuild check: $failures problem(s)"; exit 1; fi

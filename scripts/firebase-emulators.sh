@@ -1,9 +1,7 @@
 #!/usr/bin/env bash
 # Runs the Firebase emulator suites (firebase/*.test.ts) inside the Firebase emulators.
 #
-# firebase-tools is not a dependency of the app: install it outside the repository, e.g.
-#   npm install --prefix /tmp/fbtools firebase-tools
-# and point FIREBASE_TOOLS_DIR at that folder (default /tmp/fbtools).
+# firebase-tools comes from scripts/firebase-tools.sh (installed there on first use).
 #
 # The Authentication emulator is plain Node and runs offline. The Firestore and Realtime
 # Database emulators need Java 21 and a one-time download by firebase-tools; they are
@@ -15,12 +13,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-tools_dir=${FIREBASE_TOOLS_DIR:-/tmp/fbtools}
-firebase_bin="$tools_dir/node_modules/.bin/firebase"
-if [[ ! -x "$firebase_bin" ]]; then
-  echo "firebase-tools not found in $tools_dir (npm install --prefix $tools_dir firebase-tools)" >&2
-  exit 2
-fi
+source scripts/firebase-tools.sh
+ensure_firebase_tools
 
 java_major() {
   command -v java >/dev/null 2>&1 || { echo 0; return; }

@@ -1,19 +1,18 @@
 #!/usr/bin/env bash
 # Every check and test: typecheck, lint, unit and component tests, the native configuration,
-# the phone bundles, the Firebase emulator suites, browser journeys.
-# Stages that share no port or file run side by side; each one's output is printed whole
-# when it ends, so logs stay readable. The journeys run last, alone, on the web build.
+# the Expo modules' versions, the no-change and Hosting checks, the phone bundles, the
+# Firebase emulator suites, browser journeys.
+# Stages that share no port or file run side by side. A passing stage prints one line; a
+# failing one prints its whole output (VERBOSE=1 prints every stage's). The journeys run
+# last, alone, on the web build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 results=$(mktemp -d)
 trap 'rm -rf "$results"' EXIT
 
 bash scripts/ensure-chromium.sh
-# firebase-tools is a tool, not a dependency of the app: it lives outside the repository.
-tools=${FIREBASE_TOOLS_DIR:-$HOME/.cache/quillaby/firebase-tools}
-if [[ ! -x "$tools/node_modules/.bin/firebase" ]]; then
-  npm install --prefix "$tools" --no-audit --no-fund --loglevel=error firebase-tools@15.38.1
-fi
+source scripts/firebase-tools.sh
+ensure_firebase_tools
 
 stage_typecheck() { npm run --silent typecheck; }
 stage_lint() { npm run --silent lint; }
@@ -22,14 +21,26 @@ stage_unit() {
   npx jest --ci --selectProjects iOS Android server --json --outputFile="$results/jest.json"
 }
 stage_prebuild() { bash scripts/check-prebuild.sh; }
+# Every Expo module on the version line this SDK expects (offline: Expo's own map).
+stage_versions() { EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo install --check; }
+stage_nochange() { bash scripts/check-no-changes.sh; }
+stage_hosting() { bash scripts/check-hosting.sh; }
 stage_phones() { bash scripts/check-phone-bundles.sh; }
 stage_firebase() {
-  FIREBASE_TOOLS_DIR="$tools" bash scripts/firebase-emulators.sh -- \
+  bash scripts/firebase-emulators.sh -- \
     npx jest --ci --selectProjects firebase firebase-node --json --outputFile="$results/firebase.json"
 }
 stage_web() { npm run --silent build:web; }
 
-stages=(typecheck lint unit prebuild phones firebase web)
+stages=(typecheck lint unit prebuild versions nochange hosting phones firebase web)
+# One line for a passing stage: Jest's count of tests, else the stage's last line.
+summary_of() {
+  local log="$results/$1.log" line
+  line=$(grep -E '^Tests: ' "$log" | tail -1 || true)
+  if [[ -z "$line" ]]; then line=$(grep -v '^\s*$' "$log" | tail -1 || true); fi
+  echo "${line:-clean}"
+}
+
 begin=$(date +%s)
 for stage in "${stages[@]}"; do
   (
@@ -42,9 +53,14 @@ wait
 failed=()
 for stage in "${stages[@]}"; do
   read -r status seconds <"$results/$stage.end"
-  if ((status == 0)); then result=passed; else result=FAILED; failed+=("$stage"); fi
-  echo "== $stage ($result, done after $seconds s)"
-  cat "$results/$stage.log"
+  if ((status == 0)); then
+    echo "== $stage (passed, done after $seconds s): $(summary_of "$stage")"
+    if [[ -n "${VERBOSE:-}" ]]; then cat "$results/$stage.log"; fi
+  else
+    failed+=("$stage")
+    echo "== $stage (FAILED, done after $seconds s)"
+    cat "$results/$stage.log"
+  fi
 done
 if ((${#failed[@]} > 0)); then
   echo "failed: ${failed[*]}" >&2
@@ -52,7 +68,9 @@ if ((${#failed[@]} > 0)); then
 fi
 
 echo "== browser journeys"
-PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" npx playwright test --reporter=list,json
+reporter=dot,json
+if [[ -n "${VERBOSE:-}" ]]; then reporter=list,json; fi
+PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" npx playwright test --reporter="$reporter"
 
 node -e '
 const fs = require("fs");
