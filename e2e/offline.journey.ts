@@ -92,41 +92,50 @@ test('the worker is served unkept, installs, and controls the page after a reloa
   );
 });
 
-test('a signed-in reload without a network draws the main area with the connection alert', async ({
-  page,
-  context,
-  backend,
-}) => {
-  await signInStored(page, backend, { savedCaptions: ['Kept for the road'] });
-  await openApp(page);
-  await expect(bottomTabBar(page)).toBeVisible();
-  await controlledByWorker(page);
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`a ${viewport.width} × ${viewport.height} window`, () => {
+    test.use({ viewport });
 
-  await reloadOffline(page, context);
-  await expect(bottomTabBar(page)).toBeVisible();
-  await expect(page.getByText(CONNECTION_ALERT)).toBeInViewport();
-  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toHaveCount(0);
-  // The stored record is the one restored: the favourite is still there.
-  await bottomTabBar(page).getByRole('tab', { name: 'Favourites', exact: true }).click();
-  await expect(page.getByText('Kept for the road')).toBeVisible();
-});
+    test('a signed-in reload without a network draws the main area with the connection alert', async ({
+      page,
+      context,
+      backend,
+    }) => {
+      await signInStored(page, backend, { savedCaptions: ['Kept for the road'] });
+      await openApp(page);
+      await expect(bottomTabBar(page)).toBeVisible();
+      await controlledByWorker(page);
 
-test('a signed-out reload without a network draws the sign-in screen', async ({
-  page,
-  context,
-}) => {
-  await openApp(page);
-  await controlledByWorker(page);
+      await reloadOffline(page, context);
+      await expect(bottomTabBar(page)).toBeVisible();
+      await expect(page.getByText(CONNECTION_ALERT)).toBeInViewport();
+      await expect(page.getByRole('button', { name: 'Sign in with Google' })).toHaveCount(0);
+      // The stored record is the one restored: the favourite is still there.
+      await bottomTabBar(page).getByRole('tab', { name: 'Favourites', exact: true }).click();
+      await expect(page.getByText('Kept for the road')).toBeVisible();
+    });
 
-  await reloadOffline(page, context);
-  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
-  // The page the worker kept still carries the backend's runtime settings.
-  expect(
-    await page.evaluate(
-      () => (globalThis as { __QUILLABY_CONFIG__?: { backend?: string } }).__QUILLABY_CONFIG__,
-    ),
-  ).toMatchObject({ backend: 'local' });
-});
+    test('a signed-out reload without a network draws the sign-in screen', async ({
+      page,
+      context,
+    }) => {
+      await openApp(page);
+      await controlledByWorker(page);
+
+      await reloadOffline(page, context);
+      await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+      // The page the worker kept still carries the backend's runtime settings.
+      expect(
+        await page.evaluate(
+          () => (globalThis as { __QUILLABY_CONFIG__?: { backend?: string } }).__QUILLABY_CONFIG__,
+        ),
+      ).toMatchObject({ backend: 'local' });
+    });
+  });
+}
 
 test('without a network any address of the app opens it, and none of the backend’s does', async ({
   page,
