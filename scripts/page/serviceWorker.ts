@@ -9,7 +9,7 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 
 // What a start needs without a network: the first-load scripts, the main-area chunk and the
 // other chunks of the app's screens, the faces, the pictures and the animation player. The
-// page itself is added by its address (below).
+// page itself is kept as KEPT_PAGE (below).
 const PRECACHED = [
   '_expo/static/js/web/*.js',
   'fonts/*.{woff2,ttf}',
