@@ -5,11 +5,17 @@ import { ICONS, renderIcons } from './generate-icons';
 
 const ROOT = path.resolve(__dirname, '..');
 
+// One libvips thread: the result is the same, and a machine busy with other test workers is
+// not asked for one thread per core on top.
+sharp.concurrency(1);
+
 describe('the app icons', () => {
   let fresh: Map<string, Buffer>;
+  // A deadline against hangs, not a speed goal: the drawing takes a fraction of a second on
+  // an idle machine.
   beforeAll(async () => {
     fresh = await renderIcons();
-  });
+  }, 300_000);
 
   it.each(ICONS.map((icon) => [icon.file]))('%s is what the generator draws now', (file) => {
     // A change to the lamp or the generator must come with its pictures: run
