@@ -18,5 +18,8 @@ export default defineConfig({
     navigationTimeout: 30_000,
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
     trace: 'off',
+    // A worker that answers from its cache would hide requests from page.route and make a
+    // reload's outcome depend on when it finished installing; the journeys about it allow it.
+    serviceWorkers: 'block',
   },
 });

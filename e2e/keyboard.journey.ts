@@ -216,10 +216,13 @@ test('the account chooser closes on Escape and signs in on Enter', async ({ page
   await expect(page.getByText('Hi Kim,')).toBeVisible();
 });
 
-// Warnings and errors the page logs; a failed request shows up here as an error.
+// Warnings and errors the page logs; a failed request shows up here as an error. Playwright's
+// own note that it refused the service worker (see playwright.config.ts) is not the app's.
+const HARNESS_NOTE = 'Service Worker registration blocked by Playwright';
 function consoleProblems(page: Page): string[] {
   const problems: string[] = [];
   page.on('console', (message) => {
+    if (message.text() === HARNESS_NOTE) return;
     if (message.type() === 'warning' || message.type() === 'error') {
       problems.push(`${message.type()}: ${message.text()}`);
     }

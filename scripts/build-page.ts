@@ -12,6 +12,7 @@ import { facesFromRender, mainAreaChunksByName, readExportPage, readFaces } from
 import { FitError, fitPrerender, type Prerender, renderWindows } from './page/fit';
 import { inlineScript } from './page/inlineScript';
 import { renderExport } from './page/render';
+import { SERVICE_WORKER_FILE, writeServiceWorker } from './page/serviceWorker';
 import { writePage } from './page/template';
 
 // The stored record that holds the signed-in user.
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   let prerender: Prerender | null = null;
   let mainAreaScripts: string[] | null = null;
 
-  const write = (scripts: readonly string[]) => {
+  const write = (scripts: readonly string[], serviceWorker: string | null = null) => {
     const html = writePage({
       title: page.title,
       scriptTags: page.scriptTags,
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
         mainAreaScripts: scripts,
         columnMaxWidth: prerender?.columnMaxWidth ?? 0,
       }),
+      serviceWorker,
     });
     writeFileSync(indexFile, html);
     return html;
@@ -89,12 +91,16 @@ async function main(): Promise<void> {
     mainAreaScripts = mainAreaChunksByName(distDir, page.firstLoad);
   }
 
-  const html = write(mainAreaScripts);
+  const html = write(mainAreaScripts, `/${SERVICE_WORKER_FILE}`);
+  const worker = await writeServiceWorker(distDir);
   console.log(
     `page: ${path.relative(process.cwd(), indexFile)} written (${(html.length / 1024).toFixed(1)} KiB; ` +
       `prerendered sign-in screen: ${prerender ? (prerender.columnMaxWidth ? `yes, drawn in a column of at most ${prerender.columnMaxWidth} px` : 'yes') : 'no'}; ` +
       `faces preloaded: ${faces.preloads.length}; ` +
       `main-area scripts for returning users: ${mainAreaScripts.map((name) => path.basename(name)).join(', ') || 'none'})`,
+  );
+  console.log(
+    `page: ${SERVICE_WORKER_FILE} written (keeps ${worker.count} files, ${(worker.size / 1024 / 1024).toFixed(1)} MiB, for starts without a network)`,
   );
   console.log(buildSummary(process.env));
 }

@@ -310,6 +310,8 @@ describe('the web build', () => {
     ['/fonts/Vorarade-Coin.ttf', 'public, max-age=86400, stale-while-revalidate=604800'],
     ['/fonts/faces.css', 'no-cache'],
     ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('caches %s as %s', (urlPath, policy) => {
     expect(cachePolicy(urlPath)).toBe(policy);
   });

@@ -12,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -67,6 +68,7 @@ const COMPRESSIBLE = new Set([
   '.mjs',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.txt',
   '.svg',
@@ -115,7 +117,8 @@ export async function readIndex(webDir: string, config: AppRuntimeConfig): Promi
   }
 }
 
-const API_ROOTS = new Set([
+// The backend's own first path segments; the web app's service worker leaves these alone too.
+export const API_ROOTS: ReadonlySet<string> = new Set([
   'auth',
   'docs',
   'ledger',
@@ -133,7 +136,9 @@ const HASHED = /^\/(_expo\/static|assets)\/.*[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 // The web's font files keep their names across builds (the page preloads them by name) and
 // change only when the faces are generated again. A face that must be revalidated before use
 // can miss its short display period and leave text in a fallback face, so they are used from
-// the cache for a day and refreshed in the background for a week after.
+// the cache for a day and refreshed in the background for a week after. Everything else,
+// the service worker (/sw.js) above all, is revalidated on each use: a kept worker would hold
+// back a new build.
 const FACES = /^\/fonts\/[^/]+\.(woff2|ttf)$/i;
 export const cachePolicy = (pathname: string) => {
   if (HASHED.test(pathname)) return 'public, max-age=31536000, immutable';

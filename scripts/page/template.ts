@@ -5,6 +5,7 @@ import {
   SIGN_IN_AREA_ID,
   STORED_SIGN_IN_ATTRIBUTE,
 } from '../../src/app/pageContract';
+import { Roles } from '../../src/ui/roles';
 // The page's CSS for the phone-shaped column is the very rules the app installs when a page
 // lacks them.
 import { WEB_COLUMN_STYLE_ID, webColumnCss } from '../../src/ui/webColumn';
@@ -18,6 +19,9 @@ export interface PageParts {
   facesCss: string;
   prerender: { html: string; css: string } | null;
   inlineScript: string;
+  // The service worker's address, registered once the page has loaded; none while the
+  // build renders the page.
+  serviceWorker: string | null;
 }
 
 const RESET_CSS = `html, body { height: 100%; }
@@ -27,6 +31,16 @@ body { overflow: hidden; }
 // A returning user sees neither sign-in screen until the app has restored the stored record.
 const HOLD_CSS = `html[${STORED_SIGN_IN_ATTRIBUTE}] [${PRERENDER_ATTRIBUTE}] { display: none; }
 html[${STORED_SIGN_IN_ATTRIBUTE}] #${SIGN_IN_AREA_ID} { visibility: hidden; }`;
+
+// What an installed app and a home-screen icon are made of.
+const APP_TAGS = `<link rel="manifest" href="/manifest.webmanifest">
+<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">
+<meta name="theme-color" content="${Roles.screen}">`;
+
+// After the load event, so the worker's downloads never compete with the first screen's. A
+// browser that refuses workers (private windows, some policies) runs the app as before.
+const registration = (url: string) =>
+  `<script>if ('serviceWorker' in navigator) window.addEventListener('load', function () { navigator.serviceWorker.register(${JSON.stringify(url)}).catch(function () {}); });</script>`;
 
 export function writePage(parts: PageParts): string {
   const style = (id: string, css: string) => (css.trim() ? `<style id="${id}">${css}</style>` : '');
@@ -50,6 +64,8 @@ ${style(WEB_COLUMN_STYLE_ID, webColumnCss)}
 ${style('page-hold', HOLD_CSS)}
 ${style('prerender-style', parts.prerender?.css ?? '')}
 ${parts.headTags}
+${APP_TAGS}
+${parts.serviceWorker ? registration(parts.serviceWorker) : ''}
 </head>
 <body>
 <noscript>You need to enable JavaScript to run this app.</noscript>
