@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   bottomTab,
@@ -27,6 +27,15 @@ async function expectOnTab(page: Page, tab: (typeof TABS)[number]): Promise<void
   await expect.poll(() => pathOf(page)).toBe(tab.path);
   await expect(page).toHaveTitle(tab.title);
 }
+
+// Whether the element or a box around it leaves only vertical panning to the browser.
+const panYAround = (target: Locator) =>
+  target.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      if (getComputedStyle(node).touchAction === 'pan-y') return true;
+    }
+    return false;
+  });
 
 const signInScreen = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
 
@@ -182,27 +191,15 @@ for (const viewport of [
 
       await bottomTab(page, 'Social').click();
       await expect(dashboardTab(page, 'Profile')).toBeVisible();
-      // The pager's own box takes sideways touches (react-native-tab-view's root).
-      const pagerTouch = await page.evaluate(() =>
-        Array.from(document.querySelectorAll<HTMLElement>('*'))
-          .filter((element) => element.offsetParent !== null)
-          .some((element) => getComputedStyle(element).touchAction === 'pan-y'),
-      );
-      expect(pagerTouch).toBe(true);
+      // The pager's own box (its tab bar's ancestor) takes sideways touches itself.
+      expect(await panYAround(dashboardTab(page, 'Profile'))).toBe(true);
 
       await bottomTab(page, 'Favourites').click();
       await page.getByTestId('favourite-item').first().click();
       await page.getByRole('button', { name: 'Caption Canvas (NEW!)' }).click();
       const canvas = page.getByRole('dialog', { name: 'Caption Canvas' });
       await expect(canvas).toBeVisible();
-      const sheetTouch = await canvas.evaluate((element) => {
-        for (let node: HTMLElement | null = element; node; node = node.parentElement) {
-          if (getComputedStyle(node).touchAction === 'pan-y') return true;
-        }
-        return Array.from(element.querySelectorAll<HTMLElement>('*')).some(
-          (child) => getComputedStyle(child).touchAction === 'pan-y',
-        );
-      });
+      const sheetTouch = await panYAround(canvas);
       expect(sheetTouch).toBe(true);
     });
   });
