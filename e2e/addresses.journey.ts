@@ -134,6 +134,24 @@ for (const viewport of [
       await expect.poll(() => pathOf(page)).toBe('/');
     });
 
+    test('deleting the account shows the sign-in screen, titled with the app alone, at "/"', async ({
+      page,
+      backend,
+    }) => {
+      await signInStored(page, backend);
+      await openApp(page, '/social');
+      await expectOnTab(page, TABS[4]);
+      await dashboardTab(page, 'Profile').click();
+      await page.getByRole('button', { name: 'Delete Account' }).click();
+      await page
+        .getByRole('alertdialog', { name: 'Confirmation' })
+        .getByRole('button', { name: 'Confirm' })
+        .click();
+      await expect(signInScreen(page)).toBeVisible();
+      await expect(page).toHaveTitle('Quillaby');
+      await expect.poll(() => pathOf(page)).toBe('/');
+    });
+
     test('Back closes the open overlay first, then walks the tabs', async ({ page, backend }) => {
       await signInStored(page, backend, { savedCaptions: ['Salt air and slow mornings'] });
       await openApp(page);
