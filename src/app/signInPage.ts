@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { persistor, store } from '../store';
+import { replacePageAddress } from '../ui/overlayHistory';
 import { pageTitle } from './navigation';
 
 const signedIn = () => {
@@ -18,8 +19,7 @@ export function useSignInPage(): void {
     void persistor.whenRestored().then(() => {
       if (!live || signedIn()) return;
       const { pathname, search, hash } = window.location;
-      if (pathname !== '/' || search !== '' || hash !== '')
-        window.history.replaceState(null, '', '/');
+      if (pathname !== '/' || search !== '' || hash !== '') replacePageAddress('/');
     });
     return () => {
       live = false;

@@ -14,6 +14,8 @@ let guarded = false;
 let leaving = false;
 let syncTimer: ReturnType<typeof setTimeout> | undefined;
 let listening = false;
+// An address given while our entry was current: the entry beneath takes it too once we leave.
+let pendingAddress: string | undefined;
 
 const hasHistory = () =>
   typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
@@ -50,10 +52,17 @@ function queueSync(): void {
 
 // Runs before the navigation's own listener (capture, on the same target), so a step that is ours
 // never reaches it.
+function takePendingAddress(): void {
+  if (pendingAddress === undefined) return;
+  window.history.replaceState(window.history.state, '', pendingAddress);
+  pendingAddress = undefined;
+}
+
 function onPopState(event: PopStateEvent): void {
   if (leaving) {
     leaving = false;
     event.stopImmediatePropagation();
+    takePendingAddress();
     queueSync();
     return;
   }
@@ -61,6 +70,7 @@ function onPopState(event: PopStateEvent): void {
     guarded = false;
     if (isOurEntry(window.history.state)) return;
     event.stopImmediatePropagation();
+    takePendingAddress();
     closeTop?.();
     queueSync();
     return;
@@ -85,4 +95,14 @@ export function setTopOverlay(close: CloseTop | null): void {
   }
   closeTop = close;
   queueSync();
+}
+
+/**
+ * Gives the current history entry another address (the page itself stays). Safe while an
+ * overlay's entry is being given back: the entry the page lands on takes the address as well.
+ */
+export function replacePageAddress(path: string): void {
+  if (!hasHistory()) return;
+  window.history.replaceState(window.history.state, '', path);
+  if (guarded || leaving || syncTimer !== undefined) pendingAddress = path;
 }
