@@ -48,8 +48,11 @@ test('a stored user opens the main area on "Captions"; the tabs shift with the s
   await tab(page, 'Social').click();
   await expectSelected(page, 'Social');
 
-  // A reload restores the stored user and opens on "Captions" again.
+  // A reload restores the stored user on the tab its address names; the app's own address
+  // opens on "Captions".
   await page.reload();
+  await expectSelected(page, 'Social');
+  await openApp(page, '/');
   await expectSelected(page, 'Captions');
 });
 

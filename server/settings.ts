@@ -138,6 +138,7 @@ const APP_FIELDS: Record<string, Kind> = {
   generationTimeoutMs: 'number',
   fontWaitMs: 'number',
   webIdToken: 'text',
+  descriptionMaxLength: 'number',
   localAdsFail: 'boolean',
   supportEmail: 'text',
   instagramHandle: 'text',
@@ -203,5 +204,11 @@ export function readAppConfig(env: Env): AppRuntimeConfig {
     if (Object.keys(out).length > 0) config[group] = out;
   }
   if (config.backend !== 'firebase') config.backend = 'local';
+  // The app's description limit follows this server's own generation service, unless the app
+  // is told the limit or pointed at another service.
+  if (config.descriptionMaxLength === undefined && config.generationBaseUrl === undefined) {
+    const own = Number(env.QUILLABY_MAX_DESCRIPTION_CHARS);
+    if (Number.isInteger(own) && own > 0) config.descriptionMaxLength = own;
+  }
   return config;
 }

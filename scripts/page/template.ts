@@ -24,7 +24,8 @@ export interface PageParts {
   serviceWorker: string | null;
 }
 
-const RESET_CSS = `html, body { height: 100%; }
+// No overscroll of the page itself: a sideways swipe must never be taken as the browser's Back.
+const RESET_CSS = `html, body { height: 100%; overscroll-behavior: none; }
 body { overflow: hidden; }
 #root { display: flex; height: 100%; flex: 1; }`;
 

@@ -7,18 +7,19 @@ import { Dashboard } from '../screens/dashboard';
 import { Favourites } from '../screens/favourites';
 import { HashtagScreen } from '../screens/hashtags';
 import { TokenStore } from '../screens/tokenVault';
-import type { TabParamList } from './navigation';
+import { tabBackBehavior } from './linking';
+import { type TabParamList, tabLabels } from './navigation';
 import { ShiftingTabBar, type TabBarItem } from './ShiftingTabBar';
 import { TabScreenLayer } from './TabScreenLayer';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const tabItems: Record<keyof TabParamList, TabBarItem> = {
-  Captions: { label: 'Captions', icon: 'sticky-note-line' },
-  Hashtags: { label: 'Hashtags', icon: 'hashtag' },
-  Favourites: { label: 'Favourites', icon: 'heart-line' },
-  TokenVault: { label: 'Token Vault', icon: 'coin-line' },
-  Social: { label: 'Social', icon: 'account-circle-line' },
+  Captions: { label: tabLabels.Captions, icon: 'sticky-note-line' },
+  Hashtags: { label: tabLabels.Hashtags, icon: 'hashtag' },
+  Favourites: { label: tabLabels.Favourites, icon: 'heart-line' },
+  TokenVault: { label: tabLabels.TokenVault, icon: 'coin-line' },
+  Social: { label: tabLabels.Social, icon: 'account-circle-line' },
 };
 
 const FIRST_TAB: keyof TabParamList = 'Captions';
@@ -64,6 +65,7 @@ export function BottomTabs() {
     <LaterTabsWanted.Provider value={laterWanted}>
       <Tab.Navigator
         initialRouteName={FIRST_TAB}
+        backBehavior={tabBackBehavior}
         tabBar={(props) => <ShiftingTabBar {...props} items={tabItems} />}
         // The layout decides when each screen is built; once built it stays alive.
         screenOptions={{ headerShown: false, lazy: false, animation: 'shift' }}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { LoginScreen } from '../screens/login';
 import { loadMainArea, useMainAreaChunk } from './mainAreaLoader';
 import { SIGN_IN_AREA_ID } from './pageContract';
+import { useSignInPage } from './signInPage';
 
 // The sign-in flows come with the main-area chunk: what they share with the main area (the
 // data ports, the overlays' parts) would otherwise be split into a chunk of its own that the
@@ -23,6 +24,7 @@ export function NavigationRoot({ children }: { children?: ReactNode }) {
 }
 
 export function SignInArea() {
+  useSignInPage();
   return (
     <View style={styles.fill} nativeID={SIGN_IN_AREA_ID}>
       <LoginScreen kit={loadLoginKit} />

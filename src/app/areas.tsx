@@ -7,7 +7,8 @@ import { Header } from '../elements/Header';
 import { LoginScreen } from '../screens/login';
 import { loginKit } from '../screens/login/loginKit';
 import { BottomTabs } from './BottomTabs';
-import { navigateTo, navigationRef, type RootParamList } from './navigation';
+import { linking } from './linking';
+import { navigateTo, navigationRef, pageTitle, type RootParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const noHeader = { headerShown: false } as const;
@@ -17,8 +18,17 @@ function Login() {
   return <LoginScreen kit={loginKit} />;
 }
 
+// The page title follows the shown tab (browsers only; phones have none).
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => pageTitle(route?.name),
+};
+
 export function NavigationRoot({ children }: { children?: ReactNode }) {
-  return <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>;
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+      {children}
+    </NavigationContainer>
+  );
 }
 
 export function SignInArea() {

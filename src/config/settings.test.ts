@@ -10,6 +10,7 @@ describe('loadSettings', () => {
       generationTimeoutMs: 30000,
       localAdsFail: false,
       webIdToken: '',
+      descriptionMaxLength: 1000,
       ntpServer: 'pool.ntp.org',
       appRegisteredName: 'main',
       firebase: { apiKey: '', projectId: '', databaseURL: '' },
@@ -33,6 +34,10 @@ describe('loadSettings', () => {
     ['localAdsFail', false, 'true', false],
     ['supportEmail', ['a@b.c'], 'x@y.z', 'x@y.z'],
     ['localBackendUrl', 'http://host:9/', undefined, 'http://host:9'],
+    ['descriptionMaxLength', 640, '2000', 640],
+    ['descriptionMaxLength', undefined, '2000', 2000],
+    ['descriptionMaxLength', 12.5, '-3', 1000],
+    ['descriptionMaxLength', '0', 'lots', 1000],
   ])('%s: page %j over build %j gives %j', (key, page, build, expected) => {
     const s = loadSettings({ [key]: page }, { [key]: build });
     expect(s[key as keyof typeof s]).toEqual(expected);

@@ -23,6 +23,9 @@ const backendKind = kept(
 const positiveNumber = kept(
   v.pipe(v.union([v.number(), v.pipe(v.string(), v.transform(Number))]), v.finite(), v.gtValue(0)),
 );
+const positiveWhole = kept(
+  v.pipe(v.union([v.number(), v.pipe(v.string(), v.transform(Number))]), v.integer(), v.gtValue(0)),
+);
 const flag = kept(
   v.union([
     v.boolean(),
@@ -44,6 +47,8 @@ const SettingsSourceSchema = v.object({
   // How long the first draw waits for the font faces before it goes ahead without them.
   fontWaitMs: positiveNumber,
   webIdToken: text,
+  // The longest description, in characters, that the generation service accepts.
+  descriptionMaxLength: positiveWhole,
   rewardAdUnit: group({ android: text, ios: text }),
   localAdsFail: flag,
   supportEmail: text,
@@ -95,6 +100,7 @@ function buildTimeConfig(): unknown {
     generationTimeoutMs: process.env.EXPO_PUBLIC_GENERATION_TIMEOUT_MS,
     fontWaitMs: process.env.EXPO_PUBLIC_FONT_WAIT_MS,
     webIdToken: process.env.EXPO_PUBLIC_WEB_ID_TOKEN,
+    descriptionMaxLength: process.env.EXPO_PUBLIC_DESCRIPTION_MAX_LENGTH,
     rewardAdUnit: {
       android: process.env.EXPO_PUBLIC_REWARD_AD_UNIT_ANDROID,
       ios: process.env.EXPO_PUBLIC_REWARD_AD_UNIT_IOS,
@@ -141,6 +147,7 @@ const DEFAULTS = {
   generationTimeoutMs: 30000,
   fontWaitMs: 3000,
   webIdToken: '',
+  descriptionMaxLength: 1000,
   rewardAdUnit: { android: TEST_REWARDED_ANDROID, ios: TEST_REWARDED_IOS },
   localAdsFail: false,
   supportEmail: 'support@quillaby.app',

@@ -161,7 +161,7 @@ describe('CaptionCanvas', () => {
 
   it('runs a capture for each press of Share, one after another', async () => {
     capture.mockResolvedValue({ uri: 'data:image/jpeg;base64,AA', fileName: 'Quillaby-1.jpg' });
-    const sharePicture = jest.fn(async () => true);
+    const sharePicture = jest.fn(async () => 'shared' as const);
     const events: string[] = [];
     renderCanvas('Hi', { share: { sharePicture }, trackEvents: (name) => events.push(name) });
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));

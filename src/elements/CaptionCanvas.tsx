@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Fragment,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { trackEvents } from '../data/trackEvents';
@@ -15,6 +24,7 @@ import { BorderColors, PureColors, TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Roles } from '../ui/roles';
 import { Typography } from '../ui/Typography';
+import { shareNoticeToast, ToastProvider, toastHostSettings, useToast } from '../ui/toast';
 import { useOverlayLayer } from '../ui/useOverlayLayer';
 import { type CanvasServices, downloadImage, shareImage } from './canvasActions';
 import { CanvasLayout } from './captionFit';
@@ -62,16 +72,25 @@ export const CaptionCanvas = memo(function CaptionCanvas({
 
   return (
     <BottomSheet ref={ref} height={height} {...sheetProps}>
-      <CanvasContent
-        text={text}
-        theme={theme}
-        onPickTheme={setTheme}
-        onClose={onClose}
-        services={services}
-      />
+      <CanvasToasts>
+        <CanvasContent
+          text={text}
+          theme={theme}
+          onPickTheme={setTheme}
+          onClose={onClose}
+          services={services}
+        />
+      </CanvasToasts>
     </BottomSheet>
   );
 });
+
+// The web's Share may copy or download the picture instead and says so in a toast; the
+// app's toasts lie beneath the sheets, so the canvas holds toasts of its own.
+function CanvasToasts({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return <Fragment>{children}</Fragment>;
+  return <ToastProvider {...toastHostSettings}>{children}</ToastProvider>;
+}
 
 interface CanvasContentProps {
   text: string;
@@ -87,8 +106,10 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
   const fit = useCaptionFit(text);
   // The content exists only while the sheet is open; Escape does what the close icon does.
   const layer = useOverlayLayer({ open: true, name: 'Caption Canvas', onEscape: onClose });
+  const toast = useToast();
   const resolved = useMemo<CanvasServices>(
     () => ({
+      showNotice: (message) => toast.show(message, shareNoticeToast),
       os: Platform.OS,
       capture: () => captureView(preview, scale(PICTURE_SIZE)),
       permissions,
@@ -98,7 +119,7 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
       trackEvents,
       ...services,
     }),
-    [services],
+    [services, toast],
   );
   const onSave = useCallback(
     () => void downloadImage(resolved, theme, text),

@@ -1,9 +1,13 @@
 import type { AlertButton, AlertOptions } from '../platform/alert';
 import type { CapturedPicture } from '../platform/capture';
+import type { PictureShareOutcome } from '../platform/imageShare';
 import {
   type CanvasServices,
   downloadImage,
   PERMISSION_MESSAGE,
+  PICTURE_COPIED,
+  PICTURE_DOWNLOADED,
+  PICTURE_NOT_SHARED,
   SAVE_FAILED_TITLE,
   SAVED_MESSAGE,
   STORAGE_RATIONALE,
@@ -19,7 +23,7 @@ interface Script {
   capture?: 'ok' | 'fails';
   permission?: string | 'throws';
   save?: 'ok' | 'none' | 'fails';
-  share?: boolean;
+  share?: PictureShareOutcome;
 }
 
 // Scripted platform services that write every call into one log.
@@ -54,7 +58,7 @@ function servicesFor(script: Script) {
     share: {
       sharePicture: async (picture) => {
         log.push(`share ${picture.fileName}`);
-        return script.share ?? false;
+        return script.share ?? 'notShared';
       },
     },
     showAlert: (
@@ -66,6 +70,7 @@ function servicesFor(script: Script) {
       const labels = buttons?.map((button) => button.text).join('|') ?? '-';
       log.push(`alert "${title}" "${message ?? ''}" [${labels}] cancelable=${options?.cancelable}`);
     },
+    showNotice: (message) => log.push(`notice ${message}`),
     trackEvents: (name, params) => log.push(`event ${name} ${JSON.stringify(params)}`),
   };
   return { services, log };
@@ -149,13 +154,37 @@ describe('shareImage', () => {
   it.each<[string, Script, string[]]>([
     [
       'android shared',
-      { os: 'android', share: true },
+      { os: 'android', share: 'shared' },
       ['capture', 'share Quillaby-1.jpg', SHARED_EVENT],
     ],
-    ['ios dismissed', { os: 'ios', share: false }, ['capture', 'share Quillaby-1.jpg']],
-    ['web shared', { os: 'web', share: true }, ['capture', 'share Quillaby-1.jpg', SHARED_EVENT]],
-    ['web without file sharing', { os: 'web', share: false }, ['capture', 'share Quillaby-1.jpg']],
-    ['capture fails', { os: 'ios', capture: 'fails', share: true }, ['capture']],
+    ['ios dismissed', { os: 'ios', share: 'notShared' }, ['capture', 'share Quillaby-1.jpg']],
+    [
+      'web shared',
+      { os: 'web', share: 'shared' },
+      ['capture', 'share Quillaby-1.jpg', SHARED_EVENT],
+    ],
+    ['web sheet dismissed', { os: 'web', share: 'notShared' }, ['capture', 'share Quillaby-1.jpg']],
+    [
+      'web copied instead',
+      { os: 'web', share: 'copied' },
+      ['capture', 'share Quillaby-1.jpg', `notice ${PICTURE_COPIED}`],
+    ],
+    [
+      'web downloaded instead',
+      { os: 'web', share: 'downloaded' },
+      ['capture', 'share Quillaby-1.jpg', `notice ${PICTURE_DOWNLOADED}`],
+    ],
+    [
+      'web with nothing that worked',
+      { os: 'web', share: 'failed' },
+      ['capture', 'share Quillaby-1.jpg', `notice ${PICTURE_NOT_SHARED}`],
+    ],
+    ['capture fails on a phone', { os: 'ios', capture: 'fails', share: 'shared' }, ['capture']],
+    [
+      'capture fails in a browser',
+      { os: 'web', capture: 'fails', share: 'shared' },
+      ['capture', `notice ${PICTURE_NOT_SHARED}`],
+    ],
   ])('%s: no permission asked and no alert', async (_case, script, expected) => {
     const { services, log } = servicesFor(script);
     await shareImage(services, purple, '');

@@ -1,7 +1,7 @@
 import type { AlertPort } from '../platform/alert';
 import type { EventParams } from '../platform/analytics';
 import type { CapturedPicture } from '../platform/capture';
-import type { ImageSharePort } from '../platform/imageShare';
+import type { ImageSharePort, PictureShareOutcome } from '../platform/imageShare';
 import type { PermissionsPort } from '../platform/permissions';
 import type { PhotoLibraryPort } from '../platform/photoLibrary';
 import type { ColorTheme } from './colorCombination';
@@ -9,6 +9,17 @@ import type { ColorTheme } from './colorCombination';
 export const PERMISSION_MESSAGE = 'Your permission is required to save images to your device';
 export const SAVED_MESSAGE = 'Image saved successfully.';
 export const SAVE_FAILED_TITLE = 'Oops! Something went wrong, please check your permissions.';
+
+// Where the browser cannot share a picture, Share puts it on the clipboard or downloads it.
+export const PICTURE_COPIED = 'Picture copied: paste it to share.';
+export const PICTURE_DOWNLOADED = 'Picture downloaded: share it from your downloads.';
+export const PICTURE_NOT_SHARED = 'The picture could not be shared.';
+
+const shareNotices: Partial<Record<PictureShareOutcome, string>> = {
+  copied: PICTURE_COPIED,
+  downloaded: PICTURE_DOWNLOADED,
+  failed: PICTURE_NOT_SHARED,
+};
 
 export const STORAGE_RATIONALE = {
   title: 'Image Download Permission',
@@ -25,6 +36,8 @@ export interface CanvasServices {
   library: PhotoLibraryPort;
   share: ImageSharePort;
   showAlert: AlertPort['showAlert'];
+  // A short notice (a toast) for what Share did instead of sharing.
+  showNotice: (message: string) => void;
   trackEvents: (name: string, params?: EventParams) => void;
 }
 
@@ -92,18 +105,23 @@ export async function downloadImage(
   }
 }
 
-// Share: every failure is silent.
+// Share: a completed share is counted; what was done instead (a copy, a download) is said in a
+// notice. Phones say nothing of a failure; a browser, whose Share never opens a sheet of its
+// own there, says the picture could not be shared.
 export async function shareImage(
   services: CanvasServices,
   theme: ColorTheme,
   caption: string,
 ): Promise<void> {
+  let outcome: PictureShareOutcome;
   try {
     const picture = await services.capture();
-    if (await services.share.sharePicture(picture)) {
-      services.trackEvents('share image success', eventParams(theme, caption));
-    }
+    outcome = await services.share.sharePicture(picture);
   } catch {
-    // Nothing is shown for a failed capture or share.
+    outcome = services.os === 'web' ? 'failed' : 'notShared';
   }
+  if (outcome === 'shared')
+    services.trackEvents('share image success', eventParams(theme, caption));
+  const notice = shareNotices[outcome];
+  if (notice) services.showNotice(notice);
 }

@@ -208,6 +208,9 @@ const styles = StyleSheet.create({
   sheet: {
     maxHeight: '100%',
     overflow: 'hidden',
+    // Swipes on the sheet are its own: never the browser's edge-swipe Back or an overscroll of
+    // the page beneath.
+    ...({ touchAction: 'pan-y', overscrollBehavior: 'contain' } as object),
     backgroundColor: Roles.screen,
     borderTopLeftRadius: BorderRadius.large,
     borderTopRightRadius: BorderRadius.large,

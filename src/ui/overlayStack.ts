@@ -1,6 +1,8 @@
-// The open overlays, last opened on top. The top one takes Escape, gets the focus when it
-// opens, hands it back to its opener when it closes, and everything outside it is inert.
-// Only the browser needs this: on phones a modal window is its own window.
+// The open overlays, last opened on top. The top one takes Escape and the browser's Back, gets
+// the focus when it opens, hands it back to its opener when it closes, and everything outside it
+// is inert. Only the browser needs this: on phones a modal window is its own window.
+
+import { setTopOverlay } from './overlayHistory';
 
 export interface OverlayLayer {
   // The overlay's own box; its first control gets the focus.
@@ -121,6 +123,8 @@ function applyTop(): void {
   clearInert();
   const top = stack[stack.length - 1];
   if (top) inertAround(top.scope);
+  // Back does what Escape does to the top layer.
+  setTopOverlay(top ? () => top.onEscape?.() : null);
 }
 
 function onKey(event: KeyboardEvent): void {

@@ -43,6 +43,14 @@ export const copiedToast = {
   animationType: 'zoom-in',
 } as const satisfies ToastOptions;
 
+// A share's notice where the browser has no share sheet: long enough to be read.
+export const shareNoticeToast = {
+  type: 'success',
+  placement: 'bottom',
+  duration: 3000,
+  animationType: 'zoom-in',
+} as const satisfies ToastOptions;
+
 // The same object for as long as the host's toaster is, so callbacks built on it stay stable.
 export function useToast(): Toaster {
   const toast = useLibraryToast();

@@ -16,9 +16,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('sharing a picture on phones', () => {
   onIos([
-    ['shared', () => Promise.resolve({ action: Share.sharedAction }), true],
-    ['dismissed', () => Promise.resolve({ action: Share.dismissedAction }), false],
-    ['failed', () => Promise.reject(new Error('no sheet')), false],
+    ['shared', () => Promise.resolve({ action: Share.sharedAction }), 'shared'],
+    ['dismissed', () => Promise.resolve({ action: Share.dismissedAction }), 'notShared'],
+    ['failed', () => Promise.reject(new Error('no sheet')), 'notShared'],
   ])('iOS reports a sheet that the user %s', async (_case, reply, expected) => {
     const spy = jest.spyOn(Share, 'share').mockImplementation(reply as typeof Share.share);
     await expect(sharePicture(PICTURE)).resolves.toBe(expected);
@@ -26,9 +26,9 @@ describe('sharing a picture on phones', () => {
   });
 
   onAndroid([
-    ['closes normally', true, () => Promise.resolve(), true],
-    ['is missing', false, () => Promise.resolve(), false],
-    ['fails', true, () => Promise.reject(new Error('no activity')), false],
+    ['closes normally', true, () => Promise.resolve(), 'shared'],
+    ['is missing', false, () => Promise.resolve(), 'notShared'],
+    ['fails', true, () => Promise.reject(new Error('no activity')), 'notShared'],
   ])('Android counts a share when the sheet %s', async (_case, available, reply, expected) => {
     sharing.isAvailableAsync.mockResolvedValue(available);
     sharing.shareAsync.mockImplementation(reply);

@@ -2,7 +2,7 @@ import { Platform, Share } from 'react-native';
 
 import type { ImageSharePort } from './port';
 
-export type { ImageSharePort } from './port';
+export type { ImageSharePort, PictureShareOutcome } from './port';
 
 type Sharing = typeof import('expo-sharing');
 
@@ -14,16 +14,16 @@ const port = {
       if (Platform.OS === 'ios') {
         // iOS shares a file URL and tells a share from a dismissal.
         const result = await Share.share({ url: picture.uri });
-        return result?.action === Share.sharedAction;
+        return result?.action === Share.sharedAction ? 'shared' : 'notShared';
       }
       // Android's share sheet cannot hand over a file through Share, and it never says
       // whether the user shared: a sheet that closed normally counts as a share.
       const { isAvailableAsync, shareAsync } = sharing();
-      if (!(await isAvailableAsync())) return false;
+      if (!(await isAvailableAsync())) return 'notShared';
       await shareAsync(picture.uri, { mimeType: 'image/jpeg', UTI: 'public.jpeg' });
-      return true;
+      return 'shared';
     } catch {
-      return false;
+      return 'notShared';
     }
   },
 } satisfies ImageSharePort;

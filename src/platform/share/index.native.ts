@@ -2,16 +2,16 @@ import { Share } from 'react-native';
 
 import type { SharePort } from './port';
 
-export type { SharePort } from './port';
+export type { ShareOutcome, SharePort } from './port';
 
 const port = {
   async shareText(message) {
     try {
       const result = await Share.share({ message });
       // Android reports sharedAction for every close of the sheet; iOS tells them apart.
-      return result?.action === Share.sharedAction;
+      return result?.action === Share.sharedAction ? 'shared' : 'notShared';
     } catch {
-      return false;
+      return 'notShared';
     }
   },
 } satisfies SharePort;

@@ -1,8 +1,12 @@
 /**
- * The system share sheet for a text message. `shareText` resolves true when the user
- * shared and false when the sheet was dismissed, is missing or failed; it never rejects.
+ * What became of a share: the system sheet shared it, or nothing happened that needs a word
+ * (dismissed, or failed on a phone); where there is no sheet (browsers without Web Share) the
+ * text was copied to the clipboard instead, or the clipboard refused it.
  */
+export type ShareOutcome = 'shared' | 'notShared' | 'copied' | 'copyRefused';
+
+/** The system share sheet for a text message. */
 export interface SharePort {
-  /** Never rejects: false means nothing was shared. */
-  shareText(message: string): Promise<boolean>;
+  /** Never rejects. */
+  shareText(message: string): Promise<ShareOutcome>;
 }

@@ -30,8 +30,16 @@ const INITIAL_LAYOUT = { width: WINDOW_WIDTH };
 // The pager moves its pages by transform and clips the others. On the web a merely hidden
 // overflow can still be scrolled, by focus or scrollIntoView, which would leave the pages
 // shifted sideways; clip cannot. (React Native's style type does not list it.)
+// On the web a sideways swipe belongs to the pager alone: the browser must not read one that
+// starts near the window's edge as Back.
 const PAGER_CLIP =
-  Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
+  Platform.OS === 'web'
+    ? ({
+        overflow: 'clip',
+        touchAction: 'pan-y',
+        overscrollBehaviorX: 'contain',
+      } as unknown as ViewStyle)
+    : undefined;
 
 /** The Social tab's pager; absent navigation (tests) loads the creators at once. */
 export interface DashboardProps {

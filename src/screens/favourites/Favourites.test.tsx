@@ -65,7 +65,7 @@ function renderFavourites(saved: string[], { shared = true } = {}) {
         }}
         shareText={async (message) => {
           messages.push(message);
-          return shared;
+          return shared ? 'shared' : 'notShared';
         }}
       />
     </Provider>,

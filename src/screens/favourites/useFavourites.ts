@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 
 import { trackEvents as defaultTrackEvents } from '../../data/trackEvents';
 import * as clipboardPort from '../../platform/clipboard';
+import type { ShareOutcome } from '../../platform/share';
 import * as sharePort from '../../platform/share';
 import { saveCaption } from '../../store/actions';
 import { useAppSelector } from '../../store/hooks';
@@ -14,7 +15,7 @@ import { CAPTION_COPIED, useCanvasAndShare } from '../shared/useCaptionActions';
 
 export interface FavouritesOptions {
   setText?: (text: string) => Promise<boolean>;
-  shareText?: (message: string) => Promise<boolean>;
+  shareText?: (message: string) => Promise<ShareOutcome>;
   trackEvents?: typeof defaultTrackEvents;
 }
 

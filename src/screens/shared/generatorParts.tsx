@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type Ref, useMemo, useState } from 'react';
+import { memo, type ReactNode, type Ref, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   type GestureResponderEvent,
@@ -17,6 +17,7 @@ import {
 import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
 
 import type { PickerRow } from '../../config/options';
+import { settings } from '../../config/settings';
 import { NoTokenModal } from '../../elements/NoTokenModal';
 import type { TokenPromptProps } from '../../elements/TokenPromptCard';
 import type { FlowCallbacks } from '../../generation/flowCore';
@@ -29,6 +30,12 @@ import { BackgroundColors, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
+import {
+  characterCount,
+  counterShownFrom,
+  fitDescription,
+  groupedNumber,
+} from './descriptionLimit';
 
 // Pieces shared by the two generator screens (Captions and Hashtags).
 
@@ -280,19 +287,57 @@ export interface DescriptionInputProps {
   flow: { description: string; onUpdateDescription: (text: string) => void };
   /** Both the placeholder and the accessibility label. */
   label: string;
+  /** The longest description the generation service takes, in characters. */
+  maxLength?: number;
 }
 
-function DescriptionInputView({ flow, label }: DescriptionInputProps) {
+// The box stops at the service's limit: near it a counter shows, and a paste that does not fit
+// is cut, with a short note, instead of being refused later by the service.
+function DescriptionInputView({
+  flow,
+  label,
+  maxLength = settings.descriptionMaxLength,
+}: DescriptionInputProps) {
+  const { description, onUpdateDescription } = flow;
+  const [pasteCut, setPasteCut] = useState(false);
+  const onChangeText = useCallback(
+    (text: string) => {
+      const fitted = fitDescription(description, text, maxLength);
+      setPasteCut(fitted.cut);
+      onUpdateDescription(fitted.text);
+    },
+    [description, onUpdateDescription, maxLength],
+  );
+  const count = characterCount(description);
+  const limit = groupedNumber(maxLength);
   return (
-    <TextInput
-      value={flow.description}
-      onChangeText={flow.onUpdateDescription}
-      placeholder={label}
-      placeholderTextColor={TextColors.Secondary}
-      accessibilityLabel={label}
-      multiline
-      style={[styles.input, { fontSize: descriptionFontSize(flow.description) }]}
-    />
+    <>
+      <TextInput
+        value={description}
+        onChangeText={onChangeText}
+        placeholder={label}
+        placeholderTextColor={TextColors.Secondary}
+        accessibilityLabel={label}
+        multiline
+        style={[styles.input, { fontSize: descriptionFontSize(description) }]}
+      />
+      {pasteCut || count >= counterShownFrom(maxLength) ? (
+        <View style={styles.limitRow} accessibilityLiveRegion="polite" testID="description-limit">
+          {pasteCut ? (
+            <Typography size={TextSize.BSmall} color={TextColors.Secondary} style={styles.fill}>
+              {`Pasted text cut to ${limit} characters.`}
+            </Typography>
+          ) : null}
+          <Typography
+            size={TextSize.BSmall}
+            color={TextColors.Secondary}
+            accessibilityLabel={`${groupedNumber(count)} of ${limit} characters`}
+          >
+            {`${groupedNumber(count)}/${limit}`}
+          </Typography>
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -301,6 +346,7 @@ export const DescriptionInput = memo(
   DescriptionInputView,
   (a, b) =>
     a.label === b.label &&
+    a.maxLength === b.maxLength &&
     a.flow.description === b.flow.description &&
     a.flow.onUpdateDescription === b.flow.onUpdateDescription,
 );
@@ -425,6 +471,13 @@ const styles = StyleSheet.create({
     color: TextColors.Primary,
     fontFamily: Fonts.VoraradeRegular,
     textAlignVertical: 'top',
+  },
+  limitRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: Spacing.xSmall,
+    marginTop: Spacing.xxxSmall,
   },
   submitRow: {
     flexDirection: 'row',

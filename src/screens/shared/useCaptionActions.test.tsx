@@ -4,12 +4,13 @@ import { Provider } from 'react-redux';
 
 import { CaptionModal } from '../../elements/CaptionModal';
 import { analytics } from '../../platform/analytics';
+import type { ShareOutcome } from '../../platform/share';
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { recordedToasts as mockToasts } from '../../ui/testing/recordedToasts';
-import { useCaptionActions } from './useCaptionActions';
+import { SHARE_COPIED, SHARE_COPY_REFUSED, useCaptionActions } from './useCaptionActions';
 
 // Toasts are recorded with their settings instead of drawn.
 jest.mock('../../ui/toast', () =>
@@ -21,7 +22,13 @@ jest.mock('../../ui/toast', () =>
 const CAPTION = 'Waves whisper at dusk';
 
 // The Captions screen's sheet wiring: the real sheet over the screen's callbacks.
-function renderSheetOnCaptions({ copied = true, shared = true } = {}) {
+function renderSheetOnCaptions({
+  copied = true,
+  shared = 'shared',
+}: {
+  copied?: boolean;
+  shared?: ShareOutcome;
+} = {}) {
   const log: string[] = [];
   jest.spyOn(analytics, 'logEvent').mockImplementation(async (name, params) => {
     log.push(`event ${name} ${JSON.stringify(params)}`);
@@ -81,7 +88,7 @@ const COPY_PARAMS = JSON.stringify({
 });
 
 describe('the Captions screen actions on the tapped caption', () => {
-  it.each<[string, string, { copied?: boolean; shared?: boolean }, string[]]>([
+  it.each<[string, string, { copied?: boolean; shared?: ShareOutcome }, string[]]>([
     [
       'Copy',
       'Copy',
@@ -107,7 +114,13 @@ describe('the Captions screen actions on the tapped caption', () => {
     [
       'Share dismissed',
       'Share',
-      { shared: false },
+      { shared: 'notShared' },
+      ['close sheet', 'event share_caption {}', `share ${CAPTION}`],
+    ],
+    [
+      'Share copied instead (no share sheet)',
+      'Share',
+      { shared: 'copied' },
       ['close sheet', 'event share_caption {}', `share ${CAPTION}`],
     ],
     [
@@ -140,5 +153,20 @@ describe('the Captions screen actions on the tapped caption', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     await waitFor(() => expect(log).toContain(`clipboard ${CAPTION}`));
     expect(mockToasts).toEqual([]);
+  });
+
+  // A share that ended as something else is said in a toast; a completed or dismissed one is not.
+  it.each<[ShareOutcome, string[]]>([
+    ['shared', []],
+    ['notShared', []],
+    ['copied', [SHARE_COPIED]],
+    ['copyRefused', [SHARE_COPY_REFUSED]],
+  ])('a share that ends as %s shows %p', async (shared, expected) => {
+    const log = renderSheetOnCaptions({ shared });
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(log).toContain(`share ${CAPTION}`));
+    await waitFor(() =>
+      expect(mockToasts.map((toast) => (toast as [string, unknown])[0])).toEqual(expected),
+    );
   });
 });

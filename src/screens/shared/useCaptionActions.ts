@@ -4,10 +4,11 @@ import { useStore } from 'react-redux';
 import { trackEvents as defaultTrackEvents } from '../../data/trackEvents';
 import { emailOf } from '../../generation/flowCore';
 import * as clipboardPort from '../../platform/clipboard';
+import type { ShareOutcome } from '../../platform/share';
 import * as sharePort from '../../platform/share';
 import type { AppAction, RootState } from '../../store/types';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
-import { copiedToast, useToast } from '../../ui/toast';
+import { copiedToast, shareNoticeToast, useToast } from '../../ui/toast';
 
 export interface CaptionActionsOptions {
   // The caption the user tapped; every action works on it.
@@ -17,11 +18,20 @@ export interface CaptionActionsOptions {
   mood: string;
   canvas: RefObject<BottomSheetHandle | null>;
   setText?: (text: string) => Promise<boolean>;
-  shareText?: (message: string) => Promise<boolean>;
+  shareText?: (message: string) => Promise<ShareOutcome>;
   trackEvents?: typeof defaultTrackEvents;
 }
 
 export const CAPTION_COPIED = 'Caption Copied!';
+
+// Where the browser has no share sheet, Share copies the caption and says so.
+export const SHARE_COPIED = 'Caption copied: paste it to share.';
+export const SHARE_COPY_REFUSED = 'The caption could not be copied.';
+
+const shareNotices: Partial<Record<ShareOutcome, string>> = {
+  copied: SHARE_COPIED,
+  copyRefused: SHARE_COPY_REFUSED,
+};
 
 // The Captions screen's callbacks for the caption actions sheet.
 export function useCaptionActions({
@@ -65,17 +75,22 @@ export function useCanvasAndShare({
 }: {
   selectedCaption: string;
   canvas: RefObject<BottomSheetHandle | null>;
-  shareText: (message: string) => Promise<boolean>;
+  shareText: (message: string) => Promise<ShareOutcome>;
   trackEvents: typeof defaultTrackEvents;
 }) {
+  const toast = useToast();
   const openImageEditor = useCallback(() => {
     trackEvents('caption_canvas');
     canvas.current?.present();
   }, [canvas, trackEvents]);
 
   const shareCaption = useCallback(async () => {
-    if (await shareText(selectedCaption)) trackEvents('share_caption_success');
-  }, [shareText, trackEvents, selectedCaption]);
+    const outcome = await shareText(selectedCaption);
+    // Only a share the person completed counts; a copy instead is said in a toast.
+    if (outcome === 'shared') trackEvents('share_caption_success');
+    const notice = shareNotices[outcome];
+    if (notice) toast.show(notice, shareNoticeToast);
+  }, [shareText, trackEvents, selectedCaption, toast]);
 
   return { openImageEditor, shareCaption };
 }

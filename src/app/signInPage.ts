@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+
+import { persistor, store } from '../store';
+import { replacePageAddress } from '../ui/overlayHistory';
+import { pageTitle } from './navigation';
+
+const signedIn = () => {
+  const uid = store.getState().App.userDetails?.uid;
+  return typeof uid === 'string' && uid !== '';
+};
+
+// The web's sign-in screen is the page "/", titled with the app's name alone: a later sign-in
+// opens Captions, whatever address the visit began at. A returning user's address is kept until
+// restoration has said whether the stored user is still signed in.
+export function useSignInPage(): void {
+  useEffect(() => {
+    document.title = pageTitle();
+    let live = true;
+    void persistor.whenRestored().then(() => {
+      if (!live || signedIn()) return;
+      const { pathname, search, hash } = window.location;
+      if (pathname !== '/' || search !== '' || hash !== '') replacePageAddress('/');
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+}
