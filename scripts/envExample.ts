@@ -57,6 +57,8 @@ export const MEANINGS: Record<string, string> = {
   EXPO_PUBLIC_REWARD_AD_UNIT_IOS: "The rewarded ad unit on iOS (default: Google's test unit).",
   EXPO_PUBLIC_LOCAL_ADS_FAIL: "true makes the local ad player's loads fail (for trying failures).",
   EXPO_PUBLIC_SUPPORT_EMAIL: 'The support address of the Support page.',
+  EXPO_PUBLIC_DESCRIPTION_MAX_LENGTH:
+    'The longest description the generation service accepts, in characters.',
   EXPO_PUBLIC_INSTAGRAM_HANDLE: "Quillaby's own profile: its handle.",
   EXPO_PUBLIC_INSTAGRAM_URL: "Quillaby's own profile: its address.",
   EXPO_PUBLIC_DEVELOPER_NAME: 'The developer named on the Support page.',
