@@ -12,7 +12,7 @@ import { useAppSelector } from '../../store/hooks';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { TextFontWeight } from '../../ui/constants';
 import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/metrics';
-import { pastelColors, pastelColorsDark } from '../../ui/palette';
+import { pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Typography } from '../../ui/Typography';
 import {
