@@ -15,7 +15,7 @@ describe.each<[unknown, number | null, number, number | undefined]>([
   ['1e2', 100, 100, 100],
   ['', 0, 0, 0],
   ['   ', 0, 0, 0],
-  [null, 0, 0, 0],
+  [null, 0, 0, undefined],
   [undefined, 0, 0, undefined],
   ['abc', null, 0, 0],
   ['12abc', null, 0, 0],

@@ -21,7 +21,8 @@ export function toNumber(value: unknown): number {
 }
 
 // A balance or reward amount as the app shows and credits it: read as the ledger reads
-// it, except that nothing stored stays nothing (an empty balance or pill).
+// it, except that nothing stored, or a stored null, stays nothing (an empty balance, pill
+// or card amount).
 export function balanceOf(value: unknown): number | undefined {
-  return value === undefined ? undefined : toNumber(value);
+  return value === undefined || value === null ? undefined : toNumber(value);
 }
