@@ -45,6 +45,8 @@ interface StoreHandle<S> {
   dispatch(action: Action | RehydrateAction): unknown;
 }
 
+const sameJson = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
 // Field by field: what this run changed stays, everything else follows the other writer.
 function mergeByField({ base, ours, theirs }: MergeSides): RecordFields {
   const merged: RecordFields = { ...ours };
@@ -194,7 +196,11 @@ export function createPersistence<S>(options: PersistenceOptions<S>) {
       if (merged === 'reset') {
         if (resetAction) handle!.dispatch(resetAction());
       } else {
-        handle!.dispatch({ type: REHYDRATE, key, payload: merged });
+        // Only what differs, so screens that read the rest are not drawn again.
+        const payload = Object.fromEntries(
+          Object.entries(merged).filter(([field, value]) => !sameJson(ours[field], value)),
+        );
+        if (Object.keys(payload).length > 0) handle!.dispatch({ type: REHYDRATE, key, payload });
       }
     } finally {
       absorbing = false;
