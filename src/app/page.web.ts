@@ -5,7 +5,7 @@ import { PRERENDER_ATTRIBUTE, STORED_SIGN_IN_ATTRIBUTE } from './pageContract';
 
 // However the browser answers, this is as long as a picture it already holds may take to
 // reach the image cache.
-const CACHE_HANDOVER_CAP_MS = 100;
+const CACHE_HANDOVER_CAP_MS = 250;
 
 // A prerendered picture the browser has already fetched and decoded.
 function arrived(image: HTMLImageElement): boolean {

@@ -57,7 +57,7 @@ export function restoreAppFields(members: Record<string, unknown>): RestoredAppF
 // removed since it last read or wrote the record is applied to theirs, in the order theirs has
 // with this run's additions after it, and the totals add up. The signed-in account is not
 // merged: whichever side changed it decides the whole record (a sign-in or sign-out here
-// is written whole; one there signs this run in or out).
+// is written whole; one there signs this run in or out, starting afresh from another account).
 const uidOf = (details: unknown): unknown =>
   typeof details === 'object' && details !== null ? (details as { uid?: unknown }).uid : undefined;
 
@@ -75,8 +75,16 @@ export function mergeAppFields({
   if (!sameValue(ours.userDetails, base.userDetails)) return ours;
   const signedIn = typeof uidOf(base.userDetails) === 'string' && uidOf(base.userDetails) !== '';
   if (signedIn && !present.has('userDetails')) return 'reset';
+  // Another account: this run's changes belonged to the one before it.
+  if (
+    signedIn &&
+    'userDetails' in theirs &&
+    uidOf(theirs.userDetails) !== uidOf(base.userDetails)
+  ) {
+    return 'reset';
+  }
+  // A sign-in there while this run was signed out.
   if ('userDetails' in theirs && uidOf(theirs.userDetails) !== uidOf(base.userDetails)) {
-    // Another account: this run's changes belonged to the one before it.
     return { ...ours, ...theirs };
   }
   const merged: RecordFields = { ...ours, ...theirs };

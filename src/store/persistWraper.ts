@@ -23,7 +23,8 @@ export interface MergeSides {
   present: ReadonlySet<string>;
 }
 
-// The fields to hold from now on, or 'reset' when the other writer started the slice afresh.
+// The fields to hold from now on, or 'reset' when the other writer started the slice afresh (a
+// sign-out, another account): the slice starts afresh too and then takes theirs.
 export type RecordMerge = (sides: MergeSides) => RecordFields | 'reset';
 
 export interface PersistConfig {

@@ -193,15 +193,15 @@ export function createPersistence<S>(options: PersistenceOptions<S>) {
     });
     absorbing = true;
     try {
-      if (merged === 'reset') {
-        if (resetAction) handle!.dispatch(resetAction());
-      } else {
-        // Only what differs, so screens that read the rest are not drawn again.
-        const payload = Object.fromEntries(
-          Object.entries(merged).filter(([field, value]) => !sameJson(ours[field], value)),
-        );
-        if (Object.keys(payload).length > 0) handle!.dispatch({ type: REHYDRATE, key, payload });
-      }
+      if (merged === 'reset' && resetAction) handle!.dispatch(resetAction());
+      const held = merged === 'reset' ? current(index) : ours;
+      // Only what differs, so screens that read the rest are not drawn again.
+      const payload = Object.fromEntries(
+        Object.entries(merged === 'reset' ? read.fields : merged).filter(
+          ([field, value]) => !sameJson(held[field], value),
+        ),
+      );
+      if (Object.keys(payload).length > 0) handle!.dispatch({ type: REHYDRATE, key, payload });
     } finally {
       absorbing = false;
     }

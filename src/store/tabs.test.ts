@@ -56,12 +56,13 @@ describe('merging another tab record', () => {
       'reset',
     ],
     [
-      'another account signed in there: theirs whole',
+      'another account signed in there: this tab starts afresh',
       { ...base, savedCaptions: ['a', 'b', 'mine'] },
       { savedCaptions: ['hers'], userDetails: bea, totalCaptions: 1 },
       all,
-      { savedCaptions: ['hers'], userDetails: bea, totalCaptions: 1 },
+      'reset',
     ],
+
     [
       'signed out here: ours whole',
       { savedCaptions: [], userDetails: undefined, totalCaptions: 0 },
@@ -79,6 +80,12 @@ describe('merging another tab record', () => {
     ],
   ])('%s', (_name, ours, theirs, present, merged) => {
     expect(mergeAppFields({ base, ours, theirs, present })).toEqual(merged);
+  });
+
+  it('a sign-in there while signed out here: theirs whole', () => {
+    const out = { savedCaptions: [], userDetails: undefined, totalCaptions: 0 };
+    const theirs = { savedCaptions: ['hers'], userDetails: bea, totalCaptions: 1 };
+    expect(mergeAppFields({ base: out, ours: out, theirs, present: all })).toEqual(theirs);
   });
 });
 
@@ -151,6 +158,24 @@ describe('two tabs over one stored record', () => {
     tabs[0].store.dispatch(signOut());
     await settle(area, tabs);
     expect(tabs[1].store.getState().App).toEqual(initialAppState);
+  });
+
+  it('another account signed in in one tab: the other starts afresh with it', async () => {
+    const { area, tabs } = await signedInTabs();
+    save(tabs[1], 'of the first account');
+    tabs[1].store.dispatch(updateTotalCaptions(4));
+    await settle(area, tabs);
+    tabs[0].store.dispatch(signOut());
+    tabs[0].store.dispatch(updateUserDetails(bea));
+    save(tabs[0], 'of the second');
+    await settle(area, tabs);
+    for (const tab of tabs) {
+      expect(tab.store.getState().App).toMatchObject({
+        userDetails: bea,
+        savedCaptions: ['of the second'],
+        totalCaptions: 0,
+      });
+    }
   });
 
   it.each<[string, string]>([
