@@ -123,3 +123,18 @@ test('a change of the reward amount changes the pill at once', async ({ page, ba
   await backend.admin('PUT', REWARD_PATH, { value: 12 });
   await expect(pill(page)).toHaveText('12');
 });
+
+test('no video is offered for a reward amount the ledger would refuse', async ({
+  page,
+  backend,
+}) => {
+  await signInStored(page, backend, { tokens: 2 });
+  await openApp(page);
+  await expect(pill(page)).toHaveText(String(SEEDED_REWARD));
+  for (const refused of [2.5, -1, 10_001]) {
+    await backend.admin('PUT', REWARD_PATH, { value: refused });
+    await expect(pill(page)).toHaveCount(0);
+  }
+  await backend.admin('PUT', REWARD_PATH, { value: 5 });
+  await expect(pill(page)).toHaveText('5');
+});

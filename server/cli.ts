@@ -1,4 +1,6 @@
 // The operator's command: `npm run backend -- <verb> [arguments]`; prints JSON.
+
+import { isRewardAmount, MAX_LEDGER_AMOUNT } from '../src/platform/backend/numbers';
 import { ACCESS_CODE_FILE, ACCESS_CODE_HEADER } from './accessCode';
 import { ADMIN_KEY_FILE, IN_MEMORY, openDatabase, readKeyFile } from './db';
 import { DataStore } from './documents';
@@ -173,6 +175,21 @@ async function seed(reset: boolean): Promise<unknown> {
   }
 }
 
+// The ledger credits only whole numbers up to MAX_LEDGER_AMOUNT; any other amount would be
+// offered to users and credit nothing.
+function rewardAmount(given: string | undefined): number {
+  if (given === undefined || given.trim() === '')
+    throw new UsageError('Give the amount as a number');
+  const amount = Number(given);
+  if (!Number.isFinite(amount)) throw new UsageError('Give the amount as a number');
+  if (!isRewardAmount(amount)) {
+    throw new UsageError(
+      `The reward amount must be a whole number from 0 to ${MAX_LEDGER_AMOUNT}, not ${given}: the ledger credits no other`,
+    );
+  }
+  return amount;
+}
+
 async function run(argv: string[]): Promise<unknown> {
   const { positional, flags } = parseArgs(argv);
   const [verb, ...rest] = positional;
@@ -185,9 +202,7 @@ async function run(argv: string[]): Promise<unknown> {
       return call('PATCH', `/admin/docs/${docPath(rest[0])}`, { data: json(rest[1]) });
     case 'reward': {
       if (flags.clear) return call('DELETE', '/admin/rtdb/rewarded_ad_tokens');
-      const amount = Number(rest[0]);
-      if (rest[0] === undefined || !Number.isFinite(amount))
-        throw new UsageError('Give the amount as a number');
+      const amount = rewardAmount(rest[0]);
       return call('PUT', '/admin/rtdb/rewarded_ad_tokens', { value: amount });
     }
     case 'accounts':

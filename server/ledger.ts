@@ -1,4 +1,4 @@
-import { toNumber } from '../src/platform/backend/numbers';
+import { isLedgerAmount, toNumber } from '../src/platform/backend/numbers';
 import type { Db } from './db';
 import {
   CONSTANTS_ID,
@@ -8,14 +8,9 @@ import {
   type JsonValue,
   lookupDocPath,
 } from './documents';
-import { isBalance, MAX_LEDGER_AMOUNT } from './rules';
+import { isBalance } from './rules';
 
-/** An amount a ledger operation may move: a whole number from 1 to MAX_LEDGER_AMOUNT. */
-export function isLedgerAmount(value: unknown): value is number {
-  return (
-    Number.isInteger(value) && (value as number) >= 1 && (value as number) <= MAX_LEDGER_AMOUNT
-  );
-}
+export { isLedgerAmount };
 
 // The constants' daily_reward, when it is a whole number of tokens (0 grants nothing).
 function dailyAmount(value: unknown): number | null {

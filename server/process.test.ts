@@ -114,6 +114,11 @@ it.each([
   [['get', 'users'], 'Give a document path'],
   [['update', 'users/x', '{oops'], 'not valid JSON'],
   [['reward', 'lots'], 'Give the amount as a number'],
+  [['reward'], 'Give the amount as a number'],
+  ...['2.5', '-1', '10001', '1e9'].map((amount): [string[], string] => [
+    ['reward', amount],
+    `The reward amount must be a whole number from 0 to 10000, not ${amount}`,
+  ]),
 ])('explains a wrong command %j with its usage', async (args, message) => {
   const run = await backend(args, env);
   expect(run.code).toBe(2);

@@ -24,8 +24,8 @@ export const MAX_CLOCK_AHEAD_MS = 2 * DAY_MS;
 /** The largest balance; far above any real one, and exact as a number everywhere. */
 export const MAX_TOKENS = 1_000_000_000;
 
-/** The largest single credit or spend: a generation costs at most 10, a video a few. */
-export const MAX_LEDGER_AMOUNT = 10_000;
+// The largest single credit or spend, shared with the app, which offers no video it could not credit.
+export { MAX_LEDGER_AMOUNT } from '../src/platform/backend/numbers';
 
 /** Fields a document must carry when sign-in creates it. */
 export const REQUIRED_CREATE_FIELDS = ['tokens', 'lastDailyReward'] as const;

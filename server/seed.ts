@@ -1,6 +1,7 @@
 // Seed data: constants, featured creators and the reward amount.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { isRewardAmount, MAX_LEDGER_AMOUNT } from '../src/platform/backend/numbers';
 import type { Db } from './db';
 import {
   CONSTANTS_ID,
@@ -31,10 +32,17 @@ export function loadSeed(file: string = DEFAULT_SEED_FILE): Seed {
   if (!Array.isArray(raw.influencers.profiles)) {
     throw new Error(`${file}: "influencers.profiles" must be a list`);
   }
+  const reward = raw.rewarded_ad_tokens ?? null;
+  // The ledger credits no other amount: a video offered for one would credit nothing.
+  if (reward !== null && !isRewardAmount(reward)) {
+    throw new Error(
+      `${file}: "rewarded_ad_tokens" must be a whole number from 0 to ${MAX_LEDGER_AMOUNT}, not ${JSON.stringify(reward)}`,
+    );
+  }
   return {
     constants: raw.constants as DocData,
     influencers: raw.influencers as DocData,
-    rewardedAdTokens: (raw.rewarded_ad_tokens ?? null) as JsonValue,
+    rewardedAdTokens: reward as JsonValue,
   };
 }
 

@@ -1,30 +1,34 @@
 // Option tables shown by the generator screens; row order is display order.
 
-/** A pastel pair of the palette by its name; the screens that draw a row pick the colours. */
-export type PastelTone = 'red' | 'purple' | 'blue' | 'yellow' | 'green';
+import { pastelColors, pastelColorsDark } from './pastels';
 
 export interface WordLimitRow {
   name: string;
   wordLimit: string;
-  /** The chip is drawn in the light colour of this pair, its text and border in the dark one. */
-  tone: PastelTone;
+  /** The chip's fill. */
+  color: string;
+  /** The chip's label, and its border while selected. */
+  textColor: string;
 }
 
 export const wordLimitData: readonly WordLimitRow[] = [
   {
     name: 'Short',
     wordLimit: 'less than 20 words',
-    tone: 'red',
+    color: pastelColors.red,
+    textColor: pastelColorsDark.red,
   },
   {
     name: 'Normal',
     wordLimit: '15 to 30 words',
-    tone: 'purple',
+    color: pastelColors.purple,
+    textColor: pastelColorsDark.purple,
   },
   {
     name: 'Long',
     wordLimit: '30 to 70 words',
-    tone: 'blue',
+    color: pastelColors.blue,
+    textColor: pastelColorsDark.blue,
   },
 ];
 

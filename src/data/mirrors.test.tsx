@@ -90,7 +90,8 @@ describe('reward amount mirror', () => {
   });
 });
 
-// A stored balance or reward amount shows as the ledger reads it, and credits the same.
+// A stored balance or reward amount shows as the ledger reads it (a null as nothing), and
+// credits the same.
 const MISSING = Symbol('missing');
 const cases: [string, unknown, number | undefined][] = [
   ['3', 3, 3],
@@ -98,7 +99,7 @@ const cases: [string, unknown, number | undefined][] = [
   ['" 4 "', ' 4 ', 4],
   ['""', '', 0],
   ['"abc"', 'abc', 0],
-  ['null', null, 0],
+  ['null', null, undefined],
   ['missing', MISSING, undefined],
   ['2.5', 2.5, 2.5],
   ['-1', -1, -1],

@@ -64,6 +64,10 @@ describe('DailyRewardModal', () => {
   it.each<[string, Pick<DocumentsPort, 'get'>]>([
     ['cannot be read', { get: () => Promise.reject(new Error('offline')) }],
     ['holds no daily_reward', { get: async () => ({ exists: true, data: {} }) }],
+    [
+      'hold a null daily_reward',
+      { get: async () => ({ exists: true, data: { daily_reward: null } }) },
+    ],
   ])('leaves the amount empty when the constants %s', async (_case, constants) => {
     render(<DailyRewardModal {...props({ constants })} />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -87,6 +87,17 @@ describe('Header', () => {
     expect(screen.getByTestId('header-watch-ad')).toHaveTextContent('', { exact: true });
   });
 
+  it('offers no video while the amount is one the ledger would not credit', () => {
+    const { slot, script } = showHeader();
+    script(slot.deliverLoaded);
+    for (const refused of [2.5, -1, 10_001]) {
+      act(() => amountFeed.set(refused));
+      expect(screen.queryByTestId('header-watch-ad')).toBeNull();
+    }
+    act(() => amountFeed.set(10_000));
+    expect(screen.getByTestId('header-watch-ad')).toHaveTextContent('10000');
+  });
+
   it('plays the video and reports the press', () => {
     const { slot, script } = showHeader();
     script(slot.deliverLoaded);

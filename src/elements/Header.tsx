@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useFetchRewardTokenAmount, useFetchTokens } from '../data';
 import { useRewardedAdSlot } from '../platform/ads';
+import { isCreditableReward } from '../platform/backend/numbers';
 import { useAppSelector } from '../store';
 import { TextFontWeight, TextSize } from '../ui/constants';
 import { Sizes, Spacing, scale } from '../ui/metrics';
@@ -63,7 +64,8 @@ export function Header({ onTokenPress }: HeaderProps) {
           </Typography>
           <Image source={coinsImage} style={styles.coins} accessibilityIgnoresInvertColors />
         </Pressable>
-        {slot.isLoaded ? (
+        {/* A video whose reward the ledger would refuse would credit nothing: not offered. */}
+        {slot.isLoaded && isCreditableReward(rewardTokens) ? (
           <RewardPill
             text={amount}
             onPress={onShowAd}

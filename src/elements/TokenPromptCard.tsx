@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { isCreditableReward } from '../platform/backend/numbers';
 import { TextFontWeight, TextSize } from '../ui/constants';
 import { Spacing } from '../ui/metrics';
 import { Typography } from '../ui/Typography';
@@ -65,7 +66,8 @@ export function TokenPromptCard({
         {heading}
       </Typography>
       {children}
-      {isRewardedAdLoaded ? (
+      {/* A video whose reward the ledger would refuse would credit nothing: not offered. */}
+      {isRewardedAdLoaded && isCreditableReward(rewardTokens) ? (
         <RewardPill
           text={`${amount} Tokens`}
           onPress={onShowAd}

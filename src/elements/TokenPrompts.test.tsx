@@ -60,6 +60,15 @@ describe.each(prompts)('%s', (_name, Prompt, heading, extraTexts) => {
     expect(screen.getByText(text, { exact: true, normalizer: (s) => s })).toBeTruthy();
   });
 
+  it.each([2.5, -1, 10_001])(
+    'offers no video for %p tokens, an amount the ledger would not credit',
+    (rewardTokens) => {
+      render(<Prompt {...props({ rewardTokens, isRewardedAdLoaded: true })} />);
+      expect(screen.getByText(heading)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /Watch a video/ })).toBeNull();
+    },
+  );
+
   it('plays the host video and reports each press, staying open', () => {
     const open = props({ isRewardedAdLoaded: true });
     render(<Prompt {...open} />);

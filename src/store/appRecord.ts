@@ -1,5 +1,6 @@
 import { kept, plainObject, withoutUndefined } from '../config/schema';
 import * as v from '../config/valibot';
+import type { MergeSides, RecordFields } from './persistWraper';
 
 // The stored record "App", declared once: its type and its restore rule come from here.
 // Data written by an older or broken build must never crash the app nor cost the
@@ -50,4 +51,57 @@ export type RestoredAppFields = v.InferOutput<typeof AppRecordSchema>;
 
 export function restoreAppFields(members: Record<string, unknown>): RestoredAppFields {
   return v.parse(AppRecordSchema, members);
+}
+
+// Merging with another tab's record. Favourites and totals are merged: what this run added or
+// removed since it last read or wrote the record is applied to theirs, in the order theirs has
+// with this run's additions after it, and the totals add up. The signed-in account is not
+// merged: whichever side changed it decides the whole record (a sign-in or sign-out here
+// is written whole; one there signs this run in or out, starting afresh from another account).
+const uidOf = (details: unknown): unknown =>
+  typeof details === 'object' && details !== null ? (details as { uid?: unknown }).uid : undefined;
+
+const sameValue = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+const listOf = (value: unknown): readonly string[] => (Array.isArray(value) ? value : []);
+const countOf = (value: unknown): number => (typeof value === 'number' ? value : 0);
+
+export function mergeAppFields({
+  base,
+  ours,
+  theirs,
+  present,
+}: MergeSides): RecordFields | 'reset' {
+  if (!sameValue(ours.userDetails, base.userDetails)) return ours;
+  const signedIn = typeof uidOf(base.userDetails) === 'string' && uidOf(base.userDetails) !== '';
+  if (signedIn && !present.has('userDetails')) return 'reset';
+  // Another account: this run's changes belonged to the one before it.
+  if (
+    signedIn &&
+    'userDetails' in theirs &&
+    uidOf(theirs.userDetails) !== uidOf(base.userDetails)
+  ) {
+    return 'reset';
+  }
+  // A sign-in there while this run was signed out.
+  if ('userDetails' in theirs && uidOf(theirs.userDetails) !== uidOf(base.userDetails)) {
+    return { ...ours, ...theirs };
+  }
+  const merged: RecordFields = { ...ours, ...theirs };
+  if ('savedCaptions' in theirs) {
+    const before = listOf(base.savedCaptions);
+    const now = listOf(ours.savedCaptions);
+    const removed = new Set(before.filter((caption) => !now.includes(caption)));
+    const list = listOf(theirs.savedCaptions).filter((caption) => !removed.has(caption));
+    for (const caption of now) {
+      if (!before.includes(caption) && !list.includes(caption)) list.push(caption);
+    }
+    merged.savedCaptions = list;
+  }
+  for (const total of ['totalCaptions', 'totalHashtags', 'totalFavourites'] as const) {
+    if (!(total in theirs)) continue;
+    merged[total] =
+      countOf(theirs[total]) + Math.max(0, countOf(ours[total]) - countOf(base[total]));
+  }
+  return merged;
 }

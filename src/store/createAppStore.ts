@@ -4,8 +4,8 @@ import {
   type Middleware,
   type Store,
 } from 'redux';
-import type { KeyValueStorage } from '../platform/storage/port';
-import { ActionTypes } from './actions';
+import type { KeyValueStorage, LeavingSignal } from '../platform/storage/port';
+import { ActionTypes, signOut } from './actions';
 import { createPersistence, type Persistor } from './persistor';
 import { persistWraper, type RehydrateAction } from './persistWraper';
 import { effectHandlers } from './requestChannel';
@@ -21,12 +21,19 @@ export interface AppStoreOptions {
   writeDelayMs?: number;
   // Placed outermost, so they see every action in dispatch order (tests and debugging).
   middleware?: readonly Middleware<object, RootState>[];
+  // When the app may be stopped at any moment; pending changes are written then.
+  leaving?: LeavingSignal;
 }
 
 // The outer record holds nothing of its own: "App" is kept by its own wrapper.
 const persistedRootReducer = persistWraper(rootReducer, ['App'], 'root', { version: 1 });
 
-export function createAppStore({ storage, writeDelayMs = 200, middleware = [] }: AppStoreOptions): {
+export function createAppStore({
+  storage,
+  writeDelayMs = 200,
+  middleware = [],
+  leaving,
+}: AppStoreOptions): {
   store: AppStore;
   persistor: Persistor;
 } {
@@ -40,6 +47,9 @@ export function createAppStore({ storage, writeDelayMs = 200, middleware = [] }:
     ],
     // Sign-out must reach the stored record even when the slice was already at its initial values.
     isReset: (action) => (action as { type?: unknown } | undefined)?.type === ActionTypes.SIGN_OUT,
+    // A sign-out in another tab signs this one out as well.
+    resetAction: signOut,
+    leaving,
   });
   const store: AppStore = createStore(
     persistedRootReducer,

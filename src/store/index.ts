@@ -1,4 +1,4 @@
-import { deviceStorage } from '../platform/storage';
+import { deviceStorage, onAppLeaving } from '../platform/storage';
 import { createAppStore } from './createAppStore';
 import type { AppState } from './types';
 
@@ -12,8 +12,11 @@ export * from './rootReducer';
 export * from './types';
 
 // The app's one store, created when this unit first loads; restoration starts at once
-// and nobody waits for it.
-export const { store, persistor } = createAppStore({ storage: deviceStorage });
+// and nobody waits for it. What is still unwritten goes out when the app is left.
+export const { store, persistor } = createAppStore({
+  storage: deviceStorage,
+  leaving: onAppLeaving,
+});
 
 // The current slice, for units outside React such as the generation flows.
 export function getAppState(): AppState {

@@ -9,12 +9,32 @@ export interface RehydrateAction {
   payload: Record<string, unknown>;
 }
 
+export type RecordFields = Record<string, unknown>;
+
+/** The three sides of a record that another writer (another tab) changed meanwhile. */
+export interface MergeSides {
+  // The fields as stored when this run last read or wrote the record; absent ones undefined.
+  base: RecordFields;
+  // The fields as this run holds them now.
+  ours: RecordFields;
+  // The fields the other writer stored that pass the restore rule.
+  theirs: RecordFields;
+  // The members the other writer's record has at all, readable or not.
+  present: ReadonlySet<string>;
+}
+
+// The fields to hold from now on, or 'reset' when the other writer started the slice afresh (a
+// sign-out, another account): the slice starts afresh too and then takes theirs.
+export type RecordMerge = (sides: MergeSides) => RecordFields | 'reset';
+
 export interface PersistConfig {
   key: string;
   version: number;
   excluded: readonly string[];
   // Turns the decoded members of a stored record into the fields worth restoring.
   restore?: (members: Record<string, unknown>) => Record<string, unknown>;
+  // Combines this run's changes with another writer's; field by field when not given.
+  merge?: RecordMerge;
 }
 
 export type PersistedReducer<S, A extends Action> = ((state: S | undefined, action: A) => S) & {
@@ -24,6 +44,7 @@ export type PersistedReducer<S, A extends Action> = ((state: S | undefined, acti
 export interface PersistOptions {
   version?: number;
   restore?: PersistConfig['restore'];
+  merge?: RecordMerge;
 }
 
 export const storageKey = (recordName: string) => `persist:${recordName}`;
@@ -49,6 +70,7 @@ export function persistWraper<S extends object, A extends Action>(
     version: options.version ?? -1,
     excluded: [...excludedFieldNames],
     restore: options.restore,
+    merge: options.merge,
   };
   const wrapped = (state: S | undefined, action: A | RehydrateAction): S => {
     if (!isRehydrate(action)) return reducer(state, action);
@@ -69,6 +91,13 @@ export function persistWraper<S extends object, A extends Action>(
 
 export function persistedFieldNames(state: object, config: PersistConfig): string[] {
   return Object.keys(state).filter((field) => !config.excluded.includes(field));
+}
+
+export function persistedFields(state: object, config: PersistConfig): RecordFields {
+  const fields = state as RecordFields;
+  return Object.fromEntries(
+    persistedFieldNames(state, config).map((field) => [field, fields[field]]),
+  );
 }
 
 // Stored form: a JSON object whose members are the JSON texts of the fields, plus `_persist`.

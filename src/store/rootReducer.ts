@@ -1,6 +1,6 @@
 import { combineReducers } from 'redux';
 import { AppReducer, initialAppState } from './AppReducer';
-import { restoreAppFields } from './appRecord';
+import { mergeAppFields, restoreAppFields } from './appRecord';
 import { persistWraper } from './persistWraper';
 import type { AppState } from './types';
 
@@ -20,6 +20,7 @@ export const appExcludedFields: string[] = Object.keys(initialAppState).filter(
 
 export const persistedAppReducer = persistWraper(AppReducer, appExcludedFields, 'App', {
   restore: restoreAppFields,
+  merge: mergeAppFields,
 });
 
 export const rootReducer = combineReducers({ App: persistedAppReducer });

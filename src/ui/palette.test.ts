@@ -7,7 +7,7 @@ import { Roles } from './roles';
 const SRC = join(__dirname, '..');
 
 // Colours that are someone else's and stay with their drawing.
-const OWN_COLOURS = new Set(['ui/palette.ts', 'screens/login/logoPaths.ts']);
+const OWN_COLOURS = new Set(['ui/palette.ts', 'config/pastels.ts', 'screens/login/logoPaths.ts']);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -1,3 +1,5 @@
+import { pastelColors, pastelColorsDark } from '../config/pastels';
+
 // The app's colour palette. Group and member names are part of the design vocabulary
 // (screens refer to e.g. `pastelColorsDark.purple`), so their case is kept as given.
 export const Color = {
@@ -11,20 +13,8 @@ export const Color = {
   NeutralColors: { Grey: '#dddddd' },
   // The alert bar's colour for each type of message (the alert library's own defaults).
   AlertColors: { Info: '#2b73b6', Warn: '#cd853f', Error: '#cc3232', Success: '#32a54a' },
-  pastelColors: {
-    red: '#fee0da',
-    purple: '#eee9f7',
-    blue: '#d9eeff',
-    yellow: '#ffeaa2',
-    green: '#9bd3cb',
-  },
-  pastelColorsDark: {
-    red: '#ce7e72',
-    purple: '#934ce2',
-    blue: '#5796cc',
-    yellow: '#e2b61c',
-    green: '#129a7d',
-  },
+  pastelColors,
+  pastelColorsDark,
 } as const;
 
 export const {
@@ -37,6 +27,6 @@ export const {
   BorderColors,
   NeutralColors,
   AlertColors,
-  pastelColors,
-  pastelColorsDark,
 } = Color;
+
+export { pastelColors, pastelColorsDark };

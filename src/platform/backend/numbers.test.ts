@@ -1,4 +1,4 @@
-import { balanceOf, readNumber, toNumber } from './numbers';
+import { balanceOf, isCreditableReward, readNumber, toNumber } from './numbers';
 
 // [stored or sent value, readNumber, toNumber (an operand), balanceOf (what is shown)]
 describe.each<[unknown, number | null, number, number | undefined]>([
@@ -15,7 +15,7 @@ describe.each<[unknown, number | null, number, number | undefined]>([
   ['1e2', 100, 100, 100],
   ['', 0, 0, 0],
   ['   ', 0, 0, 0],
-  [null, 0, 0, 0],
+  [null, 0, 0, undefined],
   [undefined, 0, 0, undefined],
   ['abc', null, 0, 0],
   ['12abc', null, 0, 0],
@@ -33,4 +33,20 @@ describe.each<[unknown, number | null, number, number | undefined]>([
     expect(toNumber(input)).toBe(operand);
     expect(balanceOf(input)).toBe(shown);
   });
+});
+
+// A reward the app offers is one the ledger credits, read as the app credits it.
+it.each<[unknown, boolean]>([
+  [3, true],
+  ['3', true],
+  [10_000, true],
+  [0, true],
+  [undefined, true],
+  [null, true],
+  [2.5, false],
+  [-1, false],
+  [10_001, false],
+  ['2.5', false],
+])('a reward amount of %j is creditable: %p', (amount, creditable) => {
+  expect(isCreditableReward(amount)).toBe(creditable);
 });

@@ -15,13 +15,35 @@ export function readNumber(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** The largest single credit or spend: a generation costs at most 10, a video a few. */
+export const MAX_LEDGER_AMOUNT = 10_000;
+
+// An amount a credit or spend may move: a whole number from 1 to MAX_LEDGER_AMOUNT.
+export function isLedgerAmount(value: unknown): value is number {
+  return (
+    Number.isInteger(value) && (value as number) >= 1 && (value as number) <= MAX_LEDGER_AMOUNT
+  );
+}
+
+// A reward amount as it may be set: one a credit can move, or 0 for none.
+export function isRewardAmount(value: unknown): value is number {
+  return value === 0 || isLedgerAmount(value);
+}
+
 // An operand of a sum: what spells no number counts as 0, so the sum is always a number.
 export function toNumber(value: unknown): number {
   return readNumber(value) ?? 0;
 }
 
 // A balance or reward amount as the app shows and credits it: read as the ledger reads
-// it, except that nothing stored stays nothing (an empty balance or pill).
+// it, except that nothing stored, or a stored null, stays nothing (an empty balance, pill
+// or card amount).
 export function balanceOf(value: unknown): number | undefined {
-  return value === undefined ? undefined : toNumber(value);
+  return value === undefined || value === null ? undefined : toNumber(value);
+}
+
+// Whether a video's reward, read as the app credits it, reaches the balance: 0 (nothing
+// stored) credits nothing and asks nothing; any other amount must be one the ledger moves.
+export function isCreditableReward(value: unknown): boolean {
+  return isRewardAmount(toNumber(value));
 }

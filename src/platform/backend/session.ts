@@ -7,11 +7,30 @@ let current: string | null | undefined;
 let reading: Promise<string | null> | undefined;
 const watchers = new Set<(token: string | null) => void>();
 
+function announce(token: string | null) {
+  const changed = current !== token;
+  current = token;
+  if (changed) for (const watcher of watchers) watcher(token);
+}
+
+// A sign-in or sign-out in another tab of the browser moves this tab's session with it.
+function followOtherWriters(): () => void {
+  return (
+    storage.subscribe?.((key, value) => {
+      if (key === SESSION_KEY || key === null) announce(key === null ? null : value || null);
+    }) ?? (() => {})
+  );
+}
+
+let stopFollowing = followOtherWriters();
+
 // Tests run over memory storage; the app keeps the device storage.
 export function configureSessionStorage(next: KeyValueStorage): void {
+  stopFollowing();
   storage = next;
   current = undefined;
   reading = undefined;
+  stopFollowing = followOtherWriters();
 }
 
 // The local backend's session token, read from storage once, on first need.
@@ -33,9 +52,7 @@ export function getLocalSession(): Promise<string | null> {
 }
 
 export async function setLocalSession(token: string | null): Promise<void> {
-  const changed = current !== token;
-  current = token;
-  if (changed) for (const watcher of watchers) watcher(token);
+  announce(token);
   try {
     if (token) await storage.setItem(SESSION_KEY, token);
     else await storage.removeItem(SESSION_KEY);

@@ -1,8 +1,9 @@
 import type { AsyncStorageStatic } from '@react-native-async-storage/async-storage';
-import type { KeyValueStorage } from './port';
+import { AppState, type AppStateStatus } from 'react-native';
+import type { KeyValueStorage, LeavingSignal } from './port';
 
-export { createMemoryStorage, type MemoryStorage } from './memory';
-export type { KeyValueStorage } from './port';
+export { createMemoryStorage, createStorageArea, type MemoryStorage } from './memory';
+export type { KeyValueStorage, LeavingSignal, StorageChangeListener } from './port';
 
 let backend: Promise<AsyncStorageStatic> | undefined;
 
@@ -31,3 +32,12 @@ export const deviceStorage = {
     await (await asyncStorage()).removeItem(key);
   },
 } satisfies KeyValueStorage;
+
+// A phone app in the background may be ended by the system without another word; iOS passes
+// through "inactive" first (the app switcher, a call), which is the last sure moment there.
+export const onAppLeaving: LeavingSignal = (listener) => {
+  const subscription = AppState.addEventListener('change', (status: AppStateStatus) => {
+    if (status === 'background' || status === 'inactive') listener();
+  });
+  return () => subscription.remove();
+};

@@ -12,7 +12,7 @@ import { useAppSelector } from '../../store/hooks';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { TextFontWeight } from '../../ui/constants';
 import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/metrics';
-import { pastelColors, pastelColorsDark } from '../../ui/palette';
+import { pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Typography } from '../../ui/Typography';
 import {
@@ -238,14 +238,12 @@ const LengthChips = memo(function LengthChips({
             aria-checked={isSelected}
             style={[
               styles.chip,
-              { backgroundColor: pastelColors[row.tone] },
-              isSelected
-                ? { borderColor: pastelColorsDark[row.tone], borderWidth: 1.5 }
-                : styles.chipPlain,
+              { backgroundColor: row.color },
+              isSelected ? { borderColor: row.textColor, borderWidth: 1.5 } : styles.chipPlain,
             ]}
             testID={`length-chip-${row.name}`}
           >
-            <Typography color={pastelColorsDark[row.tone]} fontWeight={TextFontWeight.Medium}>
+            <Typography color={row.textColor} fontWeight={TextFontWeight.Medium}>
               {row.name}
             </Typography>
           </Pressable>

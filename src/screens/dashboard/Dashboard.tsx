@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { Concealed } from '../../ui/concealed';
 import { Sizes, WINDOW_WIDTH } from '../../ui/metrics';
+import { pastelColorsDark } from '../../ui/palette';
 import { Roles } from '../../ui/roles';
 import { Profile } from './Profile';
 import { Social } from './Social';
@@ -10,11 +11,10 @@ import { Support } from './Support';
 import { Tabbar, type TabEntry } from './Tabbar';
 import { type DashboardNavigation, useDashboard } from './useDashboard';
 
-// Drawn in the tab bar's own accent colour.
 export const DASHBOARD_TABS: readonly TabEntry[] = [
-  { label: 'Social' },
-  { label: 'Profile' },
-  { label: 'Support' },
+  { label: 'Social', color: pastelColorsDark.purple },
+  { label: 'Profile', color: pastelColorsDark.purple },
+  { label: 'Support', color: pastelColorsDark.purple },
 ];
 
 const ROUTES = [

@@ -8,7 +8,7 @@ import { createMemoryStorage } from '../../platform/storage/memory';
 import { updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
 import { pastelColorsDark, TextColors } from '../../ui/palette';
-import { Dashboard } from './Dashboard';
+import { DASHBOARD_TABS, Dashboard } from './Dashboard';
 import { DotIndicatorComponent } from './DotIndicatorComponent';
 
 let backend: LocalBackend;
@@ -53,6 +53,12 @@ const hidden = { includeHiddenElements: true };
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
 
 describe('Dashboard pages', () => {
+  it('names its three tabs, each in the purple of the palette', () => {
+    expect(DASHBOARD_TABS).toEqual(
+      ['Social', 'Profile', 'Support'].map((label) => ({ label, color: pastelColorsDark.purple })),
+    );
+  });
+
   it('switches pages by the tab bar and follows a swipe back to "Social", the dot too', async () => {
     await showDashboard();
     const slides = jest.spyOn(Animated, 'timing');
