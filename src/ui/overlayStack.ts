@@ -2,6 +2,8 @@
 // opens, hands it back to its opener when it closes, and everything outside it is inert.
 // Only the browser needs this: on phones a modal window is its own window.
 
+import { LIVE_REGION_ATTRIBUTE } from './announcer';
+
 export interface OverlayLayer {
   // The overlay's own box; its first control gets the focus.
   element: HTMLElement;
@@ -59,6 +61,8 @@ function inertAround(element: HTMLElement): void {
     for (const sibling of Array.from(node.parentElement.children)) {
       if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      // What is announced while an overlay is open must still be heard.
+      if (sibling.hasAttribute(LIVE_REGION_ATTRIBUTE)) continue;
       sibling.inert = true;
       inerted.push(sibling);
     }
@@ -146,6 +150,17 @@ function listen(on: boolean): void {
 // aria-modal); a sheet drawn in the page is made one here. Gives the overlay's whole box.
 function nameDialog(element: HTMLElement, name: string): HTMLElement {
   const host = element.parentElement?.closest<HTMLElement>('[aria-modal]');
+  const ownRole = element.getAttribute('role');
+  if (host && (ownRole === 'dialog' || ownRole === 'alertdialog')) {
+    // The overlay is a dialog of its own (an alert): the host's would be a second one around
+    // it with the same name, read twice. The host stays the layer's whole box.
+    host.setAttribute('role', 'presentation');
+    host.removeAttribute('aria-modal');
+    host.removeAttribute('aria-label');
+    element.setAttribute('aria-modal', 'true');
+    element.setAttribute('aria-label', name);
+    return host;
+  }
   const dialog = host ?? element;
   if (!host) {
     dialog.setAttribute('role', 'dialog');

@@ -28,11 +28,7 @@ export function Favourites(props: FavouritesOptions = {}) {
     <View style={styles.screen}>
       <View style={styles.titleRow}>
         <View style={styles.titleTexts}>
-          <Typography
-            size={TextSize.H2}
-            fontWeight={TextFontWeight.Bold}
-            accessibilityRole="header"
-          >
+          <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} heading={1}>
             {FAVOURITES_TITLE}
           </Typography>
           <Typography color={TextColors.Secondary}>{FAVOURITES_HINT}</Typography>

@@ -265,7 +265,7 @@ export const GeneratorTitle = memo(function GeneratorTitle({
   return (
     <View style={styles.titleRow}>
       <View style={styles.titleTexts}>
-        <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} accessibilityRole="header">
+        <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} heading={1}>
           {title}
         </Typography>
         <Typography color={TextColors.Secondary}>{subtitle}</Typography>

@@ -1,0 +1,59 @@
+import { AccessibilityInfo, Platform } from 'react-native';
+
+// Says a short text to whoever uses a screen reader, without moving the focus: the outcome of
+// something the person started (a copy, a generation). Polite: it waits for what is being read.
+
+/** Marks the page's live region, which overlays leave readable when they make the rest inert. */
+export const LIVE_REGION_ATTRIBUTE = 'data-live-region';
+
+// Screen readers announce a change of the region's text, so the same text twice in a row is
+// cleared first and written again a moment later.
+const REWRITE_MS = 100;
+
+let region: HTMLElement | null = null;
+let pending: ReturnType<typeof setTimeout> | undefined;
+
+function liveRegion(): HTMLElement | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  if (region?.isConnected) return region;
+  region = document.createElement('div');
+  region.setAttribute('role', 'status');
+  region.setAttribute('aria-live', 'polite');
+  region.setAttribute('aria-atomic', 'true');
+  region.setAttribute(LIVE_REGION_ATTRIBUTE, '');
+  // Read, not seen: out of sight without leaving the accessibility tree.
+  Object.assign(region.style, {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    margin: '-1px',
+    padding: '0',
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+    border: '0',
+  });
+  document.body.appendChild(region);
+  return region;
+}
+
+/** Places the web's live region early, so that its first message is heard too. */
+export function installAnnouncer(): void {
+  if (Platform.OS === 'web') liveRegion();
+}
+
+/** Announces `text` whole, however long. */
+export function announce(text: string): void {
+  if (!text) return;
+  if (Platform.OS !== 'web') {
+    AccessibilityInfo.announceForAccessibility?.(text);
+    return;
+  }
+  const target = liveRegion();
+  if (!target) return;
+  clearTimeout(pending);
+  target.textContent = '';
+  pending = setTimeout(() => {
+    target.textContent = text;
+  }, REWRITE_MS);
+}
