@@ -1,5 +1,7 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { Fonts } from './constants';
+
 // Says a short text to whoever uses a screen reader, without moving the focus: the outcome of
 // something the person started (a copy, a generation). Polite: it waits for what is being read.
 
@@ -17,17 +19,23 @@ function liveRegion(): HTMLElement | null {
   if (typeof document === 'undefined' || !document.body) return null;
   if (region?.isConnected) return region;
   region = document.createElement('div');
+  // An id keeps the column's rules for modal layers (bare divs of the body) off it.
+  region.id = 'quillaby-announcer';
   region.setAttribute('role', 'status');
   region.setAttribute('aria-live', 'polite');
   region.setAttribute('aria-atomic', 'true');
   region.setAttribute(LIVE_REGION_ATTRIBUTE, '');
-  // Read, not seen: out of sight without leaving the accessibility tree.
+  // Read, not seen: clipped to nothing without leaving the accessibility tree. It stays a
+  // pixel inside the column's top edge, in the app's face, like everything the page holds.
   Object.assign(region.style, {
     position: 'absolute',
+    top: '0',
+    left: '50%',
     width: '1px',
     height: '1px',
-    margin: '-1px',
+    margin: '0',
     padding: '0',
+    fontFamily: Fonts.VoraradeRegular,
     overflow: 'hidden',
     clipPath: 'inset(50%)',
     whiteSpace: 'nowrap',

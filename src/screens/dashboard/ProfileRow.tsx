@@ -53,9 +53,9 @@ export function ProfileRow({
   href,
   testID,
 }: ProfileRowProps) {
-  const press = (event: GestureResponderEvent) => {
+  const press = (event?: GestureResponderEvent) => {
     // The anchor's own navigation would open the address a second time.
-    if (href) event.preventDefault?.();
+    if (href && Platform.OS === 'web') event?.preventDefault?.();
     onPress();
   };
   return (

@@ -1,4 +1,13 @@
-import { memo, type ReactNode, type Ref, useMemo, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   type GestureResponderEvent,
@@ -72,6 +81,8 @@ export function KeyboardAwareScroll({ ref, children, ...rest }: KeyboardAwareScr
         <Pressable
           onPress={onBackgroundPress}
           accessible={false}
+          // A touch target only, never a Tab stop.
+          tabIndex={-1}
           style={styles.content}
           testID="dismiss-keyboard-area"
         >
@@ -94,6 +105,24 @@ export interface OptionPickerProps<R extends PickerRow> {
   zIndex: number;
   icon?: string;
   testID?: string;
+}
+
+// The picked option goes with its list: the focus returns to the picker's own button (web;
+// phones' screen readers stay on the picker by themselves).
+function useFocusBackOnClose(open: boolean, box: RefObject<View | null>): void {
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    const closed = wasOpen.current && !open;
+    wasOpen.current = open;
+    if (!closed || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const element = box.current as unknown;
+    if (!(element instanceof HTMLElement)) return;
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !active.isConnected;
+    if (lost || element.contains(active)) {
+      element.querySelector<HTMLElement>('[role="combobox"]')?.focus({ preventScroll: true });
+    }
+  }, [open, box]);
 }
 
 // A drop-down picker that shows each row's label and hands the picked row back.
@@ -124,8 +153,11 @@ function OptionPickerView<R extends PickerRow>({
     if (row) onSelect(row);
   };
 
+  const box = useRef<View>(null);
+  useFocusBackOnClose(open, box);
+
   return (
-    <View style={[styles.pickerBox, { zIndex }]}>
+    <View ref={box} style={[styles.pickerBox, { zIndex }]}>
       <DropDownPicker<string>
         open={open}
         setOpen={setOpen}
@@ -181,12 +213,14 @@ export interface SubmitButtonProps {
 
 export function SubmitButton({ label, disabled, onPress }: SubmitButtonProps) {
   return (
+    // Told disabled rather than made so: a disabled control loses the focus, and the button
+    // that started a generation keeps it while the generation runs.
     <Pressable
-      onPress={onPress}
-      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[styles.submit, { backgroundColor: disabled ? Roles.disabledFill : Roles.accentSoft }]}
     >
       <Typography
