@@ -193,3 +193,16 @@ test('an alert hands the focus back to the control that raised it', async ({ pag
   await expect(alert).toHaveCount(0);
   await expect(remove).toBeFocused();
 });
+
+test('closing the daily reward card, which nothing opened, focuses the screen', async ({
+  page,
+  backend,
+}) => {
+  await signInStored(page, backend, { lastDailyReward: Date.now() - 2 * 24 * 60 * 60 * 1000 });
+  await openApp(page);
+  const reward = page.getByRole('dialog', { name: 'Welcome Back!' });
+  await expect(reward.getByRole('button', { name: 'Close' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('daily-reward-modal')).toHaveCount(0);
+  await expect.poll(() => onFirstControlOfMain(page)).toBe(true);
+});

@@ -103,6 +103,25 @@ test.describe('motion', () => {
     const sheet = await canvasFirstAndLastTop(page);
     expect(sheet.first).toBeCloseTo(sheet.last, 0);
   });
+
+  test('the connectivity bar drops in without sliding when less motion is asked for', async ({
+    page,
+    context,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openApp(page);
+    await context.setOffline(true);
+    const alert = page.getByRole('alert').filter({ hasText: 'Internet Connection Problem' });
+    await expect(alert).toBeVisible();
+    // Every box of the bar changes at once: no transition runs anywhere in it.
+    const durations = await page.evaluate(() =>
+      [...document.querySelectorAll('*')]
+        .map((element) => getComputedStyle(element).transitionDuration)
+        .filter((duration) => duration.split(',').some((part) => Number.parseFloat(part) > 0)),
+    );
+    expect(durations).toEqual([]);
+    await context.setOffline(false);
+  });
 });
 
 // Every control of the dialog can be brought into the window and is drawn there on top.

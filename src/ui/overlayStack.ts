@@ -192,7 +192,9 @@ function focusNearOpener(layer: OpenLayer): void {
       return;
     }
   }
-  firstControlOfMain()?.focus({ preventScroll: true });
+  // Nothing of the opener is left (or nothing opened it): the screen's first control, once the
+  // modal window around the layer has gone.
+  landFocus(firstControlOfMain);
 }
 
 /** The first control drawn in the screen's main landmark (the one not made inert). */

@@ -204,6 +204,17 @@ function OptionPickerView<R extends PickerRow>({
 // The picker is the heaviest part of a form; it redraws only when its own inputs change.
 export const OptionPicker = memo(OptionPickerView) as typeof OptionPickerView;
 
+// react-native-web turns a disabled button into a natively disabled one, which drops the focus;
+// on the web the state is told through the attribute alone (phones read accessibilityState).
+function useAnnouncedDisabled(button: RefObject<View | null>, disabled: boolean): void {
+  useEffect(() => {
+    const element = button.current as unknown;
+    if (Platform.OS !== 'web' || !(element instanceof HTMLElement)) return;
+    if (disabled) element.setAttribute('aria-disabled', 'true');
+    else element.removeAttribute('aria-disabled');
+  }, [button, disabled]);
+}
+
 /** The generator's submit button; greyed and inert while `disabled`. */
 export interface SubmitButtonProps {
   label: string;
@@ -212,15 +223,17 @@ export interface SubmitButtonProps {
 }
 
 export function SubmitButton({ label, disabled, onPress }: SubmitButtonProps) {
+  const button = useRef<View>(null);
+  useAnnouncedDisabled(button, disabled);
   return (
-    // Told disabled rather than made so: a disabled control loses the focus, and the button
+    // Told disabled rather than made so: a disabled button loses the focus, and the button
     // that started a generation keeps it while the generation runs.
     <Pressable
+      ref={button}
       onPress={disabled ? undefined : onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      aria-disabled={disabled}
       style={[styles.submit, { backgroundColor: disabled ? Roles.disabledFill : Roles.accentSoft }]}
     >
       <Typography
