@@ -136,7 +136,7 @@ for (const window of WINDOWS) {
       expect(await seriousFindings(page), 'Profile').toEqual([]);
 
       await page.getByRole('button', { name: 'Delete Account' }).click();
-      const alert = page.getByRole('dialog', { name: 'Confirmation' });
+      const alert = page.getByRole('alertdialog', { name: 'Confirmation' });
       await expect(alert.getByRole('button', { name: 'Dismiss' })).toBeVisible();
       expect(await seriousFindings(page), 'an alert').toEqual([]);
     });

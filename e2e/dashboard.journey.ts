@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Backend, expect, openApp, signInStored, test } from './fixtures';
+import { type Backend, expect, openApp, shownToast, signInStored, test } from './fixtures';
 
 interface SinkEvent {
   name: string;
@@ -92,7 +92,7 @@ test('social creators, profile counters, account deletion and the refused sign-i
 
   // The copy button puts exactly the uid on the clipboard.
   await page.getByRole('button', { name: 'Copy user ID' }).click();
-  await expect(page.getByText('Used ID Copied!')).toBeVisible();
+  await expect(shownToast(page, 'Used ID Copied!')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(user.uid);
 
   const docBefore = await backend.admin<{ data: Record<string, unknown> }>(

@@ -83,6 +83,14 @@ export async function openCanvas(page: Page, item?: Locator): Promise<Locator> {
   return canvas;
 }
 
+/** A toast as drawn (the live region that speaks it holds the same text). */
+export const shownToast = (page: Page, text: string): Locator =>
+  page.getByText(text, { exact: true }).and(page.locator(':not([data-live-region])'));
+
+/** What the page's polite live region says now. */
+export const liveRegionText = (page: Page): Promise<string> =>
+  page.locator('[data-live-region]').evaluate((region) => region.textContent ?? '');
+
 export const bottomTabBar = (page: Page): Locator => page.getByTestId('bottom-tab-bar');
 export const bottomTab = (page: Page, name: string): Locator =>
   bottomTabBar(page).getByRole('tab', { name, exact: true });

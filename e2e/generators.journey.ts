@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { type Backend, expect, openApp, signInStored, test, userDocument } from './fixtures';
+import {
+  type Backend,
+  expect,
+  openApp,
+  shownToast,
+  signInStored,
+  test,
+  userDocument,
+} from './fixtures';
 
 // The two generator tabs against the local backend and its offline writer.
 
@@ -96,7 +104,7 @@ test('captions of each length, a favourite, hashtags and their copy, each charge
   });
 
   await card.click();
-  await expect(page.getByText('Hashtags Copied!')).toBeVisible();
+  await expect(shownToast(page, 'Hashtags Copied!')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(hashtags);
 });
 

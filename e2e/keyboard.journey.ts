@@ -179,7 +179,7 @@ test('Escape takes the cancel button of an alert and the focus returns to its op
   await page.getByRole('tab', { name: 'Profile', exact: true }).first().click();
   const remove = page.getByRole('button', { name: 'Delete Account' });
   await pressOn(page, remove, 'Enter');
-  const alert = dialog(page, 'Confirmation');
+  const alert = page.getByRole('alertdialog', { name: 'Confirmation', exact: true });
   await expect(alert).toBeVisible();
   await expect(alert.getByRole('button', { name: 'Dismiss' })).toBeFocused();
   await page.keyboard.press('Escape');

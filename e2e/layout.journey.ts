@@ -15,6 +15,7 @@ import {
   openCanvas,
   openNewAccountForm,
   setAdSeconds,
+  shownToast,
   signInStored,
   test,
 } from './fixtures';
@@ -54,7 +55,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 // A toast's text sits above the bottom tab bar, not on it.
 async function expectAboveTabBar(page: Page, text: string) {
   await waitForStillLayout(page);
-  const toast = await page.getByText(text, { exact: true }).boundingBox();
+  const toast = await shownToast(page, text).boundingBox();
   const bar = await bottomTabBar(page).boundingBox();
   expect(toast && bar).toBeTruthy();
   if (toast && bar) expect(toast.y + toast.height).toBeLessThanOrEqual(bar.y);
@@ -168,7 +169,7 @@ for (const viewport of SIZES) {
       await shoot(page, '21-caption-sheet');
 
       await page.getByRole('button', { name: 'Copy', exact: true }).click();
-      await expect(page.getByText('Caption Copied!')).toBeVisible();
+      await expect(shownToast(page, 'Caption Copied!')).toBeVisible();
       await expectAboveTabBar(page, 'Caption Copied!');
       await shoot(page, '22-copy-toast');
 
@@ -186,7 +187,7 @@ for (const viewport of SIZES) {
       // Its copy toast brings colours of its own, and keeps the app's face.
       await page.getByTestId('favourite-item').first().click();
       await page.getByRole('button', { name: 'Copy', exact: true }).click();
-      await expect(page.getByText('Caption Copied!')).toBeVisible();
+      await expect(shownToast(page, 'Caption Copied!')).toBeVisible();
       await expectAboveTabBar(page, 'Caption Copied!');
       await shoot(page, '25-favourites-toast');
     });
@@ -247,7 +248,7 @@ for (const viewport of SIZES) {
       await expect(page.getByRole('link', { name: 'Ava Marlowe' })).toBeVisible();
       await stillAfter(page, dashboardTab(page, 'Profile').click());
       await page.getByRole('button', { name: 'Copy user ID' }).click();
-      await expect(page.getByText('Used ID Copied!')).toBeVisible();
+      await expect(shownToast(page, 'Used ID Copied!')).toBeVisible();
       await expectAboveTabBar(page, 'Used ID Copied!');
       await shoot(page, '41-profile-toast');
 

@@ -9,6 +9,7 @@ import {
   expect,
   openApp,
   openCanvas,
+  shownToast,
   signInStored,
   test,
 } from './fixtures';
@@ -54,7 +55,7 @@ test('a caption is copied, set on the canvas, saved as a picture and handled on 
 
   await card.click();
   await page.getByRole('button', { name: 'Copy', exact: true }).click();
-  await expect(page.getByText('Caption Copied!')).toBeVisible();
+  await expect(shownToast(page, 'Caption Copied!')).toBeVisible();
   expect(await clipboardText(page)).toBe(caption);
   await expect(page.getByRole('button', { name: 'Copy', exact: true })).toHaveCount(0);
 

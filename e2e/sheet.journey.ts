@@ -9,6 +9,7 @@ import {
   expect,
   openApp,
   openCanvas,
+  shownToast,
   signInStored,
   test,
   WEB_DIR,
@@ -147,13 +148,21 @@ test('the Favourites canvas opens on its own sheet, above the screens, and close
 });
 
 // Whether the middle of `target` is drawn by `target` itself, not by something over it. What
-// an open sheet makes inert is out of hit-testing, so the test lifts that for its one look.
+// an open sheet makes inert is out of hit-testing, and so is a toast (it lets touches through),
+// so the test lifts both for its one look.
 const drawnOnTop = (target: Locator) =>
   target.evaluate((element) => {
     const inert = Array.from(document.querySelectorAll<HTMLElement>('[inert]'));
     for (const node of inert) node.inert = false;
+    const lifted: HTMLElement[] = [];
+    for (let node: HTMLElement | null = element as HTMLElement; node; node = node.parentElement) {
+      if (getComputedStyle(node).pointerEvents !== 'none') continue;
+      node.style.setProperty('pointer-events', 'auto', 'important');
+      lifted.push(node);
+    }
     const box = element.getBoundingClientRect();
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    for (const node of lifted) node.style.removeProperty('pointer-events');
     for (const node of inert) node.inert = true;
     return hit !== null && element.contains(hit);
   });
@@ -169,7 +178,7 @@ test('the layers from back to front: screens, toasts, the sheet, the connectivit
   await captionsFor(page, 'A walk in the rain');
   await page.getByTestId('caption-card').first().click();
   await page.getByRole('button', { name: 'Copy', exact: true }).click();
-  const toast = page.getByText('Caption Copied!');
+  const toast = shownToast(page, 'Caption Copied!');
   await expect(toast).toBeVisible();
   // Once the actions sheet has gone, the toast is over the screen.
   await expect(page.getByRole('button', { name: 'Copy', exact: true })).toHaveCount(0);

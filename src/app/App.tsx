@@ -6,7 +6,9 @@ import { Provider } from 'react-redux';
 import { settings, settingsProblems } from '../config/settings';
 import { configureGoogleSignIn, initialiseMobileAds, keepLaunchScreen } from '../platform/startup';
 import { store } from '../store';
+import { installAnnouncer } from '../ui/announcer';
 import { installFocusRing } from '../ui/focusRing';
+import { installReducedMotionRule } from '../ui/motion';
 import { Roles } from '../ui/roles';
 import { AppNavigator } from './AppNavigator';
 import { prepareFaces, useReadyToDraw } from './drawGate';
@@ -19,6 +21,8 @@ keepLaunchScreen();
 // The faces download while the rest of start-up runs, not after the first render.
 prepareFaces();
 installFocusRing();
+installReducedMotionRule();
+installAnnouncer();
 
 // One guard: any failure is ignored, and a failed configuration skips the ads.
 async function startPlatformServices(webClientId: string): Promise<void> {

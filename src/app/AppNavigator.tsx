@@ -1,11 +1,16 @@
 import { Suspense, useEffect } from 'react';
 
 import { hideLaunchScreen } from '../platform/startup';
+import { firstControlOfMain, landFocus } from '../ui/overlayStack';
 import { MainArea, NavigationRoot, SignInArea } from './areaSlots';
 import { useSignedInUid } from './gate';
 import { useReleaseStoredSignInHold } from './storedSignInHold';
 
 const LAUNCH_SCREEN_DELAY_MS = 500;
+
+// Which area was last drawn, kept outside the navigator: the web builds the navigator anew
+// under the main area's hosts at the first sign-in, and the switch must still count.
+const shownArea: { drawn: boolean; uid: string | undefined } = { drawn: false, uid: undefined };
 
 export function AppNavigator() {
   const uid = useSignedInUid();
@@ -17,6 +22,15 @@ export function AppNavigator() {
     const timer = setTimeout(hideLaunchScreen, LAUNCH_SCREEN_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+
+  // Signing in or out replaces the whole screen, and the control that did it with it: the focus
+  // goes to the new screen's first control (the main area's, or "Sign in with Google").
+  useEffect(() => {
+    const switched = shownArea.drawn && shownArea.uid !== uid;
+    shownArea.drawn = true;
+    shownArea.uid = uid;
+    if (switched) landFocus(firstControlOfMain);
+  }, [uid]);
 
   return (
     <NavigationRoot>

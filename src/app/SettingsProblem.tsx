@@ -27,7 +27,7 @@ export function SettingsProblem({ problems }: SettingsProblemProps) {
   return (
     <View style={styles.screen} accessibilityRole="alert" testID="settings-problem">
       <Typography
-        accessibilityRole="header"
+        heading={1}
         size={TextSize.H3}
         fontWeight={TextFontWeight.Bold}
         color={PrimaryBrandColors.Default}

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextFontWeight, TextSize } from '../ui/constants';
 import { BottomBarHeight, Sizes, scale } from '../ui/metrics';
+import { motionMs, useReducedMotion } from '../ui/motion';
 import { BorderColors, TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Roles } from '../ui/roles';
@@ -14,6 +15,8 @@ export interface TabBarItem {
   icon: string;
 }
 
+const SHIFT_MS = 180;
+
 // Shifting style: only the selected tab shows its label, and it widens to make room.
 export function ShiftingTabBar({
   state,
@@ -21,7 +24,7 @@ export function ShiftingTabBar({
   items,
 }: Pick<BottomTabBarProps, 'state' | 'navigation'> & { items: Record<string, TabBarItem> }) {
   return (
-    <View style={styles.bar} role="tablist" testID="bottom-tab-bar">
+    <View style={styles.bar} role="tablist" aria-label="Screens" testID="bottom-tab-bar">
       {state.routes.map((route, index) => {
         const item = items[route.name] ?? { label: route.name, icon: 'remixicon-fill' };
         const focused = state.index === index;
@@ -50,13 +53,15 @@ function TabButton({
   onPress: () => void;
 }) {
   const progress = useRef(new Animated.Value(focused ? 1 : 0)).current;
+  const reduced = useReducedMotion();
   useEffect(() => {
+    // Less motion asked for: the tabs take their new widths at once.
     Animated.timing(progress, {
       toValue: focused ? 1 : 0,
-      duration: 180,
+      duration: motionMs(SHIFT_MS, reduced),
       useNativeDriver: false,
     }).start();
-  }, [focused, progress]);
+  }, [focused, progress, reduced]);
   const colour = focused ? Roles.accent : TextColors.Primary;
   return (
     <Animated.View

@@ -7,5 +7,11 @@ import { Concealed } from '../ui/concealed';
 // screen reader walks into it (on the web it would also scroll the visible screen aside).
 export function TabScreenLayer({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  return <Concealed concealed={!focused}>{children}</Concealed>;
+  // Every tab's screen is a main landmark; the concealed ones are out of the tree, so one is read.
+  // (The role stays fixed: changing it would rebuild the screen under another element.)
+  return (
+    <Concealed concealed={!focused} role="main">
+      {children}
+    </Concealed>
+  );
 }

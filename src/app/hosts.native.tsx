@@ -2,7 +2,7 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 
-import { ToastProvider, toastHostSettings } from '../ui/toast';
+import { ToastHost } from '../ui/ToastHost';
 
 export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
 export { AccountChooserHost } from './localHosts/AccountChooserHost';
@@ -15,7 +15,7 @@ export const AlertHost = () => null;
 export function SheetAndToastHosts({ children }: { children?: ReactNode }) {
   return (
     <BottomSheetModalProvider>
-      <ToastProvider {...toastHostSettings}>{children}</ToastProvider>
+      <ToastHost>{children}</ToastHost>
     </BottomSheetModalProvider>
   );
 }

@@ -8,7 +8,7 @@ export { LocalAdHost } from './localHosts/LocalAdHost';
 
 import { webAlertQueue } from '../platform/alert/alertQueue';
 import { SheetHost } from '../ui/SheetHost';
-import { ToastProvider, toastHostSettings } from '../ui/toast';
+import { ToastHost } from '../ui/ToastHost';
 import { MainArea, NavigationRoot } from './areas';
 import { WebAlertHost } from './localHosts/WebAlertHost';
 
@@ -22,7 +22,7 @@ export function AlertHost() {
 export function MainAreaHosts({ children }: { children?: ReactNode }) {
   return (
     <SheetHost>
-      <ToastProvider {...toastHostSettings}>{children}</ToastProvider>
+      <ToastHost>{children}</ToastHost>
     </SheetHost>
   );
 }

@@ -149,7 +149,7 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
       <Typography
         size={TextSize.H2}
         fontWeight={TextFontWeight.Bold}
-        accessibilityRole="header"
+        heading={2}
         style={styles.header}
       >
         Caption Canvas

@@ -1,9 +1,16 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Modal from 'react-native-modal';
 
 import { BorderRadius, Sizes, Spacing, scale } from '../ui/metrics';
-import { modalSettings } from '../ui/modalSettings';
+import { useModalSettings } from '../ui/modalSettings';
 import { TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Roles } from '../ui/roles';
@@ -38,6 +45,7 @@ export function CardModal({
 }: CardModalProps) {
   // Escape does what the close button does.
   const layer = useOverlayLayer({ open: isVisible, name: title, onEscape: onClose });
+  const modalSettings = useModalSettings();
   return (
     <Modal
       isVisible={isVisible}
@@ -55,7 +63,15 @@ export function CardModal({
         >
           <RemixIcon name="close-line" color={TextColors.Primary} size={Sizes[24]} />
         </Pressable>
-        {children}
+        {/* Taller than the window (a zoomed or short one), the card scrolls under its close
+            button, which stays in reach at the top. */}
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+        >
+          {children}
+        </ScrollView>
       </View>
     </Modal>
   );
@@ -64,11 +80,14 @@ export function CardModal({
 const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
+    maxHeight: '100%',
     backgroundColor: Roles.screen,
     borderRadius: BorderRadius.large,
     paddingHorizontal: Spacing.regular,
     paddingTop: Spacing.xxxLarge,
     paddingBottom: Spacing.large,
   },
+  scroll: { alignSelf: 'stretch', flexGrow: 0 },
+  content: { alignItems: 'center' },
   close: { position: 'absolute', top: Spacing.xSmall, right: Spacing.xSmall, zIndex: 1 },
 });

@@ -75,7 +75,7 @@ export const DailyRewardModal = memo(function DailyRewardModal({
       <Typography
         size={TextSize.H2}
         fontWeight={TextFontWeight.Bold}
-        accessibilityRole="header"
+        heading={2}
         style={styles.centred}
       >
         {DAILY_REWARD_TITLE}

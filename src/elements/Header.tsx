@@ -38,15 +38,11 @@ export function Header({ onTokenPress }: HeaderProps) {
   const onShowAd = () => watchRewardAd(slot.show);
 
   return (
-    <View style={styles.bar}>
+    // The app's banner: its name is the brand, not a heading; each screen has its own title.
+    <View style={styles.bar} role="banner">
       <View style={styles.group}>
         <Image source={lampLogo} style={styles.logo} accessibilityIgnoresInvertColors />
-        <Typography
-          size={TextSize.H3}
-          fontWeight={TextFontWeight.Bold}
-          accessibilityRole="header"
-          style={styles.name}
-        >
+        <Typography size={TextSize.H3} fontWeight={TextFontWeight.Bold} style={styles.name}>
           Quillaby
         </Typography>
       </View>

@@ -60,7 +60,7 @@ export function TokenPromptCard({
       <Typography
         size={TextSize.H2}
         fontWeight={TextFontWeight.Bold}
-        accessibilityRole="header"
+        heading={2}
         style={styles.heading}
       >
         {heading}

@@ -20,6 +20,7 @@ import {
 
 import type { BottomSheetProps } from './bottomSheetTypes';
 import { BorderRadius, SCREEN_HEIGHT } from './metrics';
+import { motionMs, reducedMotion } from './motion';
 import { Roles } from './roles';
 import { useSheetLayer } from './SheetHost';
 
@@ -28,10 +29,6 @@ export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetTypes';
 // The browser's sheet has one position and no dragging, so it needs neither the animation
 // engine nor the gesture system that phones' sheet stands on: a view that rises into place.
 const RISE_MS = 200;
-
-const prefersReducedMotion = (): boolean =>
-  typeof window !== 'undefined' &&
-  window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
 let sheetCount = 0;
 let openingCount = 0;
@@ -56,12 +53,13 @@ function SheetFrame({
   label,
   children,
 }: FrameProps) {
-  const rise = useRef(new Animated.Value(height)).current;
+  // With less motion asked for, the first frame is already in place.
+  const rise = useRef(new Animated.Value(reducedMotion() ? 0 : height)).current;
   useEffect(() => {
     // The JS driver: the web has no native one (it would warn and fall back).
     const animation = Animated.timing(rise, {
       toValue: 0,
-      duration: prefersReducedMotion() ? 0 : RISE_MS,
+      duration: motionMs(RISE_MS),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });

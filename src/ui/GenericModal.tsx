@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
 
 import { BorderRadius } from './metrics';
-import { modalSettings } from './modalSettings';
+import { useModalSettings } from './modalSettings';
 import { Roles } from './roles';
 import { useOverlayLayer } from './useOverlayLayer';
 
@@ -42,6 +42,7 @@ export function GenericModal({
     name: dialogLabel,
     onEscape: rest.onBackdropPress ?? rest.onBackButtonPress,
   });
+  const modalSettings = useModalSettings();
   return (
     <Modal style={styles.modal} {...modalSettings} {...rest} isVisible={isVisible}>
       <View ref={layer.ref} {...layer.props} style={[styles.content, contentStyle]}>

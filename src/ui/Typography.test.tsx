@@ -123,3 +123,18 @@ describe(`Typography on ${Platform.OS}`, () => {
     expect(StyleSheet.flatten(text.props.style).color).toBe('#123456');
   });
 });
+
+describe('Typography headings', () => {
+  it.each([1, 2, 3] as const)('level %d is a heading with that level', (level) => {
+    render(<Typography heading={level}>Title</Typography>);
+    const text = screen.getByText('Title');
+    expect(text.props.role).toBe('heading');
+    expect(text.props['aria-level']).toBe(level);
+    expect(screen.getByRole('heading', { name: 'Title' })).toBeTruthy();
+  });
+
+  it('plain text is no heading', () => {
+    render(<Typography>Body</Typography>);
+    expect(screen.getByText('Body').props.role).toBeUndefined();
+  });
+});

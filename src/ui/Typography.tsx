@@ -69,6 +69,8 @@ const common = StyleSheet.create({ text: { fontFamily: Fonts.VoraradeRegular } }
  * Text in the app's faces: size and weight come from the tables, so screens never name a font file.
  */
 export interface TypographyProps extends Omit<TextProps, 'style'> {
+  /** Makes the text a heading of this level: 1 for the screen's title, 2 and 3 beneath it. */
+  heading?: HeadingLevel;
   size?: TextSize;
   fontWeight?: TextFontWeight;
   color?: ColorValue;
@@ -76,7 +78,16 @@ export interface TypographyProps extends Omit<TextProps, 'style'> {
   children?: ReactNode;
 }
 
+export type HeadingLevel = 1 | 2 | 3;
+
+// Phones' screen readers know headings without levels; the web draws h1, h2, h3.
+function headingProps(level: HeadingLevel | undefined): TextProps {
+  if (level === undefined) return {};
+  return { role: 'heading', 'aria-level': level } as TextProps;
+}
+
 export function Typography({
+  heading,
   size = TextSize.BPrimary,
   fontWeight = TextFontWeight.Regular,
   color = TextColors.Primary,
@@ -98,7 +109,7 @@ export function Typography({
     finalStyle = [...styles, { fontFamily: getFont(flat) }];
   }
   return (
-    <Text style={finalStyle} {...rest}>
+    <Text style={finalStyle} {...headingProps(heading)} {...rest}>
       {children}
     </Text>
   );

@@ -21,14 +21,16 @@ export function concealedProps(concealed: boolean): ViewProps {
  */
 export interface ConcealedProps {
   concealed: boolean;
+  /** A landmark the box stands for; it stays the same whether concealed or not. */
+  role?: ViewProps['role'];
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
 // A full-size box whose content can be reached only while it is not concealed.
-export function Concealed({ concealed, style, children }: ConcealedProps) {
+export function Concealed({ concealed, role, style, children }: ConcealedProps) {
   return (
-    <View style={[{ flex: 1 }, style]} {...concealedProps(concealed)}>
+    <View style={[{ flex: 1 }, style]} role={role} {...concealedProps(concealed)}>
       {children}
     </View>
   );

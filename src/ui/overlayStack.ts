@@ -4,6 +4,8 @@
 
 import { setTopOverlay } from './overlayHistory';
 
+import { LIVE_REGION_ATTRIBUTE } from './announcer';
+
 export interface OverlayLayer {
   // The overlay's own box; its first control gets the focus.
   element: HTMLElement;
@@ -20,6 +22,9 @@ interface OpenLayer extends OverlayLayer {
   // The whole overlay: its modal window when it has one, backdrop included.
   scope: HTMLElement;
   opener: HTMLElement | null;
+  // The opener's ancestors, nearest first: where the focus goes when the opener itself has
+  // gone by the time the layer closes (a video's offer disappears once the video is shown).
+  openerPlaces: HTMLElement[];
 }
 
 const FOCUSABLE =
@@ -61,6 +66,8 @@ function inertAround(element: HTMLElement): void {
     for (const sibling of Array.from(node.parentElement.children)) {
       if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      // What is announced while an overlay is open must still be heard.
+      if (sibling.hasAttribute(LIVE_REGION_ATTRIBUTE)) continue;
       sibling.inert = true;
       inerted.push(sibling);
     }
@@ -150,6 +157,17 @@ function listen(on: boolean): void {
 // aria-modal); a sheet drawn in the page is made one here. Gives the overlay's whole box.
 function nameDialog(element: HTMLElement, name: string): HTMLElement {
   const host = element.parentElement?.closest<HTMLElement>('[aria-modal]');
+  const ownRole = element.getAttribute('role');
+  if (host && (ownRole === 'dialog' || ownRole === 'alertdialog')) {
+    // The overlay is a dialog of its own (an alert): the host's would be a second one around
+    // it with the same name, read twice. The host stays the layer's whole box.
+    host.setAttribute('role', 'presentation');
+    host.removeAttribute('aria-modal');
+    host.removeAttribute('aria-label');
+    element.setAttribute('aria-modal', 'true');
+    element.setAttribute('aria-label', name);
+    return host;
+  }
   const dialog = host ?? element;
   if (!host) {
     dialog.setAttribute('role', 'dialog');
@@ -159,12 +177,96 @@ function nameDialog(element: HTMLElement, name: string): HTMLElement {
   return dialog;
 }
 
+function ancestorsOf(element: HTMLElement | null): HTMLElement[] {
+  const places: HTMLElement[] = [];
+  for (let node = element?.parentElement; node && node !== document.body; node = node.parentElement)
+    places.push(node);
+  return places;
+}
+
+const reachable = (element: HTMLElement) => element.isConnected && !element.closest('[inert]');
+
+// The first control still drawn in the nearest place the opener stood in; else the screen's.
+function focusNearOpener(layer: OpenLayer): void {
+  for (const place of layer.openerPlaces) {
+    if (!reachable(place)) continue;
+    const control = firstShownControl(place);
+    if (control) {
+      control.focus({ preventScroll: true });
+      return;
+    }
+  }
+  // Nothing of the opener is left (or nothing opened it): the screen's first control, once the
+  // modal window around the layer has gone.
+  landFocus(firstControlOfMain);
+}
+
+/** The first control drawn in the screen's main landmark (the one not made inert). */
+export function firstControlOfMain(): HTMLElement | undefined {
+  if (!hasDocument()) return undefined;
+  const main = Array.from(document.querySelectorAll<HTMLElement>('main, [role="main"]')).find(
+    reachable,
+  );
+  return main ? firstShownControl(main) : undefined;
+}
+
+let pendingLanding = 0;
+const LANDING_FRAMES = 1800;
+// Frames the landed focus is watched: a modal window closing late hands the focus back to
+// what it remembered, which may have gone (the body then).
+const SETTLING_FRAMES = 60;
+
+/**
+ * Puts the focus on what `find` gives once it is drawn, as long as nothing else has taken the
+ * focus meanwhile (the person, or an overlay that opened): where a whole area is replaced, the
+ * focus would otherwise drop to the page's body.
+ */
+export function landFocus(find: () => HTMLElement | null | undefined): void {
+  if (!hasDocument()) return;
+  cancelAnimationFrame(pendingLanding);
+  let frames = 0;
+  let landedAt = -1;
+  const attempt = () => {
+    frames += 1;
+    // A slow first load of an area's code: some seconds of frames, then the focus is left.
+    const again = () => {
+      if (frames < LANDING_FRAMES) pendingLanding = requestAnimationFrame(attempt);
+    };
+    // An overlay still open (the busy overlay of a sign-in), or a modal window still on its way
+    // out, keeps the focus until it has gone.
+    if (stack.length > 0 || document.querySelector('[aria-modal="true"]')) return again();
+    const active = document.activeElement;
+    // Someone chose a control meanwhile; a wrapper a modal host focused is not one.
+    const taken =
+      active instanceof HTMLElement &&
+      active !== document.body &&
+      active.matches(FOCUSABLE) &&
+      reachable(active);
+    if (landedAt < 0) {
+      if (taken) return;
+      const target = find();
+      if (target && isShown(target)) {
+        target.focus({ preventScroll: true });
+        landedAt = frames;
+      }
+      return again();
+    }
+    if (!taken) {
+      landedAt = -1;
+      return again();
+    }
+    if (frames - landedAt < SETTLING_FRAMES) again();
+  };
+  pendingLanding = requestAnimationFrame(attempt);
+}
+
 // Opens a layer on top; the returned function closes it (in any order).
 export function openOverlayLayer(layer: OverlayLayer): () => void {
   if (!hasDocument()) return () => {};
   const scope = nameDialog(layer.element, layer.name);
   const focused = layer.focusedAtOpen?.isConnected ? layer.focusedAtOpen : document.activeElement;
-  const open: OpenLayer = { ...layer, scope, opener: openerFor(focused) };
+  const opener = openerFor(focused);
+  const open: OpenLayer = { ...layer, scope, opener, openerPlaces: ancestorsOf(opener) };
   if (stack.length === 0) listen(true);
   stack.push(open);
   applyTop();
@@ -185,7 +287,10 @@ function closeLayer(layer: OpenLayer): void {
   const active = document.activeElement;
   const focusLeftBehind =
     !active || active === document.body || layer.scope.contains(active) || !active.isConnected;
-  if (focusLeftBehind && layer.opener?.isConnected) layer.opener.focus({ preventScroll: true });
+  if (focusLeftBehind) {
+    if (layer.opener?.isConnected) layer.opener.focus({ preventScroll: true });
+    else focusNearOpener(layer);
+  }
   const top = stack[stack.length - 1];
   if (top && !top.scope.contains(document.activeElement)) focusInto(top);
 }

@@ -3,8 +3,10 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { ToastOptions } from 'react-native-toast-notifications';
 import { useToast as useLibraryToast } from 'react-native-toast-notifications';
 
+import { announce } from './announcer';
 import { Fonts } from './constants';
 import { BottomBarHeight, FontSizes, Spacing } from './metrics';
+import { reducedMotion } from './motion';
 import { pastelColors, pastelColorsDark } from './palette';
 
 export { ToastProvider } from 'react-native-toast-notifications';
@@ -23,13 +25,26 @@ const bottomInset = initialWindowMetrics?.insets.bottom ?? 0;
 // The app's face for every toast, also when a toast brings a text style of its own.
 const toastFace = { fontFamily: Fonts.VoraradeRegular, fontSize: FontSizes[14] } as const;
 
-function withFace(options?: ToastOptions): ToastOptions | undefined {
-  return options?.textStyle ? { ...options, textStyle: [toastFace, options.textStyle] } : options;
+// A toast only tells: touches go through it to the control beneath, whatever it covers.
+const passTouches = { pointerEvents: 'none' } as const;
+
+const TOAST_FADE_MS = 250;
+
+function withHostRules(options?: ToastOptions): ToastOptions {
+  return {
+    ...options,
+    ...(options?.textStyle ? { textStyle: [toastFace, options.textStyle] } : {}),
+    style: [options?.style, passTouches],
+    // Less motion asked for: the toast appears and leaves at once instead of rising.
+    ...(reducedMotion() ? { animationDuration: 0 } : {}),
+  };
 }
 
 // Settings of the app's toast host; one toast may still pass its own colours.
 export const toastHostSettings = {
-  swipeEnabled: true,
+  // Nothing to swipe: a toast takes no touches.
+  swipeEnabled: false,
+  animationDuration: TOAST_FADE_MS,
   successColor: pastelColors.red,
   textStyle: { ...toastFace, color: pastelColorsDark.red },
   offsetBottom: BottomBarHeight + bottomInset + Spacing.xSmall,
@@ -56,7 +71,11 @@ export function useToast(): Toaster {
   const toast = useLibraryToast();
   return useMemo(
     () => ({
-      show: (text, options) => toast.show(text, withFace(options)),
+      show: (text, options) => {
+        // Spoken as well as shown; the host's own box is outside any live region.
+        announce(text);
+        return toast.show(text, withHostRules(options));
+      },
       hide: (id) => toast.hide(id),
       hideAll: () => toast.hideAll(),
     }),

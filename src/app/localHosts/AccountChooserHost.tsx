@@ -101,11 +101,7 @@ function Chooser({ request }: { request: ChooserRequest }) {
   return (
     <ScrollView style={styles.backdrop} contentContainerStyle={styles.centre}>
       <View ref={layer.ref} {...layer.props} style={styles.card}>
-        <Typography
-          size={TextSize.H3}
-          fontWeight={TextFontWeight.SemiBold}
-          accessibilityRole="header"
-        >
+        <Typography size={TextSize.H3} fontWeight={TextFontWeight.SemiBold} heading={2}>
           {title}
         </Typography>
         <Typography size={TextSize.BSmall} color={TextColors.Secondary} style={styles.hint}>

@@ -7,6 +7,7 @@ import { PureColors, pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
+import { useOverlayLayer } from '../../ui/useOverlayLayer';
 
 const TICK_MS = 250;
 
@@ -52,12 +53,17 @@ function LocalAdPlayback({ play }: { play: LocalAdPlay }) {
     return () => clearTimeout(timer);
   }, [play.id, totalMs]);
 
+  // The player is a dialog like any overlay: the focus goes to its close button, Escape closes
+  // it, and the page beneath is out of reach while it plays.
+  const close = () => localAdPlayer.close(play.id);
+  const layer = useOverlayLayer({ open: true, name: 'Advertisement', onEscape: close });
+
   const done = leftMs === 0;
   const progress = totalMs === 0 ? 1 : 1 - leftMs / totalMs;
   const status = done ? 'Reward earned' : `Reward in ${Math.ceil(leftMs / 1000)} s`;
 
   return (
-    <View style={styles.screen} accessibilityLabel="Advertisement" testID="local-ad">
+    <View ref={layer.ref} {...layer.props} style={styles.screen} testID="local-ad">
       <View style={styles.topBar}>
         <View style={styles.badge}>
           <Typography
@@ -75,7 +81,7 @@ function LocalAdPlayback({ play }: { play: LocalAdPlay }) {
           accessibilityRole="button"
           accessibilityLabel="Close ad"
           hitSlop={scale(10)}
-          onPress={() => localAdPlayer.close(play.id)}
+          onPress={close}
           style={styles.close}
         >
           <RemixIcon name="close-line" color={PureColors.White} size={Sizes[24]} />

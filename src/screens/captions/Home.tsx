@@ -28,6 +28,7 @@ import {
   SubmitRow,
 } from '../shared/generatorParts';
 import { useCaptionActions } from '../shared/useCaptionActions';
+import { captionsOutcome, useOutcomeAnnouncement } from '../shared/useOutcomeAnnouncement';
 import { useCaptionsSlotRules } from './useCaptionsSlotRules';
 import { useDailyReward } from './useDailyReward';
 import { useFavouriteToggle } from './useFavouriteToggle';
@@ -207,6 +208,7 @@ function FlowResultArea({
   children: ReactNode;
 }) {
   const loading = useFlowField(flow, 'loading');
+  useOutcomeAnnouncement(loading, () => flow.getState().result, captionsOutcome);
   return (
     <ResultArea loading={loading} hasResult={hasResult} steps={CAPTION_STEPS}>
       {children}

@@ -82,6 +82,7 @@ export function Dashboard({ navigation }: DashboardProps) {
       <Tabbar
         tabs={DASHBOARD_TABS}
         selectedIndex={selectedIndex}
+        label="Social pages"
         onTabSelected={onTabChange}
         indicatorWidth={Sizes[2]}
         indicatorHeight={Sizes[2]}

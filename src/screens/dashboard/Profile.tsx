@@ -48,6 +48,8 @@ export function Profile() {
           size={TextSize.H3}
           fontWeight={TextFontWeight.SemiBold}
           numberOfLines={2}
+          // The page's title is whose profile it is.
+          heading={name ? 1 : undefined}
           style={styles.name}
         >
           {name}

@@ -1,4 +1,13 @@
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Image,
+  type ImageSourcePropType,
+  Platform,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { TextFontWeight, TextSize } from '../../ui/constants';
 import { Sizes, Spacing } from '../../ui/metrics';
@@ -16,7 +25,20 @@ export interface ProfileRowProps {
   /** A Remix icon name, drawn where no right picture is given. */
   rightIcon?: string;
   onPress: () => void;
+  /** The address the row opens; on the web the row is then a real link to it. */
+  href?: string;
   testID?: string;
+}
+
+// On the web a row with an address is an anchor, so middle-click, "open in new tab" and "copy
+// link" work; a plain click still goes through onPress, which counts it and opens the link.
+function linkProps(href: string | undefined): Partial<PressableProps> {
+  if (Platform.OS !== 'web' || !href) return {};
+  // react-native-web draws a view with `href` as an anchor; React Native's types lack both.
+  return {
+    href,
+    hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' },
+  } as Partial<PressableProps>;
 }
 
 // One row of the creators and support lists: round picture, name over description,
@@ -28,11 +50,18 @@ export function ProfileRow({
   right,
   rightIcon,
   onPress,
+  href,
   testID,
 }: ProfileRowProps) {
+  const press = (event?: GestureResponderEvent) => {
+    // The anchor's own navigation would open the address a second time.
+    if (href && Platform.OS === 'web') event?.preventDefault?.();
+    onPress();
+  };
   return (
     <Pressable
-      onPress={onPress}
+      onPress={press}
+      {...linkProps(href)}
       style={styles.row}
       accessibilityRole="link"
       // The name holds all the row's text, as it reads.

@@ -7,7 +7,7 @@ import { TextColors } from '../../ui/palette';
 import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
 import { type Creator, resolvePictureUrl } from './creators';
-import { onOpenProfile } from './links';
+import { linkAddress, onOpenProfile } from './links';
 import { ProfileRow } from './ProfileRow';
 
 /** The creators page: the list, or the loader while `loading`. */
@@ -25,7 +25,7 @@ function pictureOf(address: string | undefined) {
 function SocialHeading() {
   return (
     <>
-      <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} accessibilityRole="header">
+      <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} heading={1}>
         Social Stars
       </Typography>
       <Typography color={TextColors.Secondary} style={styles.subtitle}>
@@ -57,6 +57,7 @@ export function Social({ socials = [], loading }: SocialProps) {
               left={pictureOf(item.photo)}
               right={pictureOf(item.social)}
               onPress={() => onOpenProfile(item)}
+              href={linkAddress(item.url)}
             />
           )}
           style={styles.list}

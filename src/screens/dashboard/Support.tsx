@@ -6,14 +6,14 @@ import { Spacing } from '../../ui/metrics';
 import { TextColors } from '../../ui/palette';
 import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
-import { onOpenLink } from './links';
+import { linkAddress, onOpenLink } from './links';
 import { ProfileRow } from './ProfileRow';
 import { supportPictures } from './pictures';
 
 export function Support() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} accessibilityRole="header">
+      <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} heading={1}>
         Quillaby's Socials
       </Typography>
       <Typography color={TextColors.Secondary} style={styles.subtitle}>
@@ -26,6 +26,7 @@ export function Support() {
           description={entry.description}
           {...supportPictures(entry.image)}
           onPress={() => onOpenLink(entry.link)}
+          href={linkAddress(entry.link)}
         />
       ))}
     </ScrollView>

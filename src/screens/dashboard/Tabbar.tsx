@@ -16,6 +16,8 @@ export interface TabbarProps {
   tabs: readonly TabEntry[];
   style?: StyleProp<ViewStyle>;
   selectedIndex: number;
+  /** The tab list's name for assistive technology. */
+  label: string;
   onTabSelected?: (index: number) => void;
   indicatorWidth?: number;
   indicatorHeight?: number;
@@ -25,6 +27,7 @@ export function Tabbar({
   tabs,
   style,
   selectedIndex,
+  label,
   onTabSelected,
   indicatorWidth,
   indicatorHeight,
@@ -42,7 +45,7 @@ export function Tabbar({
   };
 
   return (
-    <View style={[styles.bar, style]} accessibilityRole="tablist">
+    <View style={[styles.bar, style]} accessibilityRole="tablist" accessibilityLabel={label}>
       <View style={styles.tabs}>
         {tabs.map((tab, index) => (
           <Tab

@@ -1,5 +1,6 @@
 import { trackEvents } from '../../data/trackEvents';
 import { openLink } from '../../platform/linking';
+import { isOpenableLink } from '../../platform/linking/allowed';
 import type { Creator } from './creators';
 
 // The click is counted even when the link then fails to open.
@@ -10,4 +11,9 @@ export function onOpenProfile(creator: Creator): void {
 
 export function onOpenLink(link: string): void {
   void openLink(link);
+}
+
+/** The address a row may show as its link: only what openLink would open. */
+export function linkAddress(url: unknown): string | undefined {
+  return isOpenableLink(url) ? url.trim() : undefined;
 }

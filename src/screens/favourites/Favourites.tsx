@@ -1,8 +1,10 @@
+import { type Ref, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CaptionCanvas } from '../../elements/CaptionCanvas';
 import { CaptionModal } from '../../elements/CaptionModal';
 import { TextFontWeight, TextSize } from '../../ui/constants';
+import { focusView } from '../../ui/focusView';
 import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/metrics';
 import { NamedImage } from '../../ui/NamedImage';
 import { BorderColors, pastelColorsDark, TextColors } from '../../ui/palette';
@@ -23,16 +25,16 @@ const EMPTY_HINT = 'Press the heart button on any caption to save it to your fav
 // The Favourites tab: the saved captions, each with the actions sheet and the canvas.
 export function Favourites(props: FavouritesOptions = {}) {
   const favourites = useFavourites(props);
+  const { itemRef, emptyRef, onRemove } = useFocusAfterRemoval(
+    favourites.savedCaptions,
+    favourites.onRemoveSave,
+  );
 
   return (
     <View style={styles.screen}>
       <View style={styles.titleRow}>
         <View style={styles.titleTexts}>
-          <Typography
-            size={TextSize.H2}
-            fontWeight={TextFontWeight.Bold}
-            accessibilityRole="header"
-          >
+          <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} heading={1}>
             {FAVOURITES_TITLE}
           </Typography>
           <Typography color={TextColors.Secondary}>{FAVOURITES_HINT}</Typography>
@@ -47,12 +49,14 @@ export function Favourites(props: FavouritesOptions = {}) {
         contentContainerStyle={
           favourites.savedCaptions.length === 0 ? styles.emptyContainer : styles.list
         }
-        ListEmptyComponent={<EmptyFavourites />}
-        renderItem={({ item }) => (
+        ListEmptyComponent={<EmptyFavourites ref={emptyRef} />}
+        renderItem={({ item, index }) => (
           <FavouriteItem
             caption={item}
+            index={index}
+            itemRef={itemRef}
             onPress={favourites.openCaptionOptions}
-            onRemove={favourites.onRemoveSave}
+            onRemove={onRemove}
           />
         )}
         testID="favourites-list"
@@ -77,9 +81,40 @@ export function Favourites(props: FavouritesOptions = {}) {
   );
 }
 
-function EmptyFavourites() {
+// Removing a card takes its bin away with it: the focus goes to the card that takes its place
+// (the next one, or the one before when it was the last), or to the empty screen's text.
+function useFocusAfterRemoval(savedCaptions: readonly string[], remove: (caption: string) => void) {
+  const items = useRef(new Map<number, unknown>());
+  const empty = useRef<View>(null);
+  const removedAt = useRef<number | null>(null);
+
+  const itemRef = useCallback((index: number, node: unknown) => {
+    if (node) items.current.set(index, node);
+    else items.current.delete(index);
+  }, []);
+  const onRemove = useCallback(
+    (caption: string, index: number) => {
+      removedAt.current = index;
+      remove(caption);
+    },
+    [remove],
+  );
+
+  useEffect(() => {
+    const index = removedAt.current;
+    if (index === null) return;
+    removedAt.current = null;
+    if (savedCaptions.length === 0) focusView(empty.current);
+    else focusView(items.current.get(Math.min(index, savedCaptions.length - 1)));
+  }, [savedCaptions]);
+
+  return { itemRef, emptyRef: empty, onRemove };
+}
+
+function EmptyFavourites({ ref }: { ref: Ref<View> }) {
   return (
-    <View style={styles.empty}>
+    // Reached by the focus only when the last card is removed, never by Tab.
+    <View style={styles.empty} ref={ref} tabIndex={-1} testID="favourites-empty">
       <Typography size={TextSize.H3} fontWeight={TextFontWeight.SemiBold}>
         {EMPTY_TITLE}
       </Typography>
@@ -92,15 +127,18 @@ function EmptyFavourites() {
 
 interface FavouriteItemProps {
   caption: string;
+  index: number;
+  itemRef: (index: number, node: unknown) => void;
   onPress: (caption: string) => void;
-  onRemove: (caption: string) => void;
+  onRemove: (caption: string, index: number) => void;
 }
 
-function FavouriteItem({ caption, onPress, onRemove }: FavouriteItemProps) {
+function FavouriteItem({ caption, index, itemRef, onPress, onRemove }: FavouriteItemProps) {
   // The bin lies over the item as a sibling, so screen readers reach both controls.
   return (
     <View>
       <Pressable
+        ref={(node) => itemRef(index, node)}
         onPress={() => onPress(caption)}
         accessibilityRole="button"
         accessibilityLabel={caption === '' ? 'Empty caption' : caption}
@@ -111,7 +149,7 @@ function FavouriteItem({ caption, onPress, onRemove }: FavouriteItemProps) {
         <Typography style={styles.centred}>{caption}</Typography>
       </Pressable>
       <Pressable
-        onPress={() => onRemove(caption)}
+        onPress={() => onRemove(caption, index)}
         hitSlop={scale(10)}
         accessibilityRole="button"
         accessibilityLabel="Remove from favourites"

@@ -19,6 +19,7 @@ import {
   ResultArea,
   SubmitRow,
 } from '../shared/generatorParts';
+import { hashtagsOutcome, useOutcomeAnnouncement } from '../shared/useOutcomeAnnouncement';
 import { useHashtagCopy } from './useHashtagCopy';
 import { useHashtagSlotRules } from './useHashtagSlotRules';
 
@@ -36,6 +37,9 @@ export function HashtagScreen() {
   const scroll = useRef<ScrollView>(null);
   const slotRules = useHashtagSlotRules();
   const flow = useHashtagFlow(generatorCallbacks(slotRules.openNoTokenModal));
+  const latestResult = useRef(flow.result);
+  latestResult.current = flow.result;
+  useOutcomeAnnouncement(flow.loading, () => latestResult.current, hashtagsOutcome);
   const copyToClipboard = useHashtagCopy({
     hashtags: flow.result,
     description: flow.description,

@@ -38,12 +38,12 @@ export function LoginScreen({ kit, ports }: LoginScreenProps) {
   const showApple = appleAvailable && Platform.OS === 'ios';
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ScrollArea contentStyle={styles.content}>
         <Typography
           size={TextSize.H1}
           fontWeight={TextFontWeight.Bold}
-          accessibilityRole="header"
+          heading={1}
           style={styles.centred}
         >
           {LOGIN_TITLE}

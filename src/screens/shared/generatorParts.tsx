@@ -1,4 +1,14 @@
-import { memo, type ReactNode, type Ref, useCallback, useMemo, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   type GestureResponderEvent,
@@ -79,6 +89,8 @@ export function KeyboardAwareScroll({ ref, children, ...rest }: KeyboardAwareScr
         <Pressable
           onPress={onBackgroundPress}
           accessible={false}
+          // A touch target only, never a Tab stop.
+          tabIndex={-1}
           style={styles.content}
           testID="dismiss-keyboard-area"
         >
@@ -101,6 +113,24 @@ export interface OptionPickerProps<R extends PickerRow> {
   zIndex: number;
   icon?: string;
   testID?: string;
+}
+
+// The picked option goes with its list: the focus returns to the picker's own button (web;
+// phones' screen readers stay on the picker by themselves).
+function useFocusBackOnClose(open: boolean, box: RefObject<View | null>): void {
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    const closed = wasOpen.current && !open;
+    wasOpen.current = open;
+    if (!closed || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const element = box.current as unknown;
+    if (!(element instanceof HTMLElement)) return;
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !active.isConnected;
+    if (lost || element.contains(active)) {
+      element.querySelector<HTMLElement>('[role="combobox"]')?.focus({ preventScroll: true });
+    }
+  }, [open, box]);
 }
 
 // A drop-down picker that shows each row's label and hands the picked row back.
@@ -131,8 +161,11 @@ function OptionPickerView<R extends PickerRow>({
     if (row) onSelect(row);
   };
 
+  const box = useRef<View>(null);
+  useFocusBackOnClose(open, box);
+
   return (
-    <View style={[styles.pickerBox, { zIndex }]}>
+    <View ref={box} style={[styles.pickerBox, { zIndex }]}>
       <DropDownPicker<string>
         open={open}
         setOpen={setOpen}
@@ -179,6 +212,17 @@ function OptionPickerView<R extends PickerRow>({
 // The picker is the heaviest part of a form; it redraws only when its own inputs change.
 export const OptionPicker = memo(OptionPickerView) as typeof OptionPickerView;
 
+// react-native-web turns a disabled button into a natively disabled one, which drops the focus;
+// on the web the state is told through the attribute alone (phones read accessibilityState).
+function useAnnouncedDisabled(button: RefObject<View | null>, disabled: boolean): void {
+  useEffect(() => {
+    const element = button.current as unknown;
+    if (Platform.OS !== 'web' || !(element instanceof HTMLElement)) return;
+    if (disabled) element.setAttribute('aria-disabled', 'true');
+    else element.removeAttribute('aria-disabled');
+  }, [button, disabled]);
+}
+
 /** The generator's submit button; greyed and inert while `disabled`. */
 export interface SubmitButtonProps {
   label: string;
@@ -187,10 +231,14 @@ export interface SubmitButtonProps {
 }
 
 export function SubmitButton({ label, disabled, onPress }: SubmitButtonProps) {
+  const button = useRef<View>(null);
+  useAnnouncedDisabled(button, disabled);
   return (
+    // Told disabled rather than made so: a disabled button loses the focus, and the button
+    // that started a generation keeps it while the generation runs.
     <Pressable
-      onPress={onPress}
-      disabled={disabled}
+      ref={button}
+      onPress={disabled ? undefined : onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
@@ -272,7 +320,7 @@ export const GeneratorTitle = memo(function GeneratorTitle({
   return (
     <View style={styles.titleRow}>
       <View style={styles.titleTexts}>
-        <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} accessibilityRole="header">
+        <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} heading={1}>
           {title}
         </Typography>
         <Typography color={TextColors.Secondary}>{subtitle}</Typography>

@@ -17,7 +17,7 @@ export function TokenStore() {
   const balance = amountText(tokens);
   return (
     <View style={styles.screen}>
-      <Typography size={TextSize.H1} fontWeight={TextFontWeight.Bold} accessibilityRole="header">
+      <Typography size={TextSize.H1} fontWeight={TextFontWeight.Bold} heading={1}>
         Token Vault
       </Typography>
       <View style={styles.card} testID="token-vault-card">

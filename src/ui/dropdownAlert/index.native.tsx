@@ -1,6 +1,8 @@
 import { useImperativeHandle, useState } from 'react';
 import LibraryDropdownAlert, { type DropdownAlertData } from 'react-native-dropdownalert';
 
+import { useReducedMotion } from '../motion';
+
 import {
   DROPDOWN_ALERT_DEFAULTS,
   type DropdownAlertHandle,
@@ -62,6 +64,21 @@ function createAlertControl(onVisibility: (shown: boolean) => void) {
   };
 }
 
+// The library's own spring, and one that lands in a frame or two. The library writes each
+// move's target into the object before it starts, so sharing them is harmless.
+const GENTLE_SPRING = { toValue: 0, friction: 9, useNativeDriver: false, isInteraction: false };
+const INSTANT_SPRING = {
+  toValue: 0,
+  stiffness: 10_000,
+  damping: 1_000,
+  mass: 1,
+  overshootClamping: true,
+  restDisplacementThreshold: 1,
+  restSpeedThreshold: 1_000,
+  useNativeDriver: false,
+  isInteraction: false,
+};
+
 function NativeDropdownAlert({
   ref,
   closeOnTap = DROPDOWN_ALERT_DEFAULTS.closeOnTap,
@@ -75,6 +92,7 @@ function NativeDropdownAlert({
   const [shown, setShown] = useState(false);
   const [control] = useState(() => createAlertControl(setShown));
   const [label, setLabel] = useState<string>();
+  const reduced = useReducedMotion();
 
   useImperativeHandle(
     ref,
@@ -110,6 +128,8 @@ function NativeDropdownAlert({
         accessibilityRole: 'alert',
         accessibilityLabel: shown ? label : undefined,
       }}
+      // The library only springs; a stiff, overdamped spring settles at once for less motion.
+      springAnimationConfig={reduced ? INSTANT_SPRING : GENTLE_SPRING}
       alert={(fn) => control.attachShow(fn)}
       dismiss={(fn) => control.attachDismiss(fn)}
     />
