@@ -2,9 +2,8 @@
 // the focus when it opens, hands it back to its opener when it closes, and everything outside it
 // is inert. Only the browser needs this: on phones a modal window is its own window.
 
-import { setTopOverlay } from './overlayHistory';
-
 import { LIVE_REGION_ATTRIBUTE } from './announcer';
+import { setTopOverlay } from './overlayHistory';
 
 export interface OverlayLayer {
   // The overlay's own box; its first control gets the focus.
