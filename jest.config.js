@@ -64,6 +64,8 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.node.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
       modulePathIgnorePatterns,
+      // SQLite's errors must be of each test file's own class (see the file).
+      setupFiles: ['<rootDir>/server/testing/jestSqlite.ts'],
     },
   ],
 };

@@ -68,6 +68,14 @@ function holdWriteLock(dir: string): { release(): void } {
   };
 }
 
+/** What a start in this process on `dir` is refused with; a server that does start is closed again. */
+function refusedStart(dir: string): Promise<unknown> {
+  return createServer({ dataDir: dir, port: 0 }).then(
+    (server) => server.close(),
+    (error: unknown) => error,
+  );
+}
+
 async function userWithTokens(server: Harness, email: string, tokens: number) {
   const user = await server.signUp(email);
   await server.admin('PUT', `/admin/docs/users/${user.uid}`, {
@@ -172,7 +180,7 @@ describe('a data folder that a server holds', () => {
   afterAll(() => server.close());
 
   it('a second server on it refuses to start, naming the first', async () => {
-    await expect(createServer({ dataDir: dir, port: 0 })).rejects.toThrow(FolderInUseError);
+    expect(await refusedStart(dir)).toBeInstanceOf(FolderInUseError);
     const second = await run('server/main.ts', [], { QUILLABY_DATA_DIR: dir, PORT: '0' });
     expect(second.code).toBe(1);
     expect(second.stderr).toContain(
@@ -202,11 +210,15 @@ describe('a data folder that a server holds', () => {
 it('a server killed outright leaves no lock behind: the next one starts on its folder', async () => {
   const dir = tempFolder();
   const first = await startTestServer({ QUILLABY_DATA_DIR: dir });
-  await expect(createServer({ dataDir: dir, port: 0 })).rejects.toThrow(
-    `pid ${first.pid} at ${first.url}`,
-  );
-  process.kill(first.pid, 'SIGKILL');
-  await first.stop();
+  try {
+    const refusal = await refusedStart(dir);
+    expect(refusal).toBeInstanceOf(FolderInUseError);
+    expect((refusal as FolderInUseError).message).toContain(`pid ${first.pid} at ${first.url}`);
+    process.kill(first.pid, 'SIGKILL');
+  } finally {
+    // Also when the refusal was not as expected: a server left running keeps Jest from ending.
+    await first.stop();
+  }
   const next = await createServer({ dataDir: dir, port: 0 });
   expect((await requestJson('GET', `${next.url}/config.json`)).status).toBe(200);
   await next.close();
