@@ -20,10 +20,15 @@ import { chromiumArgs, findChromium } from '../e2e/browser';
 import { backendAt, signInStored } from '../e2e/fixtures';
 import { startTestServer, type TestServer } from '../server/testing/startServer';
 import { androidBundleSizes, describeSizes } from './bench/androidBundle';
+import { LIGHTHOUSE_VERSION, audit as lighthouse } from './bench/lighthouse';
 import {
+  CALM_WINDOW_MS,
+  EARLY_WINDOW_MS,
   KEEP_NAMES,
+  type Load,
   type LoadOptions,
   profileLoad,
+  returningBrowser,
   summariseWindow,
   timeLoad,
 } from './benchStartup';
@@ -38,6 +43,8 @@ const GENERATION_RUNS = 30;
 const GENERATION_TARGET_MS = 8;
 const LEDGER_RUNS = 60;
 const CAPTURE_RUNS = 5;
+// Each audit takes some 15 s.
+const LIGHTHOUSE_RUNS = 3;
 
 // `--only NAME` runs the figures whose name mentions NAME (any case), without the blank app.
 const onlyArg = process.argv.indexOf('--only');
@@ -71,6 +78,8 @@ function percentile(values: number[], p: number): number {
   return sorted[rank];
 }
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const spread = (values: number[]): string =>
+  `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function exportWeb(projectDir: string, outDir: string): void {
@@ -313,11 +322,12 @@ async function canvasCapture(browser: Browser, server: TestServer): Promise<numb
 async function alternate<T>(
   app: () => Promise<T>,
   blank: () => Promise<T>,
+  runs = COLD_RUNS,
 ): Promise<{ app: T[]; blank: T[] }> {
   await app();
   await blank();
   const result: { app: T[]; blank: T[] } = { app: [], blank: [] };
-  for (let run = 0; run < COLD_RUNS; run += 1) {
+  for (let run = 0; run < runs; run += 1) {
     result.app.push(await app());
     result.blank.push(await blank());
   }
@@ -365,7 +375,9 @@ async function main(): Promise<void> {
   cpSync(path.join(ROOT, 'scripts', 'bench', 'blank-app'), blankDir, { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
   // Only the figures that compare with the blank app need it built.
-  const blankWanted = ['First-load JavaScript', 'New user', 'Returning user'].some(wanted);
+  const blankWanted = ['First-load JavaScript', 'New user', 'Returning user', 'Lighthouse'].some(
+    wanted,
+  );
   if (blankWanted) exportWeb(blankDir, blankDist);
 
   const app = firstLoadJs(appDist);
@@ -383,17 +395,24 @@ async function main(): Promise<void> {
         : `first-load files: ${app.detail}; blank app: ${blank.detail}`,
   });
 
-  await attempt('Android bundle', async () => {
-    const sizes = await androidBundleSizes();
-    const ratio = sizes.app / sizes.blank;
-    record({
-      name: 'Android bundle (Hermes bytecode from `expo export --platform android`, local backend)',
-      value: describeSizes(sizes),
-      target: 'at most 3.5× the blank app',
-      met: ratio <= 3.5,
-      reproduce: 'npx tsx scripts/bench/androidBundle.ts',
+  // Phones fix their backend at build time; the Firebase build is the one that ships.
+  for (const backend of ['local', 'firebase'] as const) {
+    await attempt(`Android bundle, ${backend} backend`, async () => {
+      const sizes = await androidBundleSizes({ backend });
+      const ratio = sizes.app / sizes.blank;
+      record({
+        name: `Android bundle, ${backend} backend (Hermes bytecode from \`expo export --platform android\`)`,
+        value: describeSizes(sizes),
+        target: 'at most 3.5× the blank app',
+        met: ratio <= 3.5,
+        reproduce: `npx tsx scripts/bench/androidBundle.ts --backend ${backend}`,
+        why:
+          ratio <= 3.5
+            ? undefined
+            : `Firebase SDK code ${sizes.carries.firebase ? 'inside' : 'not inside'}, whole glyph set ${sizes.carries.glyphSet ? 'inside' : 'not inside'}`,
+      });
     });
-  });
+  }
 
   // No local ads: the reward offer every fifth generation would cover the screen mid-run.
   const server = await startTestServer({
@@ -403,50 +422,153 @@ async function main(): Promise<void> {
   const blankServer = await serveStatic(blankDist);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    await attempt('New user: navigation to the sign-in text painted', async () => {
+    await attempt('New user: first paint showing the sign-in text', async () => {
       const withFace: LoadOptions = { withFace: true };
-      const times = await alternate(
+      const loads = await alternate(
         () => timeLoad(browser, server.url, SIGN_IN_TEXT, withFace),
         () => timeLoad(browser, blankServer.url, BLANK_TEXT, withFace),
       );
-      const app = median(times.app.map((load) => load.shownAt));
-      const blank = median(times.blank.map((load) => load.shownAt));
+      const app = median(loads.app.map((load) => load.paintedAt));
+      const blank = median(loads.blank.map((load) => load.paintedAt));
+      const inserted = median(loads.app.map((load) => load.insertedAt));
       const ratio = app / blank;
       record({
-        name: `New user: navigation → sign-in text painted in its face (median of ${COLD_RUNS})`,
-        value: `${ms(app)} vs blank app ${ms(blank)} (${ratio.toFixed(2)}×)`,
+        name: `New user: navigation → first paint showing the sign-in text in its face (Element Timing, median of ${COLD_RUNS})`,
+        value: `${ms(app)} vs blank app ${ms(blank)} (${ratio.toFixed(2)}×); the text was in the document by ${ms(inserted)}; spread ${spread(loads.app.map((load) => load.paintedAt))} vs ${spread(loads.blank.map((load) => load.paintedAt))}`,
         target: 'at most 1.0× the blank app',
         met: ratio <= 1.0,
-        reproduce: 'npm run bench',
+        reproduce: 'npm run bench -- --only "new user"',
         why:
           ratio <= 1.0 ? undefined : await profileLoad(browser, server.url, SIGN_IN_TEXT, withFace),
       });
+      const appJs = median(loads.app.map((load) => load.earlyJsBytes));
+      const blankJs = median(loads.blank.map((load) => load.earlyJsBytes));
+      const jsRatio = appJs / blankJs;
+      const typical = (list: Load[]) =>
+        list.find((load) => load.earlyJsBytes === median(list.map((each) => each.earlyJsBytes)));
+      record({
+        name: `New user: JavaScript fetched in the first ${EARLY_WINDOW_MS / 1000} s (bytes on the wire, inline scripts gzipped; median of ${COLD_RUNS})`,
+        value: `${kb(appJs)} vs blank app ${kb(blankJs)} (${jsRatio.toFixed(2)}×)`,
+        target: 'at most 1.5× the blank app',
+        met: jsRatio <= 1.5,
+        reproduce: 'npm run bench -- --only "new user"',
+        why:
+          jsRatio <= 1.5
+            ? undefined
+            : `scripts fetched: ${typical(loads.app)?.earlyScripts.join(', ')}; blank app: ${typical(loads.blank)?.earlyScripts.join(', ')}`,
+      });
     });
-    await attempt('Returning user: navigation to the Captions screen drawn', async () => {
-      const stored: LoadOptions = {
-        withFace: false,
-        prepare: async (page) => {
-          await signInStored(page, backendAt(server.url, server.adminKey), { tokens: 10 });
-        },
-      };
+    const stored: LoadOptions = {
+      withFace: false,
+      prepare: async (page) => {
+        await signInStored(page, backendAt(server.url, server.adminKey), { tokens: 10 });
+      },
+    };
+    await attempt('Returning user, cold: the Captions screen painted', async () => {
       // The blank app has no stored sign-in: its text on screen is the same moment as above.
       const loads = await alternate(
         () => timeLoad(browser, server.url, CAPTIONS_TEXT, stored),
         () => timeLoad(browser, blankServer.url, BLANK_TEXT, { withFace: true }),
       );
-      const app = median(loads.app.map((load) => load.shownAt));
+      const app = median(loads.app.map((load) => load.paintedAt));
       const paint = median(loads.app.map((load) => load.firstContentfulPaint));
-      const blankShownAt = median(loads.blank.map((load) => load.shownAt));
+      const blank = median(loads.blank.map((load) => load.paintedAt));
       const blankPaint = median(loads.blank.map((load) => load.firstContentfulPaint));
-      const ratio = app / blankShownAt;
+      const ratio = app / blank;
       record({
-        name: `Returning user (stored sign-in): navigation → Captions screen drawn ("${CAPTIONS_TEXT}" visible) (median of ${COLD_RUNS})`,
-        value: `${ms(app)}, first contentful paint ${ms(paint)} vs blank app ${ms(blankShownAt)}, first contentful paint ${ms(blankPaint)} (${ratio.toFixed(2)}×)`,
-        target: 'at most 2.5× the blank app',
-        met: ratio <= 2.5,
-        reproduce: 'npm run bench',
+        name: `Returning user (stored sign-in), cold (empty cache): navigation → first paint showing the Captions screen ("${CAPTIONS_TEXT}") (median of ${COLD_RUNS})`,
+        value: `${ms(app)}, first contentful paint ${ms(paint)} vs blank app ${ms(blank)}, first contentful paint ${ms(blankPaint)} (${ratio.toFixed(2)}×)`,
+        target: 'at most 2.0× the blank app',
+        met: ratio <= 2.0,
+        reproduce: 'npm run bench -- --only "returning user"',
         why:
-          ratio <= 2.5 ? undefined : await profileLoad(browser, server.url, CAPTIONS_TEXT, stored),
+          ratio <= 2.0 ? undefined : await profileLoad(browser, server.url, CAPTIONS_TEXT, stored),
+      });
+      const longest = Math.max(...loads.app.map((load) => load.longestTaskAfter));
+      record({
+        name: `Returning user: longest main-thread task in the ${CALM_WINDOW_MS / 1000} s after the Captions screen is painted (worst of ${COLD_RUNS} cold loads)`,
+        value: longest > 0 ? ms(longest) : 'no task over 50 ms',
+        target: 'no task over 50 ms',
+        met: longest <= 50,
+        reproduce: 'npm run bench -- --only "returning user"',
+        why:
+          longest <= 50
+            ? undefined
+            : `tasks over 50 ms per load: ${loads.app.map((load) => (load.longestTaskAfter > 0 ? ms(load.longestTaskAfter) : '–')).join(', ')}; ${await profileLoad(browser, server.url, CAPTIONS_TEXT, stored)}`,
+      });
+    });
+    // A service worker, when the build has one, is measured on its own: with it a returning
+    // user's files may come from its cache rather than the browser's.
+    const serviceWorker = existsSync(path.join(appDist, 'sw.js'));
+    const warmRuns: { label: string; serviceWorkers: 'allow' | 'block' }[] = [
+      { label: 'warm (HTTP cache and code cache, kept browser profile)', serviceWorkers: 'block' },
+    ];
+    if (serviceWorker) {
+      warmRuns.push({ label: 'warm through the service worker (/sw.js)', serviceWorkers: 'allow' });
+    }
+    for (const warm of warmRuns) {
+      await attempt(`Returning user, ${warm.label}`, async () => {
+        const app = await returningBrowser(server.url, CAPTIONS_TEXT, {
+          ...stored,
+          serviceWorkers: warm.serviceWorkers,
+        });
+        const blank = await returningBrowser(blankServer.url, BLANK_TEXT, {
+          withFace: true,
+          serviceWorkers: warm.serviceWorkers,
+        });
+        try {
+          const loads = await alternate(app.load, blank.load);
+          const appMs = median(loads.app.map((load) => load.paintedAt));
+          const blankMs = median(loads.blank.map((load) => load.paintedAt));
+          const ratio = appMs / blankMs;
+          record({
+            name: `Returning user (stored sign-in), ${warm.label}: navigation → first paint showing the Captions screen (median of ${COLD_RUNS})`,
+            value: `${ms(appMs)} vs blank app ${ms(blankMs)} (${ratio.toFixed(2)}×)`,
+            target: 'at most 1.5× the blank app',
+            met: ratio <= 1.5,
+            reproduce: 'npm run bench -- --only "returning user"',
+            why: ratio <= 1.5 ? undefined : await app.profile(),
+          });
+        } finally {
+          app.close();
+          blank.close();
+        }
+      });
+    }
+    if (!serviceWorker && wanted('Returning user, warm through the service worker')) {
+      console.log('Returning user through a service worker: the build has no /sw.js, not measured');
+    }
+    await attempt('Lighthouse mobile performance', async () => {
+      const audits = await alternate(
+        () => lighthouse(`${server.url}/`),
+        () => lighthouse(`${blankServer.url}/`),
+        LIGHTHOUSE_RUNS,
+      );
+      const score = median(audits.app.map((entry) => entry.score));
+      const blankScore = median(audits.blank.map((entry) => entry.score));
+      const tbt = median(audits.app.map((entry) => entry.totalBlockingTime));
+      const blankTbt = median(audits.blank.map((entry) => entry.totalBlockingTime));
+      const lcp = median(audits.app.map((entry) => entry.largestContentfulPaint));
+      const blankLcp = median(audits.blank.map((entry) => entry.largestContentfulPaint));
+      const last = audits.app[audits.app.length - 1];
+      const notRun = [...new Set(audits.app.flatMap((entry) => entry.notRun))];
+      const explain = `audits below 0.9: ${last.failing.join('; ') || 'none'}; could not run: ${notRun.join('; ') || 'none'}`;
+      record({
+        name: `Lighthouse ${LIGHTHOUSE_VERSION} mobile performance score, new user (median of ${LIGHTHOUSE_RUNS})`,
+        value: `${score} vs blank app ${blankScore}; largest contentful paint ${ms(lcp)} vs ${ms(blankLcp)}`,
+        target: 'at least 98',
+        met: score >= 98,
+        reproduce: 'npm run bench -- --only lighthouse',
+        why: score >= 98 ? undefined : explain,
+      });
+      const tbtRatio = blankTbt > 0 ? tbt / blankTbt : tbt > 0 ? Number.POSITIVE_INFINITY : 1;
+      record({
+        name: `Lighthouse ${LIGHTHOUSE_VERSION} mobile total blocking time, new user (median of ${LIGHTHOUSE_RUNS})`,
+        value: `${ms(tbt)} vs blank app ${ms(blankTbt)} (${tbtRatio.toFixed(2)}×)`,
+        target: 'at most 1.5× the blank app',
+        met: tbtRatio <= 1.5,
+        reproduce: 'npm run bench -- --only lighthouse',
+        why: tbtRatio <= 1.5 ? undefined : explain,
       });
     });
     await attempt('Client overhead of one caption generation', async () => {
