@@ -82,8 +82,8 @@ const spread = (values: number[]): string =>
   `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
-function exportWeb(projectDir: string, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+function exportWeb(projectDir: string, outDir: string, extra: readonly string[] = []): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extra], {
     cwd: projectDir,
     env: { ...process.env, CI: '1' },
     stdio: 'ignore',
@@ -370,7 +370,8 @@ async function main(): Promise<void> {
   const blankDir = path.join(work, 'blank');
   const blankDist = path.join(blankDir, 'dist');
   console.log('Exporting the app and a blank Expo app for the web…');
-  exportWeb(ROOT, appDist);
+  // As `npm run build:web` builds it, source maps beside the scripts.
+  exportWeb(ROOT, appDist, ['--source-maps', 'true']);
   buildPage(appDist);
   cpSync(path.join(ROOT, 'scripts', 'bench', 'blank-app'), blankDir, { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');

@@ -20,6 +20,10 @@ export interface PageParts {
   inlineScript: string;
 }
 
+// What a search result or a shared link says of the page.
+const DESCRIPTION =
+  'Quillaby writes captions and hashtags for your social media posts, in the mood and length you choose.';
+
 const RESET_CSS = `html, body { height: 100%; }
 body { overflow: hidden; }
 #root { display: flex; height: 100%; flex: 1; }`;
@@ -42,6 +46,7 @@ export function writePage(parts: PageParts): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">
 <title>${parts.title}</title>
+<meta name="description" content="${DESCRIPTION}">
 <script>${parts.inlineScript}</script>
 ${preloads}
 ${style(FACES_STYLE_ID, parts.facesCss)}
