@@ -24,6 +24,7 @@ import { LIGHTHOUSE_VERSION, audit as lighthouse } from './bench/lighthouse';
 import {
   CALM_WINDOW_MS,
   EARLY_WINDOW_MS,
+  freshContext,
   KEEP_NAMES,
   type Load,
   type LoadOptions,
@@ -31,6 +32,7 @@ import {
   returningBrowser,
   summariseWindow,
   timeLoad,
+  withoutCache,
 } from './benchStartup';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -38,6 +40,7 @@ const COLD_RUNS = 10;
 const SIGN_IN_TEXT = 'Sign in with Google';
 const CAPTIONS_TEXT = 'Quillaby welcomes you!';
 const BLANK_TEXT = 'Open up App.tsx';
+const CHOOSER_TEXT = 'Local accounts of this Quillaby server';
 const GENERATION_RUNS = 30;
 // The client's own share of a generation may take at most this long (median).
 const GENERATION_TARGET_MS = 8;
@@ -234,6 +237,51 @@ async function profileGeneration(browser: Browser, page: Page): Promise<string> 
   return `one more generation took ${ms(total)}, ${ms(service)} of it the service's requests; ${summariseWindow(trace, 'generation-start', 'generation-end')}`;
 }
 
+// A new user's press of "Sign in with Google" on a cold page left alone for its first
+// seconds: from the press (its pointer going down) to the account chooser drawn.
+async function signInPress(browser: Browser, url: string): Promise<number> {
+  const context = await freshContext(browser);
+  try {
+    const page = await withoutCache(context);
+    await page.goto(url);
+    const google = page.getByRole('button', { name: SIGN_IN_TEXT });
+    await google.waitFor({ timeout: 30_000 });
+    await page.waitForFunction((until) => performance.now() > until, EARLY_WINDOW_MS, {
+      polling: 100,
+    });
+    await page.evaluate((text) => {
+      const state = window as unknown as { __press?: Promise<number> };
+      state.__press = new Promise((resolve) => {
+        let start = Number.NaN;
+        document.addEventListener(
+          'pointerdown',
+          () => {
+            start = performance.now();
+          },
+          { capture: true, once: true },
+        );
+        const observer = new MutationObserver(() => {
+          const shown = [...document.querySelectorAll('body *')].some(
+            (element) =>
+              element.childElementCount === 0 &&
+              element.textContent?.includes(text) &&
+              element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+          );
+          if (!shown) return;
+          observer.disconnect();
+          // The frame that draws it.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      });
+    }, CHOOSER_TEXT);
+    await google.click();
+    return await page.evaluate(() => (window as unknown as { __press: Promise<number> }).__press);
+  } finally {
+    await context.close();
+  }
+}
+
 // From a credit written by another client to the Header showing the new balance.
 async function ledgerToHeader(browser: Browser, server: TestServer): Promise<number[]> {
   const { page, uid, token } = await signedInPage(browser, server, 100);
@@ -375,10 +423,10 @@ async function main(): Promise<void> {
   buildPage(appDist);
   cpSync(path.join(ROOT, 'scripts', 'bench', 'blank-app'), blankDir, { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
-  // Only the figures that compare with the blank app need it built.
-  const blankWanted = ['First-load JavaScript', 'New user', 'Returning user', 'Lighthouse'].some(
-    wanted,
-  );
+  // Only the figures that compare with the blank app in a browser need its web build.
+  const blankWanted =
+    only === undefined ||
+    !['generation', 'ledger', 'canvas', 'android'].some((name) => only.includes(name));
   if (blankWanted) exportWeb(blankDir, blankDist);
 
   const app = firstLoadJs(appDist);
@@ -457,6 +505,18 @@ async function main(): Promise<void> {
           jsRatio <= 1.5
             ? undefined
             : `scripts fetched: ${typical(loads.app)?.earlyScripts.join(', ')}; blank app: ${typical(loads.blank)?.earlyScripts.join(', ')}`,
+      });
+    });
+    await attempt('New user: sign-in press to the account chooser', async () => {
+      const samples: number[] = [];
+      for (let run = 0; run < COLD_RUNS; run += 1)
+        samples.push(await signInPress(browser, server.url));
+      record({
+        name: `New user: sign-in press ("${SIGN_IN_TEXT}") → account chooser drawn, cold page left alone for ${EARLY_WINDOW_MS / 1000} s (median of ${COLD_RUNS})`,
+        value: `median ${ms(median(samples))}, spread ${spread(samples)}`,
+        target: 'under 100 ms (a press answered within a frame or few)',
+        met: median(samples) < 100,
+        reproduce: 'npm run bench -- --only "sign-in press"',
       });
     });
     const stored: LoadOptions = {

@@ -51,7 +51,7 @@ export async function freshContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function withoutCache(context: BrowserContext) {
+export async function withoutCache(context: BrowserContext) {
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   await session.send('Network.setCacheDisabled', { cacheDisabled: true });
