@@ -26,6 +26,7 @@ import {
   EARLY_WINDOW_MS,
   freshContext,
   KEEP_NAMES,
+  LOAD_TIMEOUT_MS,
   type Load,
   type LoadOptions,
   profileLoad,
@@ -81,6 +82,13 @@ function percentile(values: number[], p: number): number {
   return sorted[rank];
 }
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
+// How many loads had no paint report of their own (see Load.paintFromFrame).
+const fromFrames = (loads: readonly Load[]): string => {
+  const count = loads.filter((load) => load.paintFromFrame).length;
+  return count === 0
+    ? ''
+    : `; ${count} of ${loads.length} loads had no paint report, their first frame counted`;
+};
 const spread = (values: number[]): string =>
   `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -163,7 +171,7 @@ async function signedInPage(
   const page = await context.newPage();
   const user = await signInStored(page, backendAt(server.url, server.adminKey), { tokens });
   await page.goto(server.url);
-  await page.getByRole('button', { name: 'Caption it!' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Caption it!' }).waitFor({ timeout: LOAD_TIMEOUT_MS });
   return { page, uid: user.uid, token: user.sessionToken };
 }
 
@@ -245,7 +253,7 @@ async function signInPress(browser: Browser, url: string): Promise<number> {
     const page = await withoutCache(context);
     await page.goto(url);
     const google = page.getByRole('button', { name: SIGN_IN_TEXT });
-    await google.waitFor({ timeout: 30_000 });
+    await google.waitFor({ timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction((until) => performance.now() > until, EARLY_WINDOW_MS, {
       polling: 100,
     });
@@ -326,7 +334,7 @@ async function canvasCapture(browser: Browser, server: TestServer): Promise<numb
   await page.getByLabel('Describe your post', { exact: true }).fill('Morning coffee by the window');
   await page.getByRole('button', { name: 'Caption it!' }).click();
   const card = page.getByTestId('caption-card').first();
-  await card.waitFor({ timeout: 30_000 });
+  await card.waitFor({ timeout: LOAD_TIMEOUT_MS });
   const samples: number[] = [];
   for (let run = 0; run < CAPTURE_RUNS; run += 1) {
     await card.click();
@@ -483,7 +491,7 @@ async function main(): Promise<void> {
       const ratio = app / blank;
       record({
         name: `New user: navigation → first paint showing the sign-in text in its face (Element Timing, median of ${COLD_RUNS})`,
-        value: `${ms(app)} vs blank app ${ms(blank)} (${ratio.toFixed(2)}×); the text was in the document by ${ms(inserted)}; spread ${spread(loads.app.map((load) => load.paintedAt))} vs ${spread(loads.blank.map((load) => load.paintedAt))}`,
+        value: `${ms(app)} vs blank app ${ms(blank)} (${ratio.toFixed(2)}×); the text was in the document by ${ms(inserted)}; spread ${spread(loads.app.map((load) => load.paintedAt))} vs ${spread(loads.blank.map((load) => load.paintedAt))}${fromFrames([...loads.app, ...loads.blank])}`,
         target: 'at most 1.0× the blank app',
         met: ratio <= 1.0,
         reproduce: 'npm run bench -- --only "new user"',
@@ -538,7 +546,7 @@ async function main(): Promise<void> {
       const ratio = app / blank;
       record({
         name: `Returning user (stored sign-in), cold (empty cache): navigation → first paint showing the Captions screen ("${CAPTIONS_TEXT}") (median of ${COLD_RUNS})`,
-        value: `${ms(app)}, first contentful paint ${ms(paint)} vs blank app ${ms(blank)}, first contentful paint ${ms(blankPaint)} (${ratio.toFixed(2)}×)`,
+        value: `${ms(app)}, first contentful paint ${ms(paint)} vs blank app ${ms(blank)}, first contentful paint ${ms(blankPaint)} (${ratio.toFixed(2)}×)${fromFrames([...loads.app, ...loads.blank])}`,
         target: 'at most 2.0× the blank app',
         met: ratio <= 2.0,
         reproduce: 'npm run bench -- --only "returning user"',
@@ -584,7 +592,7 @@ async function main(): Promise<void> {
           const ratio = appMs / blankMs;
           record({
             name: `Returning user (stored sign-in), ${warm.label}: navigation → first paint showing the Captions screen (median of ${COLD_RUNS})`,
-            value: `${ms(appMs)} vs blank app ${ms(blankMs)} (${ratio.toFixed(2)}×)`,
+            value: `${ms(appMs)} vs blank app ${ms(blankMs)} (${ratio.toFixed(2)}×)${fromFrames([...loads.app, ...loads.blank])}`,
             target: 'at most 1.5× the blank app',
             met: ratio <= 1.5,
             reproduce: 'npm run bench -- --only "returning user"',

@@ -19,6 +19,8 @@ export interface LoadOptions {
 export interface Load {
   // Navigation start to the first frame that painted the text (its Element Timing), ms.
   paintedAt: number;
+  // The browser reported no paint of the text: paintedAt is the first frame after it was in place.
+  paintFromFrame: boolean;
   // Navigation start to the text in the document, laid out and visible (in its face when
   // asked): before anything is painted, so not what a person sees.
   insertedAt: number;
@@ -44,6 +46,10 @@ const PROBE_NAME = 'bench-probe';
 // JavaScript counted by the "first 1.5 s" figure, and the window watched for long tasks.
 export const EARLY_WINDOW_MS = 1500;
 export const CALM_WINDOW_MS = 2000;
+// How long after the text is in place its paint report may take before the frame counts.
+const PAINT_REPORT_WAIT_MS = 5000;
+// A deadline against a page that never gets there, generous for a machine shared with others.
+export const LOAD_TIMEOUT_MS = 90_000;
 
 export async function freshContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -168,27 +174,47 @@ export async function probeLoad(
     { wanted: text, withFace: options.withFace, probeName: PROBE_NAME },
   );
   await page.goto(url);
-  const painted = await page.waitForFunction(
-    () => {
-      const state = window as unknown as ProbeState;
-      const { __insertedAt: inserted, __elementPaint: paint, __frameAfterInsert: frame } = state;
-      if (inserted === undefined || paint === undefined || frame === undefined) return undefined;
-      // A paint before that moment (in a fallback face, or invisible while the face loads) is
-      // not what a person sees; then the first frame after it is.
-      return paint + 1 >= inserted ? paint : frame;
-    },
-    null,
-    { timeout: 30_000 },
-  );
-  const paintedAt = Number(await painted.jsonValue());
+  const painted = await page
+    .waitForFunction(
+      (wait) => {
+        const state = window as unknown as ProbeState;
+        const { __insertedAt: inserted, __elementPaint: paint, __frameAfterInsert: frame } = state;
+        if (inserted === undefined || frame === undefined) return undefined;
+        // Now and then the browser reports no paint of the text at all (on a loaded machine);
+        // after a while the frame after it counts instead, and the load says so.
+        if (paint === undefined) {
+          return performance.now() > frame + wait ? { at: frame, fromFrame: true } : undefined;
+        }
+        // A paint before that moment (in a fallback face, or invisible while the face loads) is
+        // not what a person sees; then the first frame after it is.
+        return paint + 1 >= inserted
+          ? { at: paint, fromFrame: false }
+          : { at: frame, fromFrame: false };
+      },
+      PAINT_REPORT_WAIT_MS,
+      { timeout: LOAD_TIMEOUT_MS },
+    )
+    .catch(async (error: unknown) => {
+      // Which of the three moments never came.
+      const seen = await page
+        .evaluate(() => {
+          const state = window as unknown as ProbeState;
+          return `in the document ${state.__insertedAt}, painted ${state.__elementPaint}, frame after ${state.__frameAfterInsert}`;
+        })
+        .catch(() => 'page gone');
+      throw new Error(`"${text}" not seen painted (${seen}): ${String(error).split('\n')[0]}`);
+    });
+  const seen = await painted.jsonValue();
+  if (!seen) throw new Error(`"${text}" not seen painted`);
+  const { at: paintedAt, fromFrame } = seen;
   // The windows after the paint have to pass before their figures are read.
   await page.waitForFunction(
     (until) => performance.now() > until,
     Math.max(EARLY_WINDOW_MS, paintedAt + CALM_WINDOW_MS) + 50,
-    { timeout: 30_000, polling: 100 },
+    { timeout: LOAD_TIMEOUT_MS, polling: 100 },
   );
   return page.evaluate(
-    async ({ paintedAt, early, calm }) => {
+    async ({ paintedAt, paintFromFrame, early, calm }) => {
       const state = window as unknown as ProbeState;
       const scripts = performance
         .getEntriesByType('resource')
@@ -219,6 +245,7 @@ export async function probeLoad(
         .reduce((longest, task) => Math.max(longest, task.duration), 0);
       return {
         paintedAt,
+        paintFromFrame,
         insertedAt: state.__insertedAt ?? Number.NaN,
         firstContentfulPaint:
           performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
@@ -230,7 +257,7 @@ export async function probeLoad(
         longestTaskAfter,
       };
     },
-    { paintedAt, early: EARLY_WINDOW_MS, calm: CALM_WINDOW_MS },
+    { paintedAt, paintFromFrame: fromFrame, early: EARLY_WINDOW_MS, calm: CALM_WINDOW_MS },
   );
 }
 
@@ -346,7 +373,7 @@ async function profilePage(page: Page, url: string, text: string): Promise<strin
     ['devtools.timeline', 'blink.user_timing', 'loading'],
     async () => {
       await page.goto(url);
-      await page.getByText(text).first().waitFor({ timeout: 30_000 });
+      await page.getByText(text).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
       shownAt = await page.evaluate(() => performance.now());
     },
   );
