@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, signInStored, test } from './fixtures';
 
 test('the app loads and draws the sign-in screen without page errors', async ({ page }) => {
   await openApp(page);
@@ -52,4 +52,30 @@ test('the first load carries neither the sign-in flows nor the overlays that dra
     expect(body).not.toContain('Local accounts of this Quillaby server');
     expect(body).not.toContain('Close alert');
   }
+});
+
+test("a new user's page fetches the main area only once they go to sign in, and then signs in", async ({
+  page,
+  backend,
+}) => {
+  const user = await signInStored(page, backend, { tokens: 10 });
+  // The account exists, but this browser has no stored sign-in.
+  await page.addInitScript(() => localStorage.removeItem('persist:App'));
+  const chunkRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/mainAreaChunk/.test(request.url())) chunkRequests.push(request.url());
+  });
+  await page.clock.install();
+  await openApp(page);
+  const google = page.getByRole('button', { name: 'Sign in with Google' });
+  await expect(google).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // Whatever the page meant to do later has been done by then.
+  await page.clock.runFor(60_000);
+  expect(chunkRequests).toEqual([]);
+
+  await google.click();
+  await page.getByRole('button', { name: `${user.name}, ${user.email}` }).click();
+  await expect(page.getByRole('tab', { name: 'Captions', selected: true }).first()).toBeVisible();
+  expect(chunkRequests).toHaveLength(1);
 });

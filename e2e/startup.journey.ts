@@ -66,6 +66,25 @@ test('the served page holds the sign-in screen before any script runs', async ({
   // The faces it is drawn in are declared in the page and fetched from its head.
   expect(html).toMatch(/<link rel="preload" href="[^"]+" as="font"/);
   expect(html).toMatch(/@font-face/);
+  expect(html).toMatch(/<meta name="description" content="[^"]{20,}">/);
+});
+
+test('the scripts name their source maps, which are served beside them', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    const body = await (await request.get(script)).text();
+    const named = /\/\/# sourceMappingURL=(\S+)\s*(?:\/\/# debugId=\S+\s*)?$/.exec(body)?.[1];
+    // A file of its own, not the map inlined as a data address.
+    expect(named, script).toBe(`${script}.map`);
+    const map = (await (await request.get(named ?? '')).json()) as {
+      version: number;
+      sources: string[];
+    };
+    expect(map.version).toBe(3);
+    expect(map.sources.length).toBeGreaterThan(0);
+  }
 });
 
 test.describe('with JavaScript switched off', () => {

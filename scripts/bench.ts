@@ -19,13 +19,21 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/browser';
 import { backendAt, signInStored } from '../e2e/fixtures';
 import { startTestServer, type TestServer } from '../server/testing/startServer';
-import { androidBundleSizes, describeSizes } from './bench/androidBundle';
+import { androidBundleSizes, androidPackages, describeSizes } from './bench/androidBundle';
+import { LIGHTHOUSE_VERSION, audit as lighthouse } from './bench/lighthouse';
 import {
+  CALM_WINDOW_MS,
+  EARLY_WINDOW_MS,
+  freshContext,
   KEEP_NAMES,
+  LOAD_TIMEOUT_MS,
+  type Load,
   type LoadOptions,
   profileLoad,
+  returningBrowser,
   summariseWindow,
   timeLoad,
+  withoutCache,
 } from './benchStartup';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -33,11 +41,14 @@ const COLD_RUNS = 10;
 const SIGN_IN_TEXT = 'Sign in with Google';
 const CAPTIONS_TEXT = 'Quillaby welcomes you!';
 const BLANK_TEXT = 'Open up App.tsx';
+const CHOOSER_TEXT = 'Local accounts of this Quillaby server';
 const GENERATION_RUNS = 30;
 // The client's own share of a generation may take at most this long (median).
 const GENERATION_TARGET_MS = 8;
 const LEDGER_RUNS = 60;
 const CAPTURE_RUNS = 5;
+// Each audit takes some 15 s.
+const LIGHTHOUSE_RUNS = 3;
 
 // `--only NAME` runs the figures whose name mentions NAME (any case), without the blank app.
 const onlyArg = process.argv.indexOf('--only');
@@ -71,10 +82,19 @@ function percentile(values: number[], p: number): number {
   return sorted[rank];
 }
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
+// How many loads had no paint report of their own (see Load.paintFromFrame).
+const fromFrames = (loads: readonly Load[]): string => {
+  const count = loads.filter((load) => load.paintFromFrame).length;
+  return count === 0
+    ? ''
+    : `; ${count} of ${loads.length} loads had no paint report, their first frame counted`;
+};
+const spread = (values: number[]): string =>
+  `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
-function exportWeb(projectDir: string, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+function exportWeb(projectDir: string, outDir: string, extra: readonly string[] = []): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extra], {
     cwd: projectDir,
     env: { ...process.env, CI: '1' },
     stdio: 'ignore',
@@ -151,7 +171,7 @@ async function signedInPage(
   const page = await context.newPage();
   const user = await signInStored(page, backendAt(server.url, server.adminKey), { tokens });
   await page.goto(server.url);
-  await page.getByRole('button', { name: 'Caption it!' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Caption it!' }).waitFor({ timeout: LOAD_TIMEOUT_MS });
   return { page, uid: user.uid, token: user.sessionToken };
 }
 
@@ -225,6 +245,62 @@ async function profileGeneration(browser: Browser, page: Page): Promise<string> 
   return `one more generation took ${ms(total)}, ${ms(service)} of it the service's requests; ${summariseWindow(trace, 'generation-start', 'generation-end')}`;
 }
 
+// A new user's press of "Sign in with Google" on a cold page left alone for its first
+// seconds: from the press (its pointer going down) to the account chooser drawn.
+async function signInPress(
+  browser: Browser,
+  url: string,
+): Promise<{ inserted: number; drawn: number }> {
+  const context = await freshContext(browser);
+  try {
+    const page = await withoutCache(context);
+    await page.goto(url);
+    const google = page.getByRole('button', { name: SIGN_IN_TEXT });
+    await google.waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction((until) => performance.now() > until, EARLY_WINDOW_MS, {
+      polling: 100,
+    });
+    await page.evaluate((text) => {
+      const state = window as unknown as { __press?: Promise<{ inserted: number; drawn: number }> };
+      state.__press = new Promise((resolve) => {
+        let start = Number.NaN;
+        let inserted = Number.NaN;
+        document.addEventListener(
+          'pointerdown',
+          () => {
+            start = performance.now();
+          },
+          { capture: true, once: true },
+        );
+        const observer = new MutationObserver(() => {
+          const holders = [...document.querySelectorAll('body *')].filter(
+            (element) => element.childElementCount === 0 && element.textContent?.includes(text),
+          );
+          if (holders.length > 0 && Number.isNaN(inserted)) inserted = performance.now() - start;
+          // Drawn: no longer transparent (the chooser fades in).
+          const shown = holders.some((element) =>
+            element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+          );
+          if (!shown) return;
+          observer.disconnect();
+          // The frame that draws it.
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve({ inserted, drawn: performance.now() - start })),
+          );
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      });
+    }, CHOOSER_TEXT);
+    await google.click();
+    return await page.evaluate(
+      () =>
+        (window as unknown as { __press: Promise<{ inserted: number; drawn: number }> }).__press,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 // From a credit written by another client to the Header showing the new balance.
 async function ledgerToHeader(browser: Browser, server: TestServer): Promise<number[]> {
   const { page, uid, token } = await signedInPage(browser, server, 100);
@@ -269,7 +345,7 @@ async function canvasCapture(browser: Browser, server: TestServer): Promise<numb
   await page.getByLabel('Describe your post', { exact: true }).fill('Morning coffee by the window');
   await page.getByRole('button', { name: 'Caption it!' }).click();
   const card = page.getByTestId('caption-card').first();
-  await card.waitFor({ timeout: 30_000 });
+  await card.waitFor({ timeout: LOAD_TIMEOUT_MS });
   const samples: number[] = [];
   for (let run = 0; run < CAPTURE_RUNS; run += 1) {
     await card.click();
@@ -313,11 +389,12 @@ async function canvasCapture(browser: Browser, server: TestServer): Promise<numb
 async function alternate<T>(
   app: () => Promise<T>,
   blank: () => Promise<T>,
+  runs = COLD_RUNS,
 ): Promise<{ app: T[]; blank: T[] }> {
   await app();
   await blank();
   const result: { app: T[]; blank: T[] } = { app: [], blank: [] };
-  for (let run = 0; run < COLD_RUNS; run += 1) {
+  for (let run = 0; run < runs; run += 1) {
     result.app.push(await app());
     result.blank.push(await blank());
   }
@@ -360,12 +437,15 @@ async function main(): Promise<void> {
   const blankDir = path.join(work, 'blank');
   const blankDist = path.join(blankDir, 'dist');
   console.log('Exporting the app and a blank Expo app for the web…');
-  exportWeb(ROOT, appDist);
+  // As `npm run build:web` builds it, source maps beside the scripts.
+  exportWeb(ROOT, appDist, ['--source-maps', 'true']);
   buildPage(appDist);
   cpSync(path.join(ROOT, 'scripts', 'bench', 'blank-app'), blankDir, { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
-  // Only the figures that compare with the blank app need it built.
-  const blankWanted = ['First-load JavaScript', 'New user', 'Returning user'].some(wanted);
+  // Only the figures that compare with the blank app in a browser need its web build.
+  const blankWanted =
+    only === undefined ||
+    !['generation', 'ledger', 'canvas', 'android'].some((name) => only.includes(name));
   if (blankWanted) exportWeb(blankDir, blankDist);
 
   const app = firstLoadJs(appDist);
@@ -383,17 +463,24 @@ async function main(): Promise<void> {
         : `first-load files: ${app.detail}; blank app: ${blank.detail}`,
   });
 
-  await attempt('Android bundle', async () => {
-    const sizes = await androidBundleSizes();
-    const ratio = sizes.app / sizes.blank;
-    record({
-      name: 'Android bundle (Hermes bytecode from `expo export --platform android`, local backend)',
-      value: describeSizes(sizes),
-      target: 'at most 3.5× the blank app',
-      met: ratio <= 3.5,
-      reproduce: 'npx tsx scripts/bench/androidBundle.ts',
+  // Phones fix their backend at build time; the Firebase build is the one that ships.
+  for (const backend of ['local', 'firebase'] as const) {
+    await attempt(`Android bundle, ${backend} backend`, async () => {
+      const sizes = await androidBundleSizes({ backend });
+      const ratio = sizes.app / sizes.blank;
+      record({
+        name: `Android bundle, ${backend} backend (Hermes bytecode from \`expo export --platform android\`)`,
+        value: describeSizes(sizes),
+        target: 'at most 3.5× the blank app',
+        met: ratio <= 3.5,
+        reproduce: `npx tsx scripts/bench/androidBundle.ts --backend ${backend}`,
+        why:
+          ratio <= 3.5
+            ? undefined
+            : `Firebase SDK code ${sizes.carries.firebase ? 'inside' : 'not inside'}, whole glyph set ${sizes.carries.glyphSet ? 'inside' : 'not inside'}; largest packages of its JavaScript before Hermes: ${await androidPackages(backend).catch((error: unknown) => `not read (${String(error).split('\n')[0]})`)}`,
+      });
     });
-  });
+  }
 
   // No local ads: the reward offer every fifth generation would cover the screen mid-run.
   const server = await startTestServer({
@@ -403,50 +490,168 @@ async function main(): Promise<void> {
   const blankServer = await serveStatic(blankDist);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    await attempt('New user: navigation to the sign-in text painted', async () => {
+    await attempt('New user: first paint showing the sign-in text', async () => {
       const withFace: LoadOptions = { withFace: true };
-      const times = await alternate(
+      const loads = await alternate(
         () => timeLoad(browser, server.url, SIGN_IN_TEXT, withFace),
         () => timeLoad(browser, blankServer.url, BLANK_TEXT, withFace),
       );
-      const app = median(times.app.map((load) => load.shownAt));
-      const blank = median(times.blank.map((load) => load.shownAt));
+      const app = median(loads.app.map((load) => load.paintedAt));
+      const blank = median(loads.blank.map((load) => load.paintedAt));
+      const inserted = median(loads.app.map((load) => load.insertedAt));
       const ratio = app / blank;
       record({
-        name: `New user: navigation → sign-in text painted in its face (median of ${COLD_RUNS})`,
-        value: `${ms(app)} vs blank app ${ms(blank)} (${ratio.toFixed(2)}×)`,
+        name: `New user: navigation → first paint showing the sign-in text in its face (Element Timing, median of ${COLD_RUNS})`,
+        value: `${ms(app)} vs blank app ${ms(blank)} (${ratio.toFixed(2)}×); the text was in the document by ${ms(inserted)}; spread ${spread(loads.app.map((load) => load.paintedAt))} vs ${spread(loads.blank.map((load) => load.paintedAt))}${fromFrames([...loads.app, ...loads.blank])}`,
         target: 'at most 1.0× the blank app',
         met: ratio <= 1.0,
-        reproduce: 'npm run bench',
+        reproduce: 'npm run bench -- --only "new user"',
         why:
           ratio <= 1.0 ? undefined : await profileLoad(browser, server.url, SIGN_IN_TEXT, withFace),
       });
+      const appJs = median(loads.app.map((load) => load.earlyJsBytes));
+      const blankJs = median(loads.blank.map((load) => load.earlyJsBytes));
+      const jsRatio = appJs / blankJs;
+      const typical = (list: Load[]) =>
+        list.find((load) => load.earlyJsBytes === median(list.map((each) => each.earlyJsBytes)));
+      record({
+        name: `New user: JavaScript fetched in the first ${EARLY_WINDOW_MS / 1000} s (bytes on the wire, inline scripts gzipped; median of ${COLD_RUNS})`,
+        value: `${kb(appJs)} vs blank app ${kb(blankJs)} (${jsRatio.toFixed(2)}×)`,
+        target: 'at most 1.5× the blank app',
+        met: jsRatio <= 1.5,
+        reproduce: 'npm run bench -- --only "new user"',
+        why:
+          jsRatio <= 1.5
+            ? undefined
+            : `scripts fetched: ${typical(loads.app)?.earlyScripts.join(', ')}; blank app: ${typical(loads.blank)?.earlyScripts.join(', ')}`,
+      });
     });
-    await attempt('Returning user: navigation to the Captions screen drawn', async () => {
-      const stored: LoadOptions = {
-        withFace: false,
-        prepare: async (page) => {
-          await signInStored(page, backendAt(server.url, server.adminKey), { tokens: 10 });
-        },
-      };
+    await attempt('New user: sign-in press to the account chooser', async () => {
+      const samples: { inserted: number; drawn: number }[] = [];
+      for (let run = 0; run < COLD_RUNS; run += 1)
+        samples.push(await signInPress(browser, server.url));
+      const inserted = samples.map((sample) => sample.inserted);
+      const drawn = samples.map((sample) => sample.drawn);
+      // No target of its own: the figure is for comparing builds (the chooser's fade-in is in it).
+      record({
+        name: `New user: sign-in press ("${SIGN_IN_TEXT}") → account chooser, cold page left alone for ${EARLY_WINDOW_MS / 1000} s (median of ${COLD_RUNS})`,
+        value: `in the document after ${ms(median(inserted))} (spread ${spread(inserted)}), drawn after ${ms(median(drawn))} (spread ${spread(drawn)})`,
+        target: 'none (to compare builds)',
+        met: null,
+        reproduce: 'npm run bench -- --only "sign-in press"',
+      });
+    });
+    const stored: LoadOptions = {
+      withFace: false,
+      prepare: async (page) => {
+        await signInStored(page, backendAt(server.url, server.adminKey), { tokens: 10 });
+      },
+    };
+    await attempt('Returning user, cold: the Captions screen painted', async () => {
       // The blank app has no stored sign-in: its text on screen is the same moment as above.
       const loads = await alternate(
         () => timeLoad(browser, server.url, CAPTIONS_TEXT, stored),
         () => timeLoad(browser, blankServer.url, BLANK_TEXT, { withFace: true }),
       );
-      const app = median(loads.app.map((load) => load.shownAt));
+      const app = median(loads.app.map((load) => load.paintedAt));
       const paint = median(loads.app.map((load) => load.firstContentfulPaint));
-      const blankShownAt = median(loads.blank.map((load) => load.shownAt));
+      const blank = median(loads.blank.map((load) => load.paintedAt));
       const blankPaint = median(loads.blank.map((load) => load.firstContentfulPaint));
-      const ratio = app / blankShownAt;
+      const ratio = app / blank;
       record({
-        name: `Returning user (stored sign-in): navigation → Captions screen drawn ("${CAPTIONS_TEXT}" visible) (median of ${COLD_RUNS})`,
-        value: `${ms(app)}, first contentful paint ${ms(paint)} vs blank app ${ms(blankShownAt)}, first contentful paint ${ms(blankPaint)} (${ratio.toFixed(2)}×)`,
-        target: 'at most 2.5× the blank app',
-        met: ratio <= 2.5,
-        reproduce: 'npm run bench',
+        name: `Returning user (stored sign-in), cold (empty cache): navigation → first paint showing the Captions screen ("${CAPTIONS_TEXT}") (median of ${COLD_RUNS})`,
+        value: `${ms(app)}, first contentful paint ${ms(paint)} vs blank app ${ms(blank)}, first contentful paint ${ms(blankPaint)} (${ratio.toFixed(2)}×)${fromFrames([...loads.app, ...loads.blank])}`,
+        target: 'at most 2.0× the blank app',
+        met: ratio <= 2.0,
+        reproduce: 'npm run bench -- --only "returning user"',
         why:
-          ratio <= 2.5 ? undefined : await profileLoad(browser, server.url, CAPTIONS_TEXT, stored),
+          ratio <= 2.0 ? undefined : await profileLoad(browser, server.url, CAPTIONS_TEXT, stored),
+      });
+      const longest = Math.max(...loads.app.map((load) => load.longestTaskAfter));
+      record({
+        name: `Returning user: longest main-thread task in the ${CALM_WINDOW_MS / 1000} s after the Captions screen is painted (worst of ${COLD_RUNS} cold loads)`,
+        value: longest > 0 ? ms(longest) : 'no task over 50 ms',
+        target: 'no task over 50 ms',
+        met: longest <= 50,
+        reproduce: 'npm run bench -- --only "returning user"',
+        why:
+          longest <= 50
+            ? undefined
+            : `tasks over 50 ms per load: ${loads.app.map((load) => (load.longestTaskAfter > 0 ? ms(load.longestTaskAfter) : '–')).join(', ')}; ${await profileLoad(browser, server.url, CAPTIONS_TEXT, stored)}`,
+      });
+    });
+    // A service worker, when the build has one, is measured on its own: with it a returning
+    // user's files may come from its cache rather than the browser's.
+    const serviceWorker = existsSync(path.join(appDist, 'sw.js'));
+    const warmRuns: { label: string; serviceWorkers: 'allow' | 'block' }[] = [
+      { label: 'warm (HTTP cache and code cache, kept browser profile)', serviceWorkers: 'block' },
+    ];
+    if (serviceWorker) {
+      warmRuns.push({ label: 'warm through the service worker (/sw.js)', serviceWorkers: 'allow' });
+    }
+    for (const warm of warmRuns) {
+      await attempt(`Returning user, ${warm.label}`, async () => {
+        const app = await returningBrowser(server.url, CAPTIONS_TEXT, {
+          ...stored,
+          serviceWorkers: warm.serviceWorkers,
+        });
+        const blank = await returningBrowser(blankServer.url, BLANK_TEXT, {
+          withFace: true,
+          serviceWorkers: warm.serviceWorkers,
+        });
+        try {
+          const loads = await alternate(app.load, blank.load);
+          const appMs = median(loads.app.map((load) => load.paintedAt));
+          const blankMs = median(loads.blank.map((load) => load.paintedAt));
+          const ratio = appMs / blankMs;
+          record({
+            name: `Returning user (stored sign-in), ${warm.label}: navigation → first paint showing the Captions screen (median of ${COLD_RUNS})`,
+            value: `${ms(appMs)} vs blank app ${ms(blankMs)} (${ratio.toFixed(2)}×)${fromFrames([...loads.app, ...loads.blank])}`,
+            target: 'at most 1.5× the blank app',
+            met: ratio <= 1.5,
+            reproduce: 'npm run bench -- --only "returning user"',
+            why: ratio <= 1.5 ? undefined : await app.profile(),
+          });
+        } finally {
+          app.close();
+          blank.close();
+        }
+      });
+    }
+    if (!serviceWorker && wanted('Returning user, warm through the service worker')) {
+      console.log('Returning user through a service worker: the build has no /sw.js, not measured');
+    }
+    await attempt('Lighthouse mobile performance', async () => {
+      const audits = await alternate(
+        () => lighthouse(`${server.url}/`),
+        () => lighthouse(`${blankServer.url}/`),
+        LIGHTHOUSE_RUNS,
+      );
+      const score = median(audits.app.map((entry) => entry.score));
+      const blankScore = median(audits.blank.map((entry) => entry.score));
+      const tbt = median(audits.app.map((entry) => entry.totalBlockingTime));
+      const blankTbt = median(audits.blank.map((entry) => entry.totalBlockingTime));
+      const lcp = median(audits.app.map((entry) => entry.largestContentfulPaint));
+      const blankLcp = median(audits.blank.map((entry) => entry.largestContentfulPaint));
+      const last = audits.app[audits.app.length - 1];
+      const notRun = [...new Set(audits.app.flatMap((entry) => entry.notRun))];
+      const explain = `audits below 0.9: ${last.failing.join('; ') || 'none'}; could not run: ${notRun.join('; ') || 'none'}`;
+      record({
+        name: `Lighthouse ${LIGHTHOUSE_VERSION} mobile performance score, new user (median of ${LIGHTHOUSE_RUNS})`,
+        value: `${score} vs blank app ${blankScore}; largest contentful paint ${ms(lcp)} vs ${ms(blankLcp)}`,
+        target: 'at least 98',
+        met: score >= 98,
+        reproduce: 'npm run bench -- --only lighthouse',
+        why: score >= 98 ? undefined : explain,
+      });
+      const tbtRatio = blankTbt > 0 ? tbt / blankTbt : tbt > 0 ? Number.POSITIVE_INFINITY : 1;
+      record({
+        name: `Lighthouse ${LIGHTHOUSE_VERSION} mobile total blocking time, new user (median of ${LIGHTHOUSE_RUNS})`,
+        value: `${ms(tbt)} vs blank app ${ms(blankTbt)} (${tbtRatio.toFixed(2)}×)`,
+        target: 'at most 1.5× the blank app',
+        met: tbtRatio <= 1.5,
+        reproduce: 'npm run bench -- --only lighthouse',
+        why: tbtRatio <= 1.5 ? undefined : explain,
       });
     });
     await attempt('Client overhead of one caption generation', async () => {

@@ -9,6 +9,7 @@ import { PRERENDER_ATTRIBUTE } from '../src/app/pageContract';
 import { storageKey } from '../src/store/persistWraper';
 import { buildSummary } from './build-summary';
 import { facesFromRender, mainAreaChunksByName, readExportPage, readFaces } from './page/assets';
+import { dropDebugIds } from './page/debugIds';
 import { FitError, fitPrerender, type Prerender, renderWindows } from './page/fit';
 import { inlineScript } from './page/inlineScript';
 import { renderExport } from './page/render';
@@ -24,6 +25,7 @@ const PRERENDER_ROOT = `${PRERENDER_ATTRIBUTE} aria-hidden="true" inert`;
 async function main(): Promise<void> {
   const distDir = path.resolve(process.argv[2] ?? 'dist');
   const indexFile = path.join(distDir, 'index.html');
+  dropDebugIds(distDir);
   const page = readExportPage(readFileSync(indexFile, 'utf8'));
   let faces = readFaces(distDir);
   let prerender: Prerender | null = null;

@@ -8,6 +8,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } f
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { describePackages } from './bundlePackages';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const run = promisify(execFile);
@@ -37,8 +38,13 @@ export interface AndroidBundleOptions {
 
 // No --source-maps: with them Hermes moves its debug information out of the .hbc file, and the
 // figure is the file as it ships.
-async function exportAndroid(projectDir: string, outDir: string, backend: string): Promise<void> {
-  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+async function exportAndroid(
+  projectDir: string,
+  outDir: string,
+  backend: string,
+  extra: readonly string[] = [],
+): Promise<void> {
+  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, ...extra], {
     cwd: projectDir,
     env: { ...process.env, CI: '1', EXPO_PUBLIC_BACKEND: backend },
     maxBuffer: 64 * 1024 * 1024,
@@ -80,6 +86,20 @@ export async function androidBundleSizes(
       sizes.compared = hermesBundle(path.join(work, 'compared-out')).length;
     }
     return sizes;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** The app's largest packages in its phone bundle's JavaScript (before Hermes compiles it). */
+export async function androidPackages(backend: 'local' | 'firebase'): Promise<string> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'quillaby-android-map-'));
+  try {
+    await exportAndroid(ROOT, work, backend, ['--source-maps', '--no-bytecode']);
+    const dir = path.join(work, '_expo', 'static', 'js', 'android');
+    const bundle = readdirSync(dir).find((name) => /\.(js|hbc)$/.test(name));
+    if (!bundle) throw new Error(`no bundle in ${dir}`);
+    return describePackages(path.join(dir, bundle), path.join(dir, `${bundle}.map`));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -24,6 +24,10 @@ export interface PageParts {
   serviceWorker: string | null;
 }
 
+// What a search result or a shared link says of the page.
+const DESCRIPTION =
+  'Quillaby writes captions and hashtags for your social media posts, in the mood and length you choose.';
+
 // No overscroll of the page itself: a sideways swipe must never be taken as the browser's Back.
 const RESET_CSS = `html, body { height: 100%; overscroll-behavior: none; }
 body { overflow: hidden; }
@@ -57,6 +61,7 @@ export function writePage(parts: PageParts): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">
 <title>${parts.title}</title>
+<meta name="description" content="${DESCRIPTION}">
 <script>${parts.inlineScript}</script>
 ${preloads}
 ${style(FACES_STYLE_ID, parts.facesCss)}

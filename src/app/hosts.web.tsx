@@ -3,7 +3,7 @@ import { View, type ViewProps } from 'react-native';
 
 import { watchChooser } from '../platform/auth/local/chooser';
 import { useSignedInUid } from './gate';
-import { loadMainArea, useMainAreaChunk } from './mainAreaLoader';
+import { useMainAreaChunk } from './mainAreaLoader';
 
 // The web's gesture root holds no native state: a plain view of the same shape.
 export function GestureRoot(props: ViewProps) {
@@ -31,8 +31,6 @@ export function AccountChooserHost() {
   return Host ? <Host /> : null;
 }
 
-const PRELOAD_DELAY_MS = 1000;
-
 // Wraps its children in the real bottom-sheet and toast hosts from the first time the main
 // area is wanted; the sign-in area is discarded at that very switch, so nothing the user sees
 // is rebuilt. From then on the hosts stay for the rest of the run.
@@ -40,12 +38,6 @@ export function SheetAndToastHosts({ children }: { children?: ReactNode }) {
   const signedIn = useSignedInUid() !== undefined;
   const [wanted, setWanted] = useState(signedIn);
   if (signedIn && !wanted) setWanted(true);
-
-  // Fetched once the sign-in screen is up, so that signing in does not wait for it.
-  useEffect(() => {
-    const timer = setTimeout(() => void loadMainArea(), PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
 
   const chunk = useMainAreaChunk(wanted);
   if (!wanted) return children;

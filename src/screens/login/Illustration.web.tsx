@@ -49,6 +49,8 @@ const hidden = {
   left: 0,
   height: '100%',
   width: '100%',
+  // Fitted like the picture it stands under, so its box keeps the picture's proportions.
+  objectFit: 'contain',
   opacity: 0,
   zIndex: -1,
 } as const;

@@ -6,12 +6,11 @@ import { PureColors, TextColors } from '../../ui/palette';
 import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
 import { Illustration } from './Illustration';
+import { loginIllustration } from './illustrationSource';
 import { AppleLogo, GoogleLogo } from './logos';
 import { ScrollArea } from './ScrollArea';
 import { SignInButton } from './SignInButton';
 import { type LoginKitSource, type LoginPorts, useLoginScreen } from './useLoginScreen';
-
-const loginIllustration = require('../../../assets/images/mascot.png');
 
 export const LOGIN_TITLE = 'Quillaby';
 export const LOGIN_HEADING = 'Log in to continue';
