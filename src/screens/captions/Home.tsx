@@ -15,6 +15,7 @@ import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/metrics';
 import { pastelColors, pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Typography } from '../../ui/Typography';
+import { useRovingGroup } from '../../ui/useRovingGroup';
 import {
   DescriptionInput,
   GeneratorTitle,
@@ -222,6 +223,12 @@ const LengthChips = memo(function LengthChips({
   selected: number;
   onSelect: (index: number) => void;
 }) {
+  const keys = useRovingGroup({
+    kind: 'radio',
+    count: wordLimitData.length,
+    selectedIndex: selected,
+    onSelect,
+  });
   return (
     <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Caption length">
       {wordLimitData.map((row, index) => {
@@ -229,6 +236,7 @@ const LengthChips = memo(function LengthChips({
         return (
           <Pressable
             key={row.name}
+            {...keys(index)}
             onPress={() => onSelect(index)}
             // One of the row is chosen, as with radio buttons.
             accessibilityRole="radio"

@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, type View } from 'react-native';
+
+import { type RovingKind, rovingKey } from './rovingKeys';
+
+/** A group of controls with one Tab stop, moved through with the keys its kind knows. */
+export interface RovingGroupOptions {
+  kind: RovingKind;
+  count: number;
+  /** The chosen item; it holds the Tab stop until focus moves inside the group. */
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  /** A listbox's Escape, Enter and Space close it. */
+  onClose?: () => void;
+}
+
+interface KeyEventLike {
+  key: string;
+  preventDefault: () => void;
+}
+
+/** What each item of the group takes (on the web; phones move by their own means). */
+export interface RovingItemProps {
+  ref?: (node: View | null) => void;
+  tabIndex?: 0 | -1;
+  onFocus?: () => void;
+  onKeyDown?: (event: KeyEventLike) => void;
+}
+
+const handlesKeys = Platform.OS === 'web';
+
+export function useRovingGroup({
+  kind,
+  count,
+  selectedIndex,
+  onSelect,
+  onClose,
+}: RovingGroupOptions): (index: number) => RovingItemProps {
+  const [focusIndex, setFocusIndex] = useState(selectedIndex);
+  const nodes = useRef<(View | null)[]>([]);
+
+  useEffect(() => {
+    setFocusIndex(selectedIndex);
+  }, [selectedIndex]);
+
+  const onKey = useCallback(
+    (index: number, event: KeyEventLike) => {
+      const outcome = rovingKey(kind, event.key, index, count);
+      if (!outcome) return;
+      // Space would scroll the page, arrows would scroll the list.
+      event.preventDefault();
+      if (outcome.index !== index) {
+        setFocusIndex(outcome.index);
+        nodes.current[outcome.index]?.focus();
+      }
+      if (outcome.select) onSelect(outcome.index);
+      if (outcome.close) onClose?.();
+    },
+    [kind, count, onSelect, onClose],
+  );
+
+  return useCallback(
+    (index: number): RovingItemProps =>
+      handlesKeys
+        ? {
+            ref: (node) => {
+              nodes.current[index] = node;
+            },
+            tabIndex: index === focusIndex ? 0 : -1,
+            onFocus: () => setFocusIndex(index),
+            onKeyDown: (event) => onKey(index, event),
+          }
+        : {},
+    [focusIndex, onKey],
+  );
+}
