@@ -23,6 +23,7 @@ import type { FlowCallbacks } from '../../generation/flowCore';
 import type { RewardedAdSlotView } from '../../platform/ads';
 import { showAlert } from '../../platform/alert';
 import { Fonts, TextFontWeight, TextSize } from '../../ui/constants';
+import { useInk } from '../../ui/contrastPreference';
 import { BorderRadius, FontSizes, Sizes, Spacing, scale } from '../../ui/metrics';
 import { NamedImage } from '../../ui/NamedImage';
 import { BackgroundColors, TextColors } from '../../ui/palette';
@@ -283,15 +284,19 @@ export interface DescriptionInputProps {
 }
 
 function DescriptionInputView({ flow, label }: DescriptionInputProps) {
+  const ink = useInk();
   return (
     <TextInput
       value={flow.description}
       onChangeText={flow.onUpdateDescription}
       placeholder={label}
-      placeholderTextColor={TextColors.Secondary}
+      placeholderTextColor={ink(TextColors.Secondary)}
       accessibilityLabel={label}
       multiline
-      style={[styles.input, { fontSize: descriptionFontSize(flow.description) }]}
+      style={[
+        styles.input,
+        { fontSize: descriptionFontSize(flow.description), borderColor: ink(Roles.accent) },
+      ]}
     />
   );
 }
