@@ -99,5 +99,5 @@ export function darkenToContrast(
     const candidate = toHex(fromHsl({ ...hsl, l }));
     if (reads(candidate)) return candidate;
   }
-  return '#000000';
+  return toHex({ r: 0, g: 0, b: 0 });
 }
