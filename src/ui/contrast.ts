@@ -101,3 +101,10 @@ export function darkenToContrast(
   }
   return toHex({ r: 0, g: 0, b: 0 });
 }
+
+/** `colour` as a CSS `rgba()` with the given opacity. */
+export function withAlpha(colour: string, alpha: number): string {
+  const rgb = parseHex(colour);
+  if (!rgb) throw new Error(`not a hex colour: ${colour}`);
+  return `rgba(${rgb.r}, ${rgb.g}, ${rgb.b}, ${alpha})`;
+}

@@ -13,10 +13,15 @@ function stubSystem(initially: boolean): { change: Changed } {
   let listener: Changed = () => undefined;
   const ask = Platform.OS === 'ios' ? 'isDarkerSystemColorsEnabled' : 'isHighTextContrastEnabled';
   jest.spyOn(AccessibilityInfo, ask).mockResolvedValue(initially);
-  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, handler) => {
+  // The overloads of addEventListener differ per event; this stub answers the two it watches.
+  const subscribe = jest.spyOn(
+    AccessibilityInfo,
+    'addEventListener',
+  ) as unknown as jest.SpyInstance<{ remove: () => void }, [string, Changed]>;
+  subscribe.mockImplementation((event, handler) => {
     const expected =
       Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
-    if (event === expected) listener = handler as Changed;
+    if (event === expected) listener = handler;
     return { remove: () => undefined };
   });
   return { change: (on) => listener(on) };

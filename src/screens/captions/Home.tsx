@@ -16,6 +16,7 @@ import { pastelColors, pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Typography } from '../../ui/Typography';
 import { useRovingGroup } from '../../ui/useRovingGroup';
+import { SELECTABLE_ON_WEB, selectableCard, useTap } from '../../ui/useTap';
 import {
   DescriptionInput,
   GeneratorTitle,
@@ -303,18 +304,21 @@ interface CaptionCardProps {
 
 function CaptionCard({ caption, favourite, onPress, onSave }: CaptionCardProps) {
   const icon = favourite ? 'heart-fill' : 'heart-line';
+  const tap = useTap(useCallback(() => onPress(caption), [onPress, caption]));
   // The heart lies over the card as a sibling, so screen readers reach both controls.
   return (
     <View style={generatorStyles.cardBox}>
       <Pressable
-        onPress={() => onPress(caption)}
+        {...tap}
         accessibilityRole="button"
         accessibilityLabel={caption === '' ? 'Empty caption' : caption}
         accessibilityHint="Opens the caption actions"
-        style={generatorStyles.card}
+        style={[generatorStyles.card, selectableCard]}
         testID="caption-card"
       >
-        <Typography style={generatorStyles.centred}>{caption}</Typography>
+        <Typography selectable={SELECTABLE_ON_WEB} style={generatorStyles.centred}>
+          {caption}
+        </Typography>
       </Pressable>
       <Pressable
         onPress={() => onSave(caption)}

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CaptionCanvas } from '../../elements/CaptionCanvas';
@@ -9,6 +10,7 @@ import { BorderColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
+import { SELECTABLE_ON_WEB, selectableCard, useTap } from '../../ui/useTap';
 import { type FavouritesOptions, useFavourites } from './useFavourites';
 
 // Our own drawing, made by scripts/generate-favourites-image.ts.
@@ -97,18 +99,21 @@ interface FavouriteItemProps {
 }
 
 function FavouriteItem({ caption, onPress, onRemove }: FavouriteItemProps) {
+  const tap = useTap(useCallback(() => onPress(caption), [onPress, caption]));
   // The bin lies over the item as a sibling, so screen readers reach both controls.
   return (
     <View>
       <Pressable
-        onPress={() => onPress(caption)}
+        {...tap}
         accessibilityRole="button"
         accessibilityLabel={caption === '' ? 'Empty caption' : caption}
         accessibilityHint="Opens the caption actions"
-        style={styles.item}
+        style={[styles.item, selectableCard]}
         testID="favourite-item"
       >
-        <Typography style={styles.centred}>{caption}</Typography>
+        <Typography selectable={SELECTABLE_ON_WEB} style={styles.centred}>
+          {caption}
+        </Typography>
       </Pressable>
       <Pressable
         onPress={() => onRemove(caption)}
