@@ -26,9 +26,13 @@ async function dragAcross(page: Page, text: Locator): Promise<void> {
     .toBe(true);
   const box = await text.boundingBox();
   if (!box) throw new Error('the text is not drawn');
-  await page.mouse.move(box.x + 2, box.y + 4);
+  // Within the window, wherever the screen lies.
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const left = Math.max(box.x, 0) + 4;
+  const right = Math.min(box.x + box.width, viewport.width) - 4;
+  await page.mouse.move(left, box.y + 4);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 2, box.y + box.height - 4, { steps: 8 });
+  await page.mouse.move(right, box.y + box.height - 4, { steps: 8 });
   await page.mouse.up();
   await nextFrames(page);
 }
