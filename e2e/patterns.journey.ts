@@ -181,3 +181,56 @@ test('the dashboard tabs are a tab list with one Tab stop', async ({ page, backe
   await page.keyboard.press('Enter');
   await expect(dashboardTab(page, 'Support')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a picker is a listbox: arrows move, Enter picks, Escape closes, and focus comes back', async ({
+  page,
+  backend,
+}) => {
+  await signInStored(page, backend, { tokens: 20 });
+  await openApp(page);
+  const trigger = page.getByRole('combobox', { name: 'Number of captions' });
+  const list = page.getByRole('listbox', { name: 'Number of captions' });
+  const option = (value: string) => page.getByTestId(`caption-count-picker-option-${value}`);
+
+  await trigger.focus();
+  await page.keyboard.press('Enter');
+  await expect(trigger).toHaveAttribute('aria-expanded', 'true');
+  await expect(list.getByRole('option')).toHaveCount(4);
+  // The chosen option is marked and takes focus as the list opens.
+  const chosen = list.locator('[aria-selected="true"]');
+  await expect(chosen).toHaveCount(1);
+  await expect(chosen).toBeFocused();
+  const first = (await chosen.getAttribute('data-testid')) ?? '';
+
+  // Escape closes without choosing and gives focus back to the picker.
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Escape');
+  await expect(trigger).toHaveAttribute('aria-expanded', 'false');
+  await expect(list).toHaveCount(0);
+  await expect(trigger).toBeFocused();
+
+  // Down from the trigger opens it; End and Enter pick the last row.
+  await page.keyboard.press('ArrowDown');
+  await expect(chosen).toBeFocused();
+  expect(await chosen.getAttribute('data-testid')).toBe(first);
+  await page.keyboard.press('End');
+  await expect(option('10')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(option('10')).toBeFocused();
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowDown');
+  await expect(option('3')).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await expect(trigger).toHaveAttribute('aria-expanded', 'false');
+  await expect(trigger).toBeFocused();
+  await expect(trigger).toContainText('10 Captions');
+
+  // Reopened, the new choice is the marked one; a click on another row picks it.
+  await page.keyboard.press('Enter');
+  await expect(option('10')).toHaveAttribute('aria-selected', 'true');
+  await expect(option('10')).toBeFocused();
+  await option('5').click();
+  await expect(trigger).toContainText('5 Captions');
+  await expect(trigger).toBeFocused();
+});

@@ -12,6 +12,8 @@ export interface RovingGroupOptions {
   onSelect: (index: number) => void;
   /** A listbox's Escape, Enter and Space close it. */
   onClose?: () => void;
+  /** While true the chosen item takes focus (a listbox as it opens). */
+  focusChosen?: boolean;
 }
 
 interface KeyEventLike {
@@ -35,6 +37,7 @@ export function useRovingGroup({
   selectedIndex,
   onSelect,
   onClose,
+  focusChosen = false,
 }: RovingGroupOptions): (index: number) => RovingItemProps {
   const [focusIndex, setFocusIndex] = useState(selectedIndex);
   const nodes = useRef<(View | null)[]>([]);
@@ -42,6 +45,13 @@ export function useRovingGroup({
   useEffect(() => {
     setFocusIndex(selectedIndex);
   }, [selectedIndex]);
+
+  useEffect(() => {
+    if (!handlesKeys || !focusChosen) return;
+    // The items are drawn in the same pass that opened the group; focus them on the next frame.
+    const frame = requestAnimationFrame(() => nodes.current[selectedIndex]?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [focusChosen, selectedIndex]);
 
   const onKey = useCallback(
     (index: number, event: KeyEventLike) => {
