@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { withAlpha } from './contrast';
+import { HighContrastRoles } from './highContrast';
 import { Roles } from './roles';
 
 // The browser's own ring is lost on many drawn controls; keyboard focus always shows this one
@@ -35,7 +36,12 @@ ${CONTROLS.map((selector) => `${selector}:hover`).join(',\n')} { ${wash(0.08)} }
 }
 ${CONTROLS.map((selector) => `${selector}:active`).join(',\n')} { ${wash(0.18)} }`;
 
-const INTERACTION_RULES = `${FOCUS_RULES}\n${FEEDBACK_RULES}`;
+// With more contrast asked for, the ring takes the accent's high-contrast variant.
+const CONTRAST_RULES = `@media (prefers-contrast: more) {
+:focus-visible { outline-color: ${HighContrastRoles.focusRing} !important; }
+}`;
+
+const INTERACTION_RULES = `${FOCUS_RULES}\n${FEEDBACK_RULES}\n${CONTRAST_RULES}`;
 
 export function installFocusRing(): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;

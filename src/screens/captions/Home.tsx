@@ -11,6 +11,7 @@ import { useCaptionFlowHandle, useFlowField } from '../../generation/hooks';
 import { useAppSelector } from '../../store/hooks';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { TextFontWeight } from '../../ui/constants';
+import { useInk } from '../../ui/contrastPreference';
 import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/metrics';
 import { pastelColors, pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
@@ -224,6 +225,7 @@ const LengthChips = memo(function LengthChips({
   selected: number;
   onSelect: (index: number) => void;
 }) {
+  const ink = useInk();
   const keys = useRovingGroup({
     kind: 'radio',
     count: wordLimitData.length,
@@ -249,7 +251,7 @@ const LengthChips = memo(function LengthChips({
               styles.chip,
               { backgroundColor: pastelColors[row.tone] },
               isSelected
-                ? { borderColor: pastelColorsDark[row.tone], borderWidth: 1.5 }
+                ? { borderColor: ink(pastelColorsDark[row.tone]), borderWidth: 1.5 }
                 : styles.chipPlain,
             ]}
             testID={`length-chip-${row.name}`}
