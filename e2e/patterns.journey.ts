@@ -150,6 +150,15 @@ test('the bottom tabs are a tab list: arrows and Home/End move, Space and Enter 
   await expect(bottomTab(page, 'Token Vault')).toBeFocused();
   expect(await tabStops(bar)).toEqual(['Token Vault']);
 
+  // Focus that leaves the list after moving without choosing comes back to the chosen tab.
+  await page.keyboard.press('ArrowRight');
+  await expect(bottomTab(page, 'Social')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  expect(await bar.evaluate((box) => box.contains(document.activeElement))).toBe(false);
+  expect(await tabStops(bar)).toEqual(['Token Vault']);
+  await page.keyboard.press('Tab');
+  await expect(bottomTab(page, 'Token Vault')).toBeFocused();
+
   await page.keyboard.press('Home');
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('Enter');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, type View } from 'react-native';
+import { type NativeSyntheticEvent, Platform, type TargetedEvent, type View } from 'react-native';
 
 import { type RovingKind, rovingKey } from './rovingKeys';
 
@@ -26,6 +26,7 @@ export interface RovingItemProps {
   ref?: (node: View | null) => void;
   tabIndex?: 0 | -1;
   onFocus?: () => void;
+  onBlur?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
   onKeyDown?: (event: KeyEventLike) => void;
 }
 
@@ -78,9 +79,18 @@ export function useRovingGroup({
             },
             tabIndex: index === focusIndex ? 0 : -1,
             onFocus: () => setFocusIndex(index),
+            // Focus that leaves the group comes back to the chosen item, not the last one visited.
+            onBlur: (event) => {
+              // The web's blur names where focus goes; React Native's event type does not say so.
+              const next = (event?.nativeEvent as { relatedTarget?: unknown } | undefined)
+                ?.relatedTarget;
+              if (!nodes.current.some((node) => node !== null && node === next)) {
+                setFocusIndex(selectedIndex);
+              }
+            },
             onKeyDown: (event) => onKey(index, event),
           }
         : {},
-    [focusIndex, onKey],
+    [focusIndex, onKey, selectedIndex],
   );
 }
