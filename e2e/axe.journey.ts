@@ -5,9 +5,13 @@ import { captionsFor, expect, openApp, signInStored, test } from './fixtures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+// Each window once as most people see it, and once with more contrast asked for, where the
+// app draws its high-contrast colours and the contrast rule is checked too.
 const WINDOWS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
+  { name: 'phone', width: 390, height: 844, contrast: 'no-preference' },
+  { name: 'desktop', width: 1280, height: 800, contrast: 'no-preference' },
+  { name: 'phone, more contrast', width: 390, height: 844, contrast: 'more' },
+  { name: 'desktop, more contrast', width: 1280, height: 800, contrast: 'more' },
 ] as const;
 
 // Waits until nothing on the page moves or fades any more (sheets slide, tabs shift).
@@ -36,12 +40,13 @@ async function settled(page: Page): Promise<void> {
 // The serious and critical findings of axe on the page as it is now. The canvas preview is
 // the user's picture (its "@Quillaby" mark is a logotype at 80 % opacity), not interface text.
 // Text colours are the palette's fixed pairs (hints in TextColors.Secondary, pastel fills with
-// their dark member as text), so colour contrast is the design's to settle, not this scan's.
+// their dark member as text), so their contrast is checked only where more contrast is asked for.
 async function seriousFindings(page: Page): Promise<string[]> {
   await settled(page);
+  const moreContrast = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches);
   const results = await new AxeBuilder({ page })
     .exclude('[data-testid="canvas-preview"]')
-    .disableRules(['color-contrast'])
+    .disableRules(moreContrast ? [] : ['color-contrast'])
     .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -57,13 +62,16 @@ const bottomTab = (page: Page, name: string) =>
 
 for (const window of WINDOWS) {
   test.describe(`at a ${window.name} window`, () => {
-    test.use({ viewport: { width: window.width, height: window.height } });
+    test.use({
+      viewport: { width: window.width, height: window.height },
+      contrast: window.contrast,
+    });
 
     test('the sign-in screen and the account chooser', async ({ page, backend }) => {
       // The chooser is scanned with an account row in it, whatever ran before on this backend.
       await createAccount(backend.url, {
         provider: 'google',
-        email: `axe-${window.name}-${Date.now()}@example.com`,
+        email: `axe-${window.name.replace(/\W+/g, '-')}-${Date.now()}@example.com`,
         name: 'Axe Scanner',
       });
       await openApp(page);

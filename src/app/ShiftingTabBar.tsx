@@ -9,6 +9,7 @@ import { BorderColors, TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Roles } from '../ui/roles';
 import { Typography } from '../ui/Typography';
+import { type RovingItemProps, useRovingGroup } from '../ui/useRovingGroup';
 
 export interface TabBarItem {
   label: string;
@@ -23,21 +24,38 @@ export function ShiftingTabBar({
   navigation,
   items,
 }: Pick<BottomTabBarProps, 'state' | 'navigation'> & { items: Record<string, TabBarItem> }) {
+  const press = (index: number) => {
+    const route = state.routes[index];
+    if (!route) return;
+    // Sent also when the tab is already selected: the dashboard refreshes on it.
+    const event = navigation.emit({
+      type: 'tabPress',
+      target: route.key,
+      canPreventDefault: true,
+    });
+    if (state.index !== index && !event.defaultPrevented) {
+      navigation.navigate(route.name, route.params);
+    }
+  };
+  const keys = useRovingGroup({
+    kind: 'tabs',
+    count: state.routes.length,
+    selectedIndex: state.index,
+    onSelect: press,
+  });
   return (
     <View style={styles.bar} role="tablist" aria-label="Screens" testID="bottom-tab-bar">
       {state.routes.map((route, index) => {
         const item = items[route.name] ?? { label: route.name, icon: 'remixicon-fill' };
-        const focused = state.index === index;
-        const onPress = () => {
-          // Sent also when the tab is already selected: the dashboard refreshes on it.
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
-        return <TabButton key={route.key} item={item} focused={focused} onPress={onPress} />;
+        return (
+          <TabButton
+            key={route.key}
+            item={item}
+            focused={state.index === index}
+            onPress={() => press(index)}
+            keys={keys(index)}
+          />
+        );
       })}
     </View>
   );
@@ -47,10 +65,12 @@ function TabButton({
   item,
   focused,
   onPress,
+  keys,
 }: {
   item: TabBarItem;
   focused: boolean;
   onPress: () => void;
+  keys: RovingItemProps;
 }) {
   const progress = useRef(new Animated.Value(focused ? 1 : 0)).current;
   const reduced = useReducedMotion();
@@ -68,6 +88,7 @@ function TabButton({
       style={{ flexGrow: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.6] }) }}
     >
       <Pressable
+        {...keys}
         onPress={onPress}
         role="tab"
         accessibilityRole="tab"

@@ -26,6 +26,7 @@ import { Roles } from '../ui/roles';
 import { Typography } from '../ui/Typography';
 import { shareNoticeToast, ToastProvider, toastHostSettings, useToast } from '../ui/toast';
 import { useOverlayLayer } from '../ui/useOverlayLayer';
+import { useRovingGroup } from '../ui/useRovingGroup';
 import { type CanvasServices, downloadImage, shareImage } from './canvasActions';
 import { CanvasLayout } from './captionFit';
 import { type ColorTheme, colorCombination } from './colorCombination';
@@ -107,6 +108,22 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
   // The content exists only while the sheet is open; Escape does what the close icon does.
   const layer = useOverlayLayer({ open: true, name: 'Caption Canvas', onEscape: onClose });
   const toast = useToast();
+  const pickIndex = useCallback(
+    (index: number) => {
+      const entry = colorCombination[index];
+      if (entry) onPickTheme(entry);
+    },
+    [onPickTheme],
+  );
+  const swatchKeys = useRovingGroup({
+    kind: 'radio',
+    count: colorCombination.length,
+    selectedIndex: Math.max(
+      0,
+      colorCombination.findIndex((entry) => entry.eventName === theme.eventName),
+    ),
+    onSelect: pickIndex,
+  });
   const resolved = useMemo<CanvasServices>(
     () => ({
       showNotice: (message) => toast.show(message, shareNoticeToast),
@@ -202,11 +219,12 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
         accessibilityRole="radiogroup"
         accessibilityLabel="Colour theme"
       >
-        {colorCombination.map((entry) => {
+        {colorCombination.map((entry, index) => {
           const selected = entry.eventName === theme.eventName;
           return (
             <Pressable
               key={entry.eventName}
+              {...swatchKeys(index)}
               onPress={() => onPickTheme(entry)}
               // One theme is chosen, as with radio buttons.
               accessibilityRole="radio"

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
+import { useInk } from './contrastPreference';
 import { importFullGlyphSet } from './fullGlyphSet';
 import type { FindGlyph } from './fullGlyphSet.types';
 import { toGlyphKey } from './glyphKey';
@@ -57,13 +58,14 @@ function useFullSetGlyph(key: string | null): readonly string[] | null | undefin
 }
 
 export function RemixIcon({ name = 'remixicon-fill', color, size = 24, ...rest }: RemixIconProps) {
+  const ink = useInk();
   const key = toGlyphKey(name);
   const fromFullSet = useFullSetGlyph(key);
   const paths = ownGlyph(key) ?? fromFullSet;
   // Keeps the icon's place while the full set loads.
   if (paths === undefined) return <View style={{ width: size, height: size }} />;
   if (paths === null) return <Text>Invalid Icon Name</Text>;
-  const fill = color || 'black';
+  const fill = color ? ink(color) : 'black';
   return (
     <Svg viewBox="0 0 24 24" width={size} height={size} fill={fill} {...rest}>
       {paths.map((d) => (

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Fonts, TextFontWeight, TextSize } from './constants';
+import { useInk, useMoreContrast } from './contrastPreference';
 import { FontSizes } from './metrics';
 import { TextColors } from './palette';
 
@@ -95,13 +96,20 @@ export function Typography({
   children,
   ...rest
 }: TypographyProps) {
+  const moreContrast = useMoreContrast();
+  const ink = useInk();
   const styles: StyleEntry[] = [
     common.text,
     TextSizeStyles[size],
     TextFontWeightStyles[fontWeight],
-    { color },
+    { color: ink(color) },
     style,
   ];
+  if (moreContrast) {
+    // A colour set through `style` takes its variant too.
+    const styled = StyleSheet.flatten(style)?.color;
+    if (styled !== undefined) styles.push({ color: ink(styled) });
+  }
   let finalStyle: StyleEntry[] = styles;
   if (Platform.OS === 'android') {
     // Android has no weight variants for custom families: pick the face by weight instead.

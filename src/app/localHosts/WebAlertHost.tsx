@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertQueue, QueuedAlert } from '../../platform/alert/alertQueue';
 import type { AlertButton } from '../../platform/alert/port';
 import { Fonts } from '../../ui/constants';
+import { useInk } from '../../ui/contrastPreference';
 import { BorderRadius, Spacing } from '../../ui/metrics';
 import { TextColors } from '../../ui/palette';
 import { Roles } from '../../ui/roles';
@@ -26,6 +27,7 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void
   };
   // Escape does what a cancel-style button does, or a touch outside a cancelable alert.
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  const ink = useInk();
   const layer = useOverlayLayer({
     open: true,
     name: alert.title || alert.message || 'Alert',
@@ -66,7 +68,12 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void
                 style={styles.button}
               >
                 <Text
-                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                  style={[
+                    styles.buttonText,
+                    {
+                      color: ink(button.style === 'destructive' ? Roles.destructive : Roles.accent),
+                    },
+                  ]}
                 >
                   {button.text}
                 </Text>
@@ -110,5 +117,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: Roles.accent,
   },
-  destructive: { color: Roles.destructive },
 });

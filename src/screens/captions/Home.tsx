@@ -11,10 +11,13 @@ import { useCaptionFlowHandle, useFlowField } from '../../generation/hooks';
 import { useAppSelector } from '../../store/hooks';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { TextFontWeight } from '../../ui/constants';
+import { useInk } from '../../ui/contrastPreference';
 import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/metrics';
 import { pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Typography } from '../../ui/Typography';
+import { useRovingGroup } from '../../ui/useRovingGroup';
+import { SELECTABLE_ON_WEB, selectableCard, useTap } from '../../ui/useTap';
 import {
   DescriptionInput,
   GeneratorTitle,
@@ -224,6 +227,13 @@ const LengthChips = memo(function LengthChips({
   selected: number;
   onSelect: (index: number) => void;
 }) {
+  const ink = useInk();
+  const keys = useRovingGroup({
+    kind: 'radio',
+    count: wordLimitData.length,
+    selectedIndex: selected,
+    onSelect,
+  });
   return (
     <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Caption length">
       {wordLimitData.map((row, index) => {
@@ -231,6 +241,7 @@ const LengthChips = memo(function LengthChips({
         return (
           <Pressable
             key={row.name}
+            {...keys(index)}
             onPress={() => onSelect(index)}
             // One of the row is chosen, as with radio buttons.
             accessibilityRole="radio"
@@ -241,7 +252,7 @@ const LengthChips = memo(function LengthChips({
             style={[
               styles.chip,
               { backgroundColor: row.color },
-              isSelected ? { borderColor: row.textColor, borderWidth: 1.5 } : styles.chipPlain,
+              isSelected ? { borderColor: ink(row.textColor), borderWidth: 1.5 } : styles.chipPlain,
             ]}
             testID={`length-chip-${row.name}`}
           >
@@ -295,18 +306,21 @@ interface CaptionCardProps {
 
 function CaptionCard({ caption, favourite, onPress, onSave }: CaptionCardProps) {
   const icon = favourite ? 'heart-fill' : 'heart-line';
+  const tap = useTap(useCallback(() => onPress(caption), [onPress, caption]));
   // The heart lies over the card as a sibling, so screen readers reach both controls.
   return (
     <View style={generatorStyles.cardBox}>
       <Pressable
-        onPress={() => onPress(caption)}
+        {...tap}
         accessibilityRole="button"
         accessibilityLabel={caption === '' ? 'Empty caption' : caption}
         accessibilityHint="Opens the caption actions"
-        style={generatorStyles.card}
+        style={[generatorStyles.card, selectableCard]}
         testID="caption-card"
       >
-        <Typography style={generatorStyles.centred}>{caption}</Typography>
+        <Typography selectable={SELECTABLE_ON_WEB} style={generatorStyles.centred}>
+          {caption}
+        </Typography>
       </Pressable>
       <Pressable
         onPress={() => onSave(caption)}

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useInk } from '../../ui/contrastPreference';
 import { Sizes } from '../../ui/metrics';
 import { Roles } from '../../ui/roles';
 
@@ -39,6 +40,7 @@ export function DotIndicatorComponent({
   dotColor = Roles.accent,
   style,
 }: DotIndicatorProps) {
+  const ink = useInk();
   const [segmentWidth, setSegmentWidth] = useState(0);
   const position = useRef(new Animated.Value(currentTab)).current;
   const shownTab = useRef(currentTab);
@@ -79,7 +81,7 @@ export function DotIndicatorComponent({
             width: indicatorWidth,
             height: indicatorHeight,
             borderRadius: Math.max(indicatorWidth, indicatorHeight) / 2,
-            backgroundColor: dotColor,
+            backgroundColor: ink(dotColor),
           }}
         />
       </Animated.View>

@@ -5,6 +5,7 @@ import { Spacing, scale } from '../../ui/metrics';
 import { TextColors } from '../../ui/palette';
 import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
+import type { RovingItemProps } from '../../ui/useRovingGroup';
 
 /** One page title of the pager's bar. */
 export interface TabProps {
@@ -15,13 +16,16 @@ export interface TabProps {
   style?: StyleProp<ViewStyle>;
   /** The colour of the selected title. */
   color?: string;
+  /** The tab list's keyboard handling for this tab. */
+  keys?: RovingItemProps;
 }
 
 const HIT_SLOP = { top: Spacing.regular, left: scale(10), right: scale(10), bottom: scale(10) };
 
-export function Tab({ isSelected, index, label, onPress, style, color }: TabProps) {
+export function Tab({ isSelected, index, label, onPress, style, color, keys }: TabProps) {
   return (
     <Pressable
+      {...keys}
       onPress={() => onPress?.(index)}
       hitSlop={HIT_SLOP}
       style={[styles.tab, style]}

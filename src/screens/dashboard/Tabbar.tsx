@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Spacing } from '../../ui/metrics';
 import { Roles } from '../../ui/roles';
+import { useRovingGroup } from '../../ui/useRovingGroup';
 import { DotIndicatorComponent } from './DotIndicatorComponent';
 import { Tab } from './Tab';
 
@@ -43,6 +44,12 @@ export function Tabbar({
     setCurrentTab(index);
     onTabSelected?.(index);
   };
+  const keys = useRovingGroup({
+    kind: 'tabs',
+    count: tabs.length,
+    selectedIndex,
+    onSelect: onPress,
+  });
 
   return (
     <View style={[styles.bar, style]} accessibilityRole="tablist" accessibilityLabel={label}>
@@ -55,6 +62,7 @@ export function Tabbar({
             color={tab.color}
             isSelected={index === selectedIndex}
             onPress={onPress}
+            keys={keys(index)}
           />
         ))}
       </View>

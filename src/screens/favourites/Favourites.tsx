@@ -11,6 +11,7 @@ import { BorderColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
+import { SELECTABLE_ON_WEB, selectableCard, useTap } from '../../ui/useTap';
 import { type FavouritesOptions, useFavourites } from './useFavourites';
 
 // Our own drawing, made by scripts/generate-favourites-image.ts.
@@ -134,19 +135,22 @@ interface FavouriteItemProps {
 }
 
 function FavouriteItem({ caption, index, itemRef, onPress, onRemove }: FavouriteItemProps) {
+  const tap = useTap(useCallback(() => onPress(caption), [onPress, caption]));
   // The bin lies over the item as a sibling, so screen readers reach both controls.
   return (
     <View>
       <Pressable
         ref={(node) => itemRef(index, node)}
-        onPress={() => onPress(caption)}
+        {...tap}
         accessibilityRole="button"
         accessibilityLabel={caption === '' ? 'Empty caption' : caption}
         accessibilityHint="Opens the caption actions"
-        style={styles.item}
+        style={[styles.item, selectableCard]}
         testID="favourite-item"
       >
-        <Typography style={styles.centred}>{caption}</Typography>
+        <Typography selectable={SELECTABLE_ON_WEB} style={styles.centred}>
+          {caption}
+        </Typography>
       </Pressable>
       <Pressable
         onPress={() => onRemove(caption, index)}

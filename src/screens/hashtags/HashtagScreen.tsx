@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Pressable, type ScrollView, StyleSheet, View } from 'react-native';
 
 import { numberOfHashtagsData } from '../../config/options';
@@ -9,6 +9,7 @@ import { TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
+import { SELECTABLE_ON_WEB, selectableCard, useTap } from '../../ui/useTap';
 import {
   DescriptionInput,
   GeneratorTitle,
@@ -44,6 +45,7 @@ export function HashtagScreen() {
     hashtags: flow.result,
     description: flow.description,
   });
+  const tapCard = useTap(useCallback(() => void copyToClipboard(), [copyToClipboard]));
 
   return (
     <View style={styles.screen}>
@@ -77,14 +79,16 @@ export function HashtagScreen() {
           <View>
             <View style={generatorStyles.cardBox}>
               <Pressable
-                onPress={() => void copyToClipboard()}
+                {...tapCard}
                 accessibilityRole="button"
                 accessibilityLabel={flow.result}
                 accessibilityHint="Copies the hashtags"
-                style={generatorStyles.card}
+                style={[generatorStyles.card, selectableCard]}
                 testID="hashtag-card"
               >
-                <Typography style={generatorStyles.centred}>{flow.result}</Typography>
+                <Typography selectable={SELECTABLE_ON_WEB} style={generatorStyles.centred}>
+                  {flow.result}
+                </Typography>
               </Pressable>
               <Pressable
                 onPress={() => void copyToClipboard()}

@@ -1,9 +1,11 @@
 import {
+  createContext,
   memo,
   type ReactNode,
   type Ref,
   type RefObject,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -20,11 +22,15 @@ import {
   ScrollView,
   type ScrollViewProps,
   StyleSheet,
+  Text,
   TextInput,
   type TouchableOpacityProps,
   View,
 } from 'react-native';
-import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
+import DropDownPicker, {
+  type ItemType,
+  type RenderListItemPropsInterface,
+} from 'react-native-dropdown-picker';
 
 import type { PickerRow } from '../../config/options';
 import { settings } from '../../config/settings';
@@ -34,12 +40,15 @@ import type { FlowCallbacks } from '../../generation/flowCore';
 import type { RewardedAdSlotView } from '../../platform/ads';
 import { showAlert } from '../../platform/alert';
 import { Fonts, TextFontWeight, TextSize } from '../../ui/constants';
+import { useInk } from '../../ui/contrastPreference';
+import { focusById } from '../../ui/focusById';
 import { BorderRadius, FontSizes, Sizes, Spacing, scale } from '../../ui/metrics';
 import { NamedImage } from '../../ui/NamedImage';
 import { BackgroundColors, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
+import { type RovingItemProps, useRovingGroup } from '../../ui/useRovingGroup';
 import {
   characterCount,
   counterShownFrom,
@@ -133,6 +142,58 @@ function useFocusBackOnClose(open: boolean, box: RefObject<View | null>): void {
   }, [open, box]);
 }
 
+// What a picker hands its drawn options; the list library calls `renderListItem` as a component,
+// so the function stays the same and the changing parts come through this context.
+interface OptionContext {
+  keys: (index: number) => RovingItemProps;
+  indexOf: (value: string) => number;
+  choose: (index: number) => void;
+}
+
+const OptionContext = createContext<OptionContext | null>(null);
+
+// One row of an open picker, drawn with the picker's own item styles as a listbox option.
+function PickerOption(option: RenderListItemPropsInterface<string>) {
+  const context = useContext(OptionContext);
+  const ink = useInk();
+  const index = context?.indexOf(option.value) ?? -1;
+  const Tick = option.TickIconComponent;
+  return (
+    <Pressable
+      {...context?.keys(index)}
+      onPress={() => context?.choose(index)}
+      onLayout={(event) => option.setPosition(option.value, event.nativeEvent.layout.y)}
+      role="option"
+      accessibilityLabel={option.label}
+      accessibilityState={{ selected: option.isSelected }}
+      // react-native-web reads only the aria form.
+      aria-selected={option.isSelected}
+      style={[
+        option.listItemContainerStyle,
+        option.containerStyle,
+        option.isSelected ? option.selectedItemContainerStyle : null,
+      ]}
+      testID={option.item.testID}
+    >
+      <Text
+        style={[
+          option.listItemLabelStyle,
+          option.labelStyle,
+          option.isSelected ? option.selectedItemLabelStyle : null,
+          { color: ink(option.isSelected ? Roles.accent : TextColors.Primary) },
+        ]}
+      >
+        {option.label}
+      </Text>
+      {option.isSelected ? <Tick /> : null}
+    </Pressable>
+  );
+}
+
+const renderPickerOption = (option: RenderListItemPropsInterface<string>) => (
+  <PickerOption {...option} />
+);
+
 // A drop-down picker that shows each row's label and hands the picked row back.
 function OptionPickerView<R extends PickerRow>({
   rows,
@@ -145,15 +206,18 @@ function OptionPickerView<R extends PickerRow>({
   testID,
 }: OptionPickerProps<R>) {
   const [open, setOpen] = useState(false);
-  const listId = `${testID ?? 'picker'}-list`;
+  const ink = useInk();
+  const name = testID ?? 'picker';
+  const listId = `${name}-list`;
+  const triggerId = `${name}-trigger`;
   const items: ItemType<string>[] = useMemo(
     () =>
       rows.map((row) => ({
         label: row.label,
         value: row.value,
-        testID: `${testID ?? 'picker'}-option-${row.value}`,
+        testID: `${name}-option-${row.value}`,
       })),
-    [rows, testID],
+    [rows, name],
   );
 
   const pick = (next: string | null) => {
@@ -161,44 +225,110 @@ function OptionPickerView<R extends PickerRow>({
     if (row) onSelect(row);
   };
 
+  // Closing from the list hands focus back to the picker, never to the page.
+  const close = useCallback(() => {
+    setOpen(false);
+    focusById(triggerId);
+  }, [triggerId]);
+  const pickIndex = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      if (row) onSelect(row);
+    },
+    [rows, onSelect],
+  );
+  const chosen = Math.max(
+    0,
+    rows.findIndex((row) => row.value === value),
+  );
+  const optionKeys = useRovingGroup({
+    kind: 'listbox',
+    count: rows.length,
+    selectedIndex: chosen,
+    onSelect: pickIndex,
+    onClose: close,
+    focusChosen: open,
+  });
+  // Keys that reach the picker's box from its trigger (the trigger's own handler is the
+  // library's): Escape closes an open list, Up or Down opens a closed one.
+  const boxKeys = {
+    onKeyDown: (event: { key: string; defaultPrevented?: boolean; preventDefault: () => void }) => {
+      if (event.defaultPrevented) return;
+      if (open && event.key === 'Escape') {
+        event.preventDefault();
+        close();
+      } else if (!open && (event.key === 'ArrowDown' || event.key === 'ArrowUp')) {
+        event.preventDefault();
+        setOpen(true);
+      }
+    },
+  };
+
+  const optionContext = useMemo<OptionContext>(
+    () => ({
+      keys: optionKeys,
+      indexOf: (value) => rows.findIndex((row) => row.value === value),
+      choose: (index) => {
+        pickIndex(index);
+        close();
+      },
+    }),
+    [optionKeys, rows, pickIndex, close],
+  );
+
   const box = useRef<View>(null);
   useFocusBackOnClose(open, box);
 
   return (
-    <View ref={box} style={[styles.pickerBox, { zIndex }]}>
-      <DropDownPicker<string>
-        open={open}
-        setOpen={setOpen}
-        value={value}
-        items={items}
-        setValue={(next) => pick(typeof next === 'function' ? next(value) : next)}
-        placeholder={placeholder}
-        listMode="SCROLLVIEW"
-        // Opens downwards inside the scroll area; no window measuring before it opens.
-        dropDownDirection="BOTTOM"
-        scrollViewProps={{ nestedScrollEnabled: true, nativeID: listId }}
-        zIndex={zIndex}
-        testID={testID}
-        props={
-          {
-            accessibilityRole: 'combobox',
-            accessibilityLabel,
-            accessibilityState: { expanded: open },
-            // react-native-web reads only the aria forms; React Native's types lack aria-controls.
-            'aria-expanded': open,
-            'aria-controls': open ? listId : undefined,
-          } as TouchableOpacityProps
-        }
-        itemProps={{ accessibilityRole: 'menuitem' }}
-        style={styles.picker}
-        textStyle={styles.pickerText}
-        // The room for the icon goes on the texts: the picker's own padding wins on the web.
-        placeholderStyle={[styles.placeholder, icon ? styles.besideIcon : null]}
-        labelStyle={icon ? styles.besideIcon : undefined}
-        dropDownContainerStyle={styles.pickerList}
-        selectedItemLabelStyle={styles.selectedLabel}
-        listItemLabelStyle={styles.pickerText}
-      />
+    <View ref={box} style={[styles.pickerBox, { zIndex }]} {...boxKeys}>
+      <OptionContext.Provider value={optionContext}>
+        <DropDownPicker<string>
+          open={open}
+          setOpen={setOpen}
+          value={value}
+          items={items}
+          setValue={(next) => pick(typeof next === 'function' ? next(value) : next)}
+          placeholder={placeholder}
+          listMode="SCROLLVIEW"
+          // Opens downwards inside the scroll area; no window measuring before it opens.
+          dropDownDirection="BOTTOM"
+          scrollViewProps={
+            {
+              nestedScrollEnabled: true,
+              nativeID: listId,
+              role: 'listbox',
+              'aria-label': accessibilityLabel,
+              // React Native's roles lack "listbox"; react-native-web passes it to the element.
+            } as unknown as ScrollViewProps
+          }
+          zIndex={zIndex}
+          testID={testID}
+          props={
+            {
+              nativeID: triggerId,
+              accessibilityRole: 'combobox',
+              accessibilityLabel,
+              accessibilityState: { expanded: open },
+              // react-native-web reads only the aria forms; React Native's types lack aria-controls.
+              'aria-expanded': open,
+              'aria-controls': open ? listId : undefined,
+            } as TouchableOpacityProps
+          }
+          renderListItem={renderPickerOption}
+          style={styles.picker}
+          textStyle={styles.pickerText}
+          // The room for the icon goes on the texts: the picker's own padding wins on the web.
+          placeholderStyle={[
+            styles.placeholder,
+            { color: ink(TextColors.Secondary) },
+            icon ? styles.besideIcon : null,
+          ]}
+          labelStyle={icon ? styles.besideIcon : undefined}
+          dropDownContainerStyle={styles.pickerList}
+          selectedItemLabelStyle={styles.selectedLabel}
+          listItemLabelStyle={styles.pickerText}
+        />
+      </OptionContext.Provider>
       {icon ? (
         // Above the picker's own layer, which would hide it otherwise.
         <View pointerEvents="none" style={[styles.pickerIcon, { zIndex: zIndex + 1 }]}>
@@ -347,6 +477,7 @@ function DescriptionInputView({
   maxLength = settings.descriptionMaxLength,
 }: DescriptionInputProps) {
   const { description, onUpdateDescription } = flow;
+  const ink = useInk();
   const [pasteCut, setPasteCut] = useState(false);
   const onChangeText = useCallback(
     (text: string) => {
@@ -364,10 +495,13 @@ function DescriptionInputView({
         value={description}
         onChangeText={onChangeText}
         placeholder={label}
-        placeholderTextColor={TextColors.Secondary}
+        placeholderTextColor={ink(TextColors.Secondary)}
         accessibilityLabel={label}
         multiline
-        style={[styles.input, { fontSize: descriptionFontSize(description) }]}
+        style={[
+          styles.input,
+          { fontSize: descriptionFontSize(description), borderColor: ink(Roles.accent) },
+        ]}
       />
       {pasteCut || count >= counterShownFrom(maxLength) ? (
         <View style={styles.limitRow} accessibilityLiveRegion="polite" testID="description-limit">
