@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { installPageStyle } from './pageStyle';
 import { ToastProvider, toastHostSettings } from './toast';
 
 const HOST_ID = 'quillaby-toast-host';
@@ -12,16 +13,7 @@ const PASS_THROUGH_RULE = `#${HOST_ID} > :not(:first-child), #${HOST_ID} > :not(
   pointer-events: none !important;
 }`;
 
-function installPassThroughRule(): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  if (document.getElementById(`${HOST_ID}-rule`)) return;
-  const style = document.createElement('style');
-  style.id = `${HOST_ID}-rule`;
-  style.textContent = PASS_THROUGH_RULE;
-  document.head.appendChild(style);
-}
-
-installPassThroughRule();
+installPageStyle(`${HOST_ID}-rule`, PASS_THROUGH_RULE);
 
 /** The app's toast host around the content it draws toasts over. */
 export function ToastHost({ children }: { children?: ReactNode }) {

@@ -1,7 +1,6 @@
-import { Platform } from 'react-native';
-
 import { withAlpha } from './contrast';
 import { HighContrastRoles } from './highContrast';
+import { installPageStyle } from './pageStyle';
 import { Roles } from './roles';
 
 // The browser's own ring is lost on many drawn controls; keyboard focus always shows this one
@@ -44,10 +43,5 @@ const CONTRAST_RULES = `@media (prefers-contrast: more) {
 const INTERACTION_RULES = `${FOCUS_RULES}\n${FEEDBACK_RULES}\n${CONTRAST_RULES}`;
 
 export function installFocusRing(): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  if (document.getElementById('quillaby-focus-ring')) return;
-  const style = document.createElement('style');
-  style.id = 'quillaby-focus-ring';
-  style.textContent = INTERACTION_RULES;
-  document.head.appendChild(style);
+  installPageStyle('quillaby-focus-ring', INTERACTION_RULES);
 }

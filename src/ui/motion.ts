@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { installPageStyle } from './pageStyle';
+
 // Whether the person asked the system for less motion. Read at once and followed while the app
 // runs, so a change in the system's settings applies to the next slide without a reload.
 
@@ -67,10 +69,5 @@ const TRANSITION_RULE = `@media (prefers-reduced-motion: reduce) {
 }`;
 
 export function installReducedMotionRule(): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  if (document.getElementById('quillaby-reduced-motion')) return;
-  const style = document.createElement('style');
-  style.id = 'quillaby-reduced-motion';
-  style.textContent = TRANSITION_RULE;
-  document.head.appendChild(style);
+  installPageStyle('quillaby-reduced-motion', TRANSITION_RULE);
 }
