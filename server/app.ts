@@ -236,7 +236,15 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   waitForLockedDatabase(app, settings.lockWaitMs);
   registerApiRoutes(app, ctx);
   registerAdminRoutes(app, ctx);
-  await app.register(generationPlugin, { env: {}, ...generation });
+  await app.register(generationPlugin, {
+    env: {},
+    // The app sends its session with each generation request; the service counts per user.
+    verifyIdentity: async (token) => {
+      const session = auth.verifySession(token);
+      return 'status' in session ? null : session.uid;
+    },
+    ...generation,
+  });
   registerWebRoutes(app, {
     webDir: path.resolve(settings.webDir),
     publicDir: path.join(__dirname, 'public'),
