@@ -288,6 +288,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       closing ??= (async () => {
         await live.close();
         await app.close();
+        auth.close();
         await checkpointer.stop();
         db.close();
         folderLock?.release();

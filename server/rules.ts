@@ -8,6 +8,8 @@ export interface Session {
   provider: string;
   jti: string;
   exp: number;
+  /** The server's uptime at which the session's lifetime is over (see uptime.ts). */
+  endsUptime: number;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
