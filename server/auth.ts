@@ -174,10 +174,13 @@ export class AuthService {
       'UPDATE revoked_sessions SET ends_uptime = ? WHERE ends_uptime = 9007199254740991',
     ).run(Math.ceil(this.uptime.now()) + this.sessionTtlMs);
     this.statements = {
-      byProvider: db.prepare<[string], AccountRow>(
-        'SELECT * FROM accounts WHERE provider = ? ORDER BY created_at, email',
+      byProvider: db.prepare<[string, number, number], AccountRow>(
+        'SELECT * FROM accounts WHERE provider = ? ORDER BY created_at, email LIMIT ? OFFSET ?',
       ),
-      all: db.prepare<[], AccountRow>('SELECT * FROM accounts ORDER BY created_at, email'),
+      all: db.prepare<[number, number], AccountRow>(
+        'SELECT * FROM accounts ORDER BY created_at, email LIMIT ? OFFSET ?',
+      ),
+      count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM accounts'),
       byEmail: db.prepare<[string, string], AccountRow>(
         'SELECT * FROM accounts WHERE provider = ? AND email = ?',
       ),
@@ -200,9 +203,24 @@ export class AuthService {
     };
   }
 
-  listAccounts(provider?: Provider): Account[] {
-    const rows = provider ? this.statements.byProvider.all(provider) : this.statements.all.all();
-    return rows.map(toAccount);
+  /** A page of the accounts, oldest first, and the offset of the next page (null: no more). */
+  listAccounts(
+    provider?: Provider,
+    page: { limit: number; offset: number } = { limit: 1_000_000, offset: 0 },
+  ): { accounts: Account[]; next: number | null } {
+    // One row more than asked tells whether another page follows.
+    const rows = provider
+      ? this.statements.byProvider.all(provider, page.limit + 1, page.offset)
+      : this.statements.all.all(page.limit + 1, page.offset);
+    const more = rows.length > page.limit;
+    return {
+      accounts: rows.slice(0, page.limit).map(toAccount),
+      next: more ? page.offset + page.limit : null,
+    };
+  }
+
+  accountCount(): number {
+    return this.statements.count.get()?.n ?? 0;
   }
 
   /** Adds an account; an existing provider + e-mail pair gives back the stored one. */

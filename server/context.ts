@@ -30,8 +30,12 @@ export interface Context {
   ledger: Ledger;
   auth: AuthService;
   analytics: AnalyticsSink;
-  /** Analytics events per session. */
+  /** Analytics events per account, and of all accounts together. */
   analyticsLimiter: RateLimiter;
+  analyticsGlobalLimiter: RateLimiter;
+  /** New local accounts per client address, and of all clients together. */
+  accountLimiter: RateLimiter;
+  accountGlobalLimiter: RateLimiter;
   /** Guards the sign-in chooser when the server is reachable beyond loopback. */
   accessGate: AccessGate | null;
   live: LiveHub;

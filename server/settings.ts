@@ -28,10 +28,17 @@ export interface ServerSettings {
   idleTimeoutMs: number;
   /** Largest analytics event (its request body); larger gets 413. */
   analyticsMaxEventBytes: number;
-  /** Analytics events per session per minute (a token bucket); over it: 429. */
+  /** Analytics events per account per minute (a token bucket); over it: 429. */
   analyticsRateLimit: number;
+  /** Analytics events of all accounts together per minute. */
+  analyticsGlobalRateLimit: number;
   /** Analytics events kept; older ones are deleted as new ones arrive. */
   analyticsMaxEvents: number;
+  /** Analytics events kept of one account; its own oldest go first. */
+  analyticsMaxEventsPerAccount: number;
+  /** Local accounts the server holds at most, and new ones per client address per minute. */
+  maxAccounts: number;
+  accountsRateLimit: number;
   /** Live listeners one socket may hold with a session, and without one. */
   liveMaxListeners: number;
   liveMaxListenersSignedOut: number;
@@ -114,7 +121,16 @@ export function readSettings(env: Env = process.env): ServerSettings {
     idleTimeoutMs: intSetting(env, 'QUILLABY_IDLE_TIMEOUT_MS', 30000, 100),
     analyticsMaxEventBytes: intSetting(env, 'QUILLABY_ANALYTICS_MAX_EVENT_BYTES', 8192, 256),
     analyticsRateLimit: intSetting(env, 'QUILLABY_ANALYTICS_RATE_LIMIT', 600, 1),
+    analyticsGlobalRateLimit: intSetting(env, 'QUILLABY_ANALYTICS_GLOBAL_RATE_LIMIT', 6000, 1),
     analyticsMaxEvents: intSetting(env, 'QUILLABY_ANALYTICS_MAX_EVENTS', 20000, 1),
+    analyticsMaxEventsPerAccount: intSetting(
+      env,
+      'QUILLABY_ANALYTICS_MAX_EVENTS_PER_ACCOUNT',
+      2000,
+      1,
+    ),
+    maxAccounts: intSetting(env, 'QUILLABY_MAX_ACCOUNTS', 10000, 1),
+    accountsRateLimit: intSetting(env, 'QUILLABY_ACCOUNTS_RATE_LIMIT', 600, 1),
     liveMaxListeners: intSetting(env, 'QUILLABY_LIVE_MAX_LISTENERS', 16, 1),
     liveMaxListenersSignedOut: intSetting(env, 'QUILLABY_LIVE_MAX_LISTENERS_SIGNED_OUT', 4, 0),
     liveMaxSocketsPerAccount: intSetting(env, 'QUILLABY_LIVE_MAX_SOCKETS_PER_ACCOUNT', 8, 1),

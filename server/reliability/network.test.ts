@@ -374,7 +374,7 @@ describe('the sign-in chooser beyond loopback', () => {
     }
   });
 
-  it('stops guessing after a few wrong codes, even with the right one', async () => {
+  it('answers wrong codes with 429 after ten, and still lets the right one through', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 12; i++) {
       const reply = await requestJson(
@@ -385,9 +385,14 @@ describe('the sign-in chooser beyond loopback', () => {
       );
       statuses.push(reply.status);
     }
-    expect(statuses.slice(-1)).toEqual([429]);
+    // Earlier cases of this suite guessed wrong once each, from the same address.
+    const firstRefused = statuses.indexOf(429);
+    expect(firstRefused).toBeGreaterThan(0);
+    expect(statuses.slice(0, firstRefused).every((status) => status === 403)).toBe(true);
+    expect(statuses.slice(firstRefused).every((status) => status === 429)).toBe(true);
+    // Someone else behind the same address (a tunnel, NAT) who has the code is not locked out.
     const right = await requestJson('GET', `${h.url}/auth/accounts`, undefined, withCode(code));
-    expect(right.status).toBe(429);
+    expect(right.status).toBe(200);
   });
 });
 
