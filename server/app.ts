@@ -131,6 +131,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       maxListenersSignedOut: settings.liveMaxListenersSignedOut,
       maxSocketsPerAccount: settings.liveMaxSocketsPerAccount,
       maxSocketsPerAddress: settings.liveMaxSocketsPerAddress,
+      maxSockets: settings.liveMaxSockets,
+      messagesPerSecond: settings.liveMessagesPerSecond,
+      listensPerSecond: settings.liveListensPerSecond,
+      accountListensPerSecond: settings.liveAccountListensPerSecond,
     },
   });
   const accessCode =

@@ -44,7 +44,14 @@ export interface ServerSettings {
   liveMaxListenersSignedOut: number;
   /** Live sockets one account may hold open at once, and one client address. */
   liveMaxSocketsPerAccount: number;
+  /** Live sockets not signed in from one client address; beyond it the oldest is closed. */
   liveMaxSocketsPerAddress: number;
+  /** Live sockets in all. */
+  liveMaxSockets: number;
+  /** Messages per second one live socket may send; listens per socket and per account. */
+  liveMessagesPerSecond: number;
+  liveListensPerSecond: number;
+  liveAccountListensPerSecond: number;
   /**
    * Whether the sign-in chooser asks for the access code on loopback too (a tunnel in front
    * of it, tests). Beyond loopback it always asks.
@@ -135,6 +142,10 @@ export function readSettings(env: Env = process.env): ServerSettings {
     liveMaxListenersSignedOut: intSetting(env, 'QUILLABY_LIVE_MAX_LISTENERS_SIGNED_OUT', 4, 0),
     liveMaxSocketsPerAccount: intSetting(env, 'QUILLABY_LIVE_MAX_SOCKETS_PER_ACCOUNT', 8, 1),
     liveMaxSocketsPerAddress: intSetting(env, 'QUILLABY_LIVE_MAX_SOCKETS_PER_ADDRESS', 256, 1),
+    liveMaxSockets: intSetting(env, 'QUILLABY_LIVE_MAX_SOCKETS', 4096, 1),
+    liveMessagesPerSecond: intSetting(env, 'QUILLABY_LIVE_MESSAGES_PER_SECOND', 50, 1),
+    liveListensPerSecond: intSetting(env, 'QUILLABY_LIVE_LISTENS_PER_SECOND', 10, 1),
+    liveAccountListensPerSecond: intSetting(env, 'QUILLABY_LIVE_ACCOUNT_LISTENS_PER_SECOND', 40, 1),
     requireAccessCode: flagSetting(env, 'QUILLABY_REQUIRE_ACCESS_CODE'),
     accessCode: accessCode || undefined,
   };
