@@ -116,6 +116,19 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
     },
   };
 
+  // Each write of an account (and its fan-out to every listener of the document) comes
+  // out of that account's budget, before any work is done.
+  const takeWrite = (uid: string) => {
+    const decision = ctx.writeLimiter.take(uid);
+    if (!decision.allowed) {
+      throw new HttpError(
+        'rate-limited',
+        'Too many writes; try again shortly',
+        decision.retryAfterSeconds,
+      );
+    }
+  };
+
   // Sign-in stand-in
   // The chooser's list comes a page at a time: however many accounts there are, one
   // listing reads and sends at most a page.
@@ -198,6 +211,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Params: DocParams }>('/docs/:collection/:id', optional, async (req) => {
     const p = docPathOf(req.params);
     refuse(ownDocument(req.session, p));
+    takeWrite(req.session!.uid);
     const data = readData(req.body);
     // Read and written in one synchronous step, so no other request lands in between.
     const stored = store.get(p);
@@ -217,6 +231,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
   app.patch<{ Params: DocParams }>('/docs/:collection/:id', optional, async (req) => {
     const p = docPathOf(req.params);
     refuse(ownDocument(req.session, p));
+    takeWrite(req.session!.uid);
     const patch = readData(req.body);
     // Read and written in one synchronous step, so no other request lands in between.
     const stored = store.get(p);
@@ -231,6 +246,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
     app.post<{ Params: { uid: string } }>(`/ledger/users/:uid/${op}`, session, async (req) => {
       const p = docPathOf({ collection: 'users', id: req.params.uid });
       refuse(ownDocument(req.session, p));
+      takeWrite(req.session!.uid);
       if (!isRecord(req.body)) throw badRequest('Expected a JSON object');
       return run(p, req.body);
     });

@@ -9,6 +9,7 @@ import { AnalyticsSink } from './analytics';
 import { registerApiRoutes } from './api';
 import { AuthService, bearer } from './auth';
 import { Clock } from './clock';
+import { limitConnections } from './connections';
 import type { Context } from './context';
 import {
   ADMIN_KEY_FILE,
@@ -157,6 +158,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     ),
     analyticsLimiter: new RateLimiter(settings.analyticsRateLimit, () => clock.now()),
     analyticsGlobalLimiter: new RateLimiter(settings.analyticsGlobalRateLimit, () => clock.now()),
+    writeLimiter: new RateLimiter(
+      settings.writeRateLimit * 60,
+      () => Date.now(),
+      settings.writeRateLimit * 2,
+    ),
     accountLimiter: new RateLimiter(settings.accountsRateLimit, () => Date.now()),
     accountGlobalLimiter: new RateLimiter(settings.accountsRateLimit * 10, () => Date.now()),
     accessGate: accessCode === null ? null : new AccessGate(accessCode, () => Date.now()),
@@ -263,6 +269,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     notFound: (method, url) => notFound(`No route for ${method} ${url.split('?')[0]}`),
   });
 
+  limitConnections(app.server, {
+    maxConnections: settings.maxConnections,
+    maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+  });
   app.server.on('upgrade', (req, socket, head) => {
     if (!live.handleUpgrade(req, socket, head)) {
       writeRawError(socket, notFound('Live updates are at /live'));

@@ -33,6 +33,8 @@ export interface Context {
   /** Analytics events per account, and of all accounts together. */
   analyticsLimiter: RateLimiter;
   analyticsGlobalLimiter: RateLimiter;
+  /** Document and ledger writes per account. */
+  writeLimiter: RateLimiter;
   /** New local accounts per client address, and of all clients together. */
   accountLimiter: RateLimiter;
   accountGlobalLimiter: RateLimiter;

@@ -36,6 +36,11 @@ export interface ServerSettings {
   analyticsMaxEvents: number;
   /** Analytics events kept of one account; its own oldest go first. */
   analyticsMaxEventsPerAccount: number;
+  /** Document and ledger writes per account per second (twice that at once); over it: 429. */
+  writeRateLimit: number;
+  /** HTTP connections in all and per client address; at a limit the longest idle is closed. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** Local accounts the server holds at most, and new ones per client address per minute. */
   maxAccounts: number;
   accountsRateLimit: number;
@@ -136,6 +141,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
       2000,
       1,
     ),
+    writeRateLimit: intSetting(env, 'QUILLABY_WRITE_RATE_LIMIT', 100, 1),
+    maxConnections: intSetting(env, 'QUILLABY_MAX_CONNECTIONS', 8192, 1),
+    maxConnectionsPerAddress: intSetting(env, 'QUILLABY_MAX_CONNECTIONS_PER_ADDRESS', 1024, 1),
     maxAccounts: intSetting(env, 'QUILLABY_MAX_ACCOUNTS', 10000, 1),
     accountsRateLimit: intSetting(env, 'QUILLABY_ACCOUNTS_RATE_LIMIT', 600, 1),
     liveMaxListeners: intSetting(env, 'QUILLABY_LIVE_MAX_LISTENERS', 16, 1),

@@ -3,11 +3,12 @@
 // leaves other clients served. Limits are set small so the bounds show in a few requests
 // (the defaults are in server/README.md). No case measures time.
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { databaseFile } from '../db';
-import { type Harness, startHarness } from '../testing/inProcess';
+import { type Harness, type LiveClient, liveClients, startHarness } from '../testing/inProcess';
 import { requestJson } from '../testing/startServer';
 
 const folders: string[] = [];
@@ -208,6 +209,121 @@ describe('wrong access codes from a shared address', () => {
       });
       expect(right.status).toBe(200);
     } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('live sockets: messages, listens and signed-out sockets have budgets', () => {
+  let h: Harness;
+  let ann: { uid: string; token: string };
+  const clients = liveClients(() => h.url);
+  const constants = { op: 'listen', kind: 'doc', path: 'constants/bA5mKriws5vDcV380tFO' };
+  beforeAll(async () => {
+    h = await startHarness({
+      heartbeatMs: 60_000,
+      liveMaxSocketsPerAddress: 5,
+      liveMessagesPerSecond: 20,
+      liveListensPerSecond: 5,
+      liveAccountListensPerSecond: 8,
+    });
+    ann = await h.signUp('ann@example.com');
+  });
+  afterEach(() => clients.closeAll());
+  afterAll(() => h.close());
+
+  it('a socket flooding messages is closed; another socket goes on', async () => {
+    const flood = await clients.open();
+    const closed = new Promise<number>((resolve) => flood.ws.once('close', resolve));
+    for (let i = 0; i < 200; i++) flood.send({ op: 'unlisten', id: i });
+    expect(await closed).toBe(1008);
+    const other = await clients.open();
+    other.send({ ...constants, id: 'c' });
+    expect(await other.next((m) => m.id === 'c')).toMatchObject({ type: 'snapshot' });
+  });
+
+  it('listen churn gets refusals past its budget, per socket and per account', async () => {
+    const churn = await clients.open(ann.token);
+    for (let i = 0; i < 30; i++) churn.send({ ...constants, id: 'same' });
+    await churn.next((m) => m.error?.code === 'resource-exhausted');
+    const snapshots = churn.messages.filter((m) => m.type === 'snapshot').length;
+    expect(snapshots).toBeLessThanOrEqual(10);
+    // The account's other sockets share what is left of its budget.
+    const second = await clients.open(ann.token);
+    for (let i = 0; i < 10; i++) second.send({ ...constants, id: `s${i}` });
+    await second.next((m) => m.error?.code === 'resource-exhausted');
+    // Someone else is not held to it.
+    const bob = await h.signUp('bob@example.com');
+    const other = await clients.open(bob.token);
+    other.send({ ...constants, id: 'b' });
+    expect(await other.next((m) => m.id === 'b')).toMatchObject({ type: 'snapshot' });
+  });
+
+  it('signed-out sockets held open on one address make room for newcomers, oldest first', async () => {
+    const held: LiveClient[] = [];
+    const closes: Promise<number>[] = [];
+    for (let i = 0; i < 12; i++) {
+      const socket = await clients.open();
+      held.push(socket);
+      closes.push(new Promise((resolve) => socket.ws.once('close', resolve)));
+    }
+    // The seven oldest were closed to make room; every newcomer got in.
+    expect(await Promise.all(closes.slice(0, 7))).toEqual(Array(7).fill(1008));
+    const newest = held[held.length - 1];
+    newest.send({ ...constants, id: 'n' });
+    expect(await newest.next((m) => m.id === 'n')).toMatchObject({ type: 'snapshot' });
+    // A signed-in socket does not count against the address.
+    const carl = await h.signUp('carl@example.com');
+    const me = await clients.open(carl.token);
+    me.send({ op: 'listen', id: 'me', kind: 'doc', path: `users/${carl.uid}` });
+    expect(await me.next((m) => m.id === 'me')).toMatchObject({ type: 'snapshot' });
+  });
+});
+
+describe('writes of one account have a budget', () => {
+  it('past it they get 429 with Retry-After, and another account writes on', async () => {
+    const h = await startHarness({ writeRateLimit: 5 });
+    try {
+      const ann = await h.signUp('ann@example.com');
+      const bob = await h.signUp('bob@example.com');
+      for (const user of [ann, bob]) {
+        await h.admin('PUT', `/admin/docs/users/${user.uid}`, { data: { tokens: 0 } });
+      }
+      const credit = (user: { uid: string; token: string }) =>
+        h.call('POST', `/ledger/users/${user.uid}/credit`, { amount: 1 }, user.token);
+      const statuses: number[] = [];
+      for (let i = 0; i < 12; i++) statuses.push((await credit(ann)).status);
+      const firstRefused = statuses.indexOf(429);
+      expect(firstRefused).toBeGreaterThanOrEqual(10);
+      const refused = await credit(ann);
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect((await credit(bob)).status).toBe(200);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('HTTP connections held open on one address', () => {
+  it('make room for a newcomer, longest idle first, and stay within the limit', async () => {
+    const h = await startHarness({ maxConnectionsPerAddress: 4, idleTimeoutMs: 60_000 });
+    const sockets: net.Socket[] = [];
+    try {
+      // Twelve kept-alive connections, each left idle after one request.
+      for (let i = 0; i < 12; i++) {
+        const socket = net.connect(h.port, '127.0.0.1');
+        sockets.push(socket);
+        await new Promise<void>((resolve) => {
+          socket.once('data', () => resolve());
+          socket.write('GET /config.json HTTP/1.1\r\nHost: x\r\n\r\n');
+        });
+      }
+      const open = () => sockets.filter((socket) => !socket.destroyed && !socket.readableEnded);
+      while (open().length > 4) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect((await h.call('GET', '/config.json')).status).toBe(200);
+    } finally {
+      for (const socket of sockets) socket.destroy();
       await h.close();
     }
   });
