@@ -136,6 +136,14 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
     '/auth/accounts',
     chooser,
     async (req) => {
+      const listing = ctx.listLimiter.take(clientAddress(req.ip));
+      if (!listing.allowed) {
+        throw new HttpError(
+          'rate-limited',
+          'Too many account listings; try again shortly',
+          listing.retryAfterSeconds,
+        );
+      }
       const provider = req.query.provider ? readProvider(req.query.provider) : undefined;
       const limit = pageNumber(req.query.limit, ACCOUNTS_PAGE, 1, ACCOUNTS_PAGE_MAX, 'limit');
       const offset = pageNumber(req.query.offset, 0, 0, Number.MAX_SAFE_INTEGER, 'offset');

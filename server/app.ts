@@ -99,6 +99,9 @@ function clientErrorReply(error: NodeJS.ErrnoException): HttpError {
   return badRequest('The request is not valid HTTP');
 }
 
+const refusalPause = (ms: number) =>
+  ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+
 const CORS_HEADERS = 'Authorization, Content-Type, X-Quillaby-Access-Code';
 const CORS_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 
@@ -129,6 +132,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     heartbeatMs,
     limits: {
       maxListeners: settings.liveMaxListeners,
+      maxListenersPerAccount: settings.liveMaxListenersPerAccount,
       maxListenersSignedOut: settings.liveMaxListenersSignedOut,
       maxSocketsPerAccount: settings.liveMaxSocketsPerAccount,
       maxSocketsPerAddress: settings.liveMaxSocketsPerAddress,
@@ -158,6 +162,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     ),
     analyticsLimiter: new RateLimiter(settings.analyticsRateLimit, () => clock.now()),
     analyticsGlobalLimiter: new RateLimiter(settings.analyticsGlobalRateLimit, () => clock.now()),
+    listLimiter: new RateLimiter(settings.accountsRateLimit / 2, () => Date.now()),
     writeLimiter: new RateLimiter(
       settings.writeRateLimit * 60,
       () => Date.now(),
@@ -241,12 +246,15 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     return reply.send();
   });
 
-  app.setErrorHandler<FastifyError | HttpError>((error, _req, reply) => {
+  app.setErrorHandler<FastifyError | HttpError>(async (error, _req, reply) => {
     const refusal = toHttpError(error);
     if (refusal.status >= 500 && refusal.code !== 'unavailable') onError?.(error);
     if (refusal.retryAfterSeconds !== undefined) {
       reply.header('retry-after', String(refusal.retryAfterSeconds));
     }
+    // A client over a budget waits for its refusal: one that asks again at once, in a loop,
+    // then costs the server a few requests a second per connection instead of thousands.
+    if (refusal.status === 429) await refusalPause(settings.refusalDelayMs);
     return reply.code(refusal.status).send(refusal.toJSON());
   });
 
@@ -255,6 +263,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   registerAdminRoutes(app, ctx);
   await app.register(generationPlugin, {
     env: {},
+    refusalDelayMs: settings.refusalDelayMs,
     // The app sends its session with each generation request; the service counts per user.
     verifyIdentity: async (token) => {
       const session = auth.verifySession(token);

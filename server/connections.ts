@@ -1,7 +1,8 @@
 // HTTP connections have a budget per client address and in all, below the process's
-// descriptor limit. At a limit the connection that has sat idle longest (a kept-alive
-// connection between requests) is closed to make room, so idle connections held open by
-// one client never lock another out; only when none is idle is the newcomer refused.
+// descriptor limit. At a limit an idle connection (a kept-alive one between requests) is
+// closed to make room: of those, the one that has served the fewest requests, then the one
+// idle longest. So connections opened and left idle by one client never lock out another,
+// nor push out a connection in steady use; only when none is idle is the newcomer refused.
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { clientAddress } from './addresses';
@@ -10,6 +11,8 @@ interface Connection {
   socket: Socket;
   address: string;
   active: number;
+  /** Requests answered on it: a connection in steady use is the last to be closed. */
+  served: number;
   idleSince: number;
 }
 
@@ -32,7 +35,13 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
     let found: Connection | undefined;
     for (const connection of connections) {
       if (connection.active > 0) continue;
-      if (!found || connection.idleSince < found.idleSince) found = connection;
+      if (
+        !found ||
+        connection.served < found.served ||
+        (connection.served === found.served && connection.idleSince < found.idleSince)
+      ) {
+        found = connection;
+      }
     }
     return found;
   };
@@ -56,7 +65,13 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
       socket.destroy();
       return;
     }
-    const connection: Connection = { socket, address, active: 0, idleSince: Date.now() };
+    const connection: Connection = {
+      socket,
+      address,
+      active: 0,
+      served: 0,
+      idleSince: Date.now(),
+    };
     all.set(socket, connection);
     let set = byAddress.get(address);
     if (!set) {
@@ -73,6 +88,7 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
     connection.active++;
     res.once('close', () => {
       connection.active--;
+      connection.served++;
       connection.idleSince = Date.now();
     });
   });

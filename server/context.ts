@@ -33,6 +33,8 @@ export interface Context {
   /** Analytics events per account, and of all accounts together. */
   analyticsLimiter: RateLimiter;
   analyticsGlobalLimiter: RateLimiter;
+  /** Listings of the sign-in chooser per client address (it lists once per sign-in screen). */
+  listLimiter: RateLimiter;
   /** Document and ledger writes per account. */
   writeLimiter: RateLimiter;
   /** New local accounts per client address, and of all clients together. */

@@ -23,6 +23,8 @@ type ListenerId = string | number;
 
 interface Listener {
   socket: LiveSocket;
+  /** The account it counts against, if its socket had signed in when it began. */
+  account: string | null;
   id: ListenerId;
   key: string;
   doc: DocPath | null;
@@ -75,6 +77,8 @@ function errorMessage(id: ListenerId | null, code: string, message: string): str
 export interface LiveLimits {
   /** Listeners of one socket with a session, and without one. */
   maxListeners: number;
+  /** Listeners of one account's sockets together. */
+  maxListenersPerAccount: number;
   maxListenersSignedOut: number;
   /** Open sockets of one account, of one client address before sign-in, and in all. */
   maxSocketsPerAccount: number;
@@ -104,6 +108,7 @@ export class LiveHub {
   private readonly accountListens = new Map<string, Bucket>();
   private serials = 0;
   private readonly byAccount = new Map<string, number>();
+  private readonly listenersByAccount = new Map<string, number>();
   private readonly heartbeat: NodeJS.Timeout;
   private readonly queue: DeliveryQueue<Listener>;
   private listenerCount = 0;
@@ -365,12 +370,19 @@ export class LiveHub {
       if (!doc) return void socket.ws.send(errorMessage(id, 'not-found', 'Unknown document path'));
       const refusal: HttpError | null = mayRead(this.liveSession(socket), doc);
       if (refusal) return void socket.ws.send(errorMessage(id, refusal.code, refusal.message));
-      listener = { socket, id, key: docKey(doc), doc, valuePath: null };
+      listener = { socket, account: socket.uid, id, key: docKey(doc), doc, valuePath: null };
     } else if (kind === 'value') {
       const valuePath = lookupValuePath(path);
       if (!valuePath)
         return void socket.ws.send(errorMessage(id, 'not-found', 'Unknown value path'));
-      listener = { socket, id, key: valueKey(valuePath), doc: null, valuePath };
+      listener = {
+        socket,
+        account: socket.uid,
+        id,
+        key: valueKey(valuePath),
+        doc: null,
+        valuePath,
+      };
     } else {
       socket.ws.send(errorMessage(id, 'invalid-argument', 'kind must be "doc" or "value"'));
       return;
@@ -383,6 +395,16 @@ export class LiveHub {
       socket.ws.send(errorMessage(id, 'resource-exhausted', refusal));
       return;
     }
+    const perAccount = this.options.limits.maxListenersPerAccount;
+    if (
+      listener.account !== null &&
+      (this.listenersByAccount.get(listener.account) ?? 0) >= perAccount
+    ) {
+      const refusal = `At most ${perAccount} listeners for one account`;
+      socket.ws.send(errorMessage(id, 'resource-exhausted', refusal));
+      return;
+    }
+    if (listener.account !== null) count(this.listenersByAccount, listener.account, 1);
     socket.listeners.set(slot(id), listener);
     let set = this.byKey.get(listener.key);
     if (!set) {
@@ -444,6 +466,7 @@ export class LiveHub {
     const set = this.byKey.get(listener.key);
     if (!set?.delete(listener)) return;
     this.listenerCount--;
+    if (listener.account !== null) count(this.listenersByAccount, listener.account, -1);
     if (set.size === 0) this.byKey.delete(listener.key);
   }
 

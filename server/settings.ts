@@ -36,6 +36,10 @@ export interface ServerSettings {
   analyticsMaxEvents: number;
   /** Analytics events kept of one account; its own oldest go first. */
   analyticsMaxEventsPerAccount: number;
+  /** How long a refusal over a budget (429) waits before it is sent. */
+  refusalDelayMs: number;
+  /** Live listeners of one account's sockets together. */
+  liveMaxListenersPerAccount: number;
   /** Document and ledger writes per account per second (twice that at once); over it: 429. */
   writeRateLimit: number;
   /** HTTP connections in all and per client address; at a limit the longest idle is closed. */
@@ -141,7 +145,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
       2000,
       1,
     ),
-    writeRateLimit: intSetting(env, 'QUILLABY_WRITE_RATE_LIMIT', 100, 1),
+    writeRateLimit: intSetting(env, 'QUILLABY_WRITE_RATE_LIMIT', 10, 1),
+    refusalDelayMs: intSetting(env, 'QUILLABY_REFUSAL_DELAY_MS', 250, 0),
+    liveMaxListenersPerAccount: intSetting(env, 'QUILLABY_LIVE_MAX_LISTENERS_PER_ACCOUNT', 32, 1),
     maxConnections: intSetting(env, 'QUILLABY_MAX_CONNECTIONS', 8192, 1),
     maxConnectionsPerAddress: intSetting(env, 'QUILLABY_MAX_CONNECTIONS_PER_ADDRESS', 1024, 1),
     maxAccounts: intSetting(env, 'QUILLABY_MAX_ACCOUNTS', 10000, 1),

@@ -38,6 +38,8 @@ export interface GenerationPluginOptions {
   now?: () => number;
   /** Checks a bearer token of the host's own (the local backend's sessions). */
   verifyIdentity?: VerifyIdentity;
+  /** How long a refusal over a rate limit waits before it is sent (slows clients in a loop). */
+  refusalDelayMs?: number;
 }
 
 export const generationPaths = {
@@ -143,6 +145,8 @@ export const generationPlugin: FastifyPluginAsync<GenerationPluginOptions> = asy
       : own;
     if (!shared.allowed) {
       reply.header('retry-after', String(shared.retryAfterSeconds));
+      if (opts.refusalDelayMs)
+        await new Promise((resolve) => setTimeout(resolve, opts.refusalDelayMs));
       return sendError(reply, 429, 'rate-limited', 'Too many requests; try again shortly.');
     }
     if (inFlight >= settings.maxInFlight) {
