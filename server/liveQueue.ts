@@ -9,7 +9,8 @@
 // piling up messages in memory, and gets the state current when its socket drains.
 
 /** Messages sent per turn of the event loop before the rest waits for the next turn. */
-export const SENDS_PER_TURN = 2000;
+// Short turns: a request that arrives meanwhile waits for at most one of them.
+export const SENDS_PER_TURN = 500;
 /** Messages one owner sends per round before the next owner's turn. */
 export const QUANTUM = 16;
 // How soon owners that wait only on backed-up sockets are looked at again.
