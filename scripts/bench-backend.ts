@@ -4,8 +4,11 @@
 // an innocent user beside each abuse of the attacks table, every budget at its default. The
 // server runs as its own process on a data folder, as `npm start` runs it. Prints figures;
 // it is not a test.
-//   npm run bench:backend [-- --seconds 5 --sustain 60 --clients 100 --abuse-seconds 5 --memory]
+//   npm run bench:backend [-- --seconds 5 --sustain 60 --clients 100 --abuse-seconds 10 --memory]
+// (`--innocent-only` runs the innocent-user phase alone.)
 // (`--sustain 10` for a quicker run.)
+
+import { fork } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -351,45 +354,120 @@ interface Figures {
   failed: number;
 }
 
+// The innocent user runs in a process of its own, so that the abusers' clients (thousands
+// of messages a second into this process) cannot slow its own timing.
+const INNOCENT_USERS = 4;
+
 async function innocentPhase(): Promise<void> {
   const server = await startTestServer({}, { tempDataDir: !inMemory });
   const { url, adminKey } = server;
+  const sampler = fork(__filename, ['--innocent-sampler'], { execArgv: process.execArgv });
   try {
-    const user = await openClient(url, 100_000);
-    await admin(url, adminKey, 'PUT', `/admin/docs/users/${user.uid}`, {
-      data: { tokens: 0, lastDailyReward: 0, name: 'Innocent' },
-    });
-    const first = snapshot(user);
-    user.ws.send(JSON.stringify({ op: 'auth', token: user.token }));
-    user.ws.send(
-      JSON.stringify({ op: 'listen', id: 'me', kind: 'doc', path: `users/${user.uid}` }),
+    const users: Array<{ uid: string; token: string }> = [];
+    for (let i = 0; i < INNOCENT_USERS; i++) {
+      const user = await createAccount(url, {
+        provider: 'google',
+        email: `innocent${i}@example.com`,
+        name: 'Innocent',
+      });
+      await admin(url, adminKey, 'PUT', `/admin/docs/users/${user.uid}`, {
+        data: { tokens: 0, lastDailyReward: 0, name: 'Innocent' },
+      });
+      users.push({ uid: user.uid, token: user.sessionToken });
+    }
+    const replies: Array<(figures: Figures) => void> = [];
+    sampler.on('message', (figures: Figures) => replies.shift()?.(figures));
+    const sample = (forMs: number) =>
+      new Promise<Figures>((resolve) => {
+        replies.push(resolve);
+        sampler.send({ url, users, forMs });
+      });
+    const line = (f: Figures) =>
+      `write → listener p50 ${ms(quantile(f.write, 0.5))}, p99 ${ms(quantile(f.write, 0.99))} (${f.write.length}); read p50 ${ms(quantile(f.read, 0.5))}, p99 ${ms(quantile(f.read, 0.99))} (${f.read.length})`;
+    console.log(
+      `innocent users: ${INNOCENT_USERS} accounts in their own process, each writing every ${INNOCENT_INTERVAL_MS} ms (inside its budget) and reading every 10 ms; each abuse runs flat out for ${abuseSeconds} s, after a quiet stretch of ${abuseSeconds / 2} s`,
     );
-    await first;
-    const agent = new Agent({ keepAlive: true, maxSockets: 2 });
-    // Paced far above what a person does, and just inside one account's write budget
-    // (10 a second): a write every 125 ms.
-    const sample = async (forMs: number): Promise<Figures> => {
+    let within = 0;
+    for (const abuse of ABUSES) {
+      // A quiet stretch right before each abuse: the machine's own load drifts.
+      const quiet = await sample((abuseSeconds * 1000) / 2);
+      const stop = await abuse.start(url, adminKey);
+      const busy = await sample(abuseSeconds * 1000);
+      const did = await stop();
+      const writeRatio = quantile(busy.write, 0.99) / quantile(quiet.write, 0.99);
+      const readRatio = quantile(busy.read, 0.99) / quantile(quiet.read, 0.99);
+      const ok = writeRatio <= 2 && readRatio <= 2 && busy.failed === 0;
+      if (ok) within++;
+      console.log(`  ${abuse.name} (${did}):`);
+      console.log(`    quiet:  ${line(quiet)}`);
+      console.log(
+        `    beside: ${line(busy)}; p99 ×${writeRatio.toFixed(2)} and ×${readRatio.toFixed(2)} of quiet${busy.failed ? `; ${busy.failed} failed` : ''} (${ok ? 'within' : 'OVER'} 2×)`,
+      );
+    }
+    console.log(`  ${within} of ${ABUSES.length} abuses within 2× of the quiet p99`);
+  } finally {
+    sampler.kill();
+    await server.stop();
+  }
+}
+
+const INNOCENT_INTERVAL_MS = 125;
+
+/** The innocent users' side: timed writes to their own balances and reads, on request. */
+async function innocentSampler(): Promise<void> {
+  let clients: Array<Client & { agent: Agent }> | null = null;
+  process.on(
+    'message',
+    async (job: { url: string; users: Array<{ uid: string; token: string }>; forMs: number }) => {
+      const { url } = job;
+      if (!clients) {
+        clients = [];
+        for (const user of job.users) {
+          const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/live`);
+          await new Promise<void>((resolve) => ws.once('open', () => resolve()));
+          const client = {
+            ...user,
+            ws,
+            nextSnapshot: null as (() => void) | null,
+            credits: 0,
+            spends: 0,
+            agent: new Agent({ keepAlive: true, maxSockets: 1 }),
+          };
+          ws.on('message', () => {
+            const done = client.nextSnapshot;
+            client.nextSnapshot = null;
+            done?.();
+          });
+          const first = snapshot(client);
+          ws.send(JSON.stringify({ op: 'auth', token: user.token }));
+          ws.send(
+            JSON.stringify({ op: 'listen', id: 'me', kind: 'doc', path: `users/${user.uid}` }),
+          );
+          await first;
+          clients.push(client);
+        }
+      }
       const figures: Figures = { write: [], read: [], failed: 0 };
-      const until = now() + forMs;
-      const writes = (async () => {
+      const until = now() + job.forMs;
+      const writer = async (client: Client & { agent: Agent }, offset: number) => {
+        await sleep(offset);
         for (let i = 0; now() < until; i++) {
           const t0 = now();
-          const arrived = snapshot(user);
-          const path = `/ledger/users/${user.uid}/${i % 2 === 0 ? 'credit' : 'spend'}`;
+          const arrived = snapshot(client);
+          const path = `/ledger/users/${client.uid}/${i % 2 === 0 ? 'credit' : 'spend'}`;
           const body = i % 2 === 0 ? { amount: 2 } : { cost: 1 };
-          const status = await post(agent, url, path, user.token, body).catch(() => 0);
+          const status = await post(client.agent, url, path, client.token, body).catch(() => 0);
           if (status === 200) await Promise.race([arrived, sleep(5000)]);
           else figures.failed++;
           figures.write.push(now() - t0);
-          await sleep(Math.max(0, 125 - (now() - t0)));
+          await sleep(Math.max(0, INNOCENT_INTERVAL_MS - (now() - t0)));
         }
-      })();
-      // Reads have no budget of their own: one every 10 ms.
-      const reads = (async () => {
+      };
+      const reader = async (client: Client) => {
         while (now() < until) {
           const t1 = now();
-          const read = await fetch(`${url}/docs/users/${user.uid}`, {
-            headers: { authorization: `Bearer ${user.token}` },
+          const read = await fetch(`${url}/docs/users/${client.uid}`, {
+            headers: { authorization: `Bearer ${client.token}` },
           })
             .then(async (reply) => {
               await reply.arrayBuffer();
@@ -400,38 +478,17 @@ async function innocentPhase(): Promise<void> {
           figures.read.push(now() - t1);
           await sleep(Math.max(0, 10 - (now() - t1)));
         }
-      })();
-      await Promise.all([writes, reads]);
-      figures.write.sort((a, b) => a - b);
-      figures.read.sort((a, b) => a - b);
-      return figures;
-    };
-    const quiet = await sample(abuseSeconds * 1000);
-    const line = (f: Figures) =>
-      `write → listener p50 ${ms(quantile(f.write, 0.5))}, p99 ${ms(quantile(f.write, 0.99))}; read p50 ${ms(quantile(f.read, 0.5))}, p99 ${ms(quantile(f.read, 0.99))}`;
-    console.log(`innocent user (its own budgets untouched), quiet: ${line(quiet)}`);
-    const quietWrite = quantile(quiet.write, 0.99);
-    const quietRead = quantile(quiet.read, 0.99);
-    let within = 0;
-    for (const abuse of ABUSES) {
-      const stop = await abuse.start(url, adminKey);
-      const busy = await sample(abuseSeconds * 1000);
-      const did = await stop();
-      const writeRatio = quantile(busy.write, 0.99) / quietWrite;
-      const readRatio = quantile(busy.read, 0.99) / quietRead;
-      const ok = writeRatio <= 2 && readRatio <= 2 && busy.failed === 0;
-      if (ok) within++;
-      console.log(`  beside ${abuse.name} (${did}):`);
-      console.log(
-        `    ${line(busy)}; p99 ×${writeRatio.toFixed(2)} and ×${readRatio.toFixed(2)} of quiet${busy.failed ? `; ${busy.failed} failed` : ''} (${ok ? 'within' : 'OVER'} 2×)`,
-      );
-    }
-    console.log(`  ${within} of ${ABUSES.length} abuses within 2× of the quiet p99`);
-    user.ws.close();
-    agent.destroy();
-  } finally {
-    await server.stop();
-  }
+      };
+      const all = clients;
+      await Promise.all([
+        ...all.map((client, i) => writer(client, (i * INNOCENT_INTERVAL_MS) / all.length)),
+        reader(all[0]),
+      ]);
+      figures.write.sort((x, y) => x - y);
+      figures.read.sort((x, y) => x - y);
+      process.send?.(figures);
+    },
+  );
 }
 
 const abuseSeconds = option('abuse-seconds', 10);
@@ -672,9 +729,12 @@ const ABUSES: Abuse[] = [
   },
 ];
 
-main()
-  .then(() => innocentPhase())
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
+(process.argv.includes('--innocent-sampler')
+  ? innocentSampler()
+  : process.argv.includes('--innocent-only')
+    ? innocentPhase()
+    : main().then(() => innocentPhase())
+).catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -272,7 +272,9 @@ export class AuthService {
   ): { uid: string; sessionToken: string; expiresAt: number } {
     const payload = this.verify(idToken, 'id');
     if (payload instanceof Error) throw payload;
-    if (payload.nonce !== undefined && nonce !== undefined && nonce !== payload.nonce) {
+    // An Apple token is bound to the nonce its sign-in was asked with: without that nonce
+    // a copied token is useless.
+    if (payload.nonce !== undefined && nonce !== payload.nonce) {
       throw unauthenticated('The nonce does not match the ID token');
     }
     if (!this.statements.byUid.get(payload.sub))

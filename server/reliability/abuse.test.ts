@@ -192,6 +192,31 @@ describe('rows: accounts, analytics events and document values have budgets', ()
   });
 });
 
+describe('an Apple ID token without its nonce', () => {
+  it('opens no session; with the nonce it does', async () => {
+    const h = await startHarness();
+    try {
+      await h.call('POST', '/auth/accounts', {
+        provider: 'apple',
+        name: 'A',
+        email: 'a@example.com',
+      });
+      const signIn = await h.call<{ idToken: string; nonce: string }>('POST', '/auth/sign-in', {
+        provider: 'apple',
+        email: 'a@example.com',
+      });
+      const { idToken, nonce } = signIn.body;
+      expect((await h.call('POST', '/auth/credential', { idToken })).status).toBe(401);
+      expect((await h.call('POST', '/auth/credential', { idToken, nonce: 'other' })).status).toBe(
+        401,
+      );
+      expect((await h.call('POST', '/auth/credential', { idToken, nonce })).status).toBe(200);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
 describe('wrong access codes from a shared address', () => {
   it('are answered 403 ten times, then 429; the right code still passes', async () => {
     const h = await startHarness({ requireAccessCode: true, accessCode: 'RIGHTCODE123' });
