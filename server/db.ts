@@ -70,6 +70,11 @@ function migrate(db: Db): void {
     );
   }
   db.exec('CREATE INDEX IF NOT EXISTS revoked_by_end ON revoked_sessions (ends_uptime)');
+  // A page of the chooser's list is read from an index, not sorted out of the whole table.
+  db.exec(
+    'CREATE INDEX IF NOT EXISTS accounts_by_provider ON accounts (provider, created_at, email)',
+  );
+  db.exec('CREATE INDEX IF NOT EXISTS accounts_by_age ON accounts (created_at, email)');
 }
 
 export function openDatabase(dataDir: string): Db {
