@@ -2,6 +2,7 @@
 
 import type { Socket } from 'node:net';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { AccessGate, readOrCreateAccessCode } from './accessCode';
 import { registerAdminRoutes } from './admin';
@@ -160,16 +161,19 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       settings.analyticsMaxEvents,
       settings.analyticsMaxEventsPerAccount,
     ),
-    analyticsLimiter: new RateLimiter(settings.analyticsRateLimit, () => clock.now()),
-    analyticsGlobalLimiter: new RateLimiter(settings.analyticsGlobalRateLimit, () => clock.now()),
-    listLimiter: new RateLimiter(settings.accountsRateLimit / 2, () => Date.now()),
+    // Budgets refill by real time: the admin clock moves only what the rules judge.
+    analyticsLimiter: new RateLimiter(settings.analyticsRateLimit, () => performance.now()),
+    analyticsGlobalLimiter: new RateLimiter(settings.analyticsGlobalRateLimit, () =>
+      performance.now(),
+    ),
+    listLimiter: new RateLimiter(settings.accountsRateLimit * 2, () => performance.now()),
     writeLimiter: new RateLimiter(
       settings.writeRateLimit * 60,
-      () => Date.now(),
+      () => performance.now(),
       settings.writeRateLimit * 2,
     ),
-    accountLimiter: new RateLimiter(settings.accountsRateLimit, () => Date.now()),
-    accountGlobalLimiter: new RateLimiter(settings.accountsRateLimit * 10, () => Date.now()),
+    accountLimiter: new RateLimiter(settings.accountsRateLimit, () => performance.now()),
+    accountGlobalLimiter: new RateLimiter(settings.accountsRateLimit * 10, () => performance.now()),
     accessGate: accessCode === null ? null : new AccessGate(accessCode, () => Date.now()),
     live,
     clock,

@@ -29,7 +29,11 @@ export class RateLimiter {
   take(client: string): RateDecision {
     const now = this.now();
     const bucket = this.buckets.get(client) ?? { tokens: this.capacity, at: now };
-    bucket.tokens = Math.min(this.capacity, bucket.tokens + (now - bucket.at) * this.perMs);
+    // A clock set back gives nothing back and takes nothing away.
+    bucket.tokens = Math.min(
+      this.capacity,
+      bucket.tokens + Math.max(0, now - bucket.at) * this.perMs,
+    );
     bucket.at = now;
     if (!this.buckets.has(client)) {
       if (this.buckets.size >= pruneAbove) this.prune(now);

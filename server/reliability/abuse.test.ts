@@ -353,3 +353,23 @@ describe('HTTP connections held open on one address', () => {
     }
   });
 });
+
+describe('budgets refill by real time', () => {
+  it('a clock moved back neither drains nor refills them', async () => {
+    const h = await startHarness({ analyticsRateLimit: 3 });
+    try {
+      const ann = await h.signUp('ann@example.com');
+      const send = () =>
+        h
+          .call('POST', '/analytics/events', { name: 'copy_caption' }, ann.token)
+          .then((r) => r.status);
+      expect(await send()).toBe(200);
+      await h.admin('POST', '/admin/clock', { offsetMs: -86_400_000 });
+      expect([await send(), await send(), await send()]).toEqual([200, 200, 429]);
+      await h.admin('POST', '/admin/clock', { offsetMs: 86_400_000 });
+      expect(await send()).toBe(429);
+    } finally {
+      await h.close();
+    }
+  });
+});
