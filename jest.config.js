@@ -40,7 +40,11 @@ const firebaseProjects = [
   {
     displayName: 'firebase-node',
     testEnvironment: 'node',
-    testMatch: ['<rootDir>/firebase/firestore.test.ts', '<rootDir>/firebase/database.test.ts'],
+    testMatch: [
+      '<rootDir>/firebase/firestore.test.ts',
+      '<rootDir>/firebase/database.test.ts',
+      '<rootDir>/firebase/generation.test.ts',
+    ],
     transform: { '\\.(m?js|tsx?)$': firebaseBabel },
     transformIgnorePatterns,
     moduleNameMapper: {

@@ -1,7 +1,10 @@
 import { getApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 
-import { firebaseCredentialAuth as firebase } from '../src/platform/auth/firebase';
+import {
+  firebaseCredentialAuth as firebase,
+  firebaseIdentity,
+} from '../src/platform/auth/firebase';
 import {
   type AuthCredential,
   credentialFromApple,
@@ -54,6 +57,15 @@ describeEmulator('Firebase Authentication (emulator)', () => {
       expect(other.uid).not.toBe(first.uid);
     },
   );
+
+  it('gives the signed-in user’s ID token to send to the generation service, none signed out', async () => {
+    const { uid } = await firebase.signInWithCredential(providers[0][1](freshSub()));
+    const token = await firebaseIdentity.currentToken();
+    const claims = JSON.parse(Buffer.from(String(token).split('.')[1], 'base64url').toString());
+    expect(claims).toMatchObject({ sub: uid, aud: 'demo-quillaby' });
+    await firebase.signOutFirebase();
+    expect(await firebaseIdentity.currentToken()).toBeNull();
+  });
 
   test.each([
     ['an unreadable Google token', credentialFromGoogle('not a token')],

@@ -1,11 +1,17 @@
 // Ledger throughput and write-to-listener latency of the local backend with 100 concurrent
 // clients on loopback, then a sustained write load with the size of the write-ahead log and
-// the server's memory, and one user holding every listener it may while another reads. The server runs as its own process on a data folder, as `npm start`
-// runs it. Prints figures; it is not a test.
-//   npm run bench:backend [-- --seconds 5 --sustain 60 --clients 100 --memory]
+// the server's memory, and one user holding every listener it may while another reads; then
+// an innocent user beside each abuse of the attacks table, every budget at its default. The
+// server runs as its own process on a data folder, as `npm start` runs it. Prints figures;
+// it is not a test.
+//   npm run bench:backend [-- --seconds 5 --sustain 60 --clients 100 --abuse-seconds 10 --memory]
+// (`--innocent-only` runs the innocent-user phase alone.)
 // (`--sustain 10` for a quicker run.)
+
+import { fork } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { Agent } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import WebSocket from 'ws';
 import { walSize } from '../server/db';
 import { readSettings } from '../server/settings';
@@ -81,7 +87,13 @@ function rss(pid: number): number {
 }
 
 async function main(): Promise<void> {
-  const server = await startTestServer({}, { tempDataDir: !inMemory });
+  // These phases measure what the server can do: each of the 100 clients writes flat out,
+  // far past one account's write budget (10 a second), so that budget is lifted here. The
+  // innocent-user phase below runs every budget at its default.
+  const server = await startTestServer(
+    { QUILLABY_WRITE_RATE_LIMIT: '1000000', QUILLABY_LIVE_MAX_LISTENERS_PER_ACCOUNT: '1000' },
+    { tempDataDir: !inMemory },
+  );
   const agent = new Agent({ keepAlive: true, maxSockets: clientCount });
   try {
     const { url } = server;
@@ -152,7 +164,11 @@ async function main(): Promise<void> {
           for (let i = 0; now() < stopAt; i++) {
             const t0 = now();
             const arrived = snapshot(client);
-            if ((await operation(client, i)) !== 200) failures++;
+            // A refused write changes nothing, so no snapshot follows it.
+            if ((await operation(client, i)) !== 200) {
+              failures++;
+              continue;
+            }
             await arrived;
             const t1 = now();
             latencies.push(t1 - t0);
@@ -321,7 +337,404 @@ async function openFanOut(url: string, client: Client, sockets: number, listener
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-main().catch((error: unknown) => {
+// 5. An innocent user beside each abuse. Another server with every budget at its default;
+// each abuse runs flat out (so at the largest rate its budget lets through) for a few
+// seconds while an innocent account writes to its own balance and reads its document,
+// timing write → its own listener and each read. Target: its p99 within 2× the quiet one.
+
+interface Abuse {
+  name: string;
+  /** Starts the abuse; resolves with a function that stops it and tells what it did. */
+  start(url: string, adminKey: string): Promise<() => Promise<string>>;
+}
+
+interface Figures {
+  write: number[];
+  read: number[];
+  failed: number;
+}
+
+// The innocent user runs in a process of its own, so that the abusers' clients (thousands
+// of messages a second into this process) cannot slow its own timing.
+const INNOCENT_USERS = 4;
+
+async function innocentPhase(): Promise<void> {
+  const server = await startTestServer({}, { tempDataDir: !inMemory });
+  const { url, adminKey } = server;
+  const sampler = fork(__filename, ['--innocent-sampler'], { execArgv: process.execArgv });
+  try {
+    const users: Array<{ uid: string; token: string }> = [];
+    for (let i = 0; i < INNOCENT_USERS; i++) {
+      const user = await createAccount(url, {
+        provider: 'google',
+        email: `innocent${i}@example.com`,
+        name: 'Innocent',
+      });
+      await admin(url, adminKey, 'PUT', `/admin/docs/users/${user.uid}`, {
+        data: { tokens: 0, lastDailyReward: 0, name: 'Innocent' },
+      });
+      users.push({ uid: user.uid, token: user.sessionToken });
+    }
+    const replies: Array<(figures: Figures) => void> = [];
+    sampler.on('message', (figures: Figures) => replies.shift()?.(figures));
+    const sample = (forMs: number) =>
+      new Promise<Figures>((resolve) => {
+        replies.push(resolve);
+        sampler.send({ url, users, forMs });
+      });
+    const line = (f: Figures) =>
+      `write → listener p50 ${ms(quantile(f.write, 0.5))}, p99 ${ms(quantile(f.write, 0.99))} (${f.write.length}); read p50 ${ms(quantile(f.read, 0.5))}, p99 ${ms(quantile(f.read, 0.99))} (${f.read.length})`;
+    console.log(
+      `innocent users: ${INNOCENT_USERS} accounts in their own process, each writing every ${INNOCENT_INTERVAL_MS} ms (inside its budget) and reading every 10 ms; each abuse runs flat out for ${abuseSeconds} s, after a quiet stretch of ${abuseSeconds / 2} s`,
+    );
+    let within = 0;
+    for (const abuse of ABUSES) {
+      // A quiet stretch right before each abuse: the machine's own load drifts.
+      const quiet = await sample((abuseSeconds * 1000) / 2);
+      const stop = await abuse.start(url, adminKey);
+      const busy = await sample(abuseSeconds * 1000);
+      const did = await stop();
+      const writeRatio = quantile(busy.write, 0.99) / quantile(quiet.write, 0.99);
+      const readRatio = quantile(busy.read, 0.99) / quantile(quiet.read, 0.99);
+      const ok = writeRatio <= 2 && readRatio <= 2 && busy.failed === 0;
+      if (ok) within++;
+      console.log(`  ${abuse.name} (${did}):`);
+      console.log(`    quiet:  ${line(quiet)}`);
+      console.log(
+        `    beside: ${line(busy)}; p99 ×${writeRatio.toFixed(2)} and ×${readRatio.toFixed(2)} of quiet${busy.failed ? `; ${busy.failed} failed` : ''} (${ok ? 'within' : 'OVER'} 2×)`,
+      );
+    }
+    console.log(`  ${within} of ${ABUSES.length} abuses within 2× of the quiet p99`);
+  } finally {
+    sampler.kill();
+    await server.stop();
+  }
+}
+
+const INNOCENT_INTERVAL_MS = 125;
+
+/** The innocent users' side: timed writes to their own balances and reads, on request. */
+async function innocentSampler(): Promise<void> {
+  let clients: Array<Client & { agent: Agent }> | null = null;
+  process.on(
+    'message',
+    async (job: { url: string; users: Array<{ uid: string; token: string }>; forMs: number }) => {
+      const { url } = job;
+      if (!clients) {
+        clients = [];
+        for (const user of job.users) {
+          const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/live`);
+          await new Promise<void>((resolve) => ws.once('open', () => resolve()));
+          const client = {
+            ...user,
+            ws,
+            nextSnapshot: null as (() => void) | null,
+            credits: 0,
+            spends: 0,
+            agent: new Agent({ keepAlive: true, maxSockets: 1 }),
+          };
+          ws.on('message', () => {
+            const done = client.nextSnapshot;
+            client.nextSnapshot = null;
+            done?.();
+          });
+          const first = snapshot(client);
+          ws.send(JSON.stringify({ op: 'auth', token: user.token }));
+          ws.send(
+            JSON.stringify({ op: 'listen', id: 'me', kind: 'doc', path: `users/${user.uid}` }),
+          );
+          await first;
+          clients.push(client);
+        }
+      }
+      const figures: Figures = { write: [], read: [], failed: 0 };
+      const until = now() + job.forMs;
+      const writer = async (client: Client & { agent: Agent }, offset: number) => {
+        await sleep(offset);
+        for (let i = 0; now() < until; i++) {
+          const t0 = now();
+          const arrived = snapshot(client);
+          const path = `/ledger/users/${client.uid}/${i % 2 === 0 ? 'credit' : 'spend'}`;
+          const body = i % 2 === 0 ? { amount: 2 } : { cost: 1 };
+          const status = await post(client.agent, url, path, client.token, body).catch(() => 0);
+          if (status === 200) await Promise.race([arrived, sleep(5000)]);
+          else figures.failed++;
+          figures.write.push(now() - t0);
+          await sleep(Math.max(0, INNOCENT_INTERVAL_MS - (now() - t0)));
+        }
+      };
+      const reader = async (client: Client) => {
+        while (now() < until) {
+          const t1 = now();
+          const read = await fetch(`${url}/docs/users/${client.uid}`, {
+            headers: { authorization: `Bearer ${client.token}` },
+          })
+            .then(async (reply) => {
+              await reply.arrayBuffer();
+              return reply.status;
+            })
+            .catch(() => 0);
+          if (read !== 200) figures.failed++;
+          figures.read.push(now() - t1);
+          await sleep(Math.max(0, 10 - (now() - t1)));
+        }
+      };
+      const all = clients;
+      await Promise.all([
+        ...all.map((client, i) => writer(client, (i * INNOCENT_INTERVAL_MS) / all.length)),
+        reader(all[0]),
+      ]);
+      figures.write.sort((x, y) => x - y);
+      figures.read.sort((x, y) => x - y);
+      process.send?.(figures);
+    },
+  );
+}
+
+const abuseSeconds = option('abuse-seconds', 10);
+
+/** `loops` loops that each send `once()` as soon as the last is answered, until stopped. */
+function flatOut(loops: number, once: (i: number) => Promise<number>) {
+  let running = true;
+  const statuses = new Map<number, number>();
+  const done = Promise.all(
+    Array.from({ length: loops }, async (_, loop) => {
+      for (let i = 0; running; i++) {
+        const status = await once(loop * 1_000_000 + i).catch(() => 0);
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      }
+    }),
+  );
+  return async () => {
+    running = false;
+    await done;
+    return [...statuses].map(([status, n]) => `${n} × ${status || 'failed'}`).join(', ');
+  };
+}
+
+const json = (body: unknown) => JSON.stringify(body);
+
+async function signedInSockets(url: string, token: string, count: number): Promise<WebSocket[]> {
+  const sockets: WebSocket[] = [];
+  for (let i = 0; i < count; i++) {
+    const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/live`);
+    await new Promise<void>((resolve) => {
+      ws.once('open', () => resolve());
+      ws.once('error', () => resolve());
+    });
+    ws.on('error', () => undefined);
+    if (ws.readyState === WebSocket.OPEN) ws.send(json({ op: 'auth', token }));
+    sockets.push(ws);
+  }
+  return sockets;
+}
+
+const ABUSES: Abuse[] = [
+  {
+    name: 'an account flood: 32 loops adding accounts',
+    async start(url) {
+      const agent = new Agent({ keepAlive: true, maxSockets: 32 });
+      const stop = flatOut(32, (i) =>
+        postStatus(
+          agent,
+          `${url}/auth/accounts`,
+          json({ provider: 'google', name: 'F', email: `f${i}@example.com` }),
+        ),
+      );
+      return async () => {
+        const did = await stop();
+        agent.destroy();
+        return did;
+      };
+    },
+  },
+  {
+    name: '16 loops listing the accounts',
+    async start(url) {
+      const stop = flatOut(16, async () => {
+        const reply = await fetch(`${url}/auth/accounts?provider=google`);
+        await reply.arrayBuffer();
+        return reply.status;
+      });
+      return stop;
+    },
+  },
+  {
+    name: "listen churn: one account's 8 sockets re-listening to its own 60 KB document",
+    async start(url, adminKey) {
+      const churner = await createAccount(url, {
+        provider: 'google',
+        email: 'churn@example.com',
+        name: 'C',
+      });
+      await admin(url, adminKey, 'PUT', `/admin/docs/users/${churner.uid}`, {
+        data: { tokens: 0, lastDailyReward: 0, name: 'x'.repeat(60_000) },
+      });
+      const sockets = await signedInSockets(url, churner.sessionToken, 8);
+      let sent = 0;
+      let refused = 0;
+      for (const ws of sockets)
+        ws.on('message', (raw) => String(raw).includes('"error"') && refused++);
+      const timer = setInterval(() => {
+        for (const ws of sockets) {
+          if (ws.readyState !== WebSocket.OPEN || ws.bufferedAmount > 0) continue;
+          for (let i = 0; i < 5; i++) {
+            ws.send(json({ op: 'listen', id: 'x', kind: 'doc', path: `users/${churner.uid}` }));
+            sent++;
+          }
+        }
+      }, 5);
+      return async () => {
+        clearInterval(timer);
+        for (const ws of sockets) ws.close();
+        return `${sent} listens sent, ${refused} refused`;
+      };
+    },
+  },
+  {
+    name: 'a fan-out backlog: 30 accounts × 8 sockets × 16 listeners, each account crediting itself flat out',
+    async start(url, adminKey) {
+      const accounts: Array<{ uid: string; sessionToken: string }> = [];
+      const sockets: WebSocket[] = [];
+      let messages = 0;
+      for (let a = 0; a < 30; a++) {
+        const account = await createAccount(url, {
+          provider: 'google',
+          email: `fan${a}@example.com`,
+          name: 'F',
+        });
+        await admin(url, adminKey, 'PUT', `/admin/docs/users/${account.uid}`, {
+          data: { tokens: 0, lastDailyReward: 0 },
+        });
+        accounts.push(account);
+        for (const ws of await signedInSockets(url, account.sessionToken, 8)) {
+          ws.on('message', () => {
+            messages++;
+          });
+          for (let l = 0; l < 16; l++) {
+            ws.send(json({ op: 'listen', id: `l${l}`, kind: 'doc', path: `users/${account.uid}` }));
+          }
+          sockets.push(ws);
+        }
+      }
+      const agent = new Agent({ keepAlive: true, maxSockets: 60 });
+      const stop = flatOut(60, (i) => {
+        const account = accounts[Math.floor(i / 1_000_000) % accounts.length];
+        return post(agent, url, `/ledger/users/${account.uid}/credit`, account.sessionToken, {
+          amount: 1,
+        });
+      });
+      return async () => {
+        const did = await stop();
+        agent.destroy();
+        for (const ws of sockets) ws.close();
+        return `${did}; ${messages} messages received by its sockets`;
+      };
+    },
+  },
+  {
+    name: '3,000 idle kept-alive connections',
+    async start(url) {
+      const { port } = new URL(url);
+      const sockets: Socket[] = [];
+      const answered: Promise<unknown>[] = [];
+      for (let i = 0; i < 3000; i++) {
+        const socket = connect(Number(port), '127.0.0.1');
+        socket.on('error', () => undefined);
+        socket.write('GET /config.json HTTP/1.1\r\nHost: x\r\n\r\n');
+        answered.push(
+          new Promise((resolve) => {
+            socket.once('data', resolve);
+            socket.once('close', resolve);
+          }),
+        );
+        sockets.push(socket);
+      }
+      // The abuse is holding them: opening them is over before the innocent user's timing.
+      await Promise.all(answered);
+      return async () => {
+        const open = sockets.filter((socket) => !socket.destroyed && !socket.readableEnded).length;
+        for (const socket of sockets) socket.destroy();
+        return `${open} still open at the end`;
+      };
+    },
+  },
+  {
+    name: '600 signed-out live sockets held open',
+    async start(url) {
+      const sockets: WebSocket[] = [];
+      for (let i = 0; i < 600; i++) {
+        const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/live`);
+        ws.on('error', () => undefined);
+        sockets.push(ws);
+      }
+      await sleep(500);
+      return async () => {
+        const open = sockets.filter((ws) => ws.readyState === WebSocket.OPEN).length;
+        for (const ws of sockets) ws.terminate();
+        return `${open} still open at the end`;
+      };
+    },
+  },
+  {
+    name: 'one account with 50 sessions sending analytics events flat out',
+    async start(url) {
+      const email = 'events@example.com';
+      const first = await createAccount(url, { provider: 'google', email, name: 'E' });
+      const tokens = [first.sessionToken];
+      for (let s = 1; s < 50; s++) {
+        const signIn = await fetch(`${url}/auth/sign-in`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: json({ provider: 'google', email }),
+        }).then((r) => r.json() as Promise<{ idToken: string }>);
+        const credential = await fetch(`${url}/auth/credential`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: json({ idToken: signIn.idToken }),
+        }).then((r) => r.json() as Promise<{ sessionToken: string }>);
+        tokens.push(credential.sessionToken);
+      }
+      const agent = new Agent({ keepAlive: true, maxSockets: 50 });
+      const stop = flatOut(50, (i) =>
+        post(agent, url, '/analytics/events', tokens[Math.floor(i / 1_000_000)], {
+          name: 'caption',
+          params: { description: 'x'.repeat(1000) },
+        }),
+      );
+      return async () => {
+        const did = await stop();
+        agent.destroy();
+        return did;
+      };
+    },
+  },
+  {
+    name: '16 loops asking the generation service without an identity',
+    async start(url) {
+      const agent = new Agent({ keepAlive: true, maxSockets: 16 });
+      return flatOut(16, () =>
+        postStatus(
+          agent,
+          `${url}/api/v1/generate-captions`,
+          json({
+            description: 'a day at the beach',
+            wordLimit: '30 to 70 words',
+            captionMood: 'Poetic tone',
+            numberOfCaptions: '10',
+          }),
+        ),
+      );
+    },
+  },
+];
+
+(process.argv.includes('--innocent-sampler')
+  ? innocentSampler()
+  : process.argv.includes('--innocent-only')
+    ? innocentPhase()
+    : main().then(() => innocentPhase())
+).catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

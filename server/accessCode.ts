@@ -39,7 +39,7 @@ export const readOrCreateAccessCode = (dataDir: string): string =>
 export class AccessGate {
   private readonly expected: string;
   private readonly wrong: RateLimiter;
-  // Addresses out of guesses, and until when; they are refused before any comparison.
+  // Addresses out of guesses, and until when.
   private readonly blocked = new Map<string, number>();
 
   constructor(
@@ -50,19 +50,24 @@ export class AccessGate {
     this.wrong = new RateLimiter(WRONG_PER_MINUTE, now);
   }
 
-  /** Throws unless the header carries the code; wrong guesses are limited per address. */
+  /**
+   * Throws unless the header carries the code. The right code always passes, so that wrong
+   * guesses from a shared address (a tunnel, NAT) never lock out whoever has it; wrong ones
+   * get 429 past ten a minute per address. A code has about 59 bits, so even guessing at
+   * the server's full request rate would take millions of years.
+   */
   check(given: string | string[] | undefined, address: string): void {
+    const text = Array.isArray(given) ? given[0] : given;
+    if (text === undefined || text.trim() === '') {
+      throw new HttpError('access-code-required', "Enter this server's access code");
+    }
+    if (secretMatches(this.expected, normalAccessCode(text.slice(0, 200)))) return;
     const until = this.blocked.get(address);
     if (until !== undefined) {
       const wait = until - this.now();
       if (wait > 0) throw this.limited(Math.ceil(wait / 1000));
       this.blocked.delete(address);
     }
-    const text = Array.isArray(given) ? given[0] : given;
-    if (text === undefined || text.trim() === '') {
-      throw new HttpError('access-code-required', "Enter this server's access code");
-    }
-    if (secretMatches(this.expected, normalAccessCode(text.slice(0, 200)))) return;
     const decision = this.wrong.take(address);
     if (!decision.allowed) {
       if (this.blocked.size >= 10_000) this.blocked.clear();

@@ -67,7 +67,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Querystring: { provider?: string } }>('/admin/accounts', admin, async (req) => ({
     accounts: ctx.auth.listAccounts(
       req.query.provider ? readProvider(req.query.provider) : undefined,
-    ),
+    ).accounts,
   }));
 
   app.get<{ Querystring: { name?: string; since?: string; uid?: string; limit?: string } }>(

@@ -55,11 +55,22 @@ export class AnalyticsSink {
   private readonly prune;
   private readonly recordOne;
 
-  /** `maxEvents`: how many of the newest events are kept. */
+  private readonly pruneAccount;
+  // Events recorded per account since its own events were last trimmed.
+  private readonly sinceTrim = new Map<string, number>();
+
+  /** `maxEvents`: how many of the newest events are kept; `perAccount`: of one account. */
   constructor(
     db: Db,
     private readonly maxEvents: number,
+    private readonly perAccount: number = maxEvents,
   ) {
+    db.exec('CREATE INDEX IF NOT EXISTS events_by_uid ON events (uid, seq)');
+    // One account's flood pushes out its own oldest events, not everyone else's.
+    this.pruneAccount = db.prepare<[string, string, number]>(
+      `DELETE FROM events WHERE uid = ? AND seq <= (
+         SELECT seq FROM events WHERE uid = ? ORDER BY seq DESC LIMIT 1 OFFSET ?)`,
+    );
     this.insert = db.prepare<[string, string, string | null, number]>(
       'INSERT INTO events (name, params, uid, at) VALUES (?, ?, ?, ?)',
     );
@@ -70,6 +81,7 @@ export class AnalyticsSink {
       (name: string, params: string, uid: string | null, at: number): void => {
         const seq = Number(this.insert.run(name, params, uid, at).lastInsertRowid);
         if (seq % PRUNE_EVERY === 0) this.pruneBelow(seq);
+        if (uid !== null) this.trimAccount(uid);
       },
     );
     const newest = db
@@ -89,6 +101,18 @@ export class AnalyticsSink {
 
   record(name: string, params: Record<string, ParamValue>, uid: string | null, at: number): void {
     this.recordOne(name, JSON.stringify(params), uid, at);
+  }
+
+  // Trimmed in batches too: the account holds at most its share plus one batch.
+  private trimAccount(uid: string): void {
+    const recorded = (this.sinceTrim.get(uid) ?? 0) + 1;
+    if (recorded < Math.min(PRUNE_EVERY, this.perAccount)) {
+      if (this.sinceTrim.size >= 100_000) this.sinceTrim.clear();
+      this.sinceTrim.set(uid, recorded);
+      return;
+    }
+    this.sinceTrim.delete(uid);
+    this.pruneAccount.run(uid, uid, this.perAccount);
   }
 
   private pruneBelow(newest: number): void {

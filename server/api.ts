@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readNumber } from '../src/platform/backend/numbers';
 import { ACCESS_CODE_HEADER } from './accessCode';
+import { clientAddress } from './addresses';
 import { readEvent } from './analytics';
 import { readEmail, readNewAccount, readProvider } from './auth';
 import type { Context } from './context';
@@ -24,16 +25,58 @@ interface DocParams {
   id: string;
 }
 
+const ACCOUNTS_PAGE = 100;
+const ACCOUNTS_PAGE_MAX = 500;
+
+function pageNumber(
+  raw: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+  name: string,
+) {
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isSafeInteger(n) || n < min || n > max) {
+    throw badRequest(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return n;
+}
+
 export function docPathOf(params: DocParams): DocPath {
   const p = lookupDocPath(params.collection, params.id);
   if (!p) throw notFound(`No document path ${params.collection}/${params.id}`);
   return p;
 }
 
+// Firestore's own limits on a document's values, so that nothing is stored here that the
+// production database would refuse.
+const MAX_DEPTH = 20;
+
+function valueProblem(value: unknown, depth: number, inArray: boolean): string | null {
+  if (Array.isArray(value)) {
+    if (inArray) return 'an array may not hold another array';
+    if (depth > MAX_DEPTH) return `values may be nested at most ${MAX_DEPTH} deep`;
+    for (const item of value) {
+      const problem = valueProblem(item, depth + 1, true);
+      if (problem) return problem;
+    }
+  } else if (isRecord(value)) {
+    if (depth > MAX_DEPTH) return `values may be nested at most ${MAX_DEPTH} deep`;
+    for (const item of Object.values(value)) {
+      const problem = valueProblem(item, depth + 1, false);
+      if (problem) return problem;
+    }
+  }
+  return null;
+}
+
 export function readData(body: unknown): DocData {
   if (!isRecord(body) || !isRecord(body.data)) {
     throw badRequest('Expected a JSON object { "data": { … } }');
   }
+  const problem = valueProblem(body.data, 0, false);
+  if (problem) throw badRequest(`Not a Firestore document: ${problem}`);
   return body.data as DocData;
 }
 
@@ -69,18 +112,64 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
   // Beyond loopback the chooser's three calls need the access code before anything else.
   const chooser = {
     onRequest: async (req: FastifyRequest) => {
-      ctx.accessGate?.check(req.headers[ACCESS_CODE_HEADER], req.ip);
+      ctx.accessGate?.check(req.headers[ACCESS_CODE_HEADER], clientAddress(req.ip));
     },
   };
 
+  // Each write of an account (and its fan-out to every listener of the document) comes
+  // out of that account's budget, before any work is done.
+  const takeWrite = (uid: string) => {
+    const decision = ctx.writeLimiter.take(uid);
+    if (!decision.allowed) {
+      throw new HttpError(
+        'rate-limited',
+        'Too many writes; try again shortly',
+        decision.retryAfterSeconds,
+      );
+    }
+  };
+
   // Sign-in stand-in
-  app.get<{ Querystring: { provider?: string } }>('/auth/accounts', chooser, async (req) => {
-    const provider = req.query.provider ? readProvider(req.query.provider) : undefined;
-    return { accounts: auth.listAccounts(provider) };
-  });
+  // The chooser's list comes a page at a time: however many accounts there are, one
+  // listing reads and sends at most a page.
+  app.get<{ Querystring: { provider?: string; limit?: string; offset?: string } }>(
+    '/auth/accounts',
+    chooser,
+    async (req) => {
+      const listing = ctx.listLimiter.take(clientAddress(req.ip));
+      if (!listing.allowed) {
+        throw new HttpError(
+          'rate-limited',
+          'Too many account listings; try again shortly',
+          listing.retryAfterSeconds,
+        );
+      }
+      const provider = req.query.provider ? readProvider(req.query.provider) : undefined;
+      const limit = pageNumber(req.query.limit, ACCOUNTS_PAGE, 1, ACCOUNTS_PAGE_MAX, 'limit');
+      const offset = pageNumber(req.query.offset, 0, 0, Number.MAX_SAFE_INTEGER, 'offset');
+      const page = auth.listAccounts(provider, { limit, offset });
+      return page.next === null ? { accounts: page.accounts } : page;
+    },
+  );
 
   app.post('/auth/accounts', chooser, async (req, reply) => {
-    const { account, created } = auth.addAccount(readNewAccount(req.body));
+    const input = readNewAccount(req.body);
+    const existing = auth.findAccount(input.provider, input.email);
+    if (existing) return { account: existing };
+    // A new account is a row for good: rows have a budget per client and for everyone.
+    if (auth.accountCount() >= ctx.settings.maxAccounts) {
+      throw new HttpError('resource-exhausted', 'This server holds as many accounts as it may');
+    }
+    const own = ctx.accountLimiter.take(clientAddress(req.ip));
+    const decision = own.allowed ? ctx.accountGlobalLimiter.take('all') : own;
+    if (!decision.allowed) {
+      throw new HttpError(
+        'rate-limited',
+        'Too many new accounts; try again later',
+        decision.retryAfterSeconds,
+      );
+    }
+    const { account, created } = auth.addAccount(input);
     reply.code(created ? 201 : 200);
     return { account };
   });
@@ -130,6 +219,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Params: DocParams }>('/docs/:collection/:id', optional, async (req) => {
     const p = docPathOf(req.params);
     refuse(ownDocument(req.session, p));
+    takeWrite(req.session!.uid);
     const data = readData(req.body);
     // Read and written in one synchronous step, so no other request lands in between.
     const stored = store.get(p);
@@ -149,6 +239,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
   app.patch<{ Params: DocParams }>('/docs/:collection/:id', optional, async (req) => {
     const p = docPathOf(req.params);
     refuse(ownDocument(req.session, p));
+    takeWrite(req.session!.uid);
     const patch = readData(req.body);
     // Read and written in one synchronous step, so no other request lands in between.
     const stored = store.get(p);
@@ -163,6 +254,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
     app.post<{ Params: { uid: string } }>(`/ledger/users/:uid/${op}`, session, async (req) => {
       const p = docPathOf({ collection: 'users', id: req.params.uid });
       refuse(ownDocument(req.session, p));
+      takeWrite(req.session!.uid);
       if (!isRecord(req.body)) throw badRequest('Expected a JSON object');
       return run(p, req.body);
     });
@@ -195,7 +287,9 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (req) => {
       const { name, params } = readEvent(req.body);
-      const decision = ctx.analyticsLimiter.take(req.session!.jti);
+      // Per account, whatever number of sessions it opens, and for all accounts together.
+      const own = ctx.analyticsLimiter.take(req.session!.uid);
+      const decision = own.allowed ? ctx.analyticsGlobalLimiter.take('all') : own;
       if (!decision.allowed) {
         throw new HttpError(
           'rate-limited',

@@ -2,6 +2,7 @@
 
 import type { Socket } from 'node:net';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { AccessGate, readOrCreateAccessCode } from './accessCode';
 import { registerAdminRoutes } from './admin';
@@ -9,6 +10,7 @@ import { AnalyticsSink } from './analytics';
 import { registerApiRoutes } from './api';
 import { AuthService, bearer } from './auth';
 import { Clock } from './clock';
+import { limitConnections } from './connections';
 import type { Context } from './context';
 import {
   ADMIN_KEY_FILE,
@@ -98,6 +100,9 @@ function clientErrorReply(error: NodeJS.ErrnoException): HttpError {
   return badRequest('The request is not valid HTTP');
 }
 
+const refusalPause = (ms: number) =>
+  ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+
 const CORS_HEADERS = 'Authorization, Content-Type, X-Quillaby-Access-Code';
 const CORS_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 
@@ -128,9 +133,14 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     heartbeatMs,
     limits: {
       maxListeners: settings.liveMaxListeners,
+      maxListenersPerAccount: settings.liveMaxListenersPerAccount,
       maxListenersSignedOut: settings.liveMaxListenersSignedOut,
       maxSocketsPerAccount: settings.liveMaxSocketsPerAccount,
       maxSocketsPerAddress: settings.liveMaxSocketsPerAddress,
+      maxSockets: settings.liveMaxSockets,
+      messagesPerSecond: settings.liveMessagesPerSecond,
+      listensPerSecond: settings.liveListensPerSecond,
+      accountListensPerSecond: settings.liveAccountListensPerSecond,
     },
   });
   const accessCode =
@@ -146,8 +156,24 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     store,
     ledger: new Ledger(db, store),
     auth,
-    analytics: new AnalyticsSink(db, settings.analyticsMaxEvents),
-    analyticsLimiter: new RateLimiter(settings.analyticsRateLimit, () => clock.now()),
+    analytics: new AnalyticsSink(
+      db,
+      settings.analyticsMaxEvents,
+      settings.analyticsMaxEventsPerAccount,
+    ),
+    // Budgets refill by real time: the admin clock moves only what the rules judge.
+    analyticsLimiter: new RateLimiter(settings.analyticsRateLimit, () => performance.now()),
+    analyticsGlobalLimiter: new RateLimiter(settings.analyticsGlobalRateLimit, () =>
+      performance.now(),
+    ),
+    listLimiter: new RateLimiter(settings.accountsRateLimit * 2, () => performance.now()),
+    writeLimiter: new RateLimiter(
+      settings.writeRateLimit * 60,
+      () => performance.now(),
+      settings.writeRateLimit * 2,
+    ),
+    accountLimiter: new RateLimiter(settings.accountsRateLimit, () => performance.now()),
+    accountGlobalLimiter: new RateLimiter(settings.accountsRateLimit * 10, () => performance.now()),
     accessGate: accessCode === null ? null : new AccessGate(accessCode, () => Date.now()),
     live,
     clock,
@@ -224,19 +250,31 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     return reply.send();
   });
 
-  app.setErrorHandler<FastifyError | HttpError>((error, _req, reply) => {
+  app.setErrorHandler<FastifyError | HttpError>(async (error, _req, reply) => {
     const refusal = toHttpError(error);
     if (refusal.status >= 500 && refusal.code !== 'unavailable') onError?.(error);
     if (refusal.retryAfterSeconds !== undefined) {
       reply.header('retry-after', String(refusal.retryAfterSeconds));
     }
+    // A client over a budget waits for its refusal: one that asks again at once, in a loop,
+    // then costs the server a few requests a second per connection instead of thousands.
+    if (refusal.status === 429) await refusalPause(settings.refusalDelayMs);
     return reply.code(refusal.status).send(refusal.toJSON());
   });
 
   waitForLockedDatabase(app, settings.lockWaitMs);
   registerApiRoutes(app, ctx);
   registerAdminRoutes(app, ctx);
-  await app.register(generationPlugin, { env: {}, ...generation });
+  await app.register(generationPlugin, {
+    env: {},
+    refusalDelayMs: settings.refusalDelayMs,
+    // The app sends its session with each generation request; the service counts per user.
+    verifyIdentity: async (token) => {
+      const session = auth.verifySession(token);
+      return 'status' in session ? null : session.uid;
+    },
+    ...generation,
+  });
   registerWebRoutes(app, {
     webDir: path.resolve(settings.webDir),
     publicDir: path.join(__dirname, 'public'),
@@ -244,6 +282,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     notFound: (method, url) => notFound(`No route for ${method} ${url.split('?')[0]}`),
   });
 
+  limitConnections(app.server, {
+    maxConnections: settings.maxConnections,
+    maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+  });
   app.server.on('upgrade', (req, socket, head) => {
     if (!live.handleUpgrade(req, socket, head)) {
       writeRawError(socket, notFound('Live updates are at /live'));
@@ -280,6 +322,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       closing ??= (async () => {
         await live.close();
         await app.close();
+        auth.close();
         await checkpointer.stop();
         db.close();
         folderLock?.release();

@@ -1,10 +1,11 @@
 // The sign-in stand-in: local accounts in place of Google and Apple, and signed session tokens.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
-import type { Db } from './db';
+import { type Db, isBusy } from './db';
 import { isRecord } from './documents';
 import { badRequest, type HttpError, notFound, unauthenticated } from './errors';
 import type { Session } from './rules';
+import { Uptime } from './uptime';
 
 export type Provider = 'google' | 'apple';
 export const PROVIDERS: readonly Provider[] = ['google', 'apple'];
@@ -87,6 +88,8 @@ interface TokenPayload {
   jti: string;
   iat: number;
   exp: number;
+  /** The server's uptime at issue: the token also ends once it has been running its lifetime. */
+  iu: number;
   nonce?: string;
 }
 
@@ -139,12 +142,23 @@ export function readNewAccount(body: unknown): NewAccount {
 }
 
 const VERIFIED_CACHE_SIZE = 10_000;
+// Forgotten revocations go a batch at a time, on an index, so a sweep never holds the thread.
+const PURGE_BATCH = 500;
+const PURGE_EVERY_MS = 60_000;
+
+/** The server's uptime at which a token's lifetime is over, whatever the clocks say. */
+const endsUptime = (payload: Pick<TokenPayload, 'iu' | 'iat' | 'exp'>) =>
+  payload.iu + (payload.exp - payload.iat);
 
 export class AuthService {
   private readonly verified = new Map<string, TokenPayload>();
   private readonly secret: Buffer;
   private readonly sessionTtlMs: number;
   private readonly statements;
+  private readonly uptime: Uptime;
+  // Revocations not yet written (another process holds the database): refused all the same.
+  private readonly unwritten = new Map<string, { exp: number; ends: number }>();
+  private writeRetry: NodeJS.Timeout | null = null;
 
   constructor(
     db: Db,
@@ -154,11 +168,19 @@ export class AuthService {
   ) {
     this.secret = Buffer.from(secret, 'utf8');
     this.sessionTtlMs = sessionTtlHours * 3600 * 1000;
+    this.uptime = new Uptime(db);
+    // Rows of an older folder, which knew no uptime: kept for a whole lifetime from now.
+    db.prepare<[number]>(
+      'UPDATE revoked_sessions SET ends_uptime = ? WHERE ends_uptime = 9007199254740991',
+    ).run(Math.ceil(this.uptime.now()) + this.sessionTtlMs);
     this.statements = {
-      byProvider: db.prepare<[string], AccountRow>(
-        'SELECT * FROM accounts WHERE provider = ? ORDER BY created_at, email',
+      byProvider: db.prepare<[string, number, number], AccountRow>(
+        'SELECT * FROM accounts WHERE provider = ? ORDER BY created_at, email LIMIT ? OFFSET ?',
       ),
-      all: db.prepare<[], AccountRow>('SELECT * FROM accounts ORDER BY created_at, email'),
+      all: db.prepare<[number, number], AccountRow>(
+        'SELECT * FROM accounts ORDER BY created_at, email LIMIT ? OFFSET ?',
+      ),
+      count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM accounts'),
       byEmail: db.prepare<[string, string], AccountRow>(
         'SELECT * FROM accounts WHERE provider = ? AND email = ?',
       ),
@@ -168,19 +190,37 @@ export class AuthService {
          VALUES (@provider, @email, @uid, @id, @name, @given_name, @family_name, @photo, @created_at)
          ON CONFLICT (provider, email) DO NOTHING`,
       ),
-      revoke: db.prepare<[string, number]>(
-        'INSERT OR IGNORE INTO revoked_sessions (jti, expires_at) VALUES (?, ?)',
+      revoke: db.prepare<[string, number, number]>(
+        'INSERT OR IGNORE INTO revoked_sessions (jti, expires_at, ends_uptime) VALUES (?, ?, ?)',
       ),
-      purge: db.prepare<[number]>('DELETE FROM revoked_sessions WHERE expires_at < ?'),
+      purge: db.prepare<[number, number]>(
+        `DELETE FROM revoked_sessions WHERE jti IN
+           (SELECT jti FROM revoked_sessions WHERE ends_uptime < ? LIMIT ?)`,
+      ),
       isRevoked: db.prepare<[string], { jti: string }>(
         'SELECT jti FROM revoked_sessions WHERE jti = ?',
       ),
     };
   }
 
-  listAccounts(provider?: Provider): Account[] {
-    const rows = provider ? this.statements.byProvider.all(provider) : this.statements.all.all();
-    return rows.map(toAccount);
+  /** A page of the accounts, oldest first, and the offset of the next page (null: no more). */
+  listAccounts(
+    provider?: Provider,
+    page: { limit: number; offset: number } = { limit: 1_000_000, offset: 0 },
+  ): { accounts: Account[]; next: number | null } {
+    // One row more than asked tells whether another page follows.
+    const rows = provider
+      ? this.statements.byProvider.all(provider, page.limit + 1, page.offset)
+      : this.statements.all.all(page.limit + 1, page.offset);
+    const more = rows.length > page.limit;
+    return {
+      accounts: rows.slice(0, page.limit).map(toAccount),
+      next: more ? page.offset + page.limit : null,
+    };
+  }
+
+  accountCount(): number {
+    return this.statements.count.get()?.n ?? 0;
   }
 
   /** Adds an account; an existing provider + e-mail pair gives back the stored one. */
@@ -219,6 +259,7 @@ export class AuthService {
       jti: randomBytes(12).toString('base64url'),
       iat: now,
       exp: now + ID_TOKEN_TTL_MS,
+      iu: Math.floor(this.uptime.now()),
       ...(nonce ? { nonce } : {}),
     });
     return { idToken, user, nonce };
@@ -231,7 +272,9 @@ export class AuthService {
   ): { uid: string; sessionToken: string; expiresAt: number } {
     const payload = this.verify(idToken, 'id');
     if (payload instanceof Error) throw payload;
-    if (payload.nonce !== undefined && nonce !== undefined && nonce !== payload.nonce) {
+    // An Apple token is bound to the nonce its sign-in was asked with: without that nonce
+    // a copied token is useless.
+    if (payload.nonce !== undefined && nonce !== payload.nonce) {
       throw unauthenticated('The nonce does not match the ID token');
     }
     if (!this.statements.byUid.get(payload.sub))
@@ -239,7 +282,10 @@ export class AuthService {
     // One exchange per ID token, as a provider's token is meant to be used: a copy that
     // leaks from the page or a log cannot open a second session.
     this.purgeExpired();
-    if (this.statements.revoke.run(payload.jti, payload.exp).changes === 0) {
+    if (
+      this.unwritten.has(payload.jti) ||
+      this.statements.revoke.run(payload.jti, payload.exp, endsUptime(payload)).changes === 0
+    ) {
       throw unauthenticated('The ID token was already used');
     }
     const now = this.clock.now();
@@ -251,6 +297,7 @@ export class AuthService {
       jti: randomBytes(12).toString('base64url'),
       iat: now,
       exp: expiresAt,
+      iu: Math.floor(this.uptime.now()),
     });
     return { uid: payload.sub, sessionToken, expiresAt };
   }
@@ -266,33 +313,80 @@ export class AuthService {
       if (payload instanceof Error) return payload;
       if (this.verified.size >= VERIFIED_CACHE_SIZE) this.verified.clear();
       this.verified.set(token as string, payload);
-    } else if (payload.exp <= this.clock.now()) {
+    } else if (this.expired(payload)) {
       this.verified.delete(token as string);
       return unauthenticated('The token has expired');
     }
-    if (this.statements.isRevoked.get(payload.jti)) return unauthenticated('The session has ended');
-    return { uid: payload.sub, provider: payload.prv, jti: payload.jti, exp: payload.exp };
+    if (this.unwritten.has(payload.jti) || this.statements.isRevoked.get(payload.jti)) {
+      return unauthenticated('The session has ended');
+    }
+    return {
+      uid: payload.sub,
+      provider: payload.prv,
+      jti: payload.jti,
+      exp: payload.exp,
+      endsUptime: endsUptime(payload),
+    };
   }
 
   // Sign-out ends a session's live listeners itself (LiveHub.endSession), so a live socket
   // only needs the expiry checked, not a revocation lookup on every change.
   isUnexpired(session: Session): boolean {
-    return session.exp > this.clock.now();
+    return session.exp > this.clock.now() && this.uptime.now() < session.endsUptime;
   }
 
+  /**
+   * Ends a session at once. Should another process hold the database, the revocation is
+   * held in memory (and refused all the same) and written as soon as the lock is free.
+   */
   revoke(session: Session): void {
-    this.purgeExpired();
-    this.statements.revoke.run(session.jti, session.exp);
+    this.unwritten.set(session.jti, { exp: session.exp, ends: session.endsUptime });
+    this.writeRevocations();
+  }
+
+  /** Stops retrying unwritten revocations (the server is closing). */
+  close(): void {
+    if (this.writeRetry) clearTimeout(this.writeRetry);
+    this.writeRetry = null;
+    try {
+      this.writeRevocations();
+    } catch {
+      // The database is closing or held: nothing more can be done.
+    }
+  }
+
+  private writeRevocations(): void {
+    try {
+      for (const [jti, { exp, ends }] of this.unwritten) {
+        this.statements.revoke.run(jti, exp, ends);
+        this.unwritten.delete(jti);
+      }
+      this.purgeExpired();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      this.writeRetry ??= setTimeout(() => {
+        this.writeRetry = null;
+        this.writeRevocations();
+      }, 250);
+      this.writeRetry.unref();
+    }
+  }
+
+  private expired(payload: TokenPayload): boolean {
+    return payload.exp <= this.clock.now() || this.uptime.now() >= endsUptime(payload);
   }
 
   // Refused tokens (ended sessions, spent ID tokens: jtis are random, so they share the
-  // table) are forgotten a day after they expire; the sweep runs at most once a minute.
+  // table) are forgotten once their lifetime is over on the server's uptime, which no clock
+  // moves; such a token is refused as expired by that same measure, so forgetting it never
+  // brings it back. The uptime is written first, so a crash cannot turn it back either.
   private lastPurge = Number.NEGATIVE_INFINITY;
   private purgeExpired(): void {
-    const now = this.clock.now();
-    if (now - this.lastPurge < 60_000) return;
+    const now = this.uptime.now();
+    if (now - this.lastPurge < PURGE_EVERY_MS) return;
     this.lastPurge = now;
-    this.statements.purge.run(now - 86_400_000);
+    const persisted = this.uptime.persist();
+    this.statements.purge.run(persisted, PURGE_BATCH);
   }
 
   private sign(payload: TokenPayload): string {
@@ -327,11 +421,16 @@ export class AuthService {
       payload.typ !== typ ||
       typeof payload.sub !== 'string' ||
       typeof payload.jti !== 'string' ||
-      typeof payload.exp !== 'number'
+      typeof payload.exp !== 'number' ||
+      typeof payload.iat !== 'number' ||
+      // Tokens of a server that knew no uptime are not honoured: sign in again.
+      typeof payload.iu !== 'number'
     ) {
       return invalid();
     }
-    if (payload.exp <= this.clock.now()) return unauthenticated('The token has expired');
+    if (this.expired(payload as unknown as TokenPayload)) {
+      return unauthenticated('The token has expired');
+    }
     return payload as unknown as TokenPayload;
   }
 }

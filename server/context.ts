@@ -30,8 +30,16 @@ export interface Context {
   ledger: Ledger;
   auth: AuthService;
   analytics: AnalyticsSink;
-  /** Analytics events per session. */
+  /** Analytics events per account, and of all accounts together. */
   analyticsLimiter: RateLimiter;
+  analyticsGlobalLimiter: RateLimiter;
+  /** Listings of the sign-in chooser per client address (it lists once per sign-in screen). */
+  listLimiter: RateLimiter;
+  /** Document and ledger writes per account. */
+  writeLimiter: RateLimiter;
+  /** New local accounts per client address, and of all clients together. */
+  accountLimiter: RateLimiter;
+  accountGlobalLimiter: RateLimiter;
   /** Guards the sign-in chooser when the server is reachable beyond loopback. */
   accessGate: AccessGate | null;
   live: LiveHub;

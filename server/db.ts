@@ -60,6 +60,23 @@ export const databaseFile = (dataDir: string) => path.join(dataDir, 'quillaby.sq
 // another process can make it grow past it for a while).
 export const WAL_SIZE_LIMIT = 16 * 1024 * 1024;
 
+// Added to tables of older data folders.
+function migrate(db: Db): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(revoked_sessions)').all();
+  if (!columns.some((column) => column.name === 'ends_uptime')) {
+    // Rows of older folders are kept until the server has run for a whole session lifetime.
+    db.exec(
+      'ALTER TABLE revoked_sessions ADD COLUMN ends_uptime INTEGER NOT NULL DEFAULT 9007199254740991',
+    );
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS revoked_by_end ON revoked_sessions (ends_uptime)');
+  // A page of the chooser's list is read from an index, not sorted out of the whole table.
+  db.exec(
+    'CREATE INDEX IF NOT EXISTS accounts_by_provider ON accounts (provider, created_at, email)',
+  );
+  db.exec('CREATE INDEX IF NOT EXISTS accounts_by_age ON accounts (created_at, email)');
+}
+
 export function openDatabase(dataDir: string): Db {
   ensureDataDir(dataDir);
   const file = dataDir === IN_MEMORY ? IN_MEMORY : databaseFile(dataDir);
@@ -74,6 +91,7 @@ export function openDatabase(dataDir: string): Db {
   // Opening may wait for another process; a serving server stops waiting (see serveWithoutWaiting).
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
 }
 

@@ -17,7 +17,8 @@ describe('ledger operations', () => {
       .data;
 
   beforeAll(async () => {
-    h = await startHarness();
+    // Hundreds of writes of one account at once: far past its rate, which is not what is tested.
+    h = await startHarness({ writeRateLimit: 1_000_000 });
     user = await h.signUp('ledger@example.com');
     await h.admin('PATCH', '/admin/docs/constants/bA5mKriws5vDcV380tFO', {
       data: { daily_reward: 10 },

@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
+import { clientAddress } from './addresses';
 import type { AuthService } from './auth';
 import {
   type DataStore,
@@ -22,6 +23,8 @@ type ListenerId = string | number;
 
 interface Listener {
   socket: LiveSocket;
+  /** The account it counts against, if its socket had signed in when it began. */
+  account: string | null;
   id: ListenerId;
   key: string;
   doc: DocPath | null;
@@ -30,7 +33,12 @@ interface Listener {
 
 interface LiveSocket {
   ws: WebSocket;
+  /** Names the socket as the owner of its messages until it signs in. */
+  serial: number;
   address: string;
+  /** Messages, and listens (each reads a document and sends a snapshot), it may still send. */
+  messages: Bucket;
+  listens: Bucket;
   session: Session | null;
   /** The account this socket counts against, from its first accepted session on. */
   uid: string | null;
@@ -40,6 +48,23 @@ interface LiveSocket {
 
 // A client that stops reading while changes keep coming is dropped rather than buffered.
 const MAX_BUFFERED_BYTES = 1 << 20;
+// Changes wait (coalesced, one per listener) rather than pile up past this much unsent
+// output, so a slow reader costs about this plus one message, not a backlog.
+const SOFT_BUFFERED_BYTES = 64 * 1024;
+
+/** A token bucket of one socket: `burst` at once, refilled at `perSecond`. */
+interface Bucket {
+  tokens: number;
+  at: number;
+}
+
+function take(bucket: Bucket, rate: { perSecond: number; burst: number }, now: number): boolean {
+  bucket.tokens = Math.min(rate.burst, bucket.tokens + ((now - bucket.at) * rate.perSecond) / 1000);
+  bucket.at = now;
+  if (bucket.tokens < 1) return false;
+  bucket.tokens -= 1;
+  return true;
+}
 // Closed for breaking the socket limits (a WebSocket "policy violation").
 const CLOSE_POLICY = 1008;
 
@@ -52,10 +77,18 @@ function errorMessage(id: ListenerId | null, code: string, message: string): str
 export interface LiveLimits {
   /** Listeners of one socket with a session, and without one. */
   maxListeners: number;
+  /** Listeners of one account's sockets together. */
+  maxListenersPerAccount: number;
   maxListenersSignedOut: number;
-  /** Open sockets of one account, and of one client address. */
+  /** Open sockets of one account, of one client address before sign-in, and in all. */
   maxSocketsPerAccount: number;
   maxSocketsPerAddress: number;
+  maxSockets: number;
+  /** Messages per second one socket may send (twice that at once); over it: closed. */
+  messagesPerSecond: number;
+  /** Listens per second of one socket, and of one account's sockets together. */
+  listensPerSecond: number;
+  accountListensPerSecond: number;
 }
 
 export interface LiveOptions {
@@ -70,8 +103,12 @@ export class LiveHub {
   private readonly wss: WebSocketServer;
   private readonly sockets = new Set<LiveSocket>();
   private readonly byKey = new Map<string, Set<Listener>>();
-  private readonly byAddress = new Map<string, number>();
+  // Sockets not signed in, per client address, oldest first: the oldest make room for new ones.
+  private readonly signedOut = new Map<string, Set<LiveSocket>>();
+  private readonly accountListens = new Map<string, Bucket>();
+  private serials = 0;
   private readonly byAccount = new Map<string, number>();
+  private readonly listenersByAccount = new Map<string, number>();
   private readonly heartbeat: NodeJS.Timeout;
   private readonly queue: DeliveryQueue<Listener>;
   private listenerCount = 0;
@@ -84,12 +121,14 @@ export class LiveHub {
       writeRawError(socket, new HttpError('invalid-argument', error.message));
     });
     this.queue = new DeliveryQueue<Listener>({
-      resolve: (key) => {
-        const listeners = this.byKey.get(key);
-        if (!listeners || listeners.size === 0) return null;
-        const targets = [...listeners];
-        return { body: this.stateOf(targets[0]), targets };
+      targets: (key) => this.byKey.get(key) ?? [],
+      keyOf: (listener) => listener.key,
+      owner: (listener) => listener.socket.uid ?? `socket:${listener.socket.serial}`,
+      ready: (listener) => {
+        const { ws } = listener.socket;
+        return ws.readyState !== ws.OPEN || ws.bufferedAmount <= SOFT_BUFFERED_BYTES;
       },
+      body: (key) => this.stateOfKey(key),
       send: (listener, body) => this.deliver(listener, body),
     });
     // Sockets that miss one ping round are dropped with their listeners.
@@ -101,15 +140,38 @@ export class LiveHub {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const pathname = (req.url ?? '').split('?')[0];
     if (pathname !== LIVE_PATH) return false;
+    // Before sign-in a socket is known only by its address, which many clients may share
+    // (loopback, a tunnel): at the address's limit the oldest of its signed-out sockets
+    // makes room, so holding sockets open locks nobody out. Signed-in sockets count
+    // against their account instead.
+    const { limits } = this.options;
     const address = addressOf(req);
-    if ((this.byAddress.get(address) ?? 0) >= this.options.limits.maxSocketsPerAddress) {
-      writeRawError(
-        socket,
-        new HttpError('resource-exhausted', 'Too many live connections from this address', 5),
-      );
+    const held = this.signedOut.get(address);
+    if (held && held.size >= limits.maxSocketsPerAddress) this.evictOldest(held);
+    if (this.sockets.size >= limits.maxSockets && !this.evictAnySignedOut()) {
+      writeRawError(socket, new HttpError('resource-exhausted', 'Too many live connections', 5));
       return true;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
+    return true;
+  }
+
+  private evictOldest(held: Set<LiveSocket>): void {
+    const [oldest] = held;
+    if (!oldest) return;
+    oldest.ws.send(
+      errorMessage(null, 'resource-exhausted', 'Too many live connections before sign-in'),
+    );
+    oldest.ws.close(CLOSE_POLICY, 'too many connections');
+    this.drop(oldest);
+  }
+
+  private evictAnySignedOut(): boolean {
+    let largest: Set<LiveSocket> | undefined;
+    for (const held of this.signedOut.values())
+      if (!largest || held.size > largest.size) largest = held;
+    if (!largest) return false;
+    this.evictOldest(largest);
     return true;
   }
 
@@ -152,16 +214,21 @@ export class LiveHub {
   }
 
   private accept(ws: WebSocket, address: string): void {
+    const now = Date.now();
+    const { limits } = this.options;
     const socket: LiveSocket = {
       ws,
+      serial: ++this.serials,
       address,
+      messages: { tokens: limits.messagesPerSecond * 2, at: now },
+      listens: { tokens: limits.listensPerSecond * 2, at: now },
       session: null,
       uid: null,
       listeners: new Map(),
       alive: true,
     };
     this.sockets.add(socket);
-    count(this.byAddress, address, 1);
+    this.holdSignedOut(socket);
     ws.on('pong', () => {
       socket.alive = true;
     });
@@ -172,10 +239,24 @@ export class LiveHub {
 
   private drop(socket: LiveSocket): void {
     if (!this.sockets.delete(socket)) return;
-    count(this.byAddress, socket.address, -1);
+    this.releaseSignedOut(socket);
     if (socket.uid !== null) count(this.byAccount, socket.uid, -1);
     for (const listener of socket.listeners.values()) this.unregister(listener);
     socket.listeners.clear();
+  }
+
+  private holdSignedOut(socket: LiveSocket): void {
+    let held = this.signedOut.get(socket.address);
+    if (!held) {
+      held = new Set();
+      this.signedOut.set(socket.address, held);
+    }
+    held.add(socket);
+  }
+
+  private releaseSignedOut(socket: LiveSocket): void {
+    const held = this.signedOut.get(socket.address);
+    if (held?.delete(socket) && held.size === 0) this.signedOut.delete(socket.address);
   }
 
   private ping(): void {
@@ -193,6 +274,15 @@ export class LiveHub {
   private receive(socket: LiveSocket, data: RawData, isBinary: boolean): void {
     // A socket refused by a limit may still have messages in flight while it closes.
     if (!this.sockets.has(socket)) return;
+    const { limits } = this.options;
+    const now = Date.now();
+    const rate = { perSecond: limits.messagesPerSecond, burst: limits.messagesPerSecond * 2 };
+    if (!take(socket.messages, rate, now)) {
+      socket.ws.send(errorMessage(null, 'resource-exhausted', 'Too many live messages'));
+      socket.ws.close(CLOSE_POLICY, 'too many messages');
+      this.drop(socket);
+      return;
+    }
     let message: unknown;
     try {
       message = isBinary ? undefined : JSON.parse(data.toString());
@@ -246,6 +336,7 @@ export class LiveHub {
         return;
       }
       if (socket.uid !== null) count(this.byAccount, socket.uid, -1);
+      else this.releaseSignedOut(socket);
       socket.uid = session.uid;
       count(this.byAccount, session.uid, 1);
     }
@@ -259,6 +350,18 @@ export class LiveHub {
   }
 
   private listen(socket: LiveSocket, id: ListenerId, kind: unknown, path: unknown): void {
+    // Each listen reads its document and sends a whole snapshot: it has a budget of its own,
+    // per socket and per account.
+    const { limits } = this.options;
+    const rate = { perSecond: limits.listensPerSecond, burst: limits.listensPerSecond * 2 };
+    const now = Date.now();
+    const allowed =
+      take(socket.listens, rate, now) &&
+      (socket.uid === null || this.takeAccountListen(socket.uid, now));
+    if (!allowed) {
+      socket.ws.send(errorMessage(id, 'resource-exhausted', 'Too many listens; try again shortly'));
+      return;
+    }
     const previous = socket.listeners.get(slot(id));
     if (previous) this.remove(previous);
     let listener: Listener;
@@ -267,12 +370,19 @@ export class LiveHub {
       if (!doc) return void socket.ws.send(errorMessage(id, 'not-found', 'Unknown document path'));
       const refusal: HttpError | null = mayRead(this.liveSession(socket), doc);
       if (refusal) return void socket.ws.send(errorMessage(id, refusal.code, refusal.message));
-      listener = { socket, id, key: docKey(doc), doc, valuePath: null };
+      listener = { socket, account: socket.uid, id, key: docKey(doc), doc, valuePath: null };
     } else if (kind === 'value') {
       const valuePath = lookupValuePath(path);
       if (!valuePath)
         return void socket.ws.send(errorMessage(id, 'not-found', 'Unknown value path'));
-      listener = { socket, id, key: valueKey(valuePath), doc: null, valuePath };
+      listener = {
+        socket,
+        account: socket.uid,
+        id,
+        key: valueKey(valuePath),
+        doc: null,
+        valuePath,
+      };
     } else {
       socket.ws.send(errorMessage(id, 'invalid-argument', 'kind must be "doc" or "value"'));
       return;
@@ -285,6 +395,16 @@ export class LiveHub {
       socket.ws.send(errorMessage(id, 'resource-exhausted', refusal));
       return;
     }
+    const perAccount = this.options.limits.maxListenersPerAccount;
+    if (
+      listener.account !== null &&
+      (this.listenersByAccount.get(listener.account) ?? 0) >= perAccount
+    ) {
+      const refusal = `At most ${perAccount} listeners for one account`;
+      socket.ws.send(errorMessage(id, 'resource-exhausted', refusal));
+      return;
+    }
+    if (listener.account !== null) count(this.listenersByAccount, listener.account, 1);
     socket.listeners.set(slot(id), listener);
     let set = this.byKey.get(listener.key);
     if (!set) {
@@ -293,7 +413,21 @@ export class LiveHub {
     }
     set.add(listener);
     this.listenerCount++;
-    this.send(listener, this.stateOf(listener));
+    const { ws } = socket;
+    // A backed-up socket gets its first snapshot in its turn, like any change.
+    if (ws.bufferedAmount > SOFT_BUFFERED_BYTES) this.queue.enqueue(listener);
+    else this.send(listener, this.stateOfKey(listener.key));
+  }
+
+  private takeAccountListen(uid: string, now: number): boolean {
+    const perSecond = this.options.limits.accountListensPerSecond;
+    let bucket = this.accountListens.get(uid);
+    if (!bucket) {
+      if (this.accountListens.size >= 10_000) this.accountListens.clear();
+      bucket = { tokens: perSecond * 2, at: now };
+      this.accountListens.set(uid, bucket);
+    }
+    return take(bucket, { perSecond, burst: perSecond * 2 }, now);
   }
 
   private unlisten(socket: LiveSocket, id: ListenerId): void {
@@ -332,11 +466,15 @@ export class LiveHub {
     const set = this.byKey.get(listener.key);
     if (!set?.delete(listener)) return;
     this.listenerCount--;
+    if (listener.account !== null) count(this.listenersByAccount, listener.account, -1);
     if (set.size === 0) this.byKey.delete(listener.key);
   }
 
   /** The message body after the id: serialised once per change, shared by all listeners. */
-  private stateOf(listener: Listener): string {
+  private stateOfKey(key: string): string {
+    const listener = this.byKey.get(key)?.values().next().value;
+    // No listener left: nothing will be sent.
+    if (!listener) return '"type":"value","exists":false}';
     if (listener.doc) {
       const data = this.options.store.get(listener.doc);
       return data === null
@@ -362,7 +500,7 @@ export class LiveHub {
 }
 
 function addressOf(req: IncomingMessage): string {
-  return req.socket.remoteAddress ?? 'unknown';
+  return clientAddress(req.socket.remoteAddress);
 }
 
 function count(map: Map<string, number>, key: string, change: number): void {

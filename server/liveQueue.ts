@@ -1,31 +1,51 @@
-// Changes wait here until the writing request has been answered, then go out in batches:
-// a write's reply never waits for its fan-out, and a large fan-out yields to other work.
+// Changes wait here until the writing request has been answered, then go out fairly:
+// each listener waiting for a key holds one place (several changes of a key before it goes
+// out are one message, with the latest state), and the owners of waiting listeners (an
+// account, or a socket before sign-in) take turns, `quantum` messages each per round. So
+// the message of one owner waits behind at most `quantum` messages of every other owner
+// with something waiting, however many listeners or writes those others have, and a turn
+// of the event loop sends at most `sendsPerTurn` messages before yielding to requests.
+// A listener whose socket is backed up (its client reads slowly) keeps its place without
+// piling up messages in memory, and gets the state current when its socket drains.
 
 /** Messages sent per turn of the event loop before the rest waits for the next turn. */
-export const SENDS_PER_TURN = 2000;
-
-interface Delivery<T> {
-  body: string;
-  targets: T[];
-  next: number;
-}
+// Short turns: a request that arrives meanwhile waits for at most one of them.
+export const SENDS_PER_TURN = 500;
+/** Messages one owner sends per round before the next owner's turn. */
+export const QUANTUM = 16;
+// How soon owners that wait only on backed-up sockets are looked at again.
+const BACKED_UP_RETRY_MS = 20;
 
 export interface QueueOptions<T> {
-  /** The message body of a key's current state and who gets it; read when it goes out. */
-  resolve(key: string): { body: string; targets: T[] } | null;
+  /** The targets (listeners) of a changed key, read when the change is taken up. */
+  targets(key: string): Iterable<T>;
+  keyOf(target: T): string;
+  /** Whose turn a target's message counts against. */
+  owner(target: T): string;
+  /** False while the target's socket is backed up: its message waits, coalesced. */
+  ready(target: T): boolean;
+  /** The message body of a key's current state; read once per key per turn. */
+  body(key: string): string;
   send(target: T, body: string): void;
   sendsPerTurn?: number;
+  quantum?: number;
 }
 
 export class DeliveryQueue<T> {
-  // Keys changed since the last turn; several changes of one key go out as its latest state.
   private readonly changed = new Set<string>();
-  private readonly deliveries: Delivery<T>[] = [];
+  private readonly waiting = new Map<string, Set<T>>();
+  private ring: string[] = [];
+  private readonly inRing = new Set<string>();
   private scheduled: NodeJS.Immediate | null = null;
+  private retry: NodeJS.Timeout | null = null;
+  // Owners that wait only on backed-up sockets, looked at again after a pause.
+  private readonly backedUp = new Set<string>();
   private readonly perTurn: number;
+  private readonly quantum: number;
 
   constructor(private readonly options: QueueOptions<T>) {
     this.perTurn = options.sendsPerTurn ?? SENDS_PER_TURN;
+    this.quantum = options.quantum ?? QUANTUM;
   }
 
   /** Marks a key as changed; returns at once. */
@@ -34,16 +54,41 @@ export class DeliveryQueue<T> {
     this.schedule();
   }
 
+  /** One target needs its key's current state (a first snapshot for a backed-up socket). */
+  enqueue(target: T): void {
+    this.place(target);
+    this.schedule();
+  }
+
   /** Whether anything waits to go out. */
   get idle(): boolean {
-    return this.changed.size === 0 && this.deliveries.length === 0;
+    return this.changed.size === 0 && this.waiting.size === 0;
   }
 
   clear(): void {
     this.changed.clear();
-    this.deliveries.length = 0;
+    this.waiting.clear();
+    this.ring = [];
+    this.inRing.clear();
+    this.backedUp.clear();
     if (this.scheduled) clearImmediate(this.scheduled);
+    if (this.retry) clearTimeout(this.retry);
     this.scheduled = null;
+    this.retry = null;
+  }
+
+  private place(target: T): void {
+    const owner = this.options.owner(target);
+    let set = this.waiting.get(owner);
+    if (!set) {
+      set = new Set();
+      this.waiting.set(owner, set);
+    }
+    set.add(target);
+    if (!this.inRing.has(owner)) {
+      this.inRing.add(owner);
+      this.ring.push(owner);
+    }
   }
 
   private schedule(): void {
@@ -52,21 +97,58 @@ export class DeliveryQueue<T> {
 
   private run(): void {
     this.scheduled = null;
-    for (const key of this.changed) {
-      const resolved = this.options.resolve(key);
-      if (resolved && resolved.targets.length > 0) this.deliveries.push({ ...resolved, next: 0 });
-    }
+    for (const key of this.changed)
+      for (const target of this.options.targets(key)) this.place(target);
     this.changed.clear();
+    const bodies = new Map<string, string>();
     let budget = this.perTurn;
-    while (budget > 0 && this.deliveries.length > 0) {
-      const delivery = this.deliveries[0];
-      const end = Math.min(delivery.targets.length, delivery.next + budget);
-      for (let i = delivery.next; i < end; i++)
-        this.options.send(delivery.targets[i], delivery.body);
-      budget -= end - delivery.next;
-      delivery.next = end;
-      if (end === delivery.targets.length) this.deliveries.shift();
+    let ring = this.ring;
+    this.ring = [];
+    while (budget > 0 && ring.length > 0) {
+      const next: string[] = [];
+      for (const owner of ring) {
+        const set = this.waiting.get(owner);
+        if (budget <= 0 || !set) {
+          if (set) next.push(owner);
+          else this.inRing.delete(owner);
+          continue;
+        }
+        let sent = 0;
+        for (const target of set) {
+          if (sent >= this.quantum || budget <= 0) break;
+          if (!this.options.ready(target)) continue;
+          set.delete(target);
+          const key = this.options.keyOf(target);
+          let body = bodies.get(key);
+          if (body === undefined) {
+            body = this.options.body(key);
+            bodies.set(key, body);
+          }
+          this.options.send(target, body);
+          sent++;
+          budget--;
+        }
+        if (set.size === 0) {
+          this.waiting.delete(owner);
+          this.inRing.delete(owner);
+        } else if (sent === 0) {
+          this.backedUp.add(owner);
+        } else {
+          next.push(owner);
+        }
+      }
+      ring = next;
     }
-    if (this.deliveries.length > 0) this.schedule();
+    // Owners still in turn go first next time; then those that only wait on full sockets.
+    this.ring = [...ring, ...this.ring];
+    if (this.ring.length > 0) this.schedule();
+    if (this.backedUp.size > 0) {
+      this.retry ??= setTimeout(() => {
+        this.retry = null;
+        for (const owner of this.backedUp) if (this.waiting.has(owner)) this.ring.push(owner);
+        this.backedUp.clear();
+        this.schedule();
+      }, BACKED_UP_RETRY_MS);
+    }
   }
 }

@@ -8,6 +8,8 @@ export interface Session {
   provider: string;
   jti: string;
   exp: number;
+  /** The server's uptime at which the session's lifetime is over (see uptime.ts). */
+  endsUptime: number;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -64,7 +66,13 @@ export function ownDocument(session: Session | null, p: DocPath): HttpError | nu
 
 /** A balance the rules allow: a whole number from 0 to MAX_TOKENS. */
 export function isBalance(value: unknown): value is number {
-  return Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= MAX_TOKENS;
+  // -0 is a double to Firestore, never an integer.
+  return (
+    Number.isSafeInteger(value) &&
+    !Object.is(value, -0) &&
+    (value as number) >= 0 &&
+    (value as number) <= MAX_TOKENS
+  );
 }
 
 export function checkLastDailyReward(value: unknown, now: number): HttpError | null {

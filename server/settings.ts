@@ -28,16 +28,39 @@ export interface ServerSettings {
   idleTimeoutMs: number;
   /** Largest analytics event (its request body); larger gets 413. */
   analyticsMaxEventBytes: number;
-  /** Analytics events per session per minute (a token bucket); over it: 429. */
+  /** Analytics events per account per minute (a token bucket); over it: 429. */
   analyticsRateLimit: number;
+  /** Analytics events of all accounts together per minute. */
+  analyticsGlobalRateLimit: number;
   /** Analytics events kept; older ones are deleted as new ones arrive. */
   analyticsMaxEvents: number;
+  /** Analytics events kept of one account; its own oldest go first. */
+  analyticsMaxEventsPerAccount: number;
+  /** How long a refusal over a budget (429) waits before it is sent. */
+  refusalDelayMs: number;
+  /** Live listeners of one account's sockets together. */
+  liveMaxListenersPerAccount: number;
+  /** Document and ledger writes per account per second (twice that at once); over it: 429. */
+  writeRateLimit: number;
+  /** HTTP connections in all and per client address; at a limit the longest idle is closed. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** Local accounts the server holds at most, and new ones per client address per minute. */
+  maxAccounts: number;
+  accountsRateLimit: number;
   /** Live listeners one socket may hold with a session, and without one. */
   liveMaxListeners: number;
   liveMaxListenersSignedOut: number;
   /** Live sockets one account may hold open at once, and one client address. */
   liveMaxSocketsPerAccount: number;
+  /** Live sockets not signed in from one client address; beyond it the oldest is closed. */
   liveMaxSocketsPerAddress: number;
+  /** Live sockets in all. */
+  liveMaxSockets: number;
+  /** Messages per second one live socket may send; listens per socket and per account. */
+  liveMessagesPerSecond: number;
+  liveListensPerSecond: number;
+  liveAccountListensPerSecond: number;
   /**
    * Whether the sign-in chooser asks for the access code on loopback too (a tunnel in front
    * of it, tests). Beyond loopback it always asks.
@@ -114,11 +137,29 @@ export function readSettings(env: Env = process.env): ServerSettings {
     idleTimeoutMs: intSetting(env, 'QUILLABY_IDLE_TIMEOUT_MS', 30000, 100),
     analyticsMaxEventBytes: intSetting(env, 'QUILLABY_ANALYTICS_MAX_EVENT_BYTES', 8192, 256),
     analyticsRateLimit: intSetting(env, 'QUILLABY_ANALYTICS_RATE_LIMIT', 600, 1),
+    analyticsGlobalRateLimit: intSetting(env, 'QUILLABY_ANALYTICS_GLOBAL_RATE_LIMIT', 6000, 1),
     analyticsMaxEvents: intSetting(env, 'QUILLABY_ANALYTICS_MAX_EVENTS', 20000, 1),
+    analyticsMaxEventsPerAccount: intSetting(
+      env,
+      'QUILLABY_ANALYTICS_MAX_EVENTS_PER_ACCOUNT',
+      2000,
+      1,
+    ),
+    writeRateLimit: intSetting(env, 'QUILLABY_WRITE_RATE_LIMIT', 10, 1),
+    refusalDelayMs: intSetting(env, 'QUILLABY_REFUSAL_DELAY_MS', 250, 0),
+    liveMaxListenersPerAccount: intSetting(env, 'QUILLABY_LIVE_MAX_LISTENERS_PER_ACCOUNT', 32, 1),
+    maxConnections: intSetting(env, 'QUILLABY_MAX_CONNECTIONS', 8192, 1),
+    maxConnectionsPerAddress: intSetting(env, 'QUILLABY_MAX_CONNECTIONS_PER_ADDRESS', 1024, 1),
+    maxAccounts: intSetting(env, 'QUILLABY_MAX_ACCOUNTS', 10000, 1),
+    accountsRateLimit: intSetting(env, 'QUILLABY_ACCOUNTS_RATE_LIMIT', 600, 1),
     liveMaxListeners: intSetting(env, 'QUILLABY_LIVE_MAX_LISTENERS', 16, 1),
     liveMaxListenersSignedOut: intSetting(env, 'QUILLABY_LIVE_MAX_LISTENERS_SIGNED_OUT', 4, 0),
     liveMaxSocketsPerAccount: intSetting(env, 'QUILLABY_LIVE_MAX_SOCKETS_PER_ACCOUNT', 8, 1),
     liveMaxSocketsPerAddress: intSetting(env, 'QUILLABY_LIVE_MAX_SOCKETS_PER_ADDRESS', 256, 1),
+    liveMaxSockets: intSetting(env, 'QUILLABY_LIVE_MAX_SOCKETS', 4096, 1),
+    liveMessagesPerSecond: intSetting(env, 'QUILLABY_LIVE_MESSAGES_PER_SECOND', 50, 1),
+    liveListensPerSecond: intSetting(env, 'QUILLABY_LIVE_LISTENS_PER_SECOND', 10, 1),
+    liveAccountListensPerSecond: intSetting(env, 'QUILLABY_LIVE_ACCOUNT_LISTENS_PER_SECOND', 40, 1),
     requireAccessCode: flagSetting(env, 'QUILLABY_REQUIRE_ACCESS_CODE'),
     accessCode: accessCode || undefined,
   };

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { parseHashtags } from './chatCompletions';
+import { MAX_UPSTREAM_REPLY_BYTES, parseHashtags } from './chatCompletions';
 import { createGenerationApp, generationPaths } from './index';
 import { type Json, listen, send } from './testHttp';
 
@@ -152,6 +152,23 @@ describe('captions', () => {
     expect(upstream.seen.map((seen) => seen.body.n)).toEqual([3, 2, 1]);
   });
 
+  it.each<[string, string[][], number]>([
+    ['a top-up that repeats a caption', [['One.', 'Two.'], ['one.', 'Two.'], ['Three.']], 200],
+    ['a reply that repeats itself', [['Same.', 'Same.', 'Same.'], ['Same.'], ['SAME.']], 502],
+  ])('never fills a reply with %s', async (_name, rounds, status) => {
+    let round = 0;
+    upstream.handler = (_seen, res) => json(res, 200, completion(rounds[round++] ?? []));
+    const reply = await send(`${base}${generationPaths.generateCaptions}`, { body: captionBody });
+    expect(reply.status).toBe(status);
+    if (status === 200) {
+      expect(reply.json().choices.map((c: Json) => c.message.content)).toEqual([
+        'One.',
+        'Two.',
+        'Three.',
+      ]);
+    }
+  });
+
   it('fails with a 502 rather than send fewer captions', async () => {
     upstream.handler = (seen, res) =>
       json(res, 200, completion(seen.body.n === 3 ? ['Only one.'] : []));
@@ -247,6 +264,28 @@ describe('moderation', () => {
   });
 });
 
+// A completion well over MAX_UPSTREAM_REPLY_BYTES, and one streamed without a length that
+// would go on for 64 MB; the server stops reading either once it passes the bound.
+const huge = completion(['x'.repeat(2 * MAX_UPSTREAM_REPLY_BYTES)]);
+function stream(res: ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'application/json' });
+  const chunk = 'x'.repeat(64 * 1024);
+  let sent = 0;
+  res.write('{"choices":[{"message":{"content":"');
+  const more = () => {
+    while (sent < 1024 && !res.destroyed) {
+      sent++;
+      if (!res.write(chunk)) return void res.once('drain', more);
+    }
+    res.end('"}}]}');
+  };
+  res.on('close', () => {
+    streamedChunks.push(sent);
+  });
+  more();
+}
+const streamedChunks: number[] = [];
+
 describe('upstream failures', () => {
   const withKey = { error: { message: `Incorrect API key provided: ${apiKey}` } };
   const cases: Array<[string, Handler, string]> = [
@@ -270,6 +309,12 @@ describe('upstream failures', () => {
       'upstream-bad-reply',
     ],
     ['a dropped connection', (_s, res) => res.socket?.destroy(), 'upstream-error'],
+    [
+      'a reply declared larger than the bound',
+      (_s, res) => json(res, 200, huge),
+      'upstream-bad-reply',
+    ],
+    ['a reply streamed past the bound', (_s, res) => stream(res), 'upstream-bad-reply'],
   ];
 
   it.each(cases)('maps %s to a 502 with a JSON error', async (_name, handler, code) => {
@@ -285,6 +330,28 @@ describe('upstream failures', () => {
       expect(reply.text).not.toContain(apiKey);
       expect(reply.text).not.toContain('Incorrect API key');
     }
+  });
+
+  it('stops reading a streamed reply soon after it passes the bound', async () => {
+    // Each of the three calls above read at most a little over 1 MB of a 64 MB stream.
+    while (streamedChunks.length < 3) await new Promise((resolve) => setTimeout(resolve, 10));
+    for (const chunks of streamedChunks) expect(chunks).toBeLessThan(1024);
+  });
+
+  it('counts the time limit over the whole body, not only its first bytes', async () => {
+    const [slow, slowBase] = await startApp({ QUILLABY_LLM_TIMEOUT_MS: '300' });
+    upstream.handler = (_seen, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"choices":[');
+      const timer = setInterval(() => res.write(' '), 50);
+      res.on('close', () => clearInterval(timer));
+    };
+    const reply = await send(`${slowBase}${generationPaths.generateCaptions}`, {
+      body: captionBody,
+    });
+    expect(reply.status).toBe(502);
+    expect(reply.json().error.code).toBe('upstream-timeout');
+    await slow.close();
   });
 
   it('maps a judging answer it cannot read to a 502', async () => {

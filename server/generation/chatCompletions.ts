@@ -21,6 +21,41 @@ interface UpstreamReply {
 // Endpoints without a moderation call answer one of these; "auto" then judges by prompt.
 const missingRouteStatuses = new Set([404, 405, 501]);
 
+// The largest upstream reply read: ten long captions are a few KB, so this is far above any
+// real reply. It is counted while the body streams in, so a huge reply costs no more than this.
+export const MAX_UPSTREAM_REPLY_BYTES = 1 << 20;
+
+/** The body's text, read until it ends or passes `limit` bytes (then the read is cancelled). */
+async function boundedText(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function tooLarge(): UpstreamError {
+  return new UpstreamError(
+    'upstream-bad-reply',
+    'The model service sent a reply that is too large.',
+  );
+}
+
 // Replies that come back short are topped up a few times before the request fails.
 const captionRounds = 3;
 const hashtagRounds = 2;
@@ -133,8 +168,11 @@ export function createChatCompletionsProvider(
         signal,
         redirect: 'error',
       });
-      const text = await response.text();
-      if (!response.ok) return { status: response.status, body: undefined };
+      if (!response.ok) {
+        await response.body?.cancel().catch(() => undefined);
+        return { status: response.status, body: undefined };
+      }
+      const text = await boundedText(response, MAX_UPSTREAM_REPLY_BYTES);
       try {
         return { status: response.status, body: JSON.parse(text) };
       } catch {
@@ -210,6 +248,8 @@ export function createChatCompletionsProvider(
       const signal = deadline();
       const messages = captionMessages(request);
       const captions: string[] = [];
+      // A top-up may repeat a caption already given; one reply never holds the same caption twice.
+      const seen = new Set<string>();
       for (let round = 0; round < captionRounds; round++) {
         const missing = request.numberOfCaptions - captions.length;
         if (missing <= 0) break;
@@ -217,7 +257,11 @@ export function createChatCompletionsProvider(
           .map(unquote)
           .filter(Boolean);
         if (got.length === 0) break;
-        captions.push(...got);
+        for (const caption of got) {
+          if (seen.has(caption.toLowerCase())) continue;
+          seen.add(caption.toLowerCase());
+          captions.push(caption);
+        }
       }
       if (captions.length < request.numberOfCaptions) throw badReply();
       return captions.slice(0, request.numberOfCaptions);

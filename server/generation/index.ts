@@ -6,7 +6,9 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
+import { clientAddress } from '../addresses';
 import { createChatCompletionsProvider } from './chatCompletions';
+import { firebaseIdentityVerifier, type VerifyIdentity } from './identity';
 import { createOfflineProvider } from './offline';
 import { RateLimiter } from './rateLimit';
 import { type Env, type ProviderName, readGenerationSettings } from './settings';
@@ -34,6 +36,10 @@ export interface GenerationPluginOptions {
   env?: Env;
   /** Clock in milliseconds, for the rate limiter and the `created` field. */
   now?: () => number;
+  /** Checks a bearer token of the host's own (the local backend's sessions). */
+  verifyIdentity?: VerifyIdentity;
+  /** How long a refusal over a rate limit waits before it is sent (slows clients in a loop). */
+  refusalDelayMs?: number;
 }
 
 export const generationPaths = {
@@ -77,7 +83,7 @@ function clientStatus(error: { statusCode?: unknown; status?: unknown }): number
 }
 
 function allowAnyOrigin(reply: FastifyReply): void {
-  // The endpoints take no credential, so any origin may call them.
+  // The endpoints are authorised by bearer tokens, never by cookies, so any origin may call them.
   reply.header('access-control-allow-origin', '*');
 }
 
@@ -93,7 +99,18 @@ export const generationPlugin: FastifyPluginAsync<GenerationPluginOptions> = asy
     (settings.llm ? createChatCompletionsProvider(settings.llm) : createOfflineProvider());
   const now = opts.now ?? Date.now;
   const limiter = new RateLimiter(settings.rateLimitPerMinute, now);
+  // Identified users together, and callers without an identity together: an anonymous
+  // flood cannot spend what signed-in users are owed.
+  const globalLimiter = new RateLimiter(settings.globalRateLimitPerMinute, now);
+  const anonymousLimiter = new RateLimiter(settings.anonymousRateLimitPerMinute, now);
   const maxChars = settings.maxDescriptionChars;
+  let verifyIdentity: VerifyIdentity = opts.verifyIdentity ?? (async () => null);
+  if (settings.identity === 'firebase' && settings.firebaseProjectId) {
+    const verifier = firebaseIdentityVerifier(settings.firebaseProjectId);
+    verifyIdentity = verifier.verify;
+    app.addHook('onClose', () => verifier.close());
+  }
+  let inFlight = 0;
 
   // Own parser, so that the answer to a bad body does not depend on the app around this plugin.
   app.removeAllContentTypeParsers();
@@ -109,11 +126,37 @@ export const generationPlugin: FastifyPluginAsync<GenerationPluginOptions> = asy
   app.addHook('onRequest', async (request, reply) => {
     allowAnyOrigin(reply);
     if (request.method !== 'POST') return;
-    const decision = limiter.take(request.ip);
-    if (!decision.allowed) {
-      reply.header('retry-after', String(decision.retryAfterSeconds));
+    const header = request.headers.authorization;
+    const match = header ? /^Bearer\s+(\S{1,4096})\s*$/i.exec(header) : null;
+    if (header && !match) {
+      return sendError(reply, 401, 'unauthenticated', 'The Authorization header is malformed.');
+    }
+    const uid = match ? await verifyIdentity(match[1]) : null;
+    if (match && uid === null) {
+      return sendError(reply, 401, 'unauthenticated', 'The identity token is not valid.');
+    }
+    if (uid === null && settings.requireIdentity) {
+      return sendError(reply, 401, 'unauthenticated', 'Sign in to generate.');
+    }
+    // Counted per user when the caller is known; per address only for those who are not.
+    const own = limiter.take(uid === null ? `address:${clientAddress(request.ip)}` : `user:${uid}`);
+    const shared = own.allowed
+      ? (uid === null ? anonymousLimiter : globalLimiter).take('all')
+      : own;
+    if (!shared.allowed) {
+      reply.header('retry-after', String(shared.retryAfterSeconds));
+      if (opts.refusalDelayMs)
+        await new Promise((resolve) => setTimeout(resolve, opts.refusalDelayMs));
       return sendError(reply, 429, 'rate-limited', 'Too many requests; try again shortly.');
     }
+    if (inFlight >= settings.maxInFlight) {
+      reply.header('retry-after', '1');
+      return sendError(reply, 429, 'rate-limited', 'The service is busy; try again shortly.');
+    }
+    inFlight++;
+    reply.raw.once('close', () => {
+      inFlight--;
+    });
   });
 
   app.setErrorHandler((error: FastifyError | UpstreamError | BodyError, request, reply) => {
@@ -192,7 +235,7 @@ export const generationPlugin: FastifyPluginAsync<GenerationPluginOptions> = asy
       reply
         .code(204)
         .header('access-control-allow-methods', 'POST, OPTIONS')
-        .header('access-control-allow-headers', 'Content-Type')
+        .header('access-control-allow-headers', 'Authorization, Content-Type')
         .header('access-control-max-age', '600');
     });
   }

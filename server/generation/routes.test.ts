@@ -124,7 +124,7 @@ describe('offline generation routes', () => {
       expect(answer.headers).toMatchObject({
         'access-control-allow-origin': '*',
         'access-control-allow-methods': 'POST, OPTIONS',
-        'access-control-allow-headers': 'Content-Type',
+        'access-control-allow-headers': 'Authorization, Content-Type',
       });
     }
     const ok = await post(app, generationPaths.generateHashtags, hashtagBody);
@@ -255,32 +255,36 @@ describe('abuse limits', () => {
     await app.close();
   });
 
-  it('limits each client address to its rate and lets it go on as the minute passes', async () => {
+  it('limits each client to its rate and lets it go on as the minute passes', async () => {
     let clock = 0;
     const app = createGenerationApp({
       env: { QUILLABY_GENERATION_RATE_LIMIT: '3' },
       now: () => clock,
+      verifyIdentity: async (token) => (token === 'bob-session' ? 'bob' : null),
     });
-    const statuses = async (address: string, times: number) => {
+    const base = await baseOf(app);
+    const statuses = async (times: number, headers: Record<string, string> = {}) => {
       const codes: number[] = [];
       for (let i = 0; i < times; i++) {
+        const body = hashtagBody;
         codes.push(
-          (await post(app, generationPaths.moderateHashtags, hashtagBody, address)).status,
+          (await send(`${base}${generationPaths.moderateHashtags}`, { body, headers })).status,
         );
       }
       return codes;
     };
-    expect(await statuses('127.0.0.1', 4)).toEqual([200, 200, 200, 429]);
-    const over = await post(app, generationPaths.generateHashtags, hashtagBody, '127.0.0.1');
+    // Every loopback address is one client.
+    expect(await statuses(4)).toEqual([200, 200, 200, 429]);
+    const over = await post(app, generationPaths.generateHashtags, hashtagBody, '127.0.0.2');
     expect(over.json()).toEqual({ error: { code: 'rate-limited', message: expect.any(String) } });
     expect(over.headers['retry-after']).toBe('20');
-    // Another client is not affected, and preflights are not counted.
-    expect(await statuses('127.0.0.2', 3)).toEqual([200, 200, 200]);
+    // A signed-in user on the same address is another client, and preflights are not counted.
+    expect(await statuses(3, { authorization: 'Bearer bob-session' })).toEqual([200, 200, 200]);
     expect((await preflight(app, generationPaths.generateHashtags)).status).toBe(204);
     clock += 20_000; // a third of a minute refills one request
-    expect(await statuses('127.0.0.1', 2)).toEqual([200, 429]);
+    expect(await statuses(2)).toEqual([200, 429]);
     clock += 60_000;
-    expect(await statuses('127.0.0.1', 4)).toEqual([200, 200, 200, 429]);
+    expect(await statuses(4)).toEqual([200, 200, 200, 429]);
     await app.close();
   });
 
@@ -288,7 +292,13 @@ describe('abuse limits', () => {
     expect(readGenerationSettings({})).toEqual({
       provider: 'offline',
       llm: null,
+      identity: 'local',
+      firebaseProjectId: null,
+      requireIdentity: false,
       rateLimitPerMinute: 120,
+      globalRateLimitPerMinute: 2400,
+      anonymousRateLimitPerMinute: 240,
+      maxInFlight: 64,
       maxBodyBytes: 8192,
       maxDescriptionChars: 1000,
     });

@@ -36,11 +36,26 @@ export interface LlmSettings {
   moderation: ModerationMode;
 }
 
+/** Whose identity tokens the service checks: the local backend's sessions, or Firebase's. */
+export type IdentityKind = 'local' | 'firebase';
+
 export interface GenerationSettings {
   provider: ProviderName;
   /** Present when the provider is "chat-completions". */
   llm: LlmSettings | null;
+  identity: IdentityKind;
+  /** The Firebase project whose ID tokens are accepted (identity "firebase"). */
+  firebaseProjectId: string | null;
+  /** Whether a request without a valid identity is refused (401). */
+  requireIdentity: boolean;
+  /** Requests per user (or, without an identity, per client address) per minute. */
   rateLimitPerMinute: number;
+  /** Requests of all identified users together per minute. */
+  globalRateLimitPerMinute: number;
+  /** Requests without an identity, from every address together, per minute. */
+  anonymousRateLimitPerMinute: number;
+  /** Requests being answered at once; more get 429 until one ends. */
+  maxInFlight: number;
   maxBodyBytes: number;
   maxDescriptionChars: number;
 }
@@ -52,6 +67,7 @@ export const generationDefaults = {
   timeoutMs: 20000,
   moderation: 'auto',
   rateLimitPerMinute: 120,
+  maxInFlight: 64,
   maxBodyBytes: 8192,
   maxDescriptionChars: 1000,
 } as const;
@@ -75,6 +91,14 @@ function positiveInteger(env: Env, name: string, fallback: number): number {
     throw new GenerationSettingsError(`${name} must be a whole number of at least 1.`);
   }
   return Number(raw);
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  throw new GenerationSettingsError(`${name} must be 1 or 0.`);
 }
 
 function oneOf<T extends string>(env: Env, name: string, allowed: readonly T[], fallback: T): T {
@@ -142,13 +166,45 @@ export function readGenerationSettings(
       ),
     };
   }
+  const identity = oneOf<IdentityKind>(
+    env,
+    'QUILLABY_GENERATION_IDENTITY',
+    ['local', 'firebase'],
+    'local',
+  );
+  const firebaseProjectId = text(env, 'QUILLABY_FIREBASE_PROJECT_ID') ?? null;
+  if (identity === 'firebase' && firebaseProjectId === null) {
+    throw new GenerationSettingsError(
+      'QUILLABY_FIREBASE_PROJECT_ID is needed when QUILLABY_GENERATION_IDENTITY is firebase.',
+    );
+  }
+  const rateLimitPerMinute = positiveInteger(
+    env,
+    'QUILLABY_GENERATION_RATE_LIMIT',
+    generationDefaults.rateLimitPerMinute,
+  );
   return {
     provider,
     llm,
-    rateLimitPerMinute: positiveInteger(
+    identity,
+    firebaseProjectId,
+    // A Firebase deployment is reachable by anyone who finds its address.
+    requireIdentity: flag(env, 'QUILLABY_GENERATION_REQUIRE_IDENTITY', identity === 'firebase'),
+    rateLimitPerMinute,
+    globalRateLimitPerMinute: positiveInteger(
       env,
-      'QUILLABY_GENERATION_RATE_LIMIT',
-      generationDefaults.rateLimitPerMinute,
+      'QUILLABY_GENERATION_GLOBAL_RATE_LIMIT',
+      rateLimitPerMinute * 20,
+    ),
+    anonymousRateLimitPerMinute: positiveInteger(
+      env,
+      'QUILLABY_GENERATION_ANONYMOUS_RATE_LIMIT',
+      rateLimitPerMinute * 2,
+    ),
+    maxInFlight: positiveInteger(
+      env,
+      'QUILLABY_GENERATION_MAX_IN_FLIGHT',
+      generationDefaults.maxInFlight,
     ),
     maxBodyBytes: positiveInteger(
       env,

@@ -185,7 +185,7 @@ describe('live listeners and sockets', () => {
   it('lets a socket without a session hold only the few public listeners the app needs', async () => {
     const anonymous = await open();
     const constants = { kind: 'doc', path: 'constants/bA5mKriws5vDcV380tFO' };
-    for (let i = 0; i < 1000; i++) anonymous.send({ op: 'listen', id: i, ...constants });
+    for (let i = 0; i < 20; i++) anonymous.send({ op: 'listen', id: i, ...constants });
     for (let i = 0; i < 3; i++) {
       expect(await anonymous.next(byId(i))).toMatchObject({ type: 'snapshot', exists: true });
     }
@@ -193,11 +193,11 @@ describe('live listeners and sockets', () => {
       type: 'error',
       error: { code: 'resource-exhausted' },
     });
-    expect(await anonymous.next(byId(999))).toMatchObject({ type: 'error' });
+    expect(await anonymous.next(byId(19))).toMatchObject({ type: 'error' });
     expect((await h.admin('GET', '/admin/stats')).body).toEqual({ sockets: 1, listeners: 3 });
   });
 
-  it('closes an account’s socket beyond its limit, and refuses an address beyond its own', async () => {
+  it('closes an account’s socket beyond its limit, and the oldest signed-out socket of a full address', async () => {
     await open(ann.token);
     const second = await open(ann.token);
     second.send(reward('ok'));
@@ -208,40 +208,86 @@ describe('live listeners and sockets', () => {
     expect(await third.next()).toMatchObject({ error: { code: 'resource-exhausted' } });
     expect(await closed).toBe(1008);
 
-    await open();
-    await open();
-    await open();
-    await waitForSockets(h, 5);
-    const refused = await rawExchange(h.url, [
-      'GET /live HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
-        'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
-    ]);
-    expect(refused).toMatchObject({ status: 429, body: shape('resource-exhausted') });
+    // Two signed in (not counted against the address), then five signed out: the address's limit.
+    const oldest = await open();
+    const evicted = new Promise<number>((resolve) => oldest.ws.once('close', resolve));
+    for (let i = 0; i < 4; i++) await open();
+    await waitForSockets(h, 7);
+    const newcomer = await open();
+    expect(await evicted).toBe(1008);
+    newcomer.send(reward('in'));
+    expect(await newcomer.next(byId('in'))).toMatchObject({ type: 'value' });
+    await waitForSockets(h, 7);
   });
 });
 
 describe('fan-out of a change', () => {
-  it('goes out after the writer returns, once per key for several changes, in bounded turns', async () => {
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+  // Targets are "owner/key/n"; a key's state is its version.
+  function queueOf(
+    targets: Record<string, string[]>,
+    extra: { sendsPerTurn?: number; quantum?: number } = {},
+  ) {
     const sent: string[] = [];
-    let version = 0;
-    const queue = new DeliveryQueue<number>({
-      resolve: (key) => ({
-        body: `${key}@${version}`,
-        targets: Array.from({ length: 5 }, (_, i) => i),
-      }),
-      send: (target, body) => sent.push(`${target}:${body}`),
-      sendsPerTurn: 3,
+    const versions: Record<string, number> = {};
+    const blocked = new Set<string>();
+    const queue = new DeliveryQueue<string>({
+      targets: (key) => targets[key] ?? [],
+      keyOf: (target) => target.split('/')[1],
+      owner: (target) => target.split('/')[0],
+      ready: (target) => !blocked.has(target.split('/')[0]),
+      body: (key) => `v${versions[key] ?? 0}`,
+      send: (target, body) => sent.push(`${target}@${body}`),
+      ...extra,
     });
-    version = 1;
-    queue.add('a');
-    version = 2;
-    queue.add('a');
+    const change = (key: string) => {
+      versions[key] = (versions[key] ?? 0) + 1;
+      queue.add(key);
+    };
+    return { queue, sent, change, blocked };
+  }
+
+  it('goes out after the writer returns, once per listener for several changes, in bounded turns', async () => {
+    const targets = { a: ['x/a/0', 'x/a/1', 'x/a/2', 'x/a/3', 'x/a/4'] };
+    const { queue, sent, change } = queueOf(targets, { sendsPerTurn: 3, quantum: 100 });
+    change('a');
+    change('a');
     // Nothing goes out inside the writing call.
     expect(sent).toEqual([]);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(sent).toEqual(['0:a@2', '1:a@2', '2:a@2']);
-    while (!queue.idle) await new Promise((resolve) => setImmediate(resolve));
-    expect(sent).toEqual(['0:a@2', '1:a@2', '2:a@2', '3:a@2', '4:a@2']);
+    await turn();
+    expect(sent).toEqual(['x/a/0@v2', 'x/a/1@v2', 'x/a/2@v2']);
+    while (!queue.idle) await turn();
+    expect(sent.slice(3)).toEqual(['x/a/3@v2', 'x/a/4@v2']);
+  });
+
+  it("lets no owner's backlog hold another's message back more than a quantum each", async () => {
+    const flood = Array.from({ length: 300 }, (_, i) => `abuser${i % 30}/own${i % 30}/${i}`);
+    const targets: Record<string, string[]> = { mine: ['innocent/mine/0'] };
+    for (const target of flood) {
+      const key = target.split('/')[1];
+      targets[key] = [...(targets[key] ?? []), target];
+    }
+    const { queue, sent, change } = queueOf(targets, { quantum: 2 });
+    for (let i = 0; i < 30; i++) change(`own${i}`);
+    change('mine');
+    while (!queue.idle) await turn();
+    // Thirty owners ahead of it, two messages each at most.
+    expect(sent.indexOf('innocent/mine/0@v1')).toBeLessThanOrEqual(30 * 2);
+    expect(sent).toHaveLength(301);
+  });
+
+  it('keeps one waiting message per listener of a backed-up socket, with the latest state', async () => {
+    const { queue, sent, change, blocked } = queueOf({ k: ['slow/k/0', 'fast/k/1'] });
+    blocked.add('slow');
+    for (let i = 0; i < 50; i++) {
+      change('k');
+      await turn();
+    }
+    expect(sent.filter((m) => m.startsWith('slow'))).toEqual([]);
+    expect(sent.filter((m) => m.startsWith('fast'))).toHaveLength(50);
+    blocked.delete('slow');
+    while (!queue.idle) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(sent.filter((m) => m.startsWith('slow'))).toEqual(['slow/k/0@v50']);
   });
 });
 
@@ -374,7 +420,7 @@ describe('the sign-in chooser beyond loopback', () => {
     }
   });
 
-  it('stops guessing after a few wrong codes, even with the right one', async () => {
+  it('answers wrong codes with 429 after ten, and still lets the right one through', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 12; i++) {
       const reply = await requestJson(
@@ -385,9 +431,14 @@ describe('the sign-in chooser beyond loopback', () => {
       );
       statuses.push(reply.status);
     }
-    expect(statuses.slice(-1)).toEqual([429]);
+    // Earlier cases of this suite guessed wrong once each, from the same address.
+    const firstRefused = statuses.indexOf(429);
+    expect(firstRefused).toBeGreaterThan(0);
+    expect(statuses.slice(0, firstRefused).every((status) => status === 403)).toBe(true);
+    expect(statuses.slice(firstRefused).every((status) => status === 429)).toBe(true);
+    // Someone else behind the same address (a tunnel, NAT) who has the code is not locked out.
     const right = await requestJson('GET', `${h.url}/auth/accounts`, undefined, withCode(code));
-    expect(right.status).toBe(429);
+    expect(right.status).toBe(200);
   });
 });
 

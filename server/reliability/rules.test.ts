@@ -24,7 +24,9 @@ let users: Record<'ann' | 'bob' | 'gone', User>;
 let accounts = 0;
 
 beforeAll(async () => {
-  h = await startHarness();
+  // The table writes to a few accounts in quick succession: past their write rate, which is
+  // not what it tests.
+  h = await startHarness({ writeRateLimit: 1_000_000 });
   const [ann, bob, gone] = await Promise.all(
     ['ann', 'bob', 'gone'].map((name) => h.signUp(`${name}@example.com`)),
   );

@@ -226,7 +226,8 @@ it('a server killed outright leaves no lock behind: the next one starts on its f
 
 it('the log is emptied once a burst of writes is over', async () => {
   const dir = tempFolder();
-  const server = await startHarness({ dataDir: dir });
+  // A thousand writes of one account in a burst: past its rate, which is not what is tested.
+  const server = await startHarness({ dataDir: dir, writeRateLimit: 1_000_000 });
   try {
     const user = await userWithTokens(server, 'burst@example.com', 0);
     for (let round = 0; round < 20; round++) {

@@ -97,14 +97,18 @@ export async function createAccount(
 ): Promise<{ uid: string; sessionToken: string }> {
   const added = await requestJson('POST', `${url}/auth/accounts`, account);
   if (added.status >= 300) throw new Error(`add account → ${JSON.stringify(added.body)}`);
-  const signIn = await requestJson<{ idToken: string }>('POST', `${url}/auth/sign-in`, {
-    provider: account.provider,
-    email: account.email,
-  });
+  const signIn = await requestJson<{ idToken: string; nonce?: string }>(
+    'POST',
+    `${url}/auth/sign-in`,
+    {
+      provider: account.provider,
+      email: account.email,
+    },
+  );
   const credential = await requestJson<{ uid: string; sessionToken: string }>(
     'POST',
     `${url}/auth/credential`,
-    { idToken: signIn.body.idToken },
+    { idToken: signIn.body.idToken, nonce: signIn.body.nonce },
   );
   if (credential.status !== 200) throw new Error(`credential → ${JSON.stringify(credential.body)}`);
   return { uid: credential.body.uid, sessionToken: credential.body.sessionToken };

@@ -8,13 +8,22 @@ import {
 import { createGenerationClient } from './client';
 
 let service: ScriptedService;
+let signedIn: string | null = null;
 const client = () =>
-  createGenerationClient({ baseUrl: () => service.url, timeoutMs: () => 300, fetch: nodeFetch });
+  createGenerationClient({
+    baseUrl: () => service.url,
+    timeoutMs: () => 300,
+    fetch: nodeFetch,
+    identityToken: async () => signedIn,
+  });
 
 beforeAll(async () => {
   service = await startScriptedService();
 });
-afterEach(() => service.reset());
+afterEach(() => {
+  service.reset();
+  signedIn = null;
+});
 afterAll(() => service.stop());
 
 describe('generation client', () => {
@@ -55,17 +64,29 @@ describe('generation client', () => {
       '{"description":"beach","numberOfHashtags":"30"}',
     ],
   ])(
-    '%s posts its fields in order, with no credential or extra header',
+    '%s posts its fields in order, with the identity as its only header beyond JSON',
     async (_n, path, send, body) => {
+      const headersOf = (request: { headers: Record<string, unknown> }) =>
+        Object.fromEntries(
+          Object.entries(request.headers).filter(
+            ([name]) =>
+              !['host', 'connection', 'content-length', 'transfer-encoding'].includes(name),
+          ),
+        );
       service.reply(path, { body: { ok: 1 } });
       await expect(send()).resolves.toEqual({ ok: 1 });
-      const [request] = service.requests;
-      expect(request).toMatchObject({ method: 'POST', url: path, body });
-      const sent = Object.keys(request.headers).filter(
-        (name) => !['host', 'connection', 'content-length', 'transfer-encoding'].includes(name),
-      );
-      expect(sent).toEqual(['content-type']);
-      expect(request.headers['content-type']).toBe('application/json');
+      signedIn = 'session.token';
+      service.reply(path, { body: { ok: 1 } });
+      await expect(send()).resolves.toEqual({ ok: 1 });
+      const [signedOut, withIdentity] = service.requests;
+      for (const request of [signedOut, withIdentity]) {
+        expect(request).toMatchObject({ method: 'POST', url: path, body });
+      }
+      expect(headersOf(signedOut)).toEqual({ 'content-type': 'application/json' });
+      expect(headersOf(withIdentity)).toEqual({
+        'content-type': 'application/json',
+        authorization: 'Bearer session.token',
+      });
     },
   );
 

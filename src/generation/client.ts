@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { RequestError } from '../platform/backend/errors';
 import { requestJson } from '../platform/backend/http';
 import type { FetchLike } from '../platform/backend/transport';
+import { identity } from '../platform/identity';
 
 export const GenerationPaths = {
   moderateCaptions: '/api/v1/moderate-captions',
@@ -41,19 +42,26 @@ export interface GenerationClientOptions {
   baseUrl?: () => string;
   timeoutMs?: () => number;
   fetch?: FetchLike;
+  /** The signed-in user's identity token, sent so the service knows who asks; null sends none. */
+  identityToken?: () => Promise<string | null>;
 }
 
 export function createGenerationClient(options: GenerationClientOptions = {}): GenerationClient {
   const baseUrl = options.baseUrl ?? (() => settings.generationBaseUrl);
   const timeoutMs = options.timeoutMs ?? (() => settings.generationTimeoutMs);
-  // No credential and no header beyond the JSON content type.
-  const post = (path: string, body: Record<string, string>) =>
-    requestJson(`${baseUrl()}${path}`, {
+  const identityToken = options.identityToken ?? identity.currentToken;
+  // The JSON content type and, while someone is signed in, who is asking: the service
+  // spends its model budget and counts its rate limit per user. The body stays as it is.
+  const post = async (path: string, body: Record<string, string>) => {
+    const token = await identityToken().catch(() => null);
+    return requestJson(`${baseUrl()}${path}`, {
       method: 'POST',
       body,
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
       timeoutMs: timeoutMs(),
       fetch: options.fetch,
     });
+  };
   const moderate = (path: string, body: Record<string, string>) =>
     post(path, body).catch((error: unknown) => {
       if (error instanceof RequestError && error.kind === 'unreadable') return undefined;

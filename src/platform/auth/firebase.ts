@@ -71,6 +71,14 @@ export const firebaseCredentialAuth = {
     }),
 };
 
+// The ID token a service of ours checks; the SDK refreshes it when it nears expiry.
+export const firebaseIdentity = {
+  currentToken: async (): Promise<string | null> => {
+    const user = currentAuth().currentUser;
+    return user ? user.getIdToken() : null;
+  },
+};
+
 // Google on the web with the Firebase backend: the provider's own pop-up stands in for
 // the native account picker and yields the same ID token and user record.
 export const firebaseWebGoogle = {

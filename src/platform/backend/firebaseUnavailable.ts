@@ -24,6 +24,10 @@ export const firebaseCredentialAuth: FirebaseServices['firebaseCredentialAuth'] 
   signOutFirebase: authRefused,
 };
 
+export const firebaseIdentity: FirebaseServices['firebaseIdentity'] = {
+  currentToken: async () => null,
+};
+
 export const firebaseWebGoogle: FirebaseServices['firebaseWebGoogle'] = {
   googleSignIn: authRefused,
   googleSignOut: async () => {},
@@ -52,6 +56,7 @@ export const firebaseRealtime: FirebaseServices['firebaseRealtime'] = {
 ({
   firebaseAnalytics,
   firebaseCredentialAuth,
+  firebaseIdentity,
   firebaseWebGoogle,
   firebaseDocuments,
   firebaseLedger,
