@@ -34,7 +34,7 @@ test('the first load on the local backend fetches no Firebase code and not the w
   }
 });
 
-test('the first load carries neither the sign-in flows nor the overlays that draw only when asked', async ({
+test('the first load carries neither the sign-in flows, the navigator nor the overlays that draw only when asked', async ({
   page,
 }) => {
   const firstLoad: string[] = [];
@@ -51,6 +51,8 @@ test('the first load carries neither the sign-in flows nor the overlays that dra
     expect(body).not.toContain('It seems that your account has been deleted');
     expect(body).not.toContain('Local accounts of this Quillaby server');
     expect(body).not.toContain('Close alert');
+    // React Navigation, which only the main area needs.
+    expect(body).not.toContain("Looks like you have nested a 'NavigationContainer'");
   }
 });
 

@@ -8,9 +8,9 @@ import { Favourites } from '../screens/favourites';
 import { HashtagScreen } from '../screens/hashtags';
 import { TokenStore } from '../screens/tokenVault';
 import { tabBackBehavior } from './linking';
-import { type TabParamList, tabLabels } from './navigation';
 import { ShiftingTabBar, type TabBarItem } from './ShiftingTabBar';
 import { TabScreenLayer } from './TabScreenLayer';
+import { type TabParamList, tabLabels } from './tabRoutes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

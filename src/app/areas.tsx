@@ -8,7 +8,8 @@ import { LoginScreen } from '../screens/login';
 import { loginKit } from '../screens/login/loginKit';
 import { BottomTabs } from './BottomTabs';
 import { linking } from './linking';
-import { navigateTo, navigationRef, pageTitle, type RootParamList } from './navigation';
+import { navigateTo, navigationRef } from './navigation';
+import { pageTitle, type RootParamList } from './tabRoutes';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const noHeader = { headerShown: false } as const;

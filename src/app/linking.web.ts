@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { type RootParamList, tabPaths } from './navigation';
+import { type RootParamList, tabPaths } from './tabRoutes';
 
 // Every tab has its address ("/hashtags"). An address that names no tab opens Captions, the
 // first tab, and the address bar then says "/captions".

@@ -1,47 +1,6 @@
-import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
-export type TabParamList = {
-  Captions: undefined;
-  Hashtags: undefined;
-  Favourites: undefined;
-  TokenVault: undefined;
-  Social: undefined;
-};
-
-export type TabRouteName = keyof TabParamList;
-
-export type RootParamList = {
-  Login: undefined;
-  App: NavigatorScreenParams<TabParamList> | undefined;
-};
-
-// The tabs' labels as the bar draws them.
-export const tabLabels: Record<TabRouteName, string> = {
-  Captions: 'Captions',
-  Hashtags: 'Hashtags',
-  Favourites: 'Favourites',
-  TokenVault: 'Token Vault',
-  Social: 'Social',
-};
-
-// Each tab's address on the web ("/token-vault"); the sign-in screen lives at "/".
-export const tabPaths: Record<TabRouteName, string> = {
-  Captions: 'captions',
-  Hashtags: 'hashtags',
-  Favourites: 'favourites',
-  TokenVault: 'token-vault',
-  Social: 'social',
-};
-
-export const APP_TITLE = 'Quillaby';
-
-const isTab = (name: string | undefined): name is TabRouteName =>
-  name !== undefined && Object.hasOwn(tabLabels, name);
-
-// The page title: the app's name, after the tab's label in the main area.
-export function pageTitle(routeName?: string): string {
-  return isTab(routeName) ? `${tabLabels[routeName]} · ${APP_TITLE}` : APP_TITLE;
-}
+import type { RootParamList, TabRouteName } from './tabRoutes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { persistor, store } from '../store';
 import { replacePageAddress } from '../ui/overlayHistory';
-import { pageTitle } from './navigation';
+import { pageTitle } from './tabRoutes';
 
 const signedIn = () => {
   const uid = store.getState().App.userDetails?.uid;
