@@ -6,6 +6,7 @@
 #   bash scripts/check-prebuild.sh            (KEEP=1 keeps the copies and prints where)
 set -euo pipefail
 repo="$(cd "$(dirname "$0")/.." && pwd)"
+source "$repo/scripts/check-kit.sh"
 work="$(mktemp -d "${TMPDIR:-/tmp}/quillaby-prebuild.XXXXXX")"
 if [[ -z "${KEEP:-}" ]]; then trap 'rm -rf "$work"' EXIT; fi
 
@@ -15,30 +16,6 @@ expect() { # <what> <file> <pattern>
     echo "  MISSING: $1 ($3 in ${2#"$work"/})"
     failures=$((failures + 1))
   fi
-}
-
-prebuild() { # <name> -> prints the copy's path
-  local copy="$work/$1"
-  mkdir -p "$copy"
-  # Copy the project's own files by name (tracked and not ignored), not by walking the folder:
-  # the other test stages write build output beside it at the same time.
-  if git -C "$repo" rev-parse --is-inside-work-tree >/dev/null 2>&1; then
-    # Firebase's platform files are ignored, so a deployment's own never reach the copy; a
-    # file removed between the listing and the reading is skipped.
-    (cd "$repo" && git ls-files -z --cached --others --exclude-standard --deduplicate |
-      while IFS= read -r -d '' file; do if [[ -e "$file" ]]; then printf '%s\0' "$file"; fi; done |
-      tar -cf - --null --no-recursion --ignore-failed-read -T - | tar -C "$copy" -xf -)
-  else
-    tar -C "$repo" -cf - \
-      --exclude=./node_modules --exclude=./.git --exclude='./dist*' --exclude=./android \
-      --exclude=./ios --exclude=./.quillaby --exclude=./.expo --exclude=./test-results \
-      --exclude=./playwright-report --exclude=./screenshots --exclude=./google-services.json \
-      --exclude=./GoogleService-Info.plist . | tar -C "$copy" -xf -
-  fi
-  ln -s "$repo/node_modules" "$copy/node_modules"
-  # A repository of its own, so that what prebuild changes among the tracked files shows.
-  git -C "$copy" init -q && git -C "$copy" add -A &&
-    git -C "$copy" -c user.name=check -c user.email=check@localhost commit -qm copy
 }
 
 unchanged() { # <copy>: prebuild writes only its own (ignored) folders
@@ -71,7 +48,7 @@ run_prebuild() { # <copy>
 }
 
 echo "== prebuild without Firebase files"
-prebuild plain
+project_copy "$repo" "$work/plain"
 run_prebuild "$work/plain"
 p="$work/plain"
 expect 'Mobile Ads Android app id' "$p/android/app/src/main/AndroidManifest.xml" 'com.google.android.gms.ads.APPLICATION_ID'
@@ -106,7 +83,7 @@ if grep -q 'com.google.gms.google-services' "$p/android/app/build.gradle"; then
 fi
 
 echo "== prebuild with Firebase files"
-prebuild firebase
+project_copy "$repo" "$work/firebase"
 f="$work/firebase"
 cat >"$f/google-services.json" <<'JSON'
 {"project_info":{"project_number":"1","project_id":"demo-quillaby","storage_bucket":"demo-quillaby.appspot.com"},
