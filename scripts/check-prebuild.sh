@@ -26,10 +26,14 @@ unchanged() { # <copy>: prebuild writes only its own (ignored) folders
   else echo "  ok: no tracked file changed"; fi
 }
 
+app_config() { # <env...>: the app config as Expo resolves it with these settings, and its messages
+  (cd "$repo" && env "$@" EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo config --json 2>&1)
+}
+
 refuses() { # <what> <pattern> <env...>: the store build's app config must stop with the pattern
   local what=$1 pattern=$2; shift 2
   local out
-  if out=$(cd "$repo" && env "$@" EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo config --json 2>&1); then
+  if out=$(app_config "$@"); then
     echo "  ACCEPTED: store build $what"; failures=$((failures + 1))
   elif grep -q -- "$pattern" <<<"$out"; then echo "  ok: store build refused $what"
   else echo "  UNEXPECTED failure for store build $what:"; echo "$out" | head -5; failures=$((failures + 1)); fi
@@ -117,8 +121,8 @@ refuses "with Google's test ad ids" 'ADMOB_ANDROID_APP_ID is unset' QUILLABY_STO
 refuses 'on the local backend' 'EXPO_PUBLIC_BACKEND is not' QUILLABY_STORE_BUILD=1 "${store_ids[@]}"
 refuses 'with a local backend address' 'EXPO_PUBLIC_LOCAL_BACKEND_URL is set' QUILLABY_STORE_BUILD=1 \
   EXPO_PUBLIC_BACKEND=firebase EXPO_PUBLIC_LOCAL_BACKEND_URL=http://10.0.0.2:8787 "${store_ids[@]}"
-if (cd "$repo" && env QUILLABY_STORE_BUILD=1 EXPO_PUBLIC_BACKEND=firebase "${store_ids[@]}" EXPO_OFFLINE=1 \
-  CI=1 EXPO_NO_TELEMETRY=1 npx expo config --json >/dev/null 2>&1); then echo "  ok: a complete store build is accepted"
+if app_config QUILLABY_STORE_BUILD=1 EXPO_PUBLIC_BACKEND=firebase "${store_ids[@]}" >/dev/null; then
+  echo "  ok: a complete store build is accepted"
 else echo "  REFUSED: a store build with its own ids"; failures=$((failures + 1)); fi
 
 if [[ -n "${KEEP:-}" ]]; then echo "copies kept in $work"; fi
