@@ -3,10 +3,12 @@
 // one level-one title per screen, named tab lists and dialogs, links with addresses.
 import type { Page } from '@playwright/test';
 import {
+  adPlayer,
   bottomTab,
   captionsFor,
   dashboardTab,
   expect,
+  headerVideoOffer,
   liveRegionText,
   openApp,
   shownToast,
@@ -108,10 +110,8 @@ test('each screen has one main landmark, one level-one title and named tab lists
 test('the rewarded video player is a named dialog', async ({ page, backend }) => {
   await signInStored(page, backend);
   await openApp(page);
-  const watch = page.getByRole('button', { name: /^Watch a video for/ }).first();
-  await expect(watch).toBeVisible({ timeout: 30_000 });
-  await watch.click();
-  const player = page.getByRole('dialog', { name: 'Advertisement' });
+  await (await headerVideoOffer(page)).click();
+  const player = adPlayer(page);
   await expect(player.getByRole('button', { name: 'Close ad' })).toBeFocused();
   expect((await structure(page)).dialogs).toEqual(['Advertisement']);
 });

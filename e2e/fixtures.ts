@@ -111,6 +111,17 @@ export async function setAdSeconds(page: Page, seconds: number): Promise<void> {
   }, seconds);
 }
 
+/** The header's offer of a rewarded video, once its video has loaded (it may take a while). */
+export async function headerVideoOffer(page: Page): Promise<Locator> {
+  const watch = page.getByRole('button', { name: /^Watch a video for/ }).first();
+  await expect(watch).toBeVisible({ timeout: 30_000 });
+  return watch;
+}
+
+/** The local ad player's dialog. */
+export const adPlayer = (page: Page): Locator =>
+  page.getByRole('dialog', { name: 'Advertisement' });
+
 /**
  * Presses "Sign in with Google" and opens the local account chooser's form for a new account:
  * through "Add account" where accounts are listed, at once where there are none.

@@ -3,9 +3,11 @@
 // page's body.
 import type { Locator, Page } from '@playwright/test';
 import {
+  adPlayer,
   bottomTab,
   dashboardTab,
   expect,
+  headerVideoOffer,
   liveRegionText,
   openApp,
   setAdSeconds,
@@ -149,10 +151,8 @@ test('closing the fifth-generation offer and the ad player returns the focus', a
 
   // The header's video: its player takes the focus, Escape leaves it, and the focus comes
   // back beside the offer that started it, even once that offer has gone.
-  const watch = page.getByRole('button', { name: /^Watch a video for/ }).first();
-  await expect(watch).toBeVisible({ timeout: 30_000 });
-  await pressOn(page, watch, 'Enter');
-  const player = page.getByRole('dialog', { name: 'Advertisement' });
+  await pressOn(page, await headerVideoOffer(page), 'Enter');
+  const player = adPlayer(page);
   await expect(player.getByRole('button', { name: 'Close ad' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(player).toHaveCount(0);

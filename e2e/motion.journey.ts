@@ -4,10 +4,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { createAccount } from '../server/testing/startServer';
 import {
+  adPlayer,
   bottomTab,
   captionsFor,
   dashboardTab,
   expect,
+  headerVideoOffer,
   openApp,
   setAdSeconds,
   signInStored,
@@ -200,10 +202,8 @@ for (const viewport of REFLOW_WINDOWS) {
       await setAdSeconds(page, 30);
       await signInStored(page, backend);
       await openApp(page);
-      const watch = page.getByRole('button', { name: /^Watch a video for/ }).first();
-      await expect(watch).toBeVisible({ timeout: 30_000 });
-      await watch.click();
-      const player = page.getByRole('dialog', { name: 'Advertisement' });
+      await (await headerVideoOffer(page)).click();
+      const player = adPlayer(page);
       await expect(player.getByRole('button', { name: 'Close ad' })).toBeVisible();
       await expectEveryControlReachable(page, player);
       await player.getByRole('button', { name: 'Close ad' }).click();

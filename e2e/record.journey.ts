@@ -9,6 +9,7 @@ import {
   expect,
   openApp,
   signInStored,
+  storedAppField,
   test,
 } from './fixtures';
 
@@ -85,8 +86,7 @@ test.describe('two tabs of one browser', () => {
     saved.push(await saveOneFavourite(one, 'Bread from the oven'));
 
     for (const tab of [one, two]) await expect.poll(() => favouritesOf(tab)).toEqual(saved);
-    const stored = await one.evaluate(() => localStorage.getItem('persist:App'));
-    expect(JSON.parse(JSON.parse(stored ?? '{}').savedCaptions)).toEqual(saved);
+    expect(await storedAppField(one, 'savedCaptions')).toEqual(saved);
   });
 
   test('sign out together', async ({ page, backend }) => {

@@ -5,11 +5,11 @@
 set -euo pipefail
 repo="$(cd "$(dirname "$0")/.." && pwd)"
 source "$repo/scripts/firebase-tools.sh"
+source "$repo/scripts/check-kit.sh"
 ensure_firebase_tools
 work="$(mktemp -d "${TMPDIR:-/tmp}/quillaby-hosting.XXXXXX")"
 trap 'rm -rf "$work"' EXIT
 
-free_port() { node -e 'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})'; }
 hosting=$(free_port) hub=$(free_port) logging=$(free_port)
 # The project's own Hosting block, with emulator ports that clash with nothing.
 node -e '

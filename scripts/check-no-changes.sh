@@ -7,6 +7,7 @@
 #   bash scripts/check-no-changes.sh            (KEEP=1 keeps the copy and prints where)
 set -euo pipefail
 repo="$(cd "$(dirname "$0")/.." && pwd)"
+source "$repo/scripts/check-kit.sh"
 work="$(mktemp -d "${TMPDIR:-/tmp}/quillaby-nochange.XXXXXX")"
 server=
 cleanup() {
@@ -16,15 +17,9 @@ cleanup() {
 trap cleanup EXIT
 
 copy="$work/repo"
-mkdir -p "$copy"
-(cd "$repo" && git ls-files -z --cached | while IFS= read -r -d '' file; do
-  if [[ -e "$file" ]]; then printf '%s\0' "$file"; fi
-done | tar -cf - --null --no-recursion -T - | tar -C "$copy" -xf -)
-ln -s "$repo/node_modules" "$copy/node_modules"
-git -C "$copy" init -q && git -C "$copy" add -A &&
-  git -C "$copy" -c user.name=check -c user.email=check@localhost commit -qm copy
+project_copy "$repo" "$copy"
 
-port=$(node -e 'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')
+port=$(free_port)
 log="$work/start.log"
 # Its own process group, so stopping it stops Metro's workers too.
 (cd "$copy" && EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 BROWSER=none \

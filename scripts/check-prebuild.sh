@@ -6,6 +6,7 @@
 #   bash scripts/check-prebuild.sh            (KEEP=1 keeps the copies and prints where)
 set -euo pipefail
 repo="$(cd "$(dirname "$0")/.." && pwd)"
+source "$repo/scripts/check-kit.sh"
 work="$(mktemp -d "${TMPDIR:-/tmp}/quillaby-prebuild.XXXXXX")"
 if [[ -z "${KEEP:-}" ]]; then trap 'rm -rf "$work"' EXIT; fi
 
@@ -17,30 +18,6 @@ expect() { # <what> <file> <pattern>
   fi
 }
 
-prebuild() { # <name> -> prints the copy's path
-  local copy="$work/$1"
-  mkdir -p "$copy"
-  # Copy the project's own files by name (tracked and not ignored), not by walking the folder:
-  # the other test stages write build output beside it at the same time.
-  if git -C "$repo" rev-parse --is-inside-work-tree >/dev/null 2>&1; then
-    # Firebase's platform files are ignored, so a deployment's own never reach the copy; a
-    # file removed between the listing and the reading is skipped.
-    (cd "$repo" && git ls-files -z --cached --others --exclude-standard --deduplicate |
-      while IFS= read -r -d '' file; do if [[ -e "$file" ]]; then printf '%s\0' "$file"; fi; done |
-      tar -cf - --null --no-recursion --ignore-failed-read -T - | tar -C "$copy" -xf -)
-  else
-    tar -C "$repo" -cf - \
-      --exclude=./node_modules --exclude=./.git --exclude='./dist*' --exclude=./android \
-      --exclude=./ios --exclude=./.quillaby --exclude=./.expo --exclude=./test-results \
-      --exclude=./playwright-report --exclude=./screenshots --exclude=./google-services.json \
-      --exclude=./GoogleService-Info.plist . | tar -C "$copy" -xf -
-  fi
-  ln -s "$repo/node_modules" "$copy/node_modules"
-  # A repository of its own, so that what prebuild changes among the tracked files shows.
-  git -C "$copy" init -q && git -C "$copy" add -A &&
-    git -C "$copy" -c user.name=check -c user.email=check@localhost commit -qm copy
-}
-
 unchanged() { # <copy>: prebuild writes only its own (ignored) folders
   local changes
   changes=$(git -C "$1" status --porcelain)
@@ -49,10 +26,14 @@ unchanged() { # <copy>: prebuild writes only its own (ignored) folders
   else echo "  ok: no tracked file changed"; fi
 }
 
+app_config() { # <env...>: the app config as Expo resolves it with these settings, and its messages
+  (cd "$repo" && env "$@" EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo config --json 2>&1)
+}
+
 refuses() { # <what> <pattern> <env...>: the store build's app config must stop with the pattern
   local what=$1 pattern=$2; shift 2
   local out
-  if out=$(cd "$repo" && env "$@" EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo config --json 2>&1); then
+  if out=$(app_config "$@"); then
     echo "  ACCEPTED: store build $what"; failures=$((failures + 1))
   elif grep -q -- "$pattern" <<<"$out"; then echo "  ok: store build refused $what"
   else echo "  UNEXPECTED failure for store build $what:"; echo "$out" | head -5; failures=$((failures + 1)); fi
@@ -71,7 +52,7 @@ run_prebuild() { # <copy>
 }
 
 echo "== prebuild without Firebase files"
-prebuild plain
+project_copy "$repo" "$work/plain"
 run_prebuild "$work/plain"
 p="$work/plain"
 expect 'Mobile Ads Android app id' "$p/android/app/src/main/AndroidManifest.xml" 'com.google.android.gms.ads.APPLICATION_ID'
@@ -106,7 +87,7 @@ if grep -q 'com.google.gms.google-services' "$p/android/app/build.gradle"; then
 fi
 
 echo "== prebuild with Firebase files"
-prebuild firebase
+project_copy "$repo" "$work/firebase"
 f="$work/firebase"
 cat >"$f/google-services.json" <<'JSON'
 {"project_info":{"project_number":"1","project_id":"demo-quillaby","storage_bucket":"demo-quillaby.appspot.com"},
@@ -140,8 +121,8 @@ refuses "with Google's test ad ids" 'ADMOB_ANDROID_APP_ID is unset' QUILLABY_STO
 refuses 'on the local backend' 'EXPO_PUBLIC_BACKEND is not' QUILLABY_STORE_BUILD=1 "${store_ids[@]}"
 refuses 'with a local backend address' 'EXPO_PUBLIC_LOCAL_BACKEND_URL is set' QUILLABY_STORE_BUILD=1 \
   EXPO_PUBLIC_BACKEND=firebase EXPO_PUBLIC_LOCAL_BACKEND_URL=http://10.0.0.2:8787 "${store_ids[@]}"
-if (cd "$repo" && env QUILLABY_STORE_BUILD=1 EXPO_PUBLIC_BACKEND=firebase "${store_ids[@]}" EXPO_OFFLINE=1 \
-  CI=1 EXPO_NO_TELEMETRY=1 npx expo config --json >/dev/null 2>&1); then echo "  ok: a complete store build is accepted"
+if app_config QUILLABY_STORE_BUILD=1 EXPO_PUBLIC_BACKEND=firebase "${store_ids[@]}" >/dev/null; then
+  echo "  ok: a complete store build is accepted"
 else echo "  REFUSED: a store build with its own ids"; failures=$((failures + 1)); fi
 
 if [[ -n "${KEEP:-}" ]]; then echo "copies kept in $work"; fi

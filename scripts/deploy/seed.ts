@@ -2,12 +2,18 @@
 // the constants and creators documents in Firestore, the reward amount in the Realtime
 // Database. Each value is read first and written only when it differs, so a second run
 // changes nothing.
-import { readFileSync } from 'node:fs';
+import { loadSeed } from '../../server/seed';
+import {
+  CONSTANTS_DOC_PATH,
+  INFLUENCERS_DOC_PATH,
+  REWARDED_AD_TOKENS_PATH,
+} from '../../src/platform/backend/paths';
 import { fromFields, type Json, sameJson, toFields } from './firestoreValue';
 
-export const CONSTANTS_DOC = 'constants/bA5mKriws5vDcV380tFO';
-export const CREATORS_DOC = 'influencers/Bw1vtSbhzNF0SWMtaRfV';
-export const REWARD_PATH = 'rewarded_ad_tokens';
+// Where the app reads them.
+export const CONSTANTS_DOC = CONSTANTS_DOC_PATH;
+export const CREATORS_DOC = INFLUENCERS_DOC_PATH;
+export const REWARD_PATH = REWARDED_AD_TOKENS_PATH.replace(/^\//, '');
 
 type JsonRecord = { [key: string]: Json };
 
@@ -39,20 +45,15 @@ function absolutePictures(creators: JsonRecord, siteUrl: string): JsonRecord {
 }
 
 export function readSeed(file: string, siteUrl: string): SeedData {
-  const raw: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  if (!isRecord(raw) || !isRecord(raw.constants) || !isRecord(raw.influencers)) {
-    throw new Error(`${file}: expected "constants" and "influencers" records`);
-  }
-  if (!Array.isArray(raw.influencers.profiles)) {
-    throw new Error(`${file}: "influencers.profiles" must be a list`);
-  }
-  if (typeof raw.rewarded_ad_tokens !== 'number') {
+  // Read and checked as the local backend reads it; a deployment also needs the reward amount.
+  const seed = loadSeed(file);
+  if (typeof seed.rewardedAdTokens !== 'number') {
     throw new Error(`${file}: "rewarded_ad_tokens" must be a number`);
   }
   return {
-    constants: raw.constants,
-    creators: absolutePictures(raw.influencers, siteUrl),
-    rewardedAdTokens: raw.rewarded_ad_tokens,
+    constants: seed.constants,
+    creators: absolutePictures(seed.influencers, siteUrl),
+    rewardedAdTokens: seed.rewardedAdTokens,
   };
 }
 
