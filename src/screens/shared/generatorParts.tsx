@@ -41,7 +41,6 @@ import type { RewardedAdSlotView } from '../../platform/ads';
 import { showAlert } from '../../platform/alert';
 import { Fonts, TextFontWeight, TextSize } from '../../ui/constants';
 import { useInk } from '../../ui/contrastPreference';
-import { focusById } from '../../ui/focusById';
 import { BorderRadius, FontSizes, Sizes, Spacing, scale } from '../../ui/metrics';
 import { NamedImage } from '../../ui/NamedImage';
 import { BackgroundColors, TextColors } from '../../ui/palette';
@@ -124,8 +123,9 @@ export interface OptionPickerProps<R extends PickerRow> {
   testID?: string;
 }
 
-// The picked option goes with its list: the focus returns to the picker's own button (web;
-// phones' screen readers stay on the picker by themselves).
+// However the list closes (a pick, Escape, the picker's own toggle), the focus that was in it or
+// went with it returns to the picker's own button (web; phones' screen readers stay on the picker
+// by themselves).
 function useFocusBackOnClose(open: boolean, box: RefObject<View | null>): void {
   const wasOpen = useRef(open);
   useEffect(() => {
@@ -137,7 +137,7 @@ function useFocusBackOnClose(open: boolean, box: RefObject<View | null>): void {
     const active = document.activeElement;
     const lost = !active || active === document.body || !active.isConnected;
     if (lost || element.contains(active)) {
-      element.querySelector<HTMLElement>('[role="combobox"]')?.focus({ preventScroll: true });
+      element.querySelector<HTMLElement>('[role="combobox"]')?.focus();
     }
   }, [open, box]);
 }
@@ -209,7 +209,6 @@ function OptionPickerView<R extends PickerRow>({
   const ink = useInk();
   const name = testID ?? 'picker';
   const listId = `${name}-list`;
-  const triggerId = `${name}-trigger`;
   const items: ItemType<string>[] = useMemo(
     () =>
       rows.map((row) => ({
@@ -225,11 +224,7 @@ function OptionPickerView<R extends PickerRow>({
     if (row) onSelect(row);
   };
 
-  // Closing from the list hands focus back to the picker, never to the page.
-  const close = useCallback(() => {
-    setOpen(false);
-    focusById(triggerId);
-  }, [triggerId]);
+  const close = useCallback(() => setOpen(false), []);
   const pickIndex = useCallback(
     (index: number) => {
       const row = rows[index];
@@ -305,7 +300,6 @@ function OptionPickerView<R extends PickerRow>({
           testID={testID}
           props={
             {
-              nativeID: triggerId,
               accessibilityRole: 'combobox',
               accessibilityLabel,
               accessibilityState: { expanded: open },
