@@ -41,6 +41,7 @@ import type { RewardedAdSlotView } from '../../platform/ads';
 import { showAlert } from '../../platform/alert';
 import { Fonts, TextFontWeight, TextSize } from '../../ui/constants';
 import { useInk } from '../../ui/contrastPreference';
+import { focusLeftBehind } from '../../ui/focusLeftBehind';
 import { BorderRadius, FontSizes, Sizes, Spacing, scale } from '../../ui/metrics';
 import { NamedImage } from '../../ui/NamedImage';
 import { BackgroundColors, TextColors } from '../../ui/palette';
@@ -134,9 +135,7 @@ function useFocusBackOnClose(open: boolean, box: RefObject<View | null>): void {
     if (!closed || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const element = box.current as unknown;
     if (!(element instanceof HTMLElement)) return;
-    const active = document.activeElement;
-    const lost = !active || active === document.body || !active.isConnected;
-    if (lost || element.contains(active)) {
+    if (focusLeftBehind(element)) {
       element.querySelector<HTMLElement>('[role="combobox"]')?.focus();
     }
   }, [open, box]);
