@@ -38,9 +38,8 @@ export function HashtagScreen() {
   const scroll = useRef<ScrollView>(null);
   const slotRules = useHashtagSlotRules();
   const flow = useHashtagFlow(generatorCallbacks(slotRules.openNoTokenModal));
-  const latestResult = useRef(flow.result);
-  latestResult.current = flow.result;
-  useOutcomeAnnouncement(flow.loading, () => latestResult.current, hashtagsOutcome);
+  // The hook keeps the newest getter itself.
+  useOutcomeAnnouncement(flow.loading, () => flow.result, hashtagsOutcome);
   const copyToClipboard = useHashtagCopy({
     hashtags: flow.result,
     description: flow.description,
