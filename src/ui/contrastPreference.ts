@@ -34,7 +34,12 @@ export function useMoreContrast(): boolean {
 
 const asDrawn = <C>(colour: C): C | string => colour;
 
-/** Maps an ink to the colour to draw now: itself, or its high-contrast variant. */
+/** Maps an ink to the colour to draw: itself, or its high-contrast variant while asked for. */
+export function inkFor(moreContrast: boolean): <C>(colour: C) => C | string {
+  return moreContrast ? highContrastOf : asDrawn;
+}
+
+/** The same mapping for now; the caller redraws when the preference changes. */
 export function useInk(): <C>(colour: C) => C | string {
-  return useMoreContrast() ? highContrastOf : asDrawn;
+  return inkFor(useMoreContrast());
 }
