@@ -218,12 +218,11 @@ function OptionPickerView<R extends PickerRow>({
     [rows, name],
   );
 
-  const pick = (next: string | null) => {
-    const row = rows.find((candidate) => candidate.value === next);
-    if (row) onSelect(row);
-  };
-
   const close = useCallback(() => setOpen(false), []);
+  const indexOf = useCallback(
+    (next: string | null) => rows.findIndex((row) => row.value === next),
+    [rows],
+  );
   const pickIndex = useCallback(
     (index: number) => {
       const row = rows[index];
@@ -231,10 +230,8 @@ function OptionPickerView<R extends PickerRow>({
     },
     [rows, onSelect],
   );
-  const chosen = Math.max(
-    0,
-    rows.findIndex((row) => row.value === value),
-  );
+  const pick = (next: string | null) => pickIndex(indexOf(next));
+  const chosen = Math.max(0, indexOf(value));
   const optionKeys = useRovingGroup({
     kind: 'listbox',
     count: rows.length,
@@ -261,13 +258,13 @@ function OptionPickerView<R extends PickerRow>({
   const optionContext = useMemo<OptionContext>(
     () => ({
       keys: optionKeys,
-      indexOf: (value) => rows.findIndex((row) => row.value === value),
+      indexOf,
       choose: (index) => {
         pickIndex(index);
         close();
       },
     }),
-    [optionKeys, rows, pickIndex, close],
+    [optionKeys, indexOf, pickIndex, close],
   );
 
   const box = useRef<View>(null);
