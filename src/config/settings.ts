@@ -20,12 +20,10 @@ const backendKind = kept(
     v.transform((value): BackendKind => (value === 'firebase' ? 'firebase' : 'local')),
   ),
 );
-const positiveNumber = kept(
-  v.pipe(v.union([v.number(), v.pipe(v.string(), v.transform(Number))]), v.finite(), v.gtValue(0)),
-);
-const positiveWhole = kept(
-  v.pipe(v.union([v.number(), v.pipe(v.string(), v.transform(Number))]), v.integer(), v.gtValue(0)),
-);
+// A number, or a text that reads as one (the build's variables are all texts).
+const numeric = v.union([v.number(), v.pipe(v.string(), v.transform(Number))]);
+const positiveNumber = kept(v.pipe(numeric, v.finite(), v.gtValue(0)));
+const positiveWhole = kept(v.pipe(numeric, v.integer(), v.gtValue(0)));
 const flag = kept(
   v.union([
     v.boolean(),

@@ -1,6 +1,6 @@
 import { kept, plainObject, withoutUndefined } from '../config/schema';
 import * as v from '../config/valibot';
-import type { MergeSides, RecordFields } from './persistWraper';
+import { type MergeSides, type RecordFields, sameJson } from './persistWraper';
 
 // The stored record "App", declared once: its type and its restore rule come from here.
 // Data written by an older or broken build must never crash the app nor cost the
@@ -61,8 +61,6 @@ export function restoreAppFields(members: Record<string, unknown>): RestoredAppF
 const uidOf = (details: unknown): unknown =>
   typeof details === 'object' && details !== null ? (details as { uid?: unknown }).uid : undefined;
 
-const sameValue = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
-
 const listOf = (value: unknown): readonly string[] => (Array.isArray(value) ? value : []);
 const countOf = (value: unknown): number => (typeof value === 'number' ? value : 0);
 
@@ -72,7 +70,7 @@ export function mergeAppFields({
   theirs,
   present,
 }: MergeSides): RecordFields | 'reset' {
-  if (!sameValue(ours.userDetails, base.userDetails)) return ours;
+  if (!sameJson(ours.userDetails, base.userDetails)) return ours;
   const signedIn = typeof uidOf(base.userDetails) === 'string' && uidOf(base.userDetails) !== '';
   if (signedIn && !present.has('userDetails')) return 'reset';
   // Another account: this run's changes belonged to the one before it.

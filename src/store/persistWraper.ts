@@ -49,6 +49,10 @@ export interface PersistOptions {
 
 export const storageKey = (recordName: string) => `persist:${recordName}`;
 
+/** Whether two field values would be stored as the same text. */
+export const sameJson = (a: unknown, b: unknown): boolean =>
+  a === b || JSON.stringify(a) === JSON.stringify(b);
+
 export function isRehydrate(action: unknown): action is RehydrateAction {
   return (
     typeof action === 'object' &&

@@ -10,6 +10,7 @@ import {
   REHYDRATE,
   type RecordFields,
   type RehydrateAction,
+  sameJson,
   serializeRecord,
   storageKey,
 } from './persistWraper';
@@ -44,8 +45,6 @@ interface StoreHandle<S> {
   getState(): S;
   dispatch(action: Action | RehydrateAction): unknown;
 }
-
-const sameJson = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 
 // Field by field: what this run changed stays, everything else follows the other writer.
 function mergeByField({ base, ours, theirs }: MergeSides): RecordFields {

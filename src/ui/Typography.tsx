@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Fonts, TextFontWeight, TextSize } from './constants';
-import { useInk, useMoreContrast } from './contrastPreference';
+import { inkFor, useMoreContrast } from './contrastPreference';
 import { FontSizes } from './metrics';
 import { TextColors } from './palette';
 
@@ -96,8 +96,9 @@ export function Typography({
   children,
   ...rest
 }: TypographyProps) {
+  // One subscription per text: the ink follows from the same answer.
   const moreContrast = useMoreContrast();
-  const ink = useInk();
+  const ink = inkFor(moreContrast);
   const styles: StyleEntry[] = [
     common.text,
     TextSizeStyles[size],

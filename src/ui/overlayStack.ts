@@ -3,6 +3,7 @@
 // is inert. Only the browser needs this: on phones a modal window is its own window.
 
 import { LIVE_REGION_ATTRIBUTE } from './announcer';
+import { focusLeftBehind } from './focusLeftBehind';
 import { setTopOverlay } from './overlayHistory';
 
 export interface OverlayLayer {
@@ -283,10 +284,7 @@ function closeLayer(layer: OpenLayer): void {
   applyTop();
   if (stack.length === 0) listen(false);
   if (!wasTop) return;
-  const active = document.activeElement;
-  const focusLeftBehind =
-    !active || active === document.body || layer.scope.contains(active) || !active.isConnected;
-  if (focusLeftBehind) {
+  if (focusLeftBehind(layer.scope)) {
     if (layer.opener?.isConnected) layer.opener.focus({ preventScroll: true });
     else focusNearOpener(layer);
   }

@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { type GestureResponderEvent, Platform, type ViewStyle } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 
 // A pointer that travels further than this between down and up was dragging (selecting the
 // card's text), not pressing.
@@ -47,9 +47,3 @@ export function useTap(onPress: () => void): {
     [onPress],
   );
 }
-
-/** For a pressable card on the web: its text can be selected (a button's cannot by default). */
-export const SELECTABLE_ON_WEB = Platform.OS === 'web';
-
-// React Native's view styles lack `userSelect`; react-native-web applies it as CSS.
-export const selectableCard = (SELECTABLE_ON_WEB ? { userSelect: 'text' } : {}) as ViewStyle;

@@ -1,5 +1,6 @@
 import type { CapturedPicture } from '../capture/port';
 import { savePicture } from '../photoLibrary';
+import { isDismissal } from '../share/dismissal';
 import type { ImageSharePort, PictureShareOutcome } from './port';
 
 export type { ImageSharePort, PictureShareOutcome } from './port';
@@ -11,11 +12,6 @@ interface FileShareNavigator {
 }
 
 const browser = () => (globalThis as { navigator?: FileShareNavigator }).navigator;
-
-const isDismissal = (error: unknown) =>
-  typeof error === 'object' &&
-  error !== null &&
-  (error as { name?: unknown }).name === 'AbortError';
 
 async function blobOf(uri: string): Promise<Blob> {
   return (await fetch(uri)).blob();

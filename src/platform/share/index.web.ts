@@ -1,4 +1,5 @@
 import { setText } from '../clipboard';
+import { isDismissal } from './dismissal';
 import type { SharePort } from './port';
 
 export type { ShareOutcome, SharePort } from './port';
@@ -6,12 +7,6 @@ export type { ShareOutcome, SharePort } from './port';
 interface WebShareNavigator {
   share?: (data: { text?: string }) => Promise<void>;
 }
-
-// The person closed the sheet: nothing more to do.
-const isDismissal = (error: unknown) =>
-  typeof error === 'object' &&
-  error !== null &&
-  (error as { name?: unknown }).name === 'AbortError';
 
 const port = {
   async shareText(message) {

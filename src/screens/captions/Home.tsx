@@ -15,9 +15,9 @@ import { useInk } from '../../ui/contrastPreference';
 import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/metrics';
 import { pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
+import { SelectableCard } from '../../ui/SelectableCard';
 import { Typography } from '../../ui/Typography';
 import { useRovingGroup } from '../../ui/useRovingGroup';
-import { SELECTABLE_ON_WEB, selectableCard, useTap } from '../../ui/useTap';
 import {
   DescriptionInput,
   GeneratorTitle,
@@ -306,22 +306,18 @@ interface CaptionCardProps {
 
 function CaptionCard({ caption, favourite, onPress, onSave }: CaptionCardProps) {
   const icon = favourite ? 'heart-fill' : 'heart-line';
-  const tap = useTap(useCallback(() => onPress(caption), [onPress, caption]));
   // The heart lies over the card as a sibling, so screen readers reach both controls.
   return (
     <View style={generatorStyles.cardBox}>
-      <Pressable
-        {...tap}
-        accessibilityRole="button"
+      <SelectableCard
+        text={caption}
+        onPress={() => onPress(caption)}
         accessibilityLabel={caption === '' ? 'Empty caption' : caption}
         accessibilityHint="Opens the caption actions"
-        style={[generatorStyles.card, selectableCard]}
+        style={generatorStyles.card}
+        textStyle={generatorStyles.centred}
         testID="caption-card"
-      >
-        <Typography selectable={SELECTABLE_ON_WEB} style={generatorStyles.centred}>
-          {caption}
-        </Typography>
-      </Pressable>
+      />
       <Pressable
         onPress={() => onSave(caption)}
         hitSlop={scale(10)}

@@ -10,8 +10,8 @@ import { NamedImage } from '../../ui/NamedImage';
 import { BorderColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Roles } from '../../ui/roles';
+import { SelectableCard } from '../../ui/SelectableCard';
 import { Typography } from '../../ui/Typography';
-import { SELECTABLE_ON_WEB, selectableCard, useTap } from '../../ui/useTap';
 import { type FavouritesOptions, useFavourites } from './useFavourites';
 
 // Our own drawing, made by scripts/generate-favourites-image.ts.
@@ -135,23 +135,19 @@ interface FavouriteItemProps {
 }
 
 function FavouriteItem({ caption, index, itemRef, onPress, onRemove }: FavouriteItemProps) {
-  const tap = useTap(useCallback(() => onPress(caption), [onPress, caption]));
   // The bin lies over the item as a sibling, so screen readers reach both controls.
   return (
     <View>
-      <Pressable
+      <SelectableCard
         ref={(node) => itemRef(index, node)}
-        {...tap}
-        accessibilityRole="button"
+        text={caption}
+        onPress={() => onPress(caption)}
         accessibilityLabel={caption === '' ? 'Empty caption' : caption}
         accessibilityHint="Opens the caption actions"
-        style={[styles.item, selectableCard]}
+        style={styles.item}
+        textStyle={styles.centred}
         testID="favourite-item"
-      >
-        <Typography selectable={SELECTABLE_ON_WEB} style={styles.centred}>
-          {caption}
-        </Typography>
-      </Pressable>
+      />
       <Pressable
         onPress={() => onRemove(caption, index)}
         hitSlop={scale(10)}

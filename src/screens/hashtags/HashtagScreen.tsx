@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, type ScrollView, StyleSheet, View } from 'react-native';
 
 import { numberOfHashtagsData } from '../../config/options';
@@ -8,8 +8,8 @@ import { Spacing, scale } from '../../ui/metrics';
 import { TextColors } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Roles } from '../../ui/roles';
+import { SelectableCard } from '../../ui/SelectableCard';
 import { Typography } from '../../ui/Typography';
-import { SELECTABLE_ON_WEB, selectableCard, useTap } from '../../ui/useTap';
 import {
   DescriptionInput,
   GeneratorTitle,
@@ -38,14 +38,12 @@ export function HashtagScreen() {
   const scroll = useRef<ScrollView>(null);
   const slotRules = useHashtagSlotRules();
   const flow = useHashtagFlow(generatorCallbacks(slotRules.openNoTokenModal));
-  const latestResult = useRef(flow.result);
-  latestResult.current = flow.result;
-  useOutcomeAnnouncement(flow.loading, () => latestResult.current, hashtagsOutcome);
+  // The hook keeps the newest getter itself.
+  useOutcomeAnnouncement(flow.loading, () => flow.result, hashtagsOutcome);
   const copyToClipboard = useHashtagCopy({
     hashtags: flow.result,
     description: flow.description,
   });
-  const tapCard = useTap(useCallback(() => void copyToClipboard(), [copyToClipboard]));
 
   return (
     <View style={styles.screen}>
@@ -78,18 +76,15 @@ export function HashtagScreen() {
         <ResultArea loading={flow.loading} hasResult={flow.result.length > 0} steps={HASHTAG_STEPS}>
           <View>
             <View style={generatorStyles.cardBox}>
-              <Pressable
-                {...tapCard}
-                accessibilityRole="button"
+              <SelectableCard
+                text={flow.result}
+                onPress={() => void copyToClipboard()}
                 accessibilityLabel={flow.result}
                 accessibilityHint="Copies the hashtags"
-                style={[generatorStyles.card, selectableCard]}
+                style={generatorStyles.card}
+                textStyle={generatorStyles.centred}
                 testID="hashtag-card"
-              >
-                <Typography selectable={SELECTABLE_ON_WEB} style={generatorStyles.centred}>
-                  {flow.result}
-                </Typography>
-              </Pressable>
+              />
               <Pressable
                 onPress={() => void copyToClipboard()}
                 hitSlop={scale(10)}

@@ -41,7 +41,7 @@ import type { RewardedAdSlotView } from '../../platform/ads';
 import { showAlert } from '../../platform/alert';
 import { Fonts, TextFontWeight, TextSize } from '../../ui/constants';
 import { useInk } from '../../ui/contrastPreference';
-import { focusById } from '../../ui/focusById';
+import { focusLeftBehind } from '../../ui/focusLeftBehind';
 import { BorderRadius, FontSizes, Sizes, Spacing, scale } from '../../ui/metrics';
 import { NamedImage } from '../../ui/NamedImage';
 import { BackgroundColors, TextColors } from '../../ui/palette';
@@ -124,8 +124,9 @@ export interface OptionPickerProps<R extends PickerRow> {
   testID?: string;
 }
 
-// The picked option goes with its list: the focus returns to the picker's own button (web;
-// phones' screen readers stay on the picker by themselves).
+// However the list closes (a pick, Escape, the picker's own toggle), the focus that was in it or
+// went with it returns to the picker's own button (web; phones' screen readers stay on the picker
+// by themselves).
 function useFocusBackOnClose(open: boolean, box: RefObject<View | null>): void {
   const wasOpen = useRef(open);
   useEffect(() => {
@@ -134,10 +135,8 @@ function useFocusBackOnClose(open: boolean, box: RefObject<View | null>): void {
     if (!closed || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const element = box.current as unknown;
     if (!(element instanceof HTMLElement)) return;
-    const active = document.activeElement;
-    const lost = !active || active === document.body || !active.isConnected;
-    if (lost || element.contains(active)) {
-      element.querySelector<HTMLElement>('[role="combobox"]')?.focus({ preventScroll: true });
+    if (focusLeftBehind(element)) {
+      element.querySelector<HTMLElement>('[role="combobox"]')?.focus();
     }
   }, [open, box]);
 }
@@ -209,7 +208,6 @@ function OptionPickerView<R extends PickerRow>({
   const ink = useInk();
   const name = testID ?? 'picker';
   const listId = `${name}-list`;
-  const triggerId = `${name}-trigger`;
   const items: ItemType<string>[] = useMemo(
     () =>
       rows.map((row) => ({
@@ -220,16 +218,11 @@ function OptionPickerView<R extends PickerRow>({
     [rows, name],
   );
 
-  const pick = (next: string | null) => {
-    const row = rows.find((candidate) => candidate.value === next);
-    if (row) onSelect(row);
-  };
-
-  // Closing from the list hands focus back to the picker, never to the page.
-  const close = useCallback(() => {
-    setOpen(false);
-    focusById(triggerId);
-  }, [triggerId]);
+  const close = useCallback(() => setOpen(false), []);
+  const indexOf = useCallback(
+    (next: string | null) => rows.findIndex((row) => row.value === next),
+    [rows],
+  );
   const pickIndex = useCallback(
     (index: number) => {
       const row = rows[index];
@@ -237,10 +230,8 @@ function OptionPickerView<R extends PickerRow>({
     },
     [rows, onSelect],
   );
-  const chosen = Math.max(
-    0,
-    rows.findIndex((row) => row.value === value),
-  );
+  const pick = (next: string | null) => pickIndex(indexOf(next));
+  const chosen = Math.max(0, indexOf(value));
   const optionKeys = useRovingGroup({
     kind: 'listbox',
     count: rows.length,
@@ -267,13 +258,13 @@ function OptionPickerView<R extends PickerRow>({
   const optionContext = useMemo<OptionContext>(
     () => ({
       keys: optionKeys,
-      indexOf: (value) => rows.findIndex((row) => row.value === value),
+      indexOf,
       choose: (index) => {
         pickIndex(index);
         close();
       },
     }),
-    [optionKeys, rows, pickIndex, close],
+    [optionKeys, indexOf, pickIndex, close],
   );
 
   const box = useRef<View>(null);
@@ -305,7 +296,6 @@ function OptionPickerView<R extends PickerRow>({
           testID={testID}
           props={
             {
-              nativeID: triggerId,
               accessibilityRole: 'combobox',
               accessibilityLabel,
               accessibilityState: { expanded: open },
