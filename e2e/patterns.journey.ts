@@ -5,6 +5,7 @@ import {
   captionsFor,
   dashboardTab,
   expect,
+  headerVideoOffer,
   openApp,
   openCanvas,
   signInStored,
@@ -151,6 +152,9 @@ test('the bottom tabs are a tab list: arrows and Home/End move, Space and Enter 
   expect(await tabStops(bar)).toEqual(['Token Vault']);
 
   // Focus that leaves the list after moving without choosing comes back to the chosen tab.
+  // Shift+Tab lands in the header, whose video offer is drawn once its ad has loaded: wait for
+  // it, so the page's order of controls is the same for both steps.
+  await headerVideoOffer(page);
   await page.keyboard.press('ArrowRight');
   await expect(bottomTab(page, 'Social')).toBeFocused();
   await page.keyboard.press('Shift+Tab');
