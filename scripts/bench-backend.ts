@@ -5,7 +5,8 @@
 // server runs as its own process on a data folder, as `npm start` runs it. Prints figures;
 // it is not a test.
 //   npm run bench:backend [-- --seconds 5 --sustain 60 --clients 100 --abuse-seconds 10 --memory]
-// (`--innocent-only` runs the innocent-user phase alone.)
+// (`--innocent-only` runs the innocent-user phase alone; `--abuse fan-out` only the abuses
+// whose name holds that text.)
 // (`--sustain 10` for a quicker run.)
 
 import { fork } from 'node:child_process';
@@ -388,7 +389,8 @@ async function innocentPhase(): Promise<void> {
       `innocent users: ${INNOCENT_USERS} accounts in their own process, each writing every ${INNOCENT_INTERVAL_MS} ms (inside its budget) and reading every 10 ms; each abuse runs flat out for ${abuseSeconds} s, after a quiet stretch of ${abuseSeconds / 2} s`,
     );
     let within = 0;
-    for (const abuse of ABUSES) {
+    const chosen = abuseFilter ? ABUSES.filter((a) => a.name.includes(abuseFilter)) : ABUSES;
+    for (const abuse of chosen) {
       // A quiet stretch right before each abuse: the machine's own load drifts.
       const quiet = await sample((abuseSeconds * 1000) / 2);
       const stop = await abuse.start(url, adminKey);
@@ -404,7 +406,7 @@ async function innocentPhase(): Promise<void> {
         `    beside: ${line(busy)}; p99 ×${writeRatio.toFixed(2)} and ×${readRatio.toFixed(2)} of quiet${busy.failed ? `; ${busy.failed} failed` : ''} (${ok ? 'within' : 'OVER'} 2×)`,
       );
     }
-    console.log(`  ${within} of ${ABUSES.length} abuses within 2× of the quiet p99`);
+    console.log(`  ${within} of ${chosen.length} abuses within 2× of the quiet p99`);
   } finally {
     sampler.kill();
     await server.stop();
@@ -492,6 +494,8 @@ async function innocentSampler(): Promise<void> {
 }
 
 const abuseSeconds = option('abuse-seconds', 10);
+const abuseArg = process.argv.indexOf('--abuse');
+const abuseFilter = abuseArg > 0 ? process.argv[abuseArg + 1] : undefined;
 
 /** `loops` loops that each send `once()` as soon as the last is answered, until stopped. */
 function flatOut(loops: number, once: (i: number) => Promise<number>) {

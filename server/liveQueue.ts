@@ -4,13 +4,18 @@
 // account, or a socket before sign-in) take turns, `quantum` messages each per round. So
 // the message of one owner waits behind at most `quantum` messages of every other owner
 // with something waiting, however many listeners or writes those others have, and a turn
-// of the event loop sends at most `sendsPerTurn` messages before yielding to requests.
+// of the event loop sends at most `sendsPerTurn` messages, and spends at most `turnMs` on
+// them, before yielding to requests.
 // A listener whose socket is backed up (its client reads slowly) keeps its place without
 // piling up messages in memory, and gets the state current when its socket drains.
 
 /** Messages sent per turn of the event loop before the rest waits for the next turn. */
 // Short turns: a request that arrives meanwhile waits for at most one of them.
 export const SENDS_PER_TURN = 500;
+/** Time a turn may spend sending before the rest waits for the next turn. */
+// Sends cost more when sockets are many or the machine is loaded; time is the bound a
+// request waiting behind a turn feels.
+export const TURN_MS = 1;
 /** Messages one owner sends per round before the next owner's turn. */
 export const QUANTUM = 16;
 // How soon owners that wait only on backed-up sockets are looked at again.
@@ -27,7 +32,10 @@ export interface QueueOptions<T> {
   /** The message body of a key's current state; read once per key per turn. */
   body(key: string): string;
   send(target: T, body: string): void;
+  /** After a turn's sends, e.g. to write out what the turn's sends left corked. */
+  flush?(): void;
   sendsPerTurn?: number;
+  turnMs?: number;
   quantum?: number;
 }
 
@@ -41,10 +49,12 @@ export class DeliveryQueue<T> {
   // Owners that wait only on backed-up sockets, looked at again after a pause.
   private readonly backedUp = new Set<string>();
   private readonly perTurn: number;
+  private readonly turnMs: number;
   private readonly quantum: number;
 
   constructor(private readonly options: QueueOptions<T>) {
     this.perTurn = options.sendsPerTurn ?? SENDS_PER_TURN;
+    this.turnMs = options.turnMs ?? TURN_MS;
     this.quantum = options.quantum ?? QUANTUM;
   }
 
@@ -97,6 +107,15 @@ export class DeliveryQueue<T> {
 
   private run(): void {
     this.scheduled = null;
+    try {
+      this.turn();
+    } finally {
+      this.options.flush?.();
+    }
+  }
+
+  private turn(): void {
+    const ends = performance.now() + this.turnMs;
     for (const key of this.changed)
       for (const target of this.options.targets(key)) this.place(target);
     this.changed.clear();
@@ -127,6 +146,8 @@ export class DeliveryQueue<T> {
           this.options.send(target, body);
           sent++;
           budget--;
+          // Past the turn's time, nothing more goes out this turn.
+          if (performance.now() >= ends) budget = 0;
         }
         if (set.size === 0) {
           this.waiting.delete(owner);

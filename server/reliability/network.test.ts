@@ -226,9 +226,11 @@ describe('fan-out of a change', () => {
   // Targets are "owner/key/n"; a key's state is its version.
   function queueOf(
     targets: Record<string, string[]>,
-    extra: { sendsPerTurn?: number; quantum?: number } = {},
+    extra: { sendsPerTurn?: number; quantum?: number; turnMs?: number; costMs?: number } = {},
   ) {
     const sent: string[] = [];
+    const flushedAfter: number[] = [];
+    const { costMs = 0, ...limits } = extra;
     const versions: Record<string, number> = {};
     const blocked = new Set<string>();
     const queue = new DeliveryQueue<string>({
@@ -237,14 +239,20 @@ describe('fan-out of a change', () => {
       owner: (target) => target.split('/')[0],
       ready: (target) => !blocked.has(target.split('/')[0]),
       body: (key) => `v${versions[key] ?? 0}`,
-      send: (target, body) => sent.push(`${target}@${body}`),
-      ...extra,
+      send: (target, body) => {
+        // A send that takes this long, however fast the machine.
+        const until = performance.now() + costMs;
+        while (performance.now() < until);
+        sent.push(`${target}@${body}`);
+      },
+      flush: () => flushedAfter.push(sent.length),
+      ...limits,
     });
     const change = (key: string) => {
       versions[key] = (versions[key] ?? 0) + 1;
       queue.add(key);
     };
-    return { queue, sent, change, blocked };
+    return { queue, sent, change, blocked, flushedAfter };
   }
 
   it('goes out after the writer returns, once per listener for several changes, in bounded turns', async () => {
@@ -258,6 +266,21 @@ describe('fan-out of a change', () => {
     expect(sent).toEqual(['x/a/0@v2', 'x/a/1@v2', 'x/a/2@v2']);
     while (!queue.idle) await turn();
     expect(sent.slice(3)).toEqual(['x/a/3@v2', 'x/a/4@v2']);
+  });
+
+  it('ends a turn once its time is spent, and flushes after every turn', async () => {
+    const targets = { a: Array.from({ length: 6 }, (_, i) => `x/a/${i}`) };
+    const { queue, sent, change, flushedAfter } = queueOf(targets, { turnMs: 5, costMs: 3 });
+    change('a');
+    await turn();
+    // The second send passes the turn's 5 ms (a loaded machine may stop after the first).
+    const firstTurn = sent.length;
+    expect(firstTurn).toBeGreaterThanOrEqual(1);
+    expect(firstTurn).toBeLessThanOrEqual(2);
+    expect(flushedAfter).toEqual([firstTurn]);
+    while (!queue.idle) await turn();
+    expect(sent).toHaveLength(6);
+    expect(flushedAfter.at(-1)).toBe(6);
   });
 
   it("lets no owner's backlog hold another's message back more than a quantum each", async () => {
