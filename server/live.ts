@@ -193,6 +193,7 @@ export class LiveHub {
    */
   notify(key: string): void {
     if (this.byKey.has(key)) this.queue.add(key);
+    else this.queue.forget(key);
   }
 
   private deliver(listener: Listener, body: string): void {
