@@ -114,9 +114,10 @@ export class LiveHub {
   private readonly heartbeat: NodeJS.Timeout;
   private readonly queue: DeliveryQueue<Listener>;
   private listenerCount = 0;
-  // Connections corked by the current turn of changes: each gets one write for all its
-  // listeners' messages instead of one per message.
-  private readonly corked = new Set<Duplex>();
+  // The connection corked by the current turn of changes: the messages of its listeners
+  // that go out one after another are one write. It is written out before the next
+  // connection's, so the write's cost counts in the turn's time.
+  private corked: Duplex | null = null;
 
   constructor(private readonly options: LiveOptions) {
     this.wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayload });
@@ -204,16 +205,17 @@ export class LiveHub {
       return;
     }
     const { raw } = listener.socket;
-    if (!this.corked.has(raw) && !raw.destroyed) {
+    if (this.corked !== raw) {
+      this.uncork();
       raw.cork();
-      this.corked.add(raw);
+      this.corked = raw;
     }
     this.send(listener, body);
   }
 
   private uncork(): void {
-    for (const raw of this.corked) raw.uncork();
-    this.corked.clear();
+    this.corked?.uncork();
+    this.corked = null;
   }
 
   /** Ends the user-document listeners that a signed-out session holds. */
