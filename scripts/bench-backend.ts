@@ -5,7 +5,8 @@
 // server runs as its own process on a data folder, as `npm start` runs it. Prints figures;
 // it is not a test.
 //   npm run bench:backend [-- --seconds 5 --sustain 60 --clients 100 --abuse-seconds 10 --memory]
-// (`--innocent-only` runs the innocent-user phase alone.)
+// (`--innocent-only` runs the innocent-user phase alone; `--abuse fan-out` only the abuses
+// whose name holds that text.)
 // (`--sustain 10` for a quicker run.)
 
 import { fork } from 'node:child_process';
@@ -345,7 +346,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 interface Abuse {
   name: string;
   /** Starts the abuse; resolves with a function that stops it and tells what it did. */
-  start(url: string, adminKey: string): Promise<() => Promise<string>>;
+  start(url: string, adminKey: string, serverPid: number): Promise<() => Promise<string>>;
 }
 
 interface Figures {
@@ -360,7 +361,7 @@ const INNOCENT_USERS = 4;
 
 async function innocentPhase(): Promise<void> {
   const server = await startTestServer({}, { tempDataDir: !inMemory });
-  const { url, adminKey } = server;
+  const { url, adminKey, pid } = server;
   const sampler = fork(__filename, ['--innocent-sampler'], { execArgv: process.execArgv });
   try {
     const users: Array<{ uid: string; token: string }> = [];
@@ -388,10 +389,11 @@ async function innocentPhase(): Promise<void> {
       `innocent users: ${INNOCENT_USERS} accounts in their own process, each writing every ${INNOCENT_INTERVAL_MS} ms (inside its budget) and reading every 10 ms; each abuse runs flat out for ${abuseSeconds} s, after a quiet stretch of ${abuseSeconds / 2} s`,
     );
     let within = 0;
-    for (const abuse of ABUSES) {
+    const chosen = abuseFilter ? ABUSES.filter((a) => a.name.includes(abuseFilter)) : ABUSES;
+    for (const abuse of chosen) {
       // A quiet stretch right before each abuse: the machine's own load drifts.
       const quiet = await sample((abuseSeconds * 1000) / 2);
-      const stop = await abuse.start(url, adminKey);
+      const stop = await abuse.start(url, adminKey, pid);
       const busy = await sample(abuseSeconds * 1000);
       const did = await stop();
       const writeRatio = quantile(busy.write, 0.99) / quantile(quiet.write, 0.99);
@@ -404,7 +406,7 @@ async function innocentPhase(): Promise<void> {
         `    beside: ${line(busy)}; p99 ×${writeRatio.toFixed(2)} and ×${readRatio.toFixed(2)} of quiet${busy.failed ? `; ${busy.failed} failed` : ''} (${ok ? 'within' : 'OVER'} 2×)`,
       );
     }
-    console.log(`  ${within} of ${ABUSES.length} abuses within 2× of the quiet p99`);
+    console.log(`  ${within} of ${chosen.length} abuses within 2× of the quiet p99`);
   } finally {
     sampler.kill();
     await server.stop();
@@ -492,6 +494,8 @@ async function innocentSampler(): Promise<void> {
 }
 
 const abuseSeconds = option('abuse-seconds', 10);
+const abuseArg = process.argv.indexOf('--abuse');
+const abuseFilter = abuseArg > 0 ? process.argv[abuseArg + 1] : undefined;
 
 /** `loops` loops that each send `once()` as soon as the last is answered, until stopped. */
 function flatOut(loops: number, once: (i: number) => Promise<number>) {
@@ -527,6 +531,26 @@ async function signedInSockets(url: string, token: string, count: number): Promi
     sockets.push(ws);
   }
   return sockets;
+}
+
+/** A signed-in live socket whose connection the caller can stop reading. */
+async function unreadSocket(url: string, token: string): Promise<{ ws: WebSocket; raw: Socket }> {
+  let raw: Socket | undefined;
+  const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/live`, {
+    createConnection: () => {
+      const { hostname, port } = new URL(url);
+      raw = connect(Number(port), hostname);
+      return raw;
+    },
+  });
+  ws.on('error', () => undefined);
+  await new Promise<void>((resolve) => {
+    ws.once('open', () => resolve());
+    ws.once('error', () => resolve());
+  });
+  if (!raw) throw new Error('no connection under the live socket');
+  ws.send(json({ op: 'auth', token }));
+  return { ws, raw };
 }
 
 const ABUSES: Abuse[] = [
@@ -629,6 +653,62 @@ const ABUSES: Abuse[] = [
         agent.destroy();
         for (const ws of sockets) ws.close();
         return `${did}; ${messages} messages received by its sockets`;
+      };
+    },
+  },
+  {
+    name: 'slow readers: 32 accounts × 8 sockets × 4 listeners on their own 60 KB documents that never read, each account crediting itself flat out',
+    async start(url, adminKey, serverPid) {
+      const before = rss(serverPid);
+      const accounts: Array<{ uid: string; sessionToken: string }> = [];
+      const raws: Socket[] = [];
+      const sockets: WebSocket[] = [];
+      for (let a = 0; a < 32; a++) {
+        const account = await createAccount(url, {
+          provider: 'google',
+          email: `slow${a}@example.com`,
+          name: 'S',
+        });
+        await admin(url, adminKey, 'PUT', `/admin/docs/users/${account.uid}`, {
+          data: { tokens: 0, lastDailyReward: 0, name: 'x'.repeat(60_000) },
+        });
+        accounts.push(account);
+        for (let s = 0; s < 8; s++) {
+          const { ws, raw } = await unreadSocket(url, account.sessionToken);
+          const snapshots = new Promise<void>((resolve) => {
+            let seen = 0;
+            ws.on('message', () => ++seen === 4 && resolve());
+          });
+          for (let l = 0; l < 4; l++)
+            ws.send(json({ op: 'listen', id: `l${l}`, kind: 'doc', path: `users/${account.uid}` }));
+          await Promise.race([snapshots, sleep(5000)]);
+          // From here on the client never reads: what the server sends stays in its buffers.
+          raw.pause();
+          raws.push(raw);
+          sockets.push(ws);
+        }
+      }
+      let peak = rss(serverPid);
+      const sampler = setInterval(() => {
+        peak = Math.max(peak, rss(serverPid));
+      }, 100);
+      const agent = new Agent({ keepAlive: true, maxSockets: 32 });
+      const stop = flatOut(32, (i) => {
+        const account = accounts[Math.floor(i / 1_000_000) % accounts.length];
+        return post(agent, url, `/ledger/users/${account.uid}/credit`, account.sessionToken, {
+          amount: 1,
+        });
+      });
+      return async () => {
+        const did = await stop();
+        clearInterval(sampler);
+        peak = Math.max(peak, rss(serverPid));
+        agent.destroy();
+        const open = raws.filter((raw) => !raw.destroyed && !raw.readableEnded).length;
+        for (const ws of sockets) ws.terminate();
+        // Time for the server to see the closes and collect what they held.
+        await sleep(3000);
+        return `${did}; ${open} of ${raws.length} sockets still open at the end; server RSS ${mb(before)} before, ${mb(peak)} at peak, ${mb(rss(serverPid))} after`;
       };
     },
   },

@@ -33,6 +33,8 @@ interface Listener {
 
 interface LiveSocket {
   ws: WebSocket;
+  /** The connection under it: corked while a turn of changes goes out. */
+  raw: Duplex;
   /** Names the socket as the owner of its messages until it signs in. */
   serial: number;
   address: string;
@@ -112,10 +114,16 @@ export class LiveHub {
   private readonly heartbeat: NodeJS.Timeout;
   private readonly queue: DeliveryQueue<Listener>;
   private listenerCount = 0;
+  // The connection corked by the current turn of changes: the messages of its listeners
+  // that go out one after another are one write. It is written out before the next
+  // connection's, so the write's cost counts in the turn's time.
+  private corked: Duplex | null = null;
 
   constructor(private readonly options: LiveOptions) {
     this.wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayload });
-    this.wss.on('connection', (ws, req: IncomingMessage) => this.accept(ws, addressOf(req)));
+    this.wss.on('connection', (ws, req: IncomingMessage) =>
+      this.accept(ws, req.socket, addressOf(req)),
+    );
     // Handshakes that ws refuses get the server's own error shape.
     this.wss.on('wsClientError', (error, socket) => {
       writeRawError(socket, new HttpError('invalid-argument', error.message));
@@ -130,6 +138,7 @@ export class LiveHub {
       },
       body: (key) => this.stateOfKey(key),
       send: (listener, body) => this.deliver(listener, body),
+      flush: () => this.uncork(),
     });
     // Sockets that miss one ping round are dropped with their listeners.
     this.heartbeat = setInterval(() => this.ping(), options.heartbeatMs ?? 30_000);
@@ -185,6 +194,7 @@ export class LiveHub {
    */
   notify(key: string): void {
     if (this.byKey.has(key)) this.queue.add(key);
+    else this.queue.forget(key);
   }
 
   private deliver(listener: Listener, body: string): void {
@@ -194,7 +204,18 @@ export class LiveHub {
       this.fail(listener, 'unauthenticated', 'The session has ended');
       return;
     }
+    const { raw } = listener.socket;
+    if (this.corked !== raw) {
+      this.uncork();
+      raw.cork();
+      this.corked = raw;
+    }
     this.send(listener, body);
+  }
+
+  private uncork(): void {
+    this.corked?.uncork();
+    this.corked = null;
   }
 
   /** Ends the user-document listeners that a signed-out session holds. */
@@ -213,11 +234,12 @@ export class LiveHub {
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 
-  private accept(ws: WebSocket, address: string): void {
+  private accept(ws: WebSocket, raw: Duplex, address: string): void {
     const now = Date.now();
     const { limits } = this.options;
     const socket: LiveSocket = {
       ws,
+      raw,
       serial: ++this.serials,
       address,
       messages: { tokens: limits.messagesPerSecond * 2, at: now },

@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { ACCESS_CODE_FILE } from '../accessCode';
-import { DeliveryQueue } from '../liveQueue';
+import { DeliveryQueue, UNIT_BYTES } from '../liveQueue';
 import { type Harness, LiveClient, liveClients, startHarness } from '../testing/inProcess';
 import { requestJson } from '../testing/startServer';
 
@@ -226,9 +226,19 @@ describe('fan-out of a change', () => {
   // Targets are "owner/key/n"; a key's state is its version.
   function queueOf(
     targets: Record<string, string[]>,
-    extra: { sendsPerTurn?: number; quantum?: number } = {},
+    extra: {
+      sendsPerTurn?: number;
+      quantum?: number;
+      turnMs?: number;
+      costMs?: number;
+      /** Bytes of padding in a key's body. */
+      sizes?: Record<string, number>;
+    } = {},
   ) {
     const sent: string[] = [];
+    const flushedAfter: number[] = [];
+    const made: string[] = [];
+    const { costMs = 0, sizes = {}, ...limits } = extra;
     const versions: Record<string, number> = {};
     const blocked = new Set<string>();
     const queue = new DeliveryQueue<string>({
@@ -236,15 +246,24 @@ describe('fan-out of a change', () => {
       keyOf: (target) => target.split('/')[1],
       owner: (target) => target.split('/')[0],
       ready: (target) => !blocked.has(target.split('/')[0]),
-      body: (key) => `v${versions[key] ?? 0}`,
-      send: (target, body) => sent.push(`${target}@${body}`),
-      ...extra,
+      body: (key) => {
+        made.push(key);
+        return `v${versions[key] ?? 0}${' '.repeat(sizes[key] ?? 0)}`;
+      },
+      send: (target, body) => {
+        // A send that takes this long, however fast the machine.
+        const until = performance.now() + costMs;
+        while (performance.now() < until);
+        sent.push(`${target}@${body.trimEnd()}`);
+      },
+      flush: () => flushedAfter.push(sent.length),
+      ...limits,
     });
     const change = (key: string) => {
       versions[key] = (versions[key] ?? 0) + 1;
       queue.add(key);
     };
-    return { queue, sent, change, blocked };
+    return { queue, sent, change, blocked, flushedAfter, made };
   }
 
   it('goes out after the writer returns, once per listener for several changes, in bounded turns', async () => {
@@ -258,6 +277,21 @@ describe('fan-out of a change', () => {
     expect(sent).toEqual(['x/a/0@v2', 'x/a/1@v2', 'x/a/2@v2']);
     while (!queue.idle) await turn();
     expect(sent.slice(3)).toEqual(['x/a/3@v2', 'x/a/4@v2']);
+  });
+
+  it('ends a turn once its time is spent, and flushes after every turn', async () => {
+    const targets = { a: Array.from({ length: 6 }, (_, i) => `x/a/${i}`) };
+    const { queue, sent, change, flushedAfter } = queueOf(targets, { turnMs: 5, costMs: 3 });
+    change('a');
+    await turn();
+    // The second send passes the turn's 5 ms (a loaded machine may stop after the first).
+    const firstTurn = sent.length;
+    expect(firstTurn).toBeGreaterThanOrEqual(1);
+    expect(firstTurn).toBeLessThanOrEqual(2);
+    expect(flushedAfter).toEqual([firstTurn]);
+    while (!queue.idle) await turn();
+    expect(sent).toHaveLength(6);
+    expect(flushedAfter.at(-1)).toBe(6);
   });
 
   it("lets no owner's backlog hold another's message back more than a quantum each", async () => {
@@ -274,6 +308,53 @@ describe('fan-out of a change', () => {
     // Thirty owners ahead of it, two messages each at most.
     expect(sent.indexOf('innocent/mine/0@v1')).toBeLessThanOrEqual(30 * 2);
     expect(sent).toHaveLength(301);
+  });
+
+  it('counts a message by its size against its owner’s turn', async () => {
+    const targets = {
+      huge: ['big/huge/0', 'big/huge/1', 'big/huge/2'],
+      small: Array.from({ length: 20 }, (_, i) => `small/small/${i}`),
+    };
+    // Nine units a message: one in the first round, the units left kept for the next.
+    const { queue, sent, change } = queueOf(targets, {
+      quantum: 16,
+      sizes: { huge: UNIT_BYTES * 8 },
+    });
+    change('huge');
+    change('small');
+    while (!queue.idle) await turn();
+    const owners = sent.map((m) => m.split('/')[0]);
+    expect(owners.join(' ')).toBe(
+      ['big', ...Array(16).fill('small'), 'big', 'big', ...Array(4).fill('small')].join(' '),
+    );
+  });
+
+  it('sends the message of an owner with nothing waiting before the backlogs', async () => {
+    const targets = {
+      flood: Array.from({ length: 40 }, (_, i) => `abuser/flood/${i}`),
+      mine: ['innocent/mine/0'],
+    };
+    const { queue, sent, change } = queueOf(targets, { sendsPerTurn: 4, quantum: 2 });
+    change('flood');
+    await turn();
+    expect(sent).toHaveLength(4);
+    change('mine');
+    await turn();
+    expect(sent[4]).toBe('innocent/mine/0@v1');
+    while (!queue.idle) await turn();
+    expect(sent).toHaveLength(41);
+  });
+
+  it('makes a key’s message once per change, however many turns it takes to send', async () => {
+    const targets = { k: Array.from({ length: 10 }, (_, i) => `x/k/${i}`) };
+    const { queue, sent, change, made } = queueOf(targets, { sendsPerTurn: 3 });
+    change('k');
+    while (!queue.idle) await turn();
+    expect(made).toEqual(['k']);
+    change('k');
+    while (!queue.idle) await turn();
+    expect(made).toEqual(['k', 'k']);
+    expect(sent.slice(-10).every((m) => m.endsWith('@v2'))).toBe(true);
   });
 
   it('keeps one waiting message per listener of a backed-up socket, with the latest state', async () => {
