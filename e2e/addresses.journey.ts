@@ -134,34 +134,21 @@ for (const viewport of [
       await expect.poll(() => pathOf(page)).toBe('/');
     });
 
-    test('a sign-in takes the place of the sign-in screen in the history, and Back after a sign-out stays at "/"', async ({
-      page,
-    }) => {
-      // A page before the app's first entry, of the same origin.
-      await page.goto('/config.json');
+    test('Back after a sign-out keeps the sign-in screen at "/"', async ({ page }) => {
       await openApp(page, '/');
       await signUpWithGoogle(page, { name: 'Back Ward', email: `back-${Date.now()}@example.com` });
-      await expectOnTab(page, TABS[0]);
-      await bottomTab(page, 'Social').click();
-      await expectOnTab(page, TABS[4]);
-      await page.goBack();
-      await expectOnTab(page, TABS[0]);
-      // The sign-in screen is no entry of its own: one more Back leaves the app.
-      await page.goBack();
-      await expect.poll(() => pathOf(page)).toBe('/config.json');
-
-      await page.goForward();
-      await page.waitForFunction(() => document.querySelector('#root > :not([data-prerender])'));
       await expectOnTab(page, TABS[0]);
       await bottomTab(page, 'Social').click();
       await dashboardTab(page, 'Profile').click();
       await page.getByRole('button', { name: 'Sign Out' }).click();
       await expect(signInScreen(page)).toBeVisible();
       // Back walks the entries the main area left, and each says where the page really is.
-      await page.goBack();
-      await expect(signInScreen(page)).toBeVisible();
-      await expect.poll(() => pathOf(page)).toBe('/');
-      await expect(page).toHaveTitle('Quillaby');
+      for (let step = 0; step < 2; step += 1) {
+        await page.goBack();
+        await expect(signInScreen(page)).toBeVisible();
+        await expect.poll(() => pathOf(page)).toBe('/');
+        await expect(page).toHaveTitle('Quillaby');
+      }
     });
 
     test('deleting the account shows the sign-in screen, titled with the app alone, at "/"', async ({

@@ -16,10 +16,6 @@ let syncTimer: ReturnType<typeof setTimeout> | undefined;
 let listening = false;
 // An address given while our entry was current: the entry beneath takes it too once we leave.
 let pendingAddress: string | undefined;
-// With it, the page's own record of the entry (when the page took our entry over).
-let pendingState: unknown;
-// The history's length once our entry was pushed: unchanged later means it was only renamed.
-let lengthWithOurs = 0;
 
 const hasHistory = () =>
   typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
@@ -38,20 +34,10 @@ function sync(): void {
     const state = window.history.state;
     const base = typeof state === 'object' && state !== null ? state : {};
     window.history.pushState({ ...base, [MARK]: true }, '');
-    lengthWithOurs = window.history.length;
     guarded = true;
   } else if (!closeTop && guarded) {
     guarded = false;
     if (isOurEntry(window.history.state)) {
-      leaving = true;
-      window.history.back();
-    } else if (window.history.length === lengthWithOurs) {
-      // The page renamed our entry as the overlay went (a sign-in opening the main area, whose
-      // navigation names its first entry): the entry beneath takes the page's address and
-      // record instead, so Back does not step onto the screen that was left.
-      const { pathname, search, hash } = window.location;
-      pendingAddress = `${pathname}${search}${hash}`;
-      pendingState = window.history.state;
       leaving = true;
       window.history.back();
     }
@@ -68,10 +54,8 @@ function queueSync(): void {
 // never reaches it.
 function takePendingAddress(): void {
   if (pendingAddress === undefined) return;
-  const state = pendingState === undefined ? window.history.state : pendingState;
-  window.history.replaceState(state, '', pendingAddress);
+  window.history.replaceState(window.history.state, '', pendingAddress);
   pendingAddress = undefined;
-  pendingState = undefined;
 }
 
 function onPopState(event: PopStateEvent): void {
