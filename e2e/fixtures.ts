@@ -56,6 +56,15 @@ export async function openApp(
   path = '/',
   goto?: Parameters<Page['goto']>[1],
 ): Promise<void> {
+  // An overlay that has just closed steps back off the history entry it held, and the browser
+  // cancels a navigation started before that step lands: let the step finish first.
+  await page
+    .waitForFunction(
+      () => (window.history.state as Record<string, unknown> | null)?.__quillabyOverlay !== true,
+      null,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
   await page.goto(path, goto);
   await page.waitForFunction(() => document.querySelector('#root > :not([data-prerender])'), null, {
     timeout: 30_000,
