@@ -1,7 +1,7 @@
 // Draws the seeded creators' pictures (a coloured disc with a head-and-shoulders mark and
 // the creator's initials, and the social network mark) as PNGs in server/public/creators/.
 // PNG because the phone's image view does not draw SVG.
-// Run: npx tsx scripts/generate-creator-images.ts
+// Run: npx tsx scripts/generateCreatorImages.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

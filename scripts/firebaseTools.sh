@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # The one place for firebase-tools: a tool, not a dependency of the app, so it lives outside
 # the repository, installed once at a pinned version. Sourced by the scripts that use it:
-#   source scripts/firebase-tools.sh; ensure_firebase_tools; "$firebase_bin" ...
+#   source scripts/firebaseTools.sh; ensure_firebase_tools; "$firebase_bin" ...
 # or run as a command:  npm run firebase -- login
 firebase_tools_version=15.38.1
 firebase_tools_dir=${FIREBASE_TOOLS_DIR:-$HOME/.cache/quillaby/firebase-tools}

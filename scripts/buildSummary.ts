@@ -1,4 +1,4 @@
-// The settings a web build was made with, which scripts/build-page.ts prints last thing in
+// The settings a web build was made with, which scripts/buildPage.ts prints last thing in
 // `npm run build:web`, so that nobody deploys a local-backend build by mistake. The values
 // follow src/config/settings.ts; a page served by the local backend can still override them at
 // run time (/config.json).

@@ -4,8 +4,8 @@
 # ports, and compares each answer's status and headers with what the web app needs.
 set -euo pipefail
 repo="$(cd "$(dirname "$0")/.." && pwd)"
-source "$repo/scripts/firebase-tools.sh"
-source "$repo/scripts/check-kit.sh"
+source "$repo/scripts/firebaseTools.sh"
+source "$repo/scripts/checkKit.sh"
 ensure_firebase_tools
 work="$(mktemp -d "${TMPDIR:-/tmp}/quillaby-hosting.XXXXXX")"
 trap 'rm -rf "$work"' EXIT

@@ -2,7 +2,7 @@
 // shapes on a 192-unit grid, twice: as a vector (assets/images/mascot.svg, the web's sign-in
 // picture, sharp at any size) and as a PNG (assets/images/mascot.png) large enough to stay
 // sharp where phones draw it biggest, more than twice the sign-in picture's box.
-// Run: npx tsx scripts/generate-mascot.ts
+// Run: npx tsx scripts/generateMascot.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

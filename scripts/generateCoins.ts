@@ -1,6 +1,6 @@
 // Draws the daily reward's coins animation and writes it as Lottie JSON to
 // assets/images/coins.json: coin pictures (embedded PNG) and vector shadows that pop
-// in one after another and stay. Run: npx tsx scripts/generate-coins.ts
+// in one after another and stay. Run: npx tsx scripts/generateCoins.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {

@@ -1,5 +1,5 @@
 // Draws the header's lamp logo and the coins image as PNG files in assets/images/.
-// Run: npx tsx scripts/generate-token-images.ts
+// Run: npx tsx scripts/generateTokenImages.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {

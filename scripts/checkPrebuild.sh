@@ -3,10 +3,10 @@
 # throw-away copy of the repository (android/ and ios/ are never committed). It runs twice:
 # without Firebase's platform files (a local-backend build) and with stand-in ones, and
 # then looks for what each config plugin must have written.
-#   bash scripts/check-prebuild.sh            (KEEP=1 keeps the copies and prints where)
+#   bash scripts/checkPrebuild.sh            (KEEP=1 keeps the copies and prints where)
 set -euo pipefail
 repo="$(cd "$(dirname "$0")/.." && pwd)"
-source "$repo/scripts/check-kit.sh"
+source "$repo/scripts/checkKit.sh"
 work="$(mktemp -d "${TMPDIR:-/tmp}/quillaby-prebuild.XXXXXX")"
 if [[ -z "${KEEP:-}" ]]; then trap 'rm -rf "$work"' EXIT; fi
 

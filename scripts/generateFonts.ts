@@ -2,7 +2,7 @@
 //   public/fonts/   Vorarade-*-latin.woff2, Vorarade-*-latin-ext.woff2, Vorarade-Coin.ttf,
 //                   faces.css (the web's @font-face rules)
 //   assets/fonts/   Vorarade-*.ttf (phones: latin and latin-ext in one file per face)
-// Run: npx tsx scripts/generate-fonts.ts
+// Run: npx tsx scripts/generateFonts.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 

@@ -1,19 +1,19 @@
 #!/usr/bin/env bash
 # Runs the Firebase emulator suites (firebase/*.test.ts) inside the Firebase emulators.
 #
-# firebase-tools comes from scripts/firebase-tools.sh (installed there on first use).
+# firebase-tools comes from scripts/firebaseTools.sh (installed there on first use).
 #
 # The Authentication emulator is plain Node and runs offline. The Firestore and Realtime
 # Database emulators need Java 21 and a one-time download by firebase-tools; they are
 # started only when `java` is version 21 or later (or ONLY=... names them).
 #
-#   bash scripts/firebase-emulators.sh                 # the suites the machine can run
-#   ONLY=auth,firestore,database bash scripts/firebase-emulators.sh
-#   bash scripts/firebase-emulators.sh -- <command>    # any command inside the emulators
+#   bash scripts/firebaseEmulators.sh                 # the suites the machine can run
+#   ONLY=auth,firestore,database bash scripts/firebaseEmulators.sh
+#   bash scripts/firebaseEmulators.sh -- <command>    # any command inside the emulators
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-source scripts/firebase-tools.sh
+source scripts/firebaseTools.sh
 ensure_firebase_tools
 
 java_major() {

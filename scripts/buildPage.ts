@@ -1,13 +1,13 @@
 // Writes the exported web app's index.html: preloads, the faces, the page CSS, the sign-in
 // screen prerendered at build time and the inline start-up script. Run by `npm run build:web`
-// after `expo export`; usage: tsx scripts/build-page.ts <export dir>. Its last line is the build
-// summary (scripts/build-summary.ts).
+// after `expo export`; usage: tsx scripts/buildPage.ts <export dir>. Its last line is the build
+// summary (scripts/buildSummary.ts).
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from '../e2e/browser';
 import { PRERENDER_ATTRIBUTE } from '../src/app/pageContract';
 import { storageKey } from '../src/store/persistWraper';
-import { buildSummary } from './build-summary';
+import { buildSummary } from './buildSummary';
 import { facesFromRender, mainAreaChunksByName, readExportPage, readFaces } from './page/assets';
 import { dropDebugIds } from './page/debugIds';
 import { FitError, fitPrerender, type Prerender, renderWindows } from './page/fit';

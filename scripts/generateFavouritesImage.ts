@@ -1,7 +1,7 @@
 // Draws the Favourites title's heart as a PNG in assets/images/, in the manner of the other
 // title pictures: a pastel tile with the mark in its darker tone. Plain shapes rasterised
 // here, so no outside artwork is involved and phones and the web load it the same way.
-// Run: npx tsx scripts/generate-favourites-image.ts
+// Run: npx tsx scripts/generateFavouritesImage.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

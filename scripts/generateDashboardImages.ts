@@ -1,7 +1,7 @@
 // Draws the dashboard's pictures (app logo, developer photo placeholder, default avatar,
 // mail image, Instagram mark) as PNGs in assets/images/. Plain shapes rasterised here, so
 // no outside artwork is involved and phones and the web load them the same way.
-// Run: npx tsx scripts/generate-dashboard-images.ts
+// Run: npx tsx scripts/generateDashboardImages.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

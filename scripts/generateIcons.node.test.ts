@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { ICONS, renderIcons } from './generate-icons';
+import { ICONS, renderIcons } from './generateIcons';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -19,7 +19,7 @@ describe('the app icons', () => {
 
   it.each(ICONS.map((icon) => [icon.file]))('%s is what the generator draws now', (file) => {
     // A change to the lamp or the generator must come with its pictures: run
-    // `npx tsx scripts/generate-icons.ts` and commit them.
+    // `npx tsx scripts/generateIcons.ts` and commit them.
     expect(readFileSync(path.join(ROOT, file)).equals(fresh.get(file) as Buffer)).toBe(true);
   });
 

@@ -4,10 +4,10 @@
 # (`npm run dev`, web and phones), asks it for the web page and a phone manifest, stops it,
 # and fails if `git status` shows a change. Expo rewrites tsconfig.json, for one, when its
 # `include` is not what Expo wants.
-#   bash scripts/check-no-changes.sh            (KEEP=1 keeps the copy and prints where)
+#   bash scripts/checkNoChanges.sh            (KEEP=1 keeps the copy and prints where)
 set -euo pipefail
 repo="$(cd "$(dirname "$0")/.." && pwd)"
-source "$repo/scripts/check-kit.sh"
+source "$repo/scripts/checkKit.sh"
 work="$(mktemp -d "${TMPDIR:-/tmp}/quillaby-nochange.XXXXXX")"
 server=
 cleanup() {

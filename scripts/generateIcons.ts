@@ -1,7 +1,7 @@
 // Draws the app's icons and splash picture from the lamp mark (assets/icon/lamp.svg): the
 // phones' icon, adaptive icon layers and splash picture in assets/, the favicon, and the web
 // app's icons in public/icons/. Rasterised by sharp (libvips), pinned so a run gives the same
-// bytes. Run: npx tsx scripts/generate-icons.ts
+// bytes. Run: npx tsx scripts/generateIcons.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';

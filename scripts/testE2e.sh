@@ -3,6 +3,6 @@
 # serving that build (each Playwright worker starts its own backend).
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure-chromium.sh
+bash scripts/ensureChromium.sh
 npm run --silent build:web
 npx playwright test "$@"

@@ -10,8 +10,8 @@ cd "$(dirname "$0")/.."
 results=$(mktemp -d)
 trap 'rm -rf "$results"' EXIT
 
-bash scripts/ensure-chromium.sh
-source scripts/firebase-tools.sh
+bash scripts/ensureChromium.sh
+source scripts/firebaseTools.sh
 ensure_firebase_tools
 
 stage_typecheck() { npm run --silent typecheck; }
@@ -20,14 +20,14 @@ stage_unit() {
   # The Firebase suites run once, in their own stage, inside their emulators.
   npx jest --ci --selectProjects iOS Android server --json --outputFile="$results/jest.json"
 }
-stage_prebuild() { bash scripts/check-prebuild.sh; }
+stage_prebuild() { bash scripts/checkPrebuild.sh; }
 # Every Expo module on the version line this SDK expects (offline: Expo's own map).
 stage_versions() { EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo install --check; }
-stage_nochange() { bash scripts/check-no-changes.sh; }
-stage_hosting() { bash scripts/check-hosting.sh; }
-stage_phones() { bash scripts/check-phone-bundles.sh; }
+stage_nochange() { bash scripts/checkNoChanges.sh; }
+stage_hosting() { bash scripts/checkHosting.sh; }
+stage_phones() { bash scripts/checkPhoneBundles.sh; }
 stage_firebase() {
-  bash scripts/firebase-emulators.sh -- \
+  bash scripts/firebaseEmulators.sh -- \
     npx jest --ci --selectProjects firebase firebase-node --json --outputFile="$results/firebase.json"
 }
 stage_web() { npm run --silent build:web; }

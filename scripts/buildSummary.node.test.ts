@@ -1,4 +1,4 @@
-import { buildSummary } from './build-summary';
+import { buildSummary } from './buildSummary';
 
 describe('the web build summary', () => {
   it.each([

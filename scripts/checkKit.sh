@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Pieces the check scripts share. Sourced:  source "$repo/scripts/check-kit.sh"
+# Pieces the check scripts share. Sourced:  source "$repo/scripts/checkKit.sh"
 
 # A port no one listens on now, for a server the check starts.
 free_port() {

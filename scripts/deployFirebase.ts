@@ -43,7 +43,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
   }
 }
 
-const firebase = (args: string[]) => run('bash', ['scripts/firebase-tools.sh', ...args]);
+const firebase = (args: string[]) => run('bash', ['scripts/firebaseTools.sh', ...args]);
 
 // The web build's Firebase settings: without these the app does not start on Firebase.
 const REQUIRED_WEB_SETTINGS = [
