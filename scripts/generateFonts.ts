@@ -1,6 +1,6 @@
 // Writes the app's font files from the source faces and prints their sizes:
-//   public/fonts/   Vorarade-*-latin.woff2, Vorarade-*-latin-ext.woff2, Vorarade-Coin.ttf,
-//                   faces.css (the web's @font-face rules)
+//   public/fonts/   Vorarade-*-latin.woff2, Vorarade-*-latin-ext.woff2,
+//                   faces.css (the web's @font-face rules, naming the committed Vorarade-Coin.ttf)
 //   assets/fonts/   Vorarade-*.ttf (phones: latin and latin-ext in one file per face)
 // Run: npx tsx scripts/generateFonts.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -50,7 +50,7 @@ async function main() {
   const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ');
   console.log(line(header));
   for (const row of rows) console.log(line(row));
-  console.log(`coin font ${built.coin} B, faces.css ${built.stylesheet} B`);
+  console.log(`faces.css ${built.stylesheet} B`);
   console.log(`wrote ${built.files.length} files`);
 }
 

@@ -1,7 +1,9 @@
 // The @font-face rules of the web build's faces.
 
-import { COIN_CODE_POINT } from './coinFont';
 import { unicodeRange } from './ranges';
+
+/** The token sign the committed coin font draws (public/fonts/Vorarade-Coin.ttf). */
+export const COIN_CODE_POINT = 0x1f7e1;
 
 interface SubsetFile {
   /** The file's URL. */
