@@ -48,7 +48,7 @@ const firebaseProjects = [
     transform: { '\\.(m?js|tsx?)$': firebaseBabel },
     transformIgnorePatterns,
     moduleNameMapper: {
-      '^react-native$': '<rootDir>/firebase/reactNativeStub.ts',
+      '^react-native$': '<rootDir>/firebase/testing/fakeReactNative.ts',
       '^@react-native-async-storage/async-storage$':
         '@react-native-async-storage/async-storage/jest/async-storage-mock',
     },

@@ -20,6 +20,6 @@ const allowed = {
 };
 
 /** Tests and the kits only tests use, as a path pattern. */
-const testCode = '\\.test\\.tsx?$|/testing/|/scripted\\.ts$';
+const testCode = '\\.test\\.tsx?$|/testing/';
 
 module.exports = { allowed, testCode };

@@ -5,8 +5,8 @@ import { type StyleProp, View, type ViewStyle } from 'react-native';
 // animation engines. It keeps the open/dismissed life cycle (content built on present,
 // discarded on dismiss), marks whether the sheet draws its handle, and records the props of
 // every draw.
-// Use: jest.mock('@gorhom/bottom-sheet', () => require('<path>/ui/testing/sheetStandIn').sheetStandIn);
-export const recordedSheetProps: Record<string, unknown>[] = [];
+// Use: jest.mock('@gorhom/bottom-sheet', () => require('<path>/ui/testing/fakeBottomSheet').fakeBottomSheet);
+export const drawnSheetProps: Record<string, unknown>[] = [];
 
 type Props = Record<string, unknown> & {
   children?: ReactNode;
@@ -20,7 +20,7 @@ const BottomSheetModal = forwardRef((props: Props, ref) => {
     dismiss: () => setOpen(false),
     close: () => {},
   }));
-  recordedSheetProps.push(props);
+  drawnSheetProps.push(props);
   if (!open) return null;
   // `handle` is the stand-in's own prop, read by tests; a view has no such prop.
   const marks = { handle: props.handleComponent === null ? 'none' : 'default' };
@@ -39,7 +39,7 @@ function BottomSheetScrollView({ contentContainerStyle, children, ...props }: Pr
   );
 }
 
-export const sheetStandIn = {
+export const fakeBottomSheet = {
   BottomSheetModal,
   BottomSheetScrollView,
   BottomSheetBackdrop: () => null,

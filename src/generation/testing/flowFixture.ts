@@ -1,11 +1,8 @@
 import type { Middleware } from 'redux';
 import { consumeToken } from '../../data/ledger';
+import { type FakeService, startFakeService } from '../../platform/backend/testing/fakeService';
 import { type LocalBackend, startLocalBackend } from '../../platform/backend/testing/localBackend';
 import { nodeFetch } from '../../platform/backend/testing/nodeTransport';
-import {
-  type ScriptedService,
-  startScriptedService,
-} from '../../platform/backend/testing/scriptedService';
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { updateTotalTokens, updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
@@ -13,17 +10,17 @@ import type { RootState } from '../../store/types';
 import { createGenerationClient } from '../client';
 import type { FlowDeps } from '../flowCore';
 
-// A flow's world for tests: the real store, the real local backend behind the ledger,
-// and a scripted generation service. Events are recorded instead of sent.
+// A flow's fixture for tests: the real store, the real local backend behind the ledger,
+// and a fake generation service. Events are recorded instead of sent.
 
-export interface Harness {
+export interface FlowServers {
   backend: LocalBackend;
-  service: ScriptedService;
+  service: FakeService;
   stop(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
-  const [backend, service] = await Promise.all([startLocalBackend(), startScriptedService()]);
+export async function startFlowServers(): Promise<FlowServers> {
+  const [backend, service] = await Promise.all([startLocalBackend(), startFakeService()]);
   return {
     backend,
     service,
@@ -33,7 +30,7 @@ export async function startHarness(): Promise<Harness> {
   };
 }
 
-export interface World {
+export interface FlowFixture {
   deps: FlowDeps;
   uid: string;
   // Everything observable, in the order it happened.
@@ -49,15 +46,15 @@ export interface World {
   storedTokens(): Promise<unknown>;
 }
 
-export async function createWorld(
-  harness: Harness,
+export async function createFlowFixture(
+  servers: FlowServers,
   balance: number | undefined,
   options: { timeoutMs?: number; user?: Record<string, unknown> } = {},
-): Promise<World> {
+): Promise<FlowFixture> {
   const stored = balance ?? 0;
-  const { uid } = await harness.backend.signIn({ tokens: stored });
+  const { uid } = await servers.backend.signIn({ tokens: stored });
   const log: string[] = [];
-  const events: World['events'] = [];
+  const events: FlowFixture['events'] = [];
   const writes: Promise<void>[] = [];
   const recorder: Middleware<object, RootState> = () => (next) => (action) => {
     const { type } = action as { type: string };
@@ -78,7 +75,7 @@ export async function createWorld(
   const deps: FlowDeps = {
     store,
     client: createGenerationClient({
-      baseUrl: () => harness.service.url,
+      baseUrl: () => servers.service.url,
       timeoutMs: () => options.timeoutMs ?? 2000,
       fetch: nodeFetch,
     }),
@@ -103,33 +100,33 @@ export async function createWorld(
     app: () => store.getState().App,
     async storedTokens() {
       await Promise.all(writes);
-      return (await harness.backend.userDoc(uid))?.tokens;
+      return (await servers.backend.userDoc(uid))?.tokens;
     },
   };
 }
 
-export type WorldOptions = Parameters<typeof createWorld>[2];
+export type FlowFixtureOptions = Parameters<typeof createFlowFixture>[2];
 
-// One harness for the calling test file, reset after each test, and a fresh world with a
-// flow built on it for each `setup`.
+// The servers once for the calling test file, reset after each test, and a fresh fixture with
+// a flow built on it for each `setup`.
 export function flowSuite<F>(create: (deps: FlowDeps) => F) {
-  let harness: Harness | undefined;
+  let servers: FlowServers | undefined;
   beforeAll(async () => {
-    harness = await startHarness();
+    servers = await startFlowServers();
   });
-  afterEach(() => harness?.service.reset());
-  afterAll(() => harness?.stop());
-  const started = (): Harness => {
-    if (!harness) throw new Error('the harness starts in beforeAll');
-    return harness;
+  afterEach(() => servers?.service.reset());
+  afterAll(() => servers?.stop());
+  const started = (): FlowServers => {
+    if (!servers) throw new Error('the servers start in beforeAll');
+    return servers;
   };
   return {
-    get service(): ScriptedService {
+    get service(): FakeService {
       return started().service;
     },
-    async setup(balance: number | undefined, options?: WorldOptions) {
-      const world = await createWorld(started(), balance, options);
-      return { world, flow: create(world.deps) };
+    async setup(balance: number | undefined, options?: FlowFixtureOptions) {
+      const fixture = await createFlowFixture(started(), balance, options);
+      return { fixture, flow: create(fixture.deps) };
     },
   };
 }

@@ -1,10 +1,10 @@
-import type { AdsPort, RewardedAdSlot } from './port';
-import { type AdDriverEvents, createSlot } from './slotCore';
-import { makeUseRewardedAdSlot } from './useRewardedAdSlot';
+import type { AdsPort, RewardedAdSlot } from '../port';
+import { type AdDriverEvents, createSlot } from '../slotCore';
+import { makeUseRewardedAdSlot } from '../useRewardedAdSlot';
 
 // A slot driven by hand, for tests of the screens that own slots. The flag rules are the
 // real ones; only the ad source is scripted.
-export interface ScriptedSlot extends RewardedAdSlot {
+export interface FakeSlot extends RewardedAdSlot {
   readonly adUnitId: string;
   loadRequests: number;
   showRequests: number;
@@ -16,14 +16,14 @@ export interface ScriptedSlot extends RewardedAdSlot {
   close(): void;
 }
 
-export interface ScriptedAds extends AdsPort {
-  slots: ScriptedSlot[];
+export interface FakeAds extends AdsPort {
+  slots: FakeSlot[];
   // The slot created last.
-  latest(): ScriptedSlot;
+  latest(): FakeSlot;
   reset(): void;
 }
 
-export function createScriptedSlot(adUnitId = 'test-unit'): ScriptedSlot {
+export function createFakeSlot(adUnitId = 'test-unit'): FakeSlot {
   let events: AdDriverEvents | undefined;
   const scripted = {
     adUnitId,
@@ -59,11 +59,11 @@ export function createScriptedSlot(adUnitId = 'test-unit'): ScriptedSlot {
 }
 
 // A stand-in for the ads module: `jest.mock('…/platform/ads', () =>
-// jest.requireActual('…/platform/ads/scripted').createScriptedAds())`.
-export function createScriptedAds(): ScriptedAds {
-  const slots: ScriptedSlot[] = [];
+// jest.requireActual('…/platform/ads/testing/fakeAds').createFakeAds())`.
+export function createFakeAds(): FakeAds {
+  const slots: FakeSlot[] = [];
   const createRewardedAdSlot = (adUnitId: string) => {
-    const slot = createScriptedSlot(adUnitId);
+    const slot = createFakeSlot(adUnitId);
     slots.push(slot);
     return slot;
   };

@@ -1,6 +1,6 @@
 // A stand-in for the Android back button in tests: handlers added later are asked first, as on
 // the device; `__handlers` lets a test press the button by asking them in turn.
-export function scriptedBackButton() {
+export function fakeBackButton() {
   const handlers: (() => boolean)[] = [];
   return {
     __handlers: handlers,

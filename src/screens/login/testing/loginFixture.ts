@@ -24,7 +24,7 @@ export async function seedConstants(backend: LocalBackend, data: Record<string, 
   await backend.admin('PUT', `/admin/docs/${CONSTANTS_DOC_PATH}`, { data });
 }
 
-export function loginWorld(auth: AuthPort, documents: DocumentsPort = realDocuments) {
+export function loginFixture(auth: AuthPort, documents: DocumentsPort = realDocuments) {
   const { store } = createAppStore({ storage: createMemoryStorage() });
   const alerts: ShownAlert[] = [];
   const busy: boolean[] = [];

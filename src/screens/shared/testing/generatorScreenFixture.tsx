@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import { settings } from '../../../config/settings';
-import { type Harness, startHarness } from '../../../generation/testing/flowHarness';
+import { type FlowServers, startFlowServers } from '../../../generation/testing/flowFixture';
 
 import { nodeFetch, nodeWebSocket } from '../../../platform/backend/testing/nodeTransport';
 import { configureTransport, type FetchLike } from '../../../platform/backend/transport';
@@ -13,20 +13,20 @@ import { type AppStore, createAppStore } from '../../../store/createAppStore';
 import type { UserDetails } from '../../../store/types';
 import { ToastProvider } from '../../../ui/toast';
 
-// The world of a generator screen test: the real store, the real local backend behind
+// The fixture of a generator screen test: the real store, the real local backend behind
 // the ledger and the reward amount, and a scripted generation service whose replies can
 // be held back until the test lets them go.
 
-export interface ScreenWorld {
-  harness: Harness;
+export interface GeneratorScreenFixture {
+  servers: FlowServers;
   // Holds every request to `path` until `release` is called.
   hold(path: string): void;
   release(): void;
   stop(): Promise<void>;
 }
 
-export async function startScreenWorld(): Promise<ScreenWorld> {
-  const harness = await startHarness();
+export async function startGeneratorScreenFixture(): Promise<GeneratorScreenFixture> {
+  const servers = await startFlowServers();
   const held = new Set<string>();
   let waiting: (() => void)[] = [];
   const gated: FetchLike = async (url, init) => {
@@ -36,9 +36,9 @@ export async function startScreenWorld(): Promise<ScreenWorld> {
     return nodeFetch(url, init);
   };
   configureTransport({ fetch: gated, webSocket: nodeWebSocket });
-  settings.generationBaseUrl = harness.service.url;
+  settings.generationBaseUrl = servers.service.url;
   return {
-    harness,
+    servers,
     hold: (path) => held.add(path),
     release() {
       held.clear();
@@ -49,7 +49,7 @@ export async function startScreenWorld(): Promise<ScreenWorld> {
     async stop() {
       held.clear();
       for (const go of waiting) go();
-      await harness.stop();
+      await servers.stop();
     },
   };
 }
@@ -62,12 +62,12 @@ export interface ShownScreen {
 
 // Signs a new account in with `balance` tokens stored and mirrored, then draws `element`.
 export async function showScreen(
-  world: ScreenWorld,
+  fixture: GeneratorScreenFixture,
   element: ReactElement,
   { balance = 10, user = {} }: { balance?: number; user?: Partial<UserDetails> } = {},
 ): Promise<ShownScreen> {
-  world.harness.service.reset();
-  const { uid } = await world.harness.backend.signIn({ tokens: balance });
+  fixture.servers.service.reset();
+  const { uid } = await fixture.servers.backend.signIn({ tokens: balance });
   const { store } = createAppStore({ storage: createMemoryStorage() });
   store.dispatch(updateUserDetails({ uid, name: 'Ada', email: 'ada@example.com', ...user }));
   store.dispatch(updateTotalTokens(balance));
@@ -79,15 +79,15 @@ export async function showScreen(
   return {
     store,
     uid,
-    storedTokens: async () => (await world.harness.backend.userDoc(uid))?.tokens,
+    storedTokens: async () => (await fixture.servers.backend.userDoc(uid))?.tokens,
   };
 }
 
-export const requestedPaths = (world: ScreenWorld) =>
-  world.harness.service.requests.map((request) => request.url);
+export const requestedPaths = (fixture: GeneratorScreenFixture) =>
+  fixture.servers.service.requests.map((request) => request.url);
 
-export const requestBodies = (world: ScreenWorld) =>
-  world.harness.service.requests.map((request) => JSON.parse(request.body) as unknown);
+export const requestBodies = (fixture: GeneratorScreenFixture) =>
+  fixture.servers.service.requests.map((request) => JSON.parse(request.body) as unknown);
 
 // Whether the busy indicator, or the steps block shown before any result, is drawn.
 export const isBusy = () => screen.queryByTestId('busy-indicator') !== null;

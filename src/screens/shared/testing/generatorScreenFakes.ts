@@ -3,7 +3,7 @@
 // asks a network time server; it has its own tests) stand aside, and the canvas is not drawn.
 // Import this before anything else the test imports.
 jest.mock('../../../platform/ads', () =>
-  jest.requireActual('../../../platform/ads/scripted').createScriptedAds(),
+  jest.requireActual('../../../platform/ads/testing/fakeAds').createFakeAds(),
 );
 jest.mock('../../../data/trackEvents', () => ({ trackEvents: jest.fn() }));
 jest.mock('../../../platform/review', () => ({

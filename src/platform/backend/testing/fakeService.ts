@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 // A generation service whose replies a test scripts one by one, so that replies can be
 // malformed, failing or slow.
 
-export interface ScriptedReply {
+export interface FakeReply {
   status?: number;
   // An object is sent as JSON; a text is sent as it is.
   body?: unknown;
@@ -15,25 +15,25 @@ export interface ScriptedReply {
   breakOff?: boolean;
 }
 
-export interface RecordedRequest {
+export interface ServiceRequest {
   method: string;
   url: string;
   headers: http.IncomingHttpHeaders;
   body: string;
 }
 
-export interface ScriptedService {
+export interface FakeService {
   url: string;
-  requests: RecordedRequest[];
+  requests: ServiceRequest[];
   // Queues replies for a path; a path without a queued reply answers 404.
-  reply(path: string, ...replies: ScriptedReply[]): void;
+  reply(path: string, ...replies: FakeReply[]): void;
   reset(): void;
   stop(): Promise<void>;
 }
 
-export async function startScriptedService(): Promise<ScriptedService> {
-  const queues = new Map<string, ScriptedReply[]>();
-  const requests: RecordedRequest[] = [];
+export async function startFakeService(): Promise<FakeService> {
+  const queues = new Map<string, FakeReply[]>();
+  const requests: ServiceRequest[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -1,14 +1,14 @@
 // A toast module for tests: shown toasts are recorded with their settings instead of drawn.
 // Use: jest.mock('<path>/ui/toast', () =>
-//   require('<path>/ui/testing/recordedToasts').recordingToastModule(jest.requireActual('<path>/ui/toast')));
-export const recordedToasts: unknown[] = [];
+//   require('<path>/ui/testing/fakeToasts').fakeToastModule(jest.requireActual('<path>/ui/toast')));
+export const shownToasts: unknown[] = [];
 
-export function recordingToastModule<M extends object>(actual: M) {
+export function fakeToastModule<M extends object>(actual: M) {
   return {
     ...actual,
     useToast: () => ({
       show: (text: string, options: unknown) => {
-        recordedToasts.push([text, options]);
+        shownToasts.push([text, options]);
         return 'toast';
       },
       hide: () => undefined,
