@@ -10,7 +10,7 @@ import {
   REQUIRED_CREATE_FIELDS,
   UPDATE_FIELDS,
 } from '../rules';
-import { RULE_CASES, type RuleCase, type UserAlias, world } from '../rulesCases';
+import { RULE_CASES, type RuleCase, startingDocuments, type UserAlias } from '../rulesCases';
 import { type Harness, startHarness } from '../testing/inProcess';
 
 // Attacks on the access rules and the token ledger, each with the refusal or bound it
@@ -39,7 +39,7 @@ const readDoc = async (path: string) => (await h.admin('GET', `/admin/docs/${pat
 
 describe('the shared allow/deny table, on the local backend', () => {
   async function reset(now: number) {
-    const start = world(now);
+    const start = startingDocuments(now);
     await Promise.all([
       ...(['ann', 'bob', 'gone'] as const).map((alias) =>
         h.admin('PUT', `/admin/docs/${userPath(users[alias].uid)}`, { data: start.users[alias] }),
