@@ -1,9 +1,9 @@
-// Helpers for the server's own tests: an in-process server, sessions and a live client.
+// A fixture for the server's own tests: an in-process server with sessions, and live clients.
 import WebSocket from 'ws';
 import { createServer, type RunningServer, type ServerOptions } from '../app';
 import { createAccount, type JsonReply, requestJson } from './startServer';
 
-export interface Harness extends RunningServer {
+export interface ServerFixture extends RunningServer {
   /** A request with an optional session token. */
   call<T = Record<string, unknown>>(
     method: string,
@@ -19,14 +19,14 @@ export interface Harness extends RunningServer {
   signUp(email: string, provider?: 'google' | 'apple'): Promise<{ uid: string; token: string }>;
 }
 
-export async function startHarness(options: ServerOptions = {}): Promise<Harness> {
+export async function startServerFixture(options: ServerOptions = {}): Promise<ServerFixture> {
   const server = await createServer({
     dataDir: ':memory:',
     port: 0,
     webDir: '/nonexistent',
     ...options,
   });
-  const call: Harness['call'] = (method, path, body, token) =>
+  const call: ServerFixture['call'] = (method, path, body, token) =>
     requestJson(
       method,
       `${server.url}${path}`,
@@ -38,7 +38,7 @@ export async function startHarness(options: ServerOptions = {}): Promise<Harness
     admin: ((method, path, body) =>
       requestJson(method, `${server.url}${path}`, body, {
         authorization: `Bearer ${server.adminKey}`,
-      })) as Harness['admin'],
+      })) as ServerFixture['admin'],
     async signUp(email: string, provider: 'google' | 'apple' = 'google') {
       const { uid, sessionToken } = await createAccount(server.url, {
         provider,
