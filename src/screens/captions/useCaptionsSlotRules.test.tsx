@@ -10,7 +10,7 @@ import { updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
 import { useCaptionsSlotRules } from './useCaptionsSlotRules';
 
-// Rewarded videos come from a scripted ad source; the ledger and the live reward amount
+// Rewarded videos come from a fake ad source; the ledger and the live reward amount
 // are the real local backend's.
 jest.mock('../../platform/ads', () =>
   jest.requireActual('../../platform/ads/testing/fakeAds').createFakeAds(),

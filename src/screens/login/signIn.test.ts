@@ -14,7 +14,7 @@ import { type DocumentsPort, documents } from '../../platform/documents';
 import { ACCOUNT_DELETED_MESSAGE, ACCOUNT_DELETED_TITLE, PLAY_SERVICES_ERROR } from './signIn';
 import { loginFixture, STARTING_BALANCE, SUPPORT, seedConstants } from './testing/loginFixture';
 
-// The sign-in paths over a scripted auth port (it can fail in every way a provider
+// The sign-in paths over a fake auth port (it can fail in every way a provider
 // can); documents, ledger rules and sessions are the real local backend.
 
 let backend: LocalBackend;
@@ -47,7 +47,7 @@ const GOOGLE_USER = {
   givenName: 'Ada',
 };
 
-function scriptedAuth(script: Script) {
+function fakeAuth(script: Script) {
   const step = async <T>(name: Step, value: T): Promise<T> => {
     if (script.fail && name in script.fail) throw script.fail[name];
     return value;
@@ -88,7 +88,7 @@ async function account(doc: Record<string, unknown> | null = null) {
 describe('a new account', () => {
   it('Google: creates the document with the starting balance and puts the profile into the store', async () => {
     const uid = await account();
-    const auth = scriptedAuth({ uid });
+    const auth = fakeAuth({ uid });
     const fixture = loginFixture(auth);
     await fixture.flows.loadStartingBalance();
     const tokensBefore = fixture.store.getState().App.tokens;
@@ -117,7 +117,7 @@ describe('a new account', () => {
   it('Google with a profile carrying more fields: the document gets only its own fields', async () => {
     const uid = await account();
     const user = { ...GOOGLE_USER, locale: 'en-GB', hd: 'example.com', scopes: ['email'] };
-    const fixture = loginFixture(scriptedAuth({ uid, user }));
+    const fixture = loginFixture(fakeAuth({ uid, user }));
     await fixture.press('onGoogleButtonPress');
 
     expect(fixture.alerts).toEqual([]);
@@ -154,7 +154,7 @@ describe('a new account', () => {
     'Apple %s: the document gets exactly the four profile fields',
     async (_case, apple, profile) => {
       const uid = await account();
-      const auth = scriptedAuth({ uid, apple });
+      const auth = fakeAuth({ uid, apple });
       const fixture = loginFixture(auth);
       await fixture.press('onAppleButtonPress');
 
@@ -178,7 +178,7 @@ describe('a new account', () => {
     await seedConstants(backend, { daily_reward: 5 });
     try {
       const uid = await account();
-      const auth = scriptedAuth({ uid });
+      const auth = fakeAuth({ uid });
       const fixture = loginFixture(auth);
       await fixture.flows.loadStartingBalance();
       await fixture.press('onGoogleButtonPress');
@@ -210,7 +210,7 @@ describe('an existing account', () => {
     ],
   ])('with %s: writes nothing and puts every document field into the store', async (_case, doc) => {
     const uid = await account(doc);
-    const fixture = loginFixture(scriptedAuth({ uid }));
+    const fixture = loginFixture(fakeAuth({ uid }));
     await fixture.press('onGoogleButtonPress');
     expect(await backend.userDoc(uid)).toEqual(doc);
     expect(fixture.userDetails()).toEqual({ ...doc, uid });
@@ -219,7 +219,7 @@ describe('an existing account', () => {
 
   it('marked deleted: the "Account Deleted" alert, both sign-outs and the store reset', async () => {
     const uid = await account({ tokens: 4, isAccountDeleted: true, name: 'Gone' });
-    const auth = scriptedAuth({ uid });
+    const auth = fakeAuth({ uid });
     const fixture = loginFixture(auth);
     fixture.store.dispatch({ type: 'UPDATE_USER_DETAILS', payload: { name: 'stale' } });
     await fixture.press('onGoogleButtonPress');
@@ -256,7 +256,7 @@ describe('the failure rule', () => {
 
   it.each(rows)('%s failing with %s', async (step, _name, error, message) => {
     const uid = await account();
-    const auth = scriptedAuth({ uid, fail: { [step]: error } });
+    const auth = fakeAuth({ uid, fail: { [step]: error } });
     const fixture = loginFixture(auth);
     await fixture.press('onGoogleButtonPress');
 
@@ -287,7 +287,7 @@ describe('the failure rule', () => {
     'when %s: both sign-outs, the "Error" alert, nothing in the store',
     async (_case, wrap, user) => {
       const uid = await account();
-      const auth = scriptedAuth({ uid, user: user ?? undefined });
+      const auth = fakeAuth({ uid, user: user ?? undefined });
       const fixture = loginFixture(auth, wrap(documents));
       await fixture.press('onGoogleButtonPress');
 
@@ -308,7 +308,7 @@ describe('the Apple flow', () => {
     ['any other failure of the request', { fail: { appleSignIn: new Error('no network') } }, []],
   ])('%s: no sign-in, the busy flag cleared', async (_case, script, messages) => {
     const uid = await account();
-    const auth = scriptedAuth({ uid, ...script });
+    const auth = fakeAuth({ uid, ...script });
     const fixture = loginFixture(auth);
     await fixture.press('onAppleButtonPress');
 
@@ -321,7 +321,7 @@ describe('the Apple flow', () => {
 
 it('keeps the starting balance from the first read even if the constants change later', async () => {
   const uid = await account();
-  const fixture = loginFixture(scriptedAuth({ uid }));
+  const fixture = loginFixture(fakeAuth({ uid }));
   await fixture.flows.loadStartingBalance();
   await seedConstants(backend, { login_tokens: 99, daily_reward: 5 });
   try {

@@ -1,7 +1,7 @@
 import { forwardRef, type ReactNode, useImperativeHandle, useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-// A stand-in for the phones' bottom-sheet library: the real sheet needs the native gesture and
+// A fake of the phones' bottom-sheet library: the real sheet needs the native gesture and
 // animation engines. It keeps the open/dismissed life cycle (content built on present,
 // discarded on dismiss), marks whether the sheet draws its handle, and records the props of
 // every draw.

@@ -3,7 +3,7 @@ import { type AdDriverEvents, createSlot } from '../slotCore';
 import { makeUseRewardedAdSlot } from '../useRewardedAdSlot';
 
 // A slot driven by hand, for tests of the screens that own slots. The flag rules are the
-// real ones; only the ad source is scripted.
+// real ones; only the ad source is a fake.
 export interface FakeSlot extends RewardedAdSlot {
   readonly adUnitId: string;
   loadRequests: number;
@@ -25,7 +25,7 @@ export interface FakeAds extends AdsPort {
 
 export function createFakeSlot(adUnitId = 'test-unit'): FakeSlot {
   let events: AdDriverEvents | undefined;
-  const scripted = {
+  const seen = {
     adUnitId,
     loadRequests: 0,
     showRequests: 0,
@@ -35,17 +35,17 @@ export function createFakeSlot(adUnitId = 'test-unit'): FakeSlot {
     events = driverEvents;
     return {
       requestLoad: () => {
-        scripted.loadRequests += 1;
+        seen.loadRequests += 1;
       },
       play: () => {
-        scripted.showRequests += 1;
+        seen.showRequests += 1;
       },
       dispose: () => {
-        scripted.destroyed = true;
+        seen.destroyed = true;
       },
     };
   });
-  return Object.assign(scripted, {
+  return Object.assign(seen, {
     load: () => slot.load(),
     show: () => slot.show(),
     getState: () => slot.getState(),
@@ -58,7 +58,7 @@ export function createFakeSlot(adUnitId = 'test-unit'): FakeSlot {
   });
 }
 
-// A stand-in for the ads module: `jest.mock('…/platform/ads', () =>
+// A fake ads module: `jest.mock('…/platform/ads', () =>
 // jest.requireActual('…/platform/ads/testing/fakeAds').createFakeAds())`.
 export function createFakeAds(): FakeAds {
   const slots: FakeSlot[] = [];

@@ -1,4 +1,4 @@
-// A stand-in for the Android back button in tests: handlers added later are asked first, as on
+// A fake Android back button for tests: handlers added later are asked first, as on
 // the device; `__handlers` lets a test press the button by asking them in turn.
 export function fakeBackButton() {
   const handlers: (() => boolean)[] = [];
