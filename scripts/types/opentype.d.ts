@@ -24,7 +24,6 @@ declare module 'opentype.js' {
         sTypoLineGap: number;
         usWinAscent: number;
         usWinDescent: number;
-        sCapHeight: number;
       };
       colr?: ColrTable;
       cpal?: CpalTable;
