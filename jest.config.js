@@ -17,7 +17,7 @@ const app = ({ watchPlugins: _unused, ...preset }) => ({
   ...preset,
   transform: { ...preset.transform, '\\.glyphs$': assetTransformer },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)'],
-  // Tests of Node programs (the font generator) run in the node project.
+  // Tests of Node programs (the font generator, the page build) run in the node project.
   testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
   transformIgnorePatterns,
   modulePathIgnorePatterns,
@@ -48,7 +48,7 @@ const firebaseProjects = [
     transform: { '\\.(m?js|tsx?)$': firebaseBabel },
     transformIgnorePatterns,
     moduleNameMapper: {
-      '^react-native$': '<rootDir>/firebase/reactNativeStub.ts',
+      '^react-native$': '<rootDir>/firebase/testing/fakeReactNative.ts',
       '^@react-native-async-storage/async-storage$':
         '@react-native-async-storage/async-storage/jest/async-storage-mock',
     },
@@ -60,7 +60,13 @@ module.exports = {
   testTimeout: 60_000,
   projects: [
     { ...app(getIOSPreset()), displayName: 'iOS' },
-    { ...app(getAndroidPreset()), displayName: 'Android' },
+    // The scripts' tests that need the app's modules (its settings read react-native) ask
+    // nothing of the platform: once, in the iOS project, is enough.
+    {
+      ...app(getAndroidPreset()),
+      displayName: 'Android',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+    },
     ...firebaseProjects,
     {
       displayName: 'server',

@@ -21,7 +21,7 @@ export function skipReason(kind: keyof typeof emulatorHosts): string | undefined
   }[kind];
   const needs =
     kind === 'auth'
-      ? 'firebase-tools (plain Node; see scripts/firebase-emulators.sh)'
+      ? 'firebase-tools (plain Node; see scripts/firebaseEmulators.sh)'
       : 'firebase-tools with Java 21 and the emulator download';
   return `skipped: ${variable} is not set; the ${kind} emulator needs ${needs}`;
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { MAX_CLOCK_AHEAD_MS } from '../server/rules';
-import { REMOVE, RULE_CASES, type UserAlias, world } from '../server/rulesCases';
+import { REMOVE, RULE_CASES, startingDocuments, type UserAlias } from '../server/rulesCases';
 import { firebaseCredentialAuth } from '../src/platform/auth/firebase';
 import { credentialFromGoogle } from '../src/platform/auth/port';
 import {
@@ -39,7 +39,7 @@ describeEmulator('Firestore security rules (emulator)', () => {
   let freshUsers = 0;
   test.each(RULE_CASES)('$what → allowed: $allow', async (c) => {
     const now = Date.now();
-    const start = world(now);
+    const start = startingDocuments(now);
     await Promise.all([
       ...(['ann', 'bob', 'gone'] as const).map((alias) =>
         rest.set('owner', userDocPath(alias), start.users[alias]),

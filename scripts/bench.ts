@@ -103,7 +103,7 @@ function exportWeb(projectDir: string, outDir: string, extra: readonly string[] 
 
 // Our page as `npm run build:web` writes it: prerender, preloads, inline script.
 function buildPage(outDir: string): void {
-  execFileSync('npx', ['tsx', path.join(ROOT, 'scripts', 'build-page.ts'), outDir], {
+  execFileSync('npx', ['tsx', path.join(ROOT, 'scripts', 'buildPage.ts'), outDir], {
     cwd: ROOT,
     stdio: 'inherit',
   });

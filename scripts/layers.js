@@ -2,7 +2,7 @@
  * The folders of src/ and the import directions between them (a folder imports only those to its
  * right): app → screens → elements | generation → data → store → platform → config, and ui,
  * which serves the drawing folders (app, screens, elements), imports only config. The lint rules
- * (.dependency-cruiser.js) and the import matrix (scripts/import-matrix.ts) both read them here.
+ * (.dependency-cruiser.js) and the import matrix (scripts/importMatrix.ts) both read them here.
  * A change that needs another direction changes this table in the same commit and says why.
  */
 
@@ -20,6 +20,6 @@ const allowed = {
 };
 
 /** Tests and the kits only tests use, as a path pattern. */
-const testCode = '\\.test\\.tsx?$|/testing/|/scripted\\.ts$';
+const testCode = '\\.test\\.tsx?$|/testing/';
 
 module.exports = { allowed, testCode };

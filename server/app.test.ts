@@ -5,7 +5,7 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import seed from './seed.json';
 import { cachePolicy, matchesTag } from './static';
-import { type Harness, LiveClient, startHarness } from './testing/inProcess';
+import { LiveClient, type ServerFixture, startServerFixture } from './testing/serverFixture';
 
 const CONSTANTS = 'constants/bA5mKriws5vDcV380tFO';
 const INFLUENCERS = 'influencers/Bw1vtSbhzNF0SWMtaRfV';
@@ -42,7 +42,7 @@ describe('a restart on the same data folder', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('keeps accounts, sessions, documents, values, events and the keys', async () => {
-    const first = await startHarness({ dataDir: dir });
+    const first = await startServerFixture({ dataDir: dir });
     const ann = await first.signUp('ann@example.com');
     await first.call(
       'PUT',
@@ -62,7 +62,7 @@ describe('a restart on the same data folder', () => {
     const adminKey = first.adminKey;
     await first.close();
 
-    const second = await startHarness({ dataDir: dir });
+    const second = await startServerFixture({ dataDir: dir });
     try {
       expect(second.adminKey).toBe(adminKey);
       // The old session token still verifies: the signing secret was kept.
@@ -95,10 +95,10 @@ describe('a restart on the same data folder', () => {
 });
 
 describe('one server', () => {
-  let h: Harness;
+  let h: ServerFixture;
   let ann: { uid: string; token: string };
   beforeAll(async () => {
-    h = await startHarness({ maxBodyBytes: 2048 });
+    h = await startServerFixture({ maxBodyBytes: 2048 });
     ann = await h.signUp('ann@example.com');
     await h.call('PUT', `/docs/users/${ann.uid}`, { data: { tokens: 3 } }, ann.token);
   });
@@ -258,7 +258,7 @@ describe('one server', () => {
 describe('the web build', () => {
   const webDir = mkdtempSync(path.join(os.tmpdir(), 'quillaby-web-'));
   const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
-  let h: Harness;
+  let h: ServerFixture;
 
   beforeAll(async () => {
     mkdirSync(path.join(webDir, '_expo'), { recursive: true });
@@ -270,7 +270,7 @@ describe('the web build', () => {
     mkdirSync(path.join(webDir, 'fonts'), { recursive: true });
     writeFileSync(path.join(webDir, 'fonts', 'faces.css'), '@font-face { font-family: "F"; }');
     writeFileSync(path.join(webDir, 'fonts', 'F-latin.woff2'), Buffer.from('wOF2 face'));
-    h = await startHarness({ webDir });
+    h = await startServerFixture({ webDir });
   });
   afterAll(async () => {
     await h.close();

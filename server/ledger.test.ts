@@ -1,7 +1,7 @@
-import { type Harness, startHarness } from './testing/inProcess';
+import { type ServerFixture, startServerFixture } from './testing/serverFixture';
 
 describe('ledger operations', () => {
-  let h: Harness;
+  let h: ServerFixture;
   let user: { uid: string; token: string };
   const setDoc = (data: Record<string, unknown>) =>
     h.admin('PUT', `/admin/docs/users/${user.uid}`, { data });
@@ -18,7 +18,7 @@ describe('ledger operations', () => {
 
   beforeAll(async () => {
     // Hundreds of writes of one account at once: far past its rate, which is not what is tested.
-    h = await startHarness({ writeRateLimit: 1_000_000 });
+    h = await startServerFixture({ writeRateLimit: 1_000_000 });
     user = await h.signUp('ledger@example.com');
     await h.admin('PATCH', '/admin/docs/constants/bA5mKriws5vDcV380tFO', {
       data: { daily_reward: 10 },

@@ -1,6 +1,11 @@
-import { type Harness, LiveClient, liveClients, startHarness } from './testing/inProcess';
+import {
+  LiveClient,
+  liveClients,
+  type ServerFixture,
+  startServerFixture,
+} from './testing/serverFixture';
 
-let h: Harness;
+let h: ServerFixture;
 let ann: { uid: string; token: string };
 let bob: { uid: string; token: string };
 const clients = liveClients(() => h.url);
@@ -9,7 +14,7 @@ const stats = async () => (await h.admin('GET', '/admin/stats')).body;
 const byId = (id: string) => (m: { id?: unknown }) => m.id === id;
 
 beforeAll(async () => {
-  h = await startHarness({ heartbeatMs: 60_000 });
+  h = await startServerFixture({ heartbeatMs: 60_000 });
   ann = await h.signUp('ann@example.com');
   bob = await h.signUp('bob@example.com');
 });
@@ -122,7 +127,7 @@ it('refuses a bad token and ends user listeners at sign-out', async () => {
 it('drops a socket that stops answering pings, with its listeners', async () => {
   // A short ping round keeps the test quick; the client reads every frame but never pongs,
   // so its socket closes when the server gives up on it, not when a timer in the test says so.
-  const quiet = await startHarness({ heartbeatMs: 50 });
+  const quiet = await startServerFixture({ heartbeatMs: 50 });
   try {
     const client = await LiveClient.open(quiet.url, { autoPong: false });
     const closed = new Promise((resolve) => client.ws.once('close', resolve));

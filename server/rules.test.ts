@@ -1,10 +1,10 @@
 import { MAX_CLOCK_AHEAD_MS } from './rules';
-import { type Harness, startHarness } from './testing/inProcess';
+import { type ServerFixture, startServerFixture } from './testing/serverFixture';
 
 const CONSTANTS = 'constants/bA5mKriws5vDcV380tFO';
 const INFLUENCERS = 'influencers/Bw1vtSbhzNF0SWMtaRfV';
 
-let h: Harness;
+let h: ServerFixture;
 let ann: { uid: string; token: string };
 let bob: { uid: string; token: string };
 let fresh: { uid: string; token: string };
@@ -23,7 +23,7 @@ const snapshot = async () => {
 };
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await startServerFixture();
   ann = await h.signUp('ann@example.com');
   bob = await h.signUp('bob@example.com');
   fresh = await h.signUp('fresh@example.com');

@@ -51,7 +51,7 @@ export const profileOf = (name: string): Fields => ({
 });
 
 /** The stored documents every case starts from (the `fresh` user has none). */
-export function world(now: number) {
+export function startingDocuments(now: number) {
   const user = (name: string) => ({ tokens: 10, lastDailyReward: now - DAY, ...profileOf(name) });
   return {
     users: {
@@ -82,7 +82,7 @@ const stamp = (offset: number) => (now: number) =>
 const rewrite =
   (alias: 'ann' | 'gone', changes: Fields = {}, without?: string) =>
   (now: number) => {
-    const data: Fields = { ...world(now).users[alias], ...changes };
+    const data: Fields = { ...startingDocuments(now).users[alias], ...changes };
     if (without) delete data[without];
     return { op: 'set', data } as const;
   };

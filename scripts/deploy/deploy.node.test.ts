@@ -85,7 +85,7 @@ function deploy(args: string[], env: Env): Promise<Run> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      [require.resolve('tsx/cli'), 'scripts/deploy-firebase.ts', ...args],
+      [require.resolve('tsx/cli'), 'scripts/deployFirebase.ts', ...args],
       {
         cwd: root,
         // Only what the command needs: no credentials or emulator hosts of the shell leak in.

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { buildFonts, repositoryPath } from './build';
 
 // The committed font files are what the generator writes today: run
-// `npx tsx scripts/generate-fonts.ts` after changing it or the subsets.
+// `npx tsx scripts/generateFonts.ts` after changing it or the subsets.
 describe('the committed font files', () => {
   it('match a fresh run of the generator', async () => {
     const built = await buildFonts();

@@ -1,15 +1,15 @@
-// Builds every font file the app ships from the four source faces: subset WOFF2 files and
-// their stylesheet for the web, one subset TrueType file per face for phones, and the coin.
+// Builds the text faces' font files from the four source faces: subset WOFF2 files and their
+// stylesheet for the web, one subset TrueType file per face for phones. The coin font is a
+// committed file of its own (see assets/README.md); the stylesheet only names it.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
 import { Fonts } from '../../src/ui/constants';
-import { buildCoinFont } from './coinFont';
+import { codePointsOf, readFont } from './faceFile';
 import { buildFacesCss, type FaceFiles } from './facesCss';
 import { splitSubsets, textOf } from './ranges';
-import { readCmap, readLineMetrics } from './sfnt';
 
 const ROOT = join(__dirname, '..', '..');
 const SOURCE_DIR = join(ROOT, 'node_modules', '@expo-google-fonts', 'poppins');
@@ -55,7 +55,6 @@ interface FaceFigures {
 export interface BuiltFonts {
   files: FontFile[];
   figures: FaceFigures[];
-  coin: number;
   stylesheet: number;
 }
 
@@ -63,12 +62,10 @@ export async function buildFonts(): Promise<BuiltFonts> {
   const files: FontFile[] = [];
   const figures: FaceFigures[] = [];
   const faces: FaceFiles[] = [];
-  let regular: Buffer | undefined;
 
   for (const face of FACES) {
     const source = readFileSync(join(SOURCE_DIR, face.source));
-    regular ??= source;
-    const subsets = splitSubsets(readCmap(source).keys());
+    const subsets = splitSubsets(codePointsOf(readFont(source)));
     const [latin, latinExt, phone] = await Promise.all([
       subsetFont(source, textOf(subsets.latin), { targetFormat: 'woff2' }),
       subsetFont(source, textOf(subsets.latinExt), { targetFormat: 'woff2' }),
@@ -106,8 +103,6 @@ export async function buildFonts(): Promise<BuiltFonts> {
     });
   }
 
-  if (!regular) throw new Error('no source faces');
-  const coin = buildCoinFont(readLineMetrics(regular));
   const css = Buffer.from(
     buildFacesCss({
       textFamily: Fonts.VoraradeRegular,
@@ -117,12 +112,11 @@ export async function buildFonts(): Promise<BuiltFonts> {
   );
   const licence = readFileSync(join(SOURCE_DIR, 'LICENSE_FONT'));
   files.push(
-    { path: `${WEB_DIR}/${COIN_FILE}`, data: coin },
     { path: `${WEB_DIR}/${STYLESHEET}`, data: css },
     { path: `${WEB_DIR}/${LICENCE_FILE}`, data: licence },
     { path: `${PHONE_DIR}/${LICENCE_FILE}`, data: licence },
   );
-  return { files, figures, coin: coin.length, stylesheet: css.length };
+  return { files, figures, stylesheet: css.length };
 }
 
 export const repositoryPath = (path: string) => join(ROOT, path);

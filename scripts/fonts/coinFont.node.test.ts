@@ -1,106 +1,62 @@
-import { buildCoinFont, COIN_CODE_POINT, COIN_COLOURS, circleContour } from './coinFont';
-import {
-  checksum,
-  type LineMetrics,
-  readCmap,
-  readLineMetrics,
-  readTables,
-  tableData,
-} from './sfnt';
+import { readFileSync } from 'node:fs';
 
-const metrics: LineMetrics = {
-  unitsPerEm: 1000,
-  ascender: 1050,
-  descender: -350,
-  lineGap: 100,
-  typoAscender: 1050,
-  typoDescender: -350,
-  typoLineGap: 100,
-  winAscent: 1135,
-  winDescent: 627,
-  capHeight: 698,
-};
-const font = buildCoinFont(metrics);
+import { repositoryPath } from './build';
+import { codePointsOf, readFont } from './faceFile';
+import { COIN_CODE_POINT } from './facesCss';
+
+// The coin font is a committed file (assets/README.md says how it was made); these are what
+// the labels need of it, read back with a font library.
+const coin = readFont(readFileSync(repositoryPath('public/fonts/Vorarade-Coin.ttf')));
+const regular = readFont(
+  readFileSync(
+    repositoryPath('node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
+  ),
+);
+
+// 0xBBGGRRAA, as CPAL stores a colour, to [r, g, b, a].
+const rgba = (record: number) => [
+  (record >>> 8) & 255,
+  (record >>> 16) & 255,
+  (record >>> 24) & 255,
+  record & 255,
+];
 
 describe('the coin font', () => {
-  it('maps only U+1F7E1, to the coloured glyph', () => {
-    expect([...readCmap(font)]).toEqual([[COIN_CODE_POINT, 1]]);
+  it('maps only the token sign, to a glyph of its own', () => {
+    expect(codePointsOf(coin)).toEqual([COIN_CODE_POINT]);
+    expect(coin.tables.cmap.glyphIndexMap[COIN_CODE_POINT]).toBeGreaterThan(0);
   });
 
-  it('has the tables a browser asks for, each with its checksum, and the whole-file adjustment', () => {
-    const tables = readTables(font);
-    expect([...tables.keys()]).toEqual([
-      'COLR',
-      'CPAL',
-      'OS/2',
-      'cmap',
-      'glyf',
-      'head',
-      'hhea',
-      'hmtx',
-      'loca',
-      'maxp',
-      'name',
-      'post',
-    ]);
-    for (const record of tables.values()) {
-      expect(record.offset % 4).toBe(0);
-      const data = Buffer.from(tableData(font, record.tag));
-      if (record.tag === 'head') data.writeUInt32BE(0, 8);
-      expect(checksum(data)).toBe(record.checksum);
-    }
-    expect(checksum(font)).toBe(0xb1b0afba);
-    expect(tableData(font, 'head').readUInt32BE(12)).toBe(0x5f0f3cf5);
-  });
-
-  it('takes its line metrics from the text face, so lines with a coin are no taller', () => {
-    expect(readLineMetrics(font)).toEqual(metrics);
-  });
-
-  it('draws three gold layers over glyphs and palette entries that exist', () => {
-    const glyphs = tableData(font, 'maxp').readUInt16BE(4);
-    const colr = tableData(font, 'COLR');
-    expect(colr.readUInt16BE(0)).toBe(0);
-    expect(colr.readUInt16BE(14)).toBe(1); // the base glyph
-    const layers = colr.readUInt16BE(12);
-    expect(layers).toBe(3);
-    const cpal = tableData(font, 'CPAL');
-    const entries = cpal.readUInt16BE(2);
-    for (let i = 0; i < layers; i += 1) {
-      expect(colr.readUInt16BE(20 + i * 4)).toBeLessThan(glyphs);
-      expect(colr.readUInt16BE(22 + i * 4)).toBeLessThan(entries);
-    }
-    const colours = Array.from({ length: entries }, (_, i) => {
-      const at = cpal.readUInt32BE(8) + i * 4;
-      return [cpal[at + 2], cpal[at + 1], cpal[at], cpal[at + 3]];
+  it('has the text face line metrics, so a line with a coin is no taller', () => {
+    const metrics = ({ unitsPerEm, tables: { hhea, os2 } }: typeof coin) => ({
+      unitsPerEm,
+      line: [hhea.ascender, hhea.descender, hhea.lineGap],
+      typo: [os2.sTypoAscender, os2.sTypoDescender, os2.sTypoLineGap],
+      win: [os2.usWinAscent, os2.usWinDescent],
     });
-    expect(colours).toEqual(COIN_COLOURS);
-    for (const [r, g, b] of colours) {
-      expect(r).toBeGreaterThan(200);
-      expect(g).toBeGreaterThan(120);
-      expect(b).toBeLessThan(60);
+    expect(metrics(coin)).toEqual(metrics(regular));
+  });
+
+  it('draws the sign in gold colour layers over glyphs and palette entries that exist', () => {
+    const { colr, cpal } = coin.tables;
+    const glyph = coin.tables.cmap.glyphIndexMap[COIN_CODE_POINT];
+    const base = colr?.baseGlyphRecords.find((record) => record.glyphID === glyph);
+    expect(base?.numLayers).toBeGreaterThanOrEqual(2);
+    if (!colr || !cpal || !base) return;
+    const layers = colr.layerRecords.slice(
+      base.firstLayerIndex,
+      base.firstLayerIndex + base.numLayers,
+    );
+    for (const layer of layers) {
+      expect(layer.glyphID).toBeLessThan(coin.numGlyphs);
+      expect(layer.paletteIndex).toBeLessThan(cpal.numPaletteEntries);
+      const [r, g, b, a] = rgba(cpal.colorRecords[cpal.colorRecordIndices[0] + layer.paletteIndex]);
+      expect({ r: r > 200, g: g > 120, b: b < 60, a }).toEqual({
+        r: true,
+        g: true,
+        b: true,
+        a: 255,
+      });
     }
-  });
-
-  it('is the same file on every run', () => {
-    expect(buildCoinFont(metrics).equals(font)).toBe(true);
-  });
-});
-
-describe('circleContour', () => {
-  it.each([true, false])('keeps the drawn curve on the radius (clockwise: %p)', (clockwise) => {
-    const points = circleContour(500, 300, 400, clockwise);
-    // The implied on-curve points halfway between the off-curve ones lie on the circle.
-    points.forEach((point, i) => {
-      const next = points[(i + 1) % points.length];
-      const mid = { x: (point.x + next.x) / 2, y: (point.y + next.y) / 2 };
-      expect(Math.hypot(mid.x - 500, mid.y - 300)).toBeCloseTo(400, -0.5);
-    });
-    // Signed area: negative for clockwise in a y-up space.
-    const area = points.reduce((sum, point, i) => {
-      const next = points[(i + 1) % points.length];
-      return sum + point.x * next.y - next.x * point.y;
-    }, 0);
-    expect(area < 0).toBe(clockwise);
   });
 });

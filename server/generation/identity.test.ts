@@ -1,6 +1,6 @@
 // The generation service knows who asks: the app's session as a bearer token, counted
 // per user, so neither a shared address nor an anonymous flood locks a signed-in user out.
-import { type Harness, startHarness } from '../testing/inProcess';
+import { type ServerFixture, startServerFixture } from '../testing/serverFixture';
 import { requestJson } from '../testing/startServer';
 
 const moderate = { description: 'a walk on the beach', numberOfHashtags: '10' };
@@ -10,10 +10,10 @@ describe.each([
   ['when identity is optional', '0'],
   ['when identity is required', '1'],
 ])('generation requests %s', (_name, required) => {
-  let h: Harness;
+  let h: ServerFixture;
   let ann: { uid: string; token: string };
   beforeAll(async () => {
-    h = await startHarness({
+    h = await startServerFixture({
       generation: {
         env: {
           QUILLABY_GENERATION_REQUIRE_IDENTITY: required,
@@ -56,9 +56,9 @@ describe.each([
 });
 
 describe('the generation rate limit', () => {
-  let h: Harness;
+  let h: ServerFixture;
   beforeAll(async () => {
-    h = await startHarness({
+    h = await startServerFixture({
       generation: {
         env: {
           QUILLABY_GENERATION_RATE_LIMIT: '3',

@@ -8,7 +8,12 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { databaseFile } from '../db';
-import { type Harness, type LiveClient, liveClients, startHarness } from '../testing/inProcess';
+import {
+  type LiveClient,
+  liveClients,
+  type ServerFixture,
+  startServerFixture,
+} from '../testing/serverFixture';
 import { requestJson } from '../testing/startServer';
 
 const folders: string[] = [];
@@ -34,7 +39,7 @@ describe('ended sessions and spent ID tokens stay refused however the clock move
   ];
 
   it.each(moves)('moved %s', async (_how, offsets) => {
-    const h = await startHarness({ sessionSecret: 'x'.repeat(32) });
+    const h = await startServerFixture({ sessionSecret: 'x'.repeat(32) });
     try {
       const ann = await h.signUp('ann@example.com');
       const signIn = await h.call<{ idToken: string }>('POST', '/auth/sign-in', {
@@ -64,7 +69,7 @@ describe('ended sessions and spent ID tokens stay refused however the clock move
   it('a sign-out while another process holds the database ends the session at once, and for good', async () => {
     const dir = tempFolder();
     const secret = 'y'.repeat(32);
-    let h = await startHarness({ dataDir: dir, lockWaitMs: 0, sessionSecret: secret });
+    let h = await startServerFixture({ dataDir: dir, lockWaitMs: 0, sessionSecret: secret });
     const ann = await h.signUp('ann@example.com');
     const other = new Database(databaseFile(dir));
     other.exec('BEGIN IMMEDIATE');
@@ -78,7 +83,7 @@ describe('ended sessions and spent ID tokens stay refused however the clock move
     }
     // Written once the lock is free (at the latest when the server closes): a restart keeps it.
     await h.close();
-    h = await startHarness({ dataDir: dir, sessionSecret: secret });
+    h = await startServerFixture({ dataDir: dir, sessionSecret: secret });
     try {
       expect((await h.call('GET', '/auth/session', undefined, ann.token)).status).toBe(401);
     } finally {
@@ -88,9 +93,9 @@ describe('ended sessions and spent ID tokens stay refused however the clock move
 });
 
 describe('rows: accounts, analytics events and document values have budgets', () => {
-  let h: Harness;
+  let h: ServerFixture;
   beforeAll(async () => {
-    h = await startHarness({
+    h = await startServerFixture({
       analyticsRateLimit: 4,
       analyticsMaxEvents: 1000,
       analyticsMaxEventsPerAccount: 3,
@@ -108,7 +113,7 @@ describe('rows: accounts, analytics events and document values have budgets', ()
     ['the per-client rate', { maxAccounts: 100, accountsRateLimit: 5 }, 'rate-limited'],
     ['the cap on accounts', { maxAccounts: 5, accountsRateLimit: 100 }, 'resource-exhausted'],
   ])('an account flood meets %s; existing accounts still sign in', async (_what, limits, code) => {
-    const flood = await startHarness(limits);
+    const flood = await startServerFixture(limits);
     try {
       const replies = [];
       for (let i = 0; i < 7; i++) {
@@ -194,7 +199,7 @@ describe('rows: accounts, analytics events and document values have budgets', ()
 
 describe('an Apple ID token without its nonce', () => {
   it('opens no session; with the nonce it does', async () => {
-    const h = await startHarness();
+    const h = await startServerFixture();
     try {
       await h.call('POST', '/auth/accounts', {
         provider: 'apple',
@@ -219,7 +224,7 @@ describe('an Apple ID token without its nonce', () => {
 
 describe('wrong access codes from a shared address', () => {
   it('are answered 403 ten times, then 429; the right code still passes', async () => {
-    const h = await startHarness({ requireAccessCode: true, accessCode: 'RIGHTCODE123' });
+    const h = await startServerFixture({ requireAccessCode: true, accessCode: 'RIGHTCODE123' });
     try {
       const statuses: number[] = [];
       for (let i = 0; i < 12; i++) {
@@ -240,12 +245,12 @@ describe('wrong access codes from a shared address', () => {
 });
 
 describe('live sockets: messages, listens and signed-out sockets have budgets', () => {
-  let h: Harness;
+  let h: ServerFixture;
   let ann: { uid: string; token: string };
   const clients = liveClients(() => h.url);
   const constants = { op: 'listen', kind: 'doc', path: 'constants/bA5mKriws5vDcV380tFO' };
   beforeAll(async () => {
-    h = await startHarness({
+    h = await startServerFixture({
       heartbeatMs: 60_000,
       liveMaxSocketsPerAddress: 5,
       liveMessagesPerSecond: 20,
@@ -307,7 +312,7 @@ describe('live sockets: messages, listens and signed-out sockets have budgets', 
 
 describe('writes of one account have a budget', () => {
   it('past it they get 429 with Retry-After, and another account writes on', async () => {
-    const h = await startHarness({ writeRateLimit: 5 });
+    const h = await startServerFixture({ writeRateLimit: 5 });
     try {
       const ann = await h.signUp('ann@example.com');
       const bob = await h.signUp('bob@example.com');
@@ -332,7 +337,7 @@ describe('writes of one account have a budget', () => {
 
 describe('HTTP connections held open on one address', () => {
   it('make room for a newcomer, longest idle first, and stay within the limit', async () => {
-    const h = await startHarness({ maxConnectionsPerAddress: 4, idleTimeoutMs: 60_000 });
+    const h = await startServerFixture({ maxConnectionsPerAddress: 4, idleTimeoutMs: 60_000 });
     const sockets: net.Socket[] = [];
     try {
       // Twelve kept-alive connections, each left idle after one request.
@@ -356,7 +361,7 @@ describe('HTTP connections held open on one address', () => {
 
 describe('budgets refill by real time', () => {
   it('a clock moved back neither drains nor refills them', async () => {
-    const h = await startHarness({ analyticsRateLimit: 3 });
+    const h = await startServerFixture({ analyticsRateLimit: 3 });
     try {
       const ann = await h.signUp('ann@example.com');
       const send = () =>

@@ -7,7 +7,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { ACCESS_CODE_FILE } from '../accessCode';
 import { DeliveryQueue, UNIT_BYTES } from '../liveQueue';
-import { type Harness, LiveClient, liveClients, startHarness } from '../testing/inProcess';
+import {
+  LiveClient,
+  liveClients,
+  type ServerFixture,
+  startServerFixture,
+} from '../testing/serverFixture';
 import { requestJson } from '../testing/startServer';
 
 interface RawReply {
@@ -60,17 +65,17 @@ function rawExchange(
 const shape = (code: string) => ({ error: { code, message: expect.any(String) } });
 const json = { 'content-type': 'application/json' };
 
-async function waitForSockets(h: Harness, sockets: number): Promise<void> {
+async function waitForSockets(h: ServerFixture, sockets: number): Promise<void> {
   while ((await h.admin<{ sockets: number }>('GET', '/admin/stats')).body.sockets !== sockets) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
 
 describe('the analytics sink', () => {
-  let h: Harness;
+  let h: ServerFixture;
   let ann: { uid: string; token: string };
   beforeAll(async () => {
-    h = await startHarness({ analyticsMaxEventBytes: 8192, analyticsRateLimit: 5 });
+    h = await startServerFixture({ analyticsMaxEventBytes: 8192, analyticsRateLimit: 5 });
     ann = await h.signUp('ann@example.com');
   });
   afterAll(() => h.close());
@@ -123,7 +128,7 @@ describe('the analytics sink', () => {
   });
 
   it('keeps only the newest events of its retention', async () => {
-    const small = await startHarness({ analyticsMaxEvents: 10 });
+    const small = await startServerFixture({ analyticsMaxEvents: 10 });
     try {
       const { token } = await small.signUp('cy@example.com');
       for (let i = 1; i <= 200; i++) {
@@ -142,7 +147,7 @@ describe('the analytics sink', () => {
 });
 
 describe('live listeners and sockets', () => {
-  let h: Harness;
+  let h: ServerFixture;
   let ann: { uid: string; token: string };
   const clients = liveClients(() => h.url);
   const open = clients.open;
@@ -150,7 +155,7 @@ describe('live listeners and sockets', () => {
   const reward = (id: string) => ({ op: 'listen', id, kind: 'value', path: '/rewarded_ad_tokens' });
 
   beforeAll(async () => {
-    h = await startHarness({
+    h = await startServerFixture({
       heartbeatMs: 60_000,
       liveMaxListeners: 4,
       liveMaxListenersSignedOut: 3,
@@ -373,9 +378,13 @@ describe('fan-out of a change', () => {
 });
 
 describe('time limits', () => {
-  let h: Harness;
+  let h: ServerFixture;
   beforeAll(async () => {
-    h = await startHarness({ headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 300 });
+    h = await startServerFixture({
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 600,
+      idleTimeoutMs: 300,
+    });
   });
   afterAll(() => h.close());
 
@@ -408,9 +417,9 @@ describe('time limits', () => {
 });
 
 describe('the error shape', () => {
-  let h: Harness;
+  let h: ServerFixture;
   beforeAll(async () => {
-    h = await startHarness();
+    h = await startServerFixture();
   });
   afterAll(() => h.close());
 
@@ -456,11 +465,11 @@ describe('the error shape', () => {
 
 describe('the sign-in chooser beyond loopback', () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quillaby-access-'));
-  let h: Harness;
+  let h: ServerFixture;
   let code: string;
   beforeAll(async () => {
     // Listening on every interface turns the access code on by itself.
-    h = await startHarness({ host: '0.0.0.0', dataDir: dir });
+    h = await startServerFixture({ host: '0.0.0.0', dataDir: dir });
     code = h.accessCode!;
   });
   afterAll(async () => {
@@ -524,9 +533,9 @@ describe('the sign-in chooser beyond loopback', () => {
 });
 
 describe('ID tokens', () => {
-  let h: Harness;
+  let h: ServerFixture;
   beforeAll(async () => {
-    h = await startHarness();
+    h = await startServerFixture();
   });
   afterAll(() => h.close());
 

@@ -10,8 +10,8 @@ import {
   REQUIRED_CREATE_FIELDS,
   UPDATE_FIELDS,
 } from '../rules';
-import { RULE_CASES, type RuleCase, type UserAlias, world } from '../rulesCases';
-import { type Harness, startHarness } from '../testing/inProcess';
+import { RULE_CASES, type RuleCase, startingDocuments, type UserAlias } from '../rulesCases';
+import { type ServerFixture, startServerFixture } from '../testing/serverFixture';
 
 // Attacks on the access rules and the token ledger, each with the refusal or bound it
 // must meet. The allow/deny table is shared with the Firestore emulator suite.
@@ -19,14 +19,14 @@ import { type Harness, startHarness } from '../testing/inProcess';
 const DAY = 24 * 60 * 60 * 1000;
 type User = { uid: string; token: string };
 
-let h: Harness;
+let h: ServerFixture;
 let users: Record<'ann' | 'bob' | 'gone', User>;
 let accounts = 0;
 
 beforeAll(async () => {
   // The table writes to a few accounts in quick succession: past their write rate, which is
   // not what it tests.
-  h = await startHarness({ writeRateLimit: 1_000_000 });
+  h = await startServerFixture({ writeRateLimit: 1_000_000 });
   const [ann, bob, gone] = await Promise.all(
     ['ann', 'bob', 'gone'].map((name) => h.signUp(`${name}@example.com`)),
   );
@@ -39,7 +39,7 @@ const readDoc = async (path: string) => (await h.admin('GET', `/admin/docs/${pat
 
 describe('the shared allow/deny table, on the local backend', () => {
   async function reset(now: number) {
-    const start = world(now);
+    const start = startingDocuments(now);
     await Promise.all([
       ...(['ann', 'bob', 'gone'] as const).map((alias) =>
         h.admin('PUT', `/admin/docs/${userPath(users[alias].uid)}`, { data: start.users[alias] }),

@@ -11,7 +11,7 @@ import { CONSTANTS_DOC_PATH } from '../../src/platform/backend/paths';
 import { createServer } from '../app';
 import { databaseFile, walSize } from '../db';
 import { FolderInUseError } from '../folderLock';
-import { type Harness, startHarness } from '../testing/inProcess';
+import { type ServerFixture, startServerFixture } from '../testing/serverFixture';
 import { requestJson, startTestServer } from '../testing/startServer';
 
 jest.setTimeout(60_000);
@@ -76,7 +76,7 @@ function refusedStart(dir: string): Promise<unknown> {
   );
 }
 
-async function userWithTokens(server: Harness, email: string, tokens: number) {
+async function userWithTokens(server: ServerFixture, email: string, tokens: number) {
   const user = await server.signUp(email);
   await server.admin('PUT', `/admin/docs/users/${user.uid}`, {
     data: { tokens, lastDailyReward: 0 },
@@ -85,14 +85,14 @@ async function userWithTokens(server: Harness, email: string, tokens: number) {
 }
 
 describe('while another process holds the write lock', () => {
-  let server: Harness;
+  let server: ServerFixture;
   let user: { uid: string; token: string };
   let lock: { release(): void };
 
   beforeAll(async () => {
     const dir = tempFolder();
     // No waiting at all, so each refusal comes at once.
-    server = await startHarness({ dataDir: dir, lockWaitMs: 0 });
+    server = await startServerFixture({ dataDir: dir, lockWaitMs: 0 });
     user = await userWithTokens(server, 'held@example.com', 10);
     lock = holdWriteLock(dir);
   });
@@ -147,7 +147,7 @@ describe('while another process holds the write lock', () => {
 
 it('a write that finds the lock taken waits for it while the server goes on serving', async () => {
   const dir = tempFolder();
-  const server = await startHarness({ dataDir: dir, lockWaitMs: 60_000 });
+  const server = await startServerFixture({ dataDir: dir, lockWaitMs: 60_000 });
   try {
     const user = await userWithTokens(server, 'waits@example.com', 10);
     const lock = holdWriteLock(dir);
@@ -171,11 +171,11 @@ it('a write that finds the lock taken waits for it while the server goes on serv
 
 describe('a data folder that a server holds', () => {
   let dir: string;
-  let server: Harness;
+  let server: ServerFixture;
 
   beforeAll(async () => {
     dir = tempFolder();
-    server = await startHarness({ dataDir: dir });
+    server = await startServerFixture({ dataDir: dir });
   });
   afterAll(() => server.close());
 
@@ -227,7 +227,7 @@ it('a server killed outright leaves no lock behind: the next one starts on its f
 it('the log is emptied once a burst of writes is over', async () => {
   const dir = tempFolder();
   // A thousand writes of one account in a burst: past its rate, which is not what is tested.
-  const server = await startHarness({ dataDir: dir, writeRateLimit: 1_000_000 });
+  const server = await startServerFixture({ dataDir: dir, writeRateLimit: 1_000_000 });
   try {
     const user = await userWithTokens(server, 'burst@example.com', 0);
     for (let round = 0; round < 20; round++) {

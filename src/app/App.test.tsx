@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import './testing/appShellMocks';
+import './testing/appShellFakes';
 
 import { act, render, screen } from '@testing-library/react-native';
 import { LogBox, View } from 'react-native';

@@ -13,7 +13,7 @@ jest.mock('../platform/startup', () => ({ hideLaunchScreen: jest.fn() }));
 
 // The Android back button: handlers added later are asked first.
 jest.mock('../platform/backButton', () =>
-  require('../platform/backButton/scripted').scriptedBackButton(),
+  require('../platform/backButton/testing/fakeBackButton').fakeBackButton(),
 );
 const backHandlers = (
   jest.requireMock('../platform/backButton') as { __handlers: (() => boolean)[] }

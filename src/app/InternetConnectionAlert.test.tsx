@@ -5,7 +5,7 @@ import DropdownAlert from 'react-native-dropdownalert';
 import type { ConnectivityListener, ConnectivityReport } from '../platform/connectivity';
 import { InternetConnectionAlert } from './InternetConnectionAlert';
 
-// A scripted connectivity monitor: the test decides every report.
+// A fake connectivity monitor: the test decides every report.
 const monitor: { listeners: ConnectivityListener[] } = { listeners: [] };
 jest.mock('../platform/connectivity', () => ({
   subscribe: (listener: ConnectivityListener) => {

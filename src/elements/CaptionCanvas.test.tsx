@@ -12,11 +12,11 @@ import { canvasFrame } from './canvasFrame';
 import { CAPTION_FONT_SIZES, linesWithin } from './captionFit';
 import { LONG_CAPTION } from './testing/longCaption';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../ui/testing/sheetStandIn').sheetStandIn);
+jest.mock('@gorhom/bottom-sheet', () => require('../ui/testing/fakeBottomSheet').fakeBottomSheet);
 
 // The Android back button: handlers added later are asked first.
 jest.mock('../platform/backButton', () =>
-  require('../platform/backButton/scripted').scriptedBackButton(),
+  require('../platform/backButton/testing/fakeBackButton').fakeBackButton(),
 );
 const backHandlers = (
   jest.requireMock('../platform/backButton') as { __handlers: (() => boolean)[] }

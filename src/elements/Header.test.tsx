@@ -2,17 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { rewardAdTokens, trackEvents, useFetchTokens } from '../data';
 import * as adsModule from '../platform/ads';
-import type { ScriptedAds } from '../platform/ads/scripted';
+import type { FakeAds } from '../platform/ads/testing/fakeAds';
 import { createMemoryStorage } from '../platform/storage';
 import { createAppStore, updateTotalTokens, updateUserDetails } from '../store';
 import { Header } from './Header';
-import { type createAmountFeed, renderWithStore } from './testing/tokenWorld';
+import { type createAmountFeed, renderWithStore } from './testing/tokenFixture';
 
 jest.mock('../platform/ads', () =>
-  jest.requireActual('../platform/ads/scripted').createScriptedAds(),
+  jest.requireActual('../platform/ads/testing/fakeAds').createFakeAds(),
 );
 jest.mock('../data', () => {
-  const feed = jest.requireActual('./testing/tokenWorld').createAmountFeed(0);
+  const feed = jest.requireActual('./testing/tokenFixture').createAmountFeed(0);
   return {
     mockAmountFeed: feed,
     useFetchTokens: jest.fn(),
@@ -22,7 +22,7 @@ jest.mock('../data', () => {
   };
 });
 
-const ads = adsModule as unknown as ScriptedAds;
+const ads = adsModule as unknown as FakeAds;
 const amountFeed = (
   jest.requireMock('../data') as { mockAmountFeed: ReturnType<typeof createAmountFeed> }
 ).mockAmountFeed;

@@ -26,7 +26,7 @@ interface Script {
   share?: PictureShareOutcome;
 }
 
-// Scripted platform services that write every call into one log.
+// Fake platform services that write every call into one log.
 function servicesFor(script: Script) {
   const log: string[] = [];
   const services: CanvasServices = {

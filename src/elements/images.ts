@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// Our own drawings, made by scripts/generate-token-images.ts.
+// Our own drawings (assets/README.md).
 export const lampLogo: ImageSourcePropType = require('../../assets/images/lamp.png');
 export const coinsImage: ImageSourcePropType = require('../../assets/images/coins.png');

@@ -1,13 +1,13 @@
 import { RequestError } from '../platform/backend/errors';
-import { nodeFetch } from '../platform/backend/testing/nodeTransport';
 import {
-  type ScriptedReply,
-  type ScriptedService,
-  startScriptedService,
-} from '../platform/backend/testing/scriptedService';
+  type FakeReply,
+  type FakeService,
+  startFakeService,
+} from '../platform/backend/testing/fakeService';
+import { nodeFetch } from '../platform/backend/testing/nodeTransport';
 import { createGenerationClient } from './client';
 
-let service: ScriptedService;
+let service: FakeService;
 let signedIn: string | null = null;
 const client = () =>
   createGenerationClient({
@@ -18,7 +18,7 @@ const client = () =>
   });
 
 beforeAll(async () => {
-  service = await startScriptedService();
+  service = await startFakeService();
 });
 afterEach(() => {
   service.reset();
@@ -90,7 +90,7 @@ describe('generation client', () => {
     },
   );
 
-  it.each<[string, ScriptedReply, string]>([
+  it.each<[string, FakeReply, string]>([
     ['a 500', { status: 500, body: { error: 'x' } }, 'status'],
     ['a 404', { status: 404, body: {} }, 'status'],
     ['HTML with 200', { body: '<html>oops</html>', contentType: 'text/html' }, 'unreadable'],
@@ -106,7 +106,7 @@ describe('generation client', () => {
     expect((failure as RequestError).kind).toBe(kind);
   });
 
-  it.each<[string, ScriptedReply]>([
+  it.each<[string, FakeReply]>([
     ['HTML with 200', { body: '<html>oops</html>', contentType: 'text/html' }],
     ['a cut-off body with 200', { body: '{"isModerated":tr', contentType: 'application/json' }],
     ['an empty body with 200', { body: '' }],
@@ -120,7 +120,7 @@ describe('generation client', () => {
     ).resolves.toBeUndefined();
   });
 
-  it.each<[string, ScriptedReply, string]>([
+  it.each<[string, FakeReply, string]>([
     ['a 500', { status: 500, body: { isModerated: true } }, 'status'],
     ['a broken connection', { breakOff: true, body: { isModerated: true } }, 'network'],
     ['no reply within the limit', { hang: true }, 'timeout'],

@@ -4,22 +4,27 @@ import { type CaptionFlow, createCaptionFlow } from './captionFlow';
 import { createGenerationClient } from './client';
 import { ALERT_CAUGHT_TITLE } from './flowCore';
 import { createHashtagFlow, type HashtagFlow } from './hashtagFlow';
-import { createWorld, type Harness, startHarness, type World } from './testing/flowHarness';
+import {
+  createFlowFixture,
+  type FlowFixture,
+  type FlowServers,
+  startFlowServers,
+} from './testing/flowFixture';
 
 // The flows against the local backend's own generation service (its offline writer),
 // with the real ledger and store: the whole road of a request without any screen.
 
-let harness: Harness;
+let servers: FlowServers;
 beforeAll(async () => {
-  harness = await startHarness();
+  servers = await startFlowServers();
 });
-afterAll(() => harness.stop());
+afterAll(() => servers.stop());
 
-async function world(balance: number): Promise<World> {
-  const created = await createWorld(harness, balance);
-  // The same world, now pointed at the backend rather than the scripted service.
+async function fixture(balance: number): Promise<FlowFixture> {
+  const created = await createFlowFixture(servers, balance);
+  // The same fixture, now pointed at the backend rather than the fake service.
   created.deps.client = createGenerationClient({
-    baseUrl: () => harness.backend.url,
+    baseUrl: () => servers.backend.url,
     timeoutMs: () => 10_000,
     fetch: nodeFetch,
   });
@@ -28,7 +33,7 @@ async function world(balance: number): Promise<World> {
 
 type Kind = 'captions' | 'hashtags';
 
-function flowOf(kind: Kind, w: World): CaptionFlow | HashtagFlow {
+function flowOf(kind: Kind, w: FlowFixture): CaptionFlow | HashtagFlow {
   if (kind === 'captions') {
     const flow = createCaptionFlow(w.deps);
     flow.onSelectCaptionCount('3');
@@ -44,7 +49,7 @@ describe.each<[Kind, number]>([
   ['hashtags', 2],
 ])('%s flow against the local generation service', (kind, cost) => {
   it('writes, counts and charges a clean description', async () => {
-    const w = await world(10);
+    const w = await fixture(10);
     const flow = flowOf(kind, w);
     flow.onUpdateDescription('sunset walk on the beach with my dog');
     await flow.onSubmit();
@@ -69,7 +74,7 @@ describe.each<[Kind, number]>([
     // The service refuses a description over its length limit with a 400.
     ['a reply the service refuses is a failure', 'x'.repeat(1001), ALERT_ERROR_TITLE, false],
   ])('%s and nothing is charged', async (_case, description, title, emptied) => {
-    const w = await world(10);
+    const w = await fixture(10);
     const flow = flowOf(kind, w);
     flow.onUpdateDescription(description);
     await flow.onSubmit();

@@ -1,4 +1,4 @@
-import './shared/testing/generatorScreenMocks';
+import './shared/testing/generatorScreenFakes';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -8,23 +8,23 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { GenerationPaths } from '../generation/client';
 import { ALERT_CAUGHT_MESSAGE, ALERT_CAUGHT_TITLE } from '../generation/flowCore';
-import { choices } from '../generation/testing/flowHarness';
+import { choices } from '../generation/testing/flowFixture';
 import { ALERT_ERROR_MESSAGE, ALERT_ERROR_TITLE } from '../platform/alert/texts';
 import { scale } from '../ui/metrics';
 import { TextColors } from '../ui/palette';
 import { Home } from './captions/Home';
 import { HashtagScreen } from './hashtags/HashtagScreen';
 import {
+  type GeneratorScreenFixture,
   hasSteps,
   isBusy,
   pick,
   requestedPaths,
-  type ScreenWorld,
   showScreen,
-  startScreenWorld,
+  startGeneratorScreenFixture,
   styleOf,
   submitLook,
-} from './shared/testing/generatorScreenWorld';
+} from './shared/testing/generatorScreenFixture';
 
 jest.mock('../elements/CaptionModal', () => ({ CaptionModal: () => null }));
 jest.mock('../elements/DailyRewardModal', () => ({ DailyRewardModal: () => null }));
@@ -67,11 +67,11 @@ const generators: [string, Generator][] = [
   ],
 ];
 
-let world: ScreenWorld;
+let fixture: GeneratorScreenFixture;
 beforeAll(async () => {
-  world = await startScreenWorld();
+  fixture = await startGeneratorScreenFixture();
 });
-afterAll(() => world.stop());
+afterAll(() => fixture.stop());
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -85,9 +85,9 @@ describe.each(generators)('%s', (_name, g) => {
   const press = () => fireEvent.press(screen.getByRole('button', { name: g.button }));
 
   it('empties the description on a refusal and greys the button again', async () => {
-    const shown = await showScreen(world, g.element(), { balance: 5 });
+    const shown = await showScreen(fixture, g.element(), { balance: 5 });
     fireEvent.changeText(input(), 'something rude');
-    world.harness.service.reply(g.moderate, { body: {} });
+    fixture.servers.service.reply(g.moderate, { body: {} });
     press();
     await waitFor(() => expect(alerts()).toEqual([[ALERT_CAUGHT_TITLE, ALERT_CAUGHT_MESSAGE]]));
     expect(input().props.value).toBe('');
@@ -98,20 +98,20 @@ describe.each(generators)('%s', (_name, g) => {
       labelColour: TextColors.Primary,
     });
     expect(hasSteps()).toBe(true);
-    expect(requestedPaths(world)).toEqual([g.moderate]);
+    expect(requestedPaths(fixture)).toEqual([g.moderate]);
     expect(await shown.storedTokens()).toBe(5);
   });
 
   it('swaps the result for the busy indicator while loading and brings it back after a failure', async () => {
-    const shown = await showScreen(world, g.element(), { balance: 5 });
+    const shown = await showScreen(fixture, g.element(), { balance: 5 });
     fireEvent.changeText(input(), 'Beach day');
-    world.harness.service.reply(g.moderate, { body: { isModerated: true } });
-    world.harness.service.reply(g.generate, { body: choices('#first') }, { status: 500 });
+    fixture.servers.service.reply(g.moderate, { body: { isModerated: true } });
+    fixture.servers.service.reply(g.generate, { body: choices('#first') }, { status: 500 });
     press();
     await waitFor(() => expect(screen.getByText('#first')).toBeTruthy());
     await waitFor(async () => expect(await shown.storedTokens()).toBe(4));
 
-    world.hold(g.generate);
+    fixture.hold(g.generate);
     press();
     expect(isBusy()).toBe(true);
     expect(screen.queryByText('#first')).toBeNull();
@@ -119,18 +119,18 @@ describe.each(generators)('%s', (_name, g) => {
     // The input stays editable while the flow is loading.
     expect(input().props.editable).not.toBe(false);
     expect(submitLook(g.button).disabled).toBe(true);
-    world.release();
+    fixture.release();
 
     await waitFor(() => expect(alerts()).toEqual([[ALERT_ERROR_TITLE, ALERT_ERROR_MESSAGE]]));
     expect(isBusy()).toBe(false);
     expect(screen.getByText('#first')).toBeTruthy();
     // The description had passed, so the retry went straight to generation.
-    expect(requestedPaths(world)).toEqual([g.moderate, g.generate, g.generate]);
+    expect(requestedPaths(fixture)).toEqual([g.moderate, g.generate, g.generate]);
     expect(await shown.storedTokens()).toBe(4);
   });
 
   it('opens "Oops, no tokens left!" instead of sending when the count costs more than the balance', async () => {
-    const shown = await showScreen(world, g.element(), { balance: 2 });
+    const shown = await showScreen(fixture, g.element(), { balance: 2 });
     fireEvent.changeText(input(), 'Beach day');
     pick(g.countPicker, g.costsThree);
     press();
@@ -141,7 +141,7 @@ describe.each(generators)('%s', (_name, g) => {
     expect(isBusy()).toBe(false);
     fireEvent.press(within(prompt as ReactTestInstance).getByRole('button', { name: 'Close' }));
     expect(prompt?.props.isVisible).toBe(false);
-    expect(requestedPaths(world)).toEqual([]);
+    expect(requestedPaths(fixture)).toEqual([]);
     expect(await shown.storedTokens()).toBe(2);
   });
 });

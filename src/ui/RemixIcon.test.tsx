@@ -10,7 +10,7 @@ import {
   buildGlyphSetFile,
   GLYPH_NAMES,
   GLYPH_SET_FILE,
-} from '../../scripts/generate-glyphs';
+} from '../../scripts/generateGlyphs';
 import { alertGlyphs } from './alertGlyphs';
 import { glyphs } from './glyphs';
 import { RemixIcon, toGlyphKey } from './RemixIcon';

@@ -4,7 +4,7 @@ import { settings } from '../config/settings';
 import { Fonts } from './constants';
 import { useReadyWithin } from './faceWait';
 
-// The four faces, subset to Latin text (scripts/generate-fonts.ts), under the app's names.
+// The four faces, subset to Latin text (scripts/generateFonts.ts), under the app's names.
 export const fontFaces: Record<Fonts, FontSource> = {
   [Fonts.VoraradeRegular]: require('../../assets/fonts/Vorarade-Regular.ttf'),
   [Fonts.VoraradeMedium]: require('../../assets/fonts/Vorarade-Medium.ttf'),

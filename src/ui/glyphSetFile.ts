@@ -1,5 +1,5 @@
 // The whole glyph set as a file beside the phone bundle: an asset (metro.config.js lists
-// the extension), written by scripts/generate-glyphs.ts. Release builds embed it in the
+// the extension), written by scripts/generateGlyphs.ts. Release builds embed it in the
 // app; development builds fetch it from the bundler.
 const GLYPH_SET_ASSET: number = require('../../assets/glyphs/remixicon.glyphs');
 

@@ -15,11 +15,11 @@ import { GenericModal } from './GenericModal';
 import { Loader } from './Loader';
 import { SCREEN_HEIGHT } from './metrics';
 import { BackgroundColors, pastelColorsDark } from './palette';
-import { recordedSheetProps } from './testing/sheetStandIn';
+import { drawnSheetProps } from './testing/fakeBottomSheet';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./testing/sheetStandIn').sheetStandIn);
+jest.mock('@gorhom/bottom-sheet', () => require('./testing/fakeBottomSheet').fakeBottomSheet);
 
-const lastSheetProps = () => recordedSheetProps[recordedSheetProps.length - 1];
+const lastSheetProps = () => drawnSheetProps[drawnSheetProps.length - 1];
 
 type TestNode = { props: { style?: unknown }; parent: TestNode | null };
 

@@ -1,8 +1,8 @@
-import { createScriptedSlot, type ScriptedSlot } from './scripted';
+import { createFakeSlot, type FakeSlot } from './testing/fakeAds';
 
 type Step = 'load' | 'show' | 'loaded' | 'failLoad' | 'earn' | 'close';
 
-function run(slot: ScriptedSlot, steps: readonly Step[]) {
+function run(slot: FakeSlot, steps: readonly Step[]) {
   const actions: Record<Step, () => void> = {
     load: slot.load,
     show: slot.show,
@@ -17,7 +17,7 @@ function run(slot: ScriptedSlot, steps: readonly Step[]) {
 
 describe('rewarded-ad slot flags', () => {
   it('starts with every flag off', () => {
-    expect(createScriptedSlot().getState()).toEqual({
+    expect(createFakeSlot().getState()).toEqual({
       loaded: false,
       rewardEarned: false,
       closed: false,
@@ -85,11 +85,11 @@ describe('rewarded-ad slot flags', () => {
       { loaded: false, rewardEarned: false, closed: false },
     ],
   ])('%s', (_name, steps, expected) => {
-    expect(run(createScriptedSlot(), steps)).toEqual(expected);
+    expect(run(createFakeSlot(), steps)).toEqual(expected);
   });
 
   it('turns reward earned on once for a video whose earned event comes twice', () => {
-    const slot = createScriptedSlot();
+    const slot = createFakeSlot();
     run(slot, ['load', 'loaded', 'show']);
     const listener = jest.fn();
     slot.subscribe(listener);
@@ -119,7 +119,7 @@ describe('rewarded-ad slot flags', () => {
       2,
     ],
   ])('credits each played video once: %s', (_name, steps, times) => {
-    const slot = createScriptedSlot();
+    const slot = createFakeSlot();
     let turnedOn = 0;
     let before = slot.getState().rewardEarned;
     slot.subscribe(() => {
@@ -132,33 +132,33 @@ describe('rewarded-ad slot flags', () => {
   });
 
   it('plays nothing while no video is loaded', () => {
-    const slot = createScriptedSlot();
+    const slot = createFakeSlot();
     slot.show();
     run(slot, ['load', 'show', 'failLoad', 'show']);
     expect(slot.showRequests).toBe(0);
   });
 
   it('plays a loaded video once', () => {
-    const slot = createScriptedSlot();
+    const slot = createFakeSlot();
     run(slot, ['load', 'loaded', 'show', 'show']);
     expect(slot.showRequests).toBe(1);
   });
 
   it('does not ask again by itself after a failed load', () => {
-    const slot = createScriptedSlot();
+    const slot = createFakeSlot();
     run(slot, ['load', 'failLoad']);
     expect(slot.loadRequests).toBe(1);
   });
 
   it('keeps its snapshot until a flag changes', () => {
-    const slot = createScriptedSlot();
+    const slot = createFakeSlot();
     const before = slot.getState();
     slot.load();
     expect(slot.getState()).toBe(before);
   });
 
   it('does nothing and tells nobody once destroyed', () => {
-    const slot = createScriptedSlot();
+    const slot = createFakeSlot();
     const listener = jest.fn();
     slot.subscribe(listener);
     slot.destroy();
@@ -170,8 +170,8 @@ describe('rewarded-ad slot flags', () => {
   });
 
   it('keeps slots apart: a video played by one never flags another', () => {
-    const a = createScriptedSlot();
-    const b = createScriptedSlot();
+    const a = createFakeSlot();
+    const b = createFakeSlot();
     run(a, ['load', 'loaded']);
     run(b, ['load', 'loaded']);
     run(a, ['show', 'earn', 'close']);

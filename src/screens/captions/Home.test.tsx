@@ -1,23 +1,23 @@
-import '../shared/testing/generatorScreenMocks';
+import '../shared/testing/generatorScreenFakes';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Keyboard } from 'react-native';
 
 import { trackEvents } from '../../data/trackEvents';
 import { GenerationPaths } from '../../generation/client';
-import { choices } from '../../generation/testing/flowHarness';
+import { choices } from '../../generation/testing/flowFixture';
 import { scale } from '../../ui/metrics';
 import { pastelColors, pastelColorsDark, TextColors } from '../../ui/palette';
 import {
+  type GeneratorScreenFixture,
   isBusy,
   pick,
   requestBodies,
-  type ScreenWorld,
   showScreen,
-  startScreenWorld,
+  startGeneratorScreenFixture,
   styleOf,
   submitLook,
-} from '../shared/testing/generatorScreenWorld';
+} from '../shared/testing/generatorScreenFixture';
 import { Home } from './Home';
 
 // The sharing overlays stand in as markers of their shown state.
@@ -34,11 +34,11 @@ const MODERATE = GenerationPaths.moderateCaptions;
 const GENERATE = GenerationPaths.generateCaptions;
 const INPUT = 'Describe your post';
 
-let world: ScreenWorld;
+let fixture: GeneratorScreenFixture;
 beforeAll(async () => {
-  world = await startScreenWorld();
+  fixture = await startGeneratorScreenFixture();
 });
-afterAll(() => world.stop());
+afterAll(() => fixture.stop());
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -65,7 +65,7 @@ describe('Home', () => {
   ])(
     'greets givenName %p as %p and starts on the steps with a grey button',
     async (given, text) => {
-      await showScreen(world, <Home />, { user: { givenName: given } });
+      await showScreen(fixture, <Home />, { user: { givenName: given } });
       expect(screen.getByText(text)).toBeTruthy();
       expect(screen.getByText('Quillaby welcomes you!')).toBeTruthy();
       for (const line of [
@@ -93,7 +93,7 @@ describe('Home', () => {
   );
 
   it('draws the chips in their colours, with a border only on the selected one', async () => {
-    await showScreen(world, <Home />);
+    await showScreen(fixture, <Home />);
     const looks = () =>
       ['Short', 'Normal', 'Long'].map((name) => {
         const { backgroundColor, borderColor, borderWidth } = styleOf(
@@ -115,7 +115,7 @@ describe('Home', () => {
   });
 
   it('sends the chosen length, mood and count, charges the count and shows every caption', async () => {
-    const shown = await showScreen(world, <Home />, { balance: 10 });
+    const shown = await showScreen(fixture, <Home />, { balance: 10 });
     fireEvent.changeText(input(), 'Beach day');
     expect(styleOf(input()).fontSize).toBe(scale(12));
     expect(submitLook('Caption it!')).toEqual({
@@ -126,13 +126,13 @@ describe('Home', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Long' }));
     pick('mood-picker', 'Sarcastic');
     pick('caption-count-picker', '3 Captions  (\u{1F7E1}3)');
-    world.harness.service.reply(MODERATE, { body: { isModerated: true } });
-    world.harness.service.reply(GENERATE, { body: choices('Sun', 'Sun', '') });
+    fixture.servers.service.reply(MODERATE, { body: { isModerated: true } });
+    fixture.servers.service.reply(GENERATE, { body: choices('Sun', 'Sun', '') });
 
     await submit();
 
     expect(Keyboard.dismiss).toHaveBeenCalled();
-    expect(requestBodies(world)).toEqual([
+    expect(requestBodies(fixture)).toEqual([
       { description: 'Beach day', wordLimit: '30 to 70 words', captionMood: 'Sarcastic tone' },
       {
         description: 'Beach day',
@@ -155,10 +155,10 @@ describe('Home', () => {
   });
 
   it('shares one heart between equal captions; removing keeps the favourites count', async () => {
-    const shown = await showScreen(world, <Home />, { balance: 10 });
+    const shown = await showScreen(fixture, <Home />, { balance: 10 });
     fireEvent.changeText(input(), 'Beach day');
-    world.harness.service.reply(MODERATE, { body: { isModerated: true } });
-    world.harness.service.reply(GENERATE, { body: choices('Sun', 'Sea', 'Sun') });
+    fixture.servers.service.reply(MODERATE, { body: { isModerated: true } });
+    fixture.servers.service.reply(GENERATE, { body: choices('Sun', 'Sea', 'Sun') });
     await submit();
     expect(heartIcons()).toEqual(['line', 'line', 'line']);
 
@@ -195,13 +195,13 @@ describe('Home', () => {
   });
 
   it('removes a caption saved from an earlier batch, every equal entry included', async () => {
-    const shown = await showScreen(world, <Home />, { balance: 10 });
+    const shown = await showScreen(fixture, <Home />, { balance: 10 });
     act(() => {
       shown.store.dispatch({ type: 'SAVE_CAPTION', payload: ['Old', 'Sun', 'Old'] });
     });
     fireEvent.changeText(input(), 'Beach day');
-    world.harness.service.reply(MODERATE, { body: { isModerated: true } });
-    world.harness.service.reply(GENERATE, { body: choices('Old') });
+    fixture.servers.service.reply(MODERATE, { body: { isModerated: true } });
+    fixture.servers.service.reply(GENERATE, { body: choices('Old') });
     await submit();
     expect(heartIcons()).toEqual(['fill']);
     fireEvent.press(hearts()[0]);
@@ -210,10 +210,10 @@ describe('Home', () => {
   });
 
   it('opens the caption actions on the tapped card and not on its heart', async () => {
-    await showScreen(world, <Home />, { balance: 10 });
+    await showScreen(fixture, <Home />, { balance: 10 });
     fireEvent.changeText(input(), 'Beach day');
-    world.harness.service.reply(MODERATE, { body: { isModerated: true } });
-    world.harness.service.reply(GENERATE, { body: choices('Sun') });
+    fixture.servers.service.reply(MODERATE, { body: { isModerated: true } });
+    fixture.servers.service.reply(GENERATE, { body: choices('Sun') });
     await submit();
     fireEvent.press(hearts()[0]);
     expect(screen.queryByText('caption actions')).toBeNull();
@@ -222,7 +222,7 @@ describe('Home', () => {
   });
 
   it('dismisses the keyboard on a tap outside the controls', async () => {
-    await showScreen(world, <Home />);
+    await showScreen(fixture, <Home />);
     fireEvent.press(screen.getByTestId('dismiss-keyboard-area'));
     expect(Keyboard.dismiss).toHaveBeenCalledTimes(1);
   });

@@ -3,20 +3,20 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import * as adsModule from '../../platform/ads';
-import type { ScriptedAds } from '../../platform/ads/scripted';
+import type { FakeAds } from '../../platform/ads/testing/fakeAds';
 import { type LocalBackend, startLocalBackend } from '../../platform/backend/testing/localBackend';
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
 import { useCaptionsSlotRules } from './useCaptionsSlotRules';
 
-// Rewarded videos come from a scripted ad source; the ledger and the live reward amount
+// Rewarded videos come from a fake ad source; the ledger and the live reward amount
 // are the real local backend's.
 jest.mock('../../platform/ads', () =>
-  jest.requireActual('../../platform/ads/scripted').createScriptedAds(),
+  jest.requireActual('../../platform/ads/testing/fakeAds').createFakeAds(),
 );
 jest.mock('../../data/trackEvents', () => ({ trackEvents: jest.fn() }));
-const ads = adsModule as unknown as ScriptedAds;
+const ads = adsModule as unknown as FakeAds;
 
 let backend: LocalBackend;
 beforeAll(async () => {

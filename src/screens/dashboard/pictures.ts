@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// Our own drawings (scripts/generate-dashboard-images.ts).
+// Our own drawings (assets/README.md).
 export const Pictures = {
   logo: require('../../../assets/images/logo.png') as ImageSourcePropType,
   developer: require('../../../assets/images/developer.png') as ImageSourcePropType,

@@ -7,14 +7,12 @@ import { createMemoryStorage } from '../../platform/storage/memory';
 import { saveCaption, updateTotalFavourites, updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
 import { pastelColors, pastelColorsDark } from '../../ui/palette';
-import { recordedToasts as mockToasts } from '../../ui/testing/recordedToasts';
+import { shownToasts as mockToasts } from '../../ui/testing/fakeToasts';
 import { Favourites } from './Favourites';
 
 // Toasts are recorded with their settings instead of drawn.
 jest.mock('../../ui/toast', () =>
-  require('../../ui/testing/recordedToasts').recordingToastModule(
-    jest.requireActual('../../ui/toast'),
-  ),
+  require('../../ui/testing/fakeToasts').fakeToastModule(jest.requireActual('../../ui/toast')),
 );
 
 // The canvas stands in as a marker of its sheet's state and caption, with its close icon.

@@ -14,7 +14,7 @@ import { SelectableCard } from '../../ui/SelectableCard';
 import { Typography } from '../../ui/Typography';
 import { type FavouritesOptions, useFavourites } from './useFavourites';
 
-// Our own drawing, made by scripts/generate-favourites-image.ts.
+// Our own drawing (assets/README.md).
 const heartImage = require('../../../assets/images/heart.png');
 
 const FAVOURITES_TITLE = 'Your Favourites';

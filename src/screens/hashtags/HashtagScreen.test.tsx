@@ -3,36 +3,36 @@ import Modal from 'react-native-modal';
 
 import { trackEvents } from '../../data/trackEvents';
 import { GenerationPaths } from '../../generation/client';
-import { choices } from '../../generation/testing/flowHarness';
+import { choices } from '../../generation/testing/flowFixture';
 import * as adsModule from '../../platform/ads';
-import type { ScriptedAds } from '../../platform/ads/scripted';
+import type { FakeAds } from '../../platform/ads/testing/fakeAds';
 import { setText } from '../../platform/clipboard';
 import {
+  type GeneratorScreenFixture,
   hasSteps,
   isBusy,
   requestBodies,
-  type ScreenWorld,
   showScreen,
-  startScreenWorld,
-} from '../shared/testing/generatorScreenWorld';
+  startGeneratorScreenFixture,
+} from '../shared/testing/generatorScreenFixture';
 import { HashtagScreen } from './HashtagScreen';
 
 jest.mock('../../platform/ads', () =>
-  jest.requireActual('../../platform/ads/scripted').createScriptedAds(),
+  jest.requireActual('../../platform/ads/testing/fakeAds').createFakeAds(),
 );
 jest.mock('../../data/trackEvents', () => ({ trackEvents: jest.fn() }));
 jest.mock('../../platform/clipboard', () => ({ setText: jest.fn(async () => true) }));
 
-const ads = adsModule as unknown as ScriptedAds;
+const ads = adsModule as unknown as FakeAds;
 const MODERATE = GenerationPaths.moderateHashtags;
 const GENERATE = GenerationPaths.generateHashtags;
 const INPUT = 'Describe your post or enter keywors';
 
-let world: ScreenWorld;
+let fixture: GeneratorScreenFixture;
 beforeAll(async () => {
-  world = await startScreenWorld();
+  fixture = await startGeneratorScreenFixture();
 });
-afterAll(() => world.stop());
+afterAll(() => fixture.stop());
 beforeEach(() => {
   ads.reset();
   jest.clearAllMocks();
@@ -48,7 +48,7 @@ async function submit() {
 
 describe('HashtagScreen', () => {
   it('starts on the steps with ten hashtags for one token', async () => {
-    await showScreen(world, <HashtagScreen />);
+    await showScreen(fixture, <HashtagScreen />);
     for (const line of [
       'Hashtag Generator',
       'Find the perfect hashtags to use in your posts!',
@@ -67,13 +67,13 @@ describe('HashtagScreen', () => {
   });
 
   it('shows one block without line breaks, charges one token and counts the generation', async () => {
-    const shown = await showScreen(world, <HashtagScreen />, { balance: 4 });
+    const shown = await showScreen(fixture, <HashtagScreen />, { balance: 4 });
     fireEvent.changeText(input(), 'Sunny beach');
-    world.harness.service.reply(MODERATE, { body: { isModerated: true } });
-    world.harness.service.reply(GENERATE, { body: choices('#sun\r\n#sea\n\n#sky', '#other') });
+    fixture.servers.service.reply(MODERATE, { body: { isModerated: true } });
+    fixture.servers.service.reply(GENERATE, { body: choices('#sun\r\n#sea\n\n#sky', '#other') });
     await submit();
 
-    expect(requestBodies(world)).toEqual([
+    expect(requestBodies(fixture)).toEqual([
       { description: 'Sunny beach', numberOfHashtags: '10' },
       { description: 'Sunny beach', numberOfHashtags: '10' },
     ]);
@@ -85,10 +85,10 @@ describe('HashtagScreen', () => {
   });
 
   it('copies from the card and from its button, each time with an event and a toast', async () => {
-    await showScreen(world, <HashtagScreen />);
+    await showScreen(fixture, <HashtagScreen />);
     fireEvent.changeText(input(), 'Sunny beach');
-    world.harness.service.reply(MODERATE, { body: { isModerated: true } });
-    world.harness.service.reply(GENERATE, { body: choices('#sun #sea') });
+    fixture.servers.service.reply(MODERATE, { body: { isModerated: true } });
+    fixture.servers.service.reply(GENERATE, { body: choices('#sun #sea') });
     await submit();
     fireEvent.changeText(input(), 'Edited later');
 
@@ -113,10 +113,10 @@ describe('HashtagScreen', () => {
   });
 
   it('takes an empty reply as a result: charged, no card, the steps again', async () => {
-    const shown = await showScreen(world, <HashtagScreen />, { balance: 5 });
+    const shown = await showScreen(fixture, <HashtagScreen />, { balance: 5 });
     fireEvent.changeText(input(), 'Sunny beach');
-    world.harness.service.reply(MODERATE, { body: { isModerated: true } });
-    world.harness.service.reply(GENERATE, { body: choices('#sun') }, { body: choices('') });
+    fixture.servers.service.reply(MODERATE, { body: { isModerated: true } });
+    fixture.servers.service.reply(GENERATE, { body: choices('#sun') }, { body: choices('') });
     await submit();
     expect(screen.getByTestId('hashtag-card')).toBeTruthy();
     await submit();
@@ -128,7 +128,7 @@ describe('HashtagScreen', () => {
   });
 
   it('credits its own video from the prompt and closes the prompt', async () => {
-    const shown = await showScreen(world, <HashtagScreen />, { balance: 0 });
+    const shown = await showScreen(fixture, <HashtagScreen />, { balance: 0 });
     const slot = ads.latest();
     expect(slot.loadRequests).toBeGreaterThan(0);
     fireEvent.changeText(input(), 'Sunny beach');
@@ -149,6 +149,6 @@ describe('HashtagScreen', () => {
     // After the video the slot asks for the next one.
     act(() => slot.close());
     expect(slot.loadRequests).toBeGreaterThan(1);
-    expect(world.harness.service.requests).toEqual([]);
+    expect(fixture.servers.service.requests).toEqual([]);
   });
 });

@@ -22,7 +22,7 @@ import {
 import { loginKit } from './loginKit';
 import type { LoginKitSource, LoginPorts } from './useLoginScreen';
 
-// The screen over scripted ports; the flows themselves are tested over the backend.
+// The screen over fake ports; the flows themselves are tested over the backend.
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

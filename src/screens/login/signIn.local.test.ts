@@ -5,7 +5,7 @@ import { addAccount, type LocalAccount, toAccount } from '../../platform/auth/lo
 import { getLocalSession, setLocalSession } from '../../platform/backend/session';
 import { type LocalBackend, startLocalBackend } from '../../platform/backend/testing/localBackend';
 import { ACCOUNT_DELETED_TITLE } from './signIn';
-import { loginWorld, STARTING_BALANCE, seedConstants } from './testing/loginWorld';
+import { loginFixture, STARTING_BALANCE, seedConstants } from './testing/loginFixture';
 
 // The sign-in paths end to end over the local backend's own sign-in stand-in: the
 // account chooser, provider sign-in, credential sign-in and sessions are all real.
@@ -38,10 +38,10 @@ function freshEmail(): string {
 
 async function signInAs(provider: 'google' | 'apple', account: LocalAccount) {
   answer = () => account;
-  const world = loginWorld(createLocalAuth(true));
-  await world.flows.loadStartingBalance();
-  await world.press(provider === 'google' ? 'onGoogleButtonPress' : 'onAppleButtonPress');
-  return world;
+  const fixture = loginFixture(createLocalAuth(true));
+  await fixture.flows.loadStartingBalance();
+  await fixture.press(provider === 'google' ? 'onGoogleButtonPress' : 'onAppleButtonPress');
+  return fixture;
 }
 
 describe('local Google accounts', () => {
@@ -76,10 +76,10 @@ describe('local Google accounts', () => {
   it('a deleted account is refused and its session ended', async () => {
     const account = await addAccount('google', 'Gone Away', freshEmail());
     await backend.setUserDoc(account.uid, { tokens: 1, isAccountDeleted: true });
-    const world = await signInAs('google', account);
-    expect(world.alerts.map((alert) => alert.title)).toEqual([ACCOUNT_DELETED_TITLE]);
-    expect(world.userDetails()).toBeUndefined();
-    expect(world.isBusy()).toBe(false);
+    const fixture = await signInAs('google', account);
+    expect(fixture.alerts.map((alert) => alert.title)).toEqual([ACCOUNT_DELETED_TITLE]);
+    expect(fixture.userDetails()).toBeUndefined();
+    expect(fixture.isBusy()).toBe(false);
     // The Firebase-side sign-out is only started; its end clears the session.
     for (let i = 0; i < 50 && (await getLocalSession()) !== null; i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -89,11 +89,11 @@ describe('local Google accounts', () => {
 
   it('cancelling the chooser shows nothing and leaves the screen usable', async () => {
     answer = () => null;
-    const world = loginWorld(createLocalAuth(true));
-    await world.press('onGoogleButtonPress');
-    expect(world.alerts).toEqual([]);
-    expect(world.busy).toEqual([false]);
-    expect(world.userDetails()).toBeUndefined();
+    const fixture = loginFixture(createLocalAuth(true));
+    await fixture.press('onGoogleButtonPress');
+    expect(fixture.alerts).toEqual([]);
+    expect(fixture.busy).toEqual([false]);
+    expect(fixture.userDetails()).toBeUndefined();
   });
 
   it('a second chooser while one is open counts as a sign-in in progress', async () => {
@@ -120,15 +120,15 @@ describe('local Apple accounts', () => {
       ...fields,
     });
     const account = toAccount(reply.body.account);
-    const world = await signInAs('apple', account);
+    const fixture = await signInAs('apple', account);
     const profile = { email, ...names };
-    expect(world.alerts).toEqual([]);
+    expect(fixture.alerts).toEqual([]);
     expect(await backend.userDoc(account.uid)).toEqual({
       tokens: STARTING_BALANCE,
       lastDailyReward: expect.any(Number),
       ...profile,
     });
-    expect(world.userDetails()).toEqual({ ...profile, uid: account.uid });
-    expect(world.busy).toEqual([true, true, false]);
+    expect(fixture.userDetails()).toEqual({ ...profile, uid: account.uid });
+    expect(fixture.busy).toEqual([true, true, false]);
   });
 });

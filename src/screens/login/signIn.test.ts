@@ -12,9 +12,9 @@ import { UserFields } from '../../platform/backend/paths';
 import { type LocalBackend, startLocalBackend } from '../../platform/backend/testing/localBackend';
 import { type DocumentsPort, documents } from '../../platform/documents';
 import { ACCOUNT_DELETED_MESSAGE, ACCOUNT_DELETED_TITLE, PLAY_SERVICES_ERROR } from './signIn';
-import { loginWorld, STARTING_BALANCE, SUPPORT, seedConstants } from './testing/loginWorld';
+import { loginFixture, STARTING_BALANCE, SUPPORT, seedConstants } from './testing/loginFixture';
 
-// The sign-in paths over a scripted auth port (it can fail in every way a provider
+// The sign-in paths over a fake auth port (it can fail in every way a provider
 // can); documents, ledger rules and sessions are the real local backend.
 
 let backend: LocalBackend;
@@ -47,7 +47,7 @@ const GOOGLE_USER = {
   givenName: 'Ada',
 };
 
-function scriptedAuth(script: Script) {
+function fakeAuth(script: Script) {
   const step = async <T>(name: Step, value: T): Promise<T> => {
     if (script.fail && name in script.fail) throw script.fail[name];
     return value;
@@ -88,12 +88,12 @@ async function account(doc: Record<string, unknown> | null = null) {
 describe('a new account', () => {
   it('Google: creates the document with the starting balance and puts the profile into the store', async () => {
     const uid = await account();
-    const auth = scriptedAuth({ uid });
-    const world = loginWorld(auth);
-    await world.flows.loadStartingBalance();
-    const tokensBefore = world.store.getState().App.tokens;
+    const auth = fakeAuth({ uid });
+    const fixture = loginFixture(auth);
+    await fixture.flows.loadStartingBalance();
+    const tokensBefore = fixture.store.getState().App.tokens;
     const before = Date.now();
-    await world.press('onGoogleButtonPress');
+    await fixture.press('onGoogleButtonPress');
 
     expect(auth.signInWithCredential).toHaveBeenCalledWith({
       providerId: 'google.com',
@@ -106,27 +106,27 @@ describe('a new account', () => {
       ...GOOGLE_USER,
     });
     expect(doc?.lastDailyReward).toBeGreaterThanOrEqual(before);
-    expect(world.userDetails()).toEqual({ ...GOOGLE_USER, uid });
+    expect(fixture.userDetails()).toEqual({ ...GOOGLE_USER, uid });
     // The balance comes from the live mirror, not from sign-in.
-    expect(world.store.getState().App.tokens).toBe(tokensBefore);
-    expect(world.alerts).toEqual([]);
+    expect(fixture.store.getState().App.tokens).toBe(tokensBefore);
+    expect(fixture.alerts).toEqual([]);
     // Left set: the gate replaces the screen.
-    expect(world.busy).toEqual([true]);
+    expect(fixture.busy).toEqual([true]);
   });
 
   it('Google with a profile carrying more fields: the document gets only its own fields', async () => {
     const uid = await account();
     const user = { ...GOOGLE_USER, locale: 'en-GB', hd: 'example.com', scopes: ['email'] };
-    const world = loginWorld(scriptedAuth({ uid, user }));
-    await world.press('onGoogleButtonPress');
+    const fixture = loginFixture(fakeAuth({ uid, user }));
+    await fixture.press('onGoogleButtonPress');
 
-    expect(world.alerts).toEqual([]);
+    expect(fixture.alerts).toEqual([]);
     expect(await backend.userDoc(uid)).toEqual({
       tokens: STARTING_BALANCE,
       lastDailyReward: expect.any(Number),
       ...GOOGLE_USER,
     });
-    expect(world.userDetails()).toEqual({ ...user, uid });
+    expect(fixture.userDetails()).toEqual({ ...user, uid });
   });
 
   it.each<[string, Script['apple'], Record<string, string>]>([
@@ -154,9 +154,9 @@ describe('a new account', () => {
     'Apple %s: the document gets exactly the four profile fields',
     async (_case, apple, profile) => {
       const uid = await account();
-      const auth = scriptedAuth({ uid, apple });
-      const world = loginWorld(auth);
-      await world.press('onAppleButtonPress');
+      const auth = fakeAuth({ uid, apple });
+      const fixture = loginFixture(auth);
+      await fixture.press('onAppleButtonPress');
 
       expect(auth.signInWithCredential).toHaveBeenCalledWith({
         providerId: 'apple.com',
@@ -168,9 +168,9 @@ describe('a new account', () => {
         lastDailyReward: expect.any(Number),
         ...profile,
       });
-      expect(world.userDetails()).toEqual({ ...profile, uid });
+      expect(fixture.userDetails()).toEqual({ ...profile, uid });
       // The Apple handler clears the flag once signIn has ended.
-      expect(world.busy).toEqual([true, true, false]);
+      expect(fixture.busy).toEqual([true, true, false]);
     },
   );
 
@@ -178,19 +178,19 @@ describe('a new account', () => {
     await seedConstants(backend, { daily_reward: 5 });
     try {
       const uid = await account();
-      const auth = scriptedAuth({ uid });
-      const world = loginWorld(auth);
-      await world.flows.loadStartingBalance();
-      await world.press('onGoogleButtonPress');
+      const auth = fakeAuth({ uid });
+      const fixture = loginFixture(auth);
+      await fixture.flows.loadStartingBalance();
+      await fixture.press('onGoogleButtonPress');
       expect(await backend.userDoc(uid)).toBeUndefined();
-      expect(world.alerts).toEqual([{ title: ERROR_TITLE, message: GENERIC_ERROR }]);
-      expect(world.userDetails()).toBeUndefined();
+      expect(fixture.alerts).toEqual([{ title: ERROR_TITLE, message: GENERIC_ERROR }]);
+      expect(fixture.userDetails()).toBeUndefined();
       expect(auth.signOutFirebase).toHaveBeenCalled();
-      expect(world.isBusy()).toBe(false);
+      expect(fixture.isBusy()).toBe(false);
 
       // The constants arrive later: the next sign-in reads them then.
       await seedConstants(backend, { login_tokens: 25, daily_reward: 5 });
-      await world.press('onGoogleButtonPress');
+      await fixture.press('onGoogleButtonPress');
       expect((await backend.userDoc(uid))?.tokens).toBe(25);
     } finally {
       await seedConstants(backend, { login_tokens: STARTING_BALANCE, daily_reward: 5 });
@@ -210,34 +210,34 @@ describe('an existing account', () => {
     ],
   ])('with %s: writes nothing and puts every document field into the store', async (_case, doc) => {
     const uid = await account(doc);
-    const world = loginWorld(scriptedAuth({ uid }));
-    await world.press('onGoogleButtonPress');
+    const fixture = loginFixture(fakeAuth({ uid }));
+    await fixture.press('onGoogleButtonPress');
     expect(await backend.userDoc(uid)).toEqual(doc);
-    expect(world.userDetails()).toEqual({ ...doc, uid });
-    expect(world.alerts).toEqual([]);
+    expect(fixture.userDetails()).toEqual({ ...doc, uid });
+    expect(fixture.alerts).toEqual([]);
   });
 
   it('marked deleted: the "Account Deleted" alert, both sign-outs and the store reset', async () => {
     const uid = await account({ tokens: 4, isAccountDeleted: true, name: 'Gone' });
-    const auth = scriptedAuth({ uid });
-    const world = loginWorld(auth);
-    world.store.dispatch({ type: 'UPDATE_USER_DETAILS', payload: { name: 'stale' } });
-    await world.press('onGoogleButtonPress');
+    const auth = fakeAuth({ uid });
+    const fixture = loginFixture(auth);
+    fixture.store.dispatch({ type: 'UPDATE_USER_DETAILS', payload: { name: 'stale' } });
+    await fixture.press('onGoogleButtonPress');
 
-    expect(world.alerts).toHaveLength(1);
-    const [alert] = world.alerts;
+    expect(fixture.alerts).toHaveLength(1);
+    const [alert] = fixture.alerts;
     expect(alert).toMatchObject({ title: ACCOUNT_DELETED_TITLE, message: ACCOUNT_DELETED_MESSAGE });
     expect(alert.buttons?.map((button) => button.text)).toEqual(['Confirm', 'Support']);
     expect(auth.signOutFirebase).toHaveBeenCalledTimes(1);
     expect(auth.googleSignOut).toHaveBeenCalledTimes(1);
-    expect(world.userDetails()).toBeUndefined();
-    expect(world.busy).toEqual([true, false]);
+    expect(fixture.userDetails()).toBeUndefined();
+    expect(fixture.busy).toEqual([true, false]);
     expect(await backend.userDoc(uid)).toEqual({ tokens: 4, isAccountDeleted: true, name: 'Gone' });
 
     alert.buttons?.[0].onPress?.();
-    expect(world.opened).toEqual([]);
+    expect(fixture.opened).toEqual([]);
     alert.buttons?.[1].onPress?.();
-    expect(world.opened).toEqual([`mailto:${SUPPORT}`]);
+    expect(fixture.opened).toEqual([`mailto:${SUPPORT}`]);
   });
 });
 
@@ -256,13 +256,13 @@ describe('the failure rule', () => {
 
   it.each(rows)('%s failing with %s', async (step, _name, error, message) => {
     const uid = await account();
-    const auth = scriptedAuth({ uid, fail: { [step]: error } });
-    const world = loginWorld(auth);
-    await world.press('onGoogleButtonPress');
+    const auth = fakeAuth({ uid, fail: { [step]: error } });
+    const fixture = loginFixture(auth);
+    await fixture.press('onGoogleButtonPress');
 
-    expect(world.alerts).toEqual(message ? [{ title: ERROR_TITLE, message }] : []);
-    expect(world.isBusy()).toBe(false);
-    expect(world.userDetails()).toBeUndefined();
+    expect(fixture.alerts).toEqual(message ? [{ title: ERROR_TITLE, message }] : []);
+    expect(fixture.isBusy()).toBe(false);
+    expect(fixture.userDetails()).toBeUndefined();
     expect(await backend.userDoc(uid)).toBeUndefined();
     if (step !== 'signInWithCredential') expect(auth.signInWithCredential).not.toHaveBeenCalled();
   });
@@ -287,15 +287,15 @@ describe('the failure rule', () => {
     'when %s: both sign-outs, the "Error" alert, nothing in the store',
     async (_case, wrap, user) => {
       const uid = await account();
-      const auth = scriptedAuth({ uid, user: user ?? undefined });
-      const world = loginWorld(auth, wrap(documents));
-      await world.press('onGoogleButtonPress');
+      const auth = fakeAuth({ uid, user: user ?? undefined });
+      const fixture = loginFixture(auth, wrap(documents));
+      await fixture.press('onGoogleButtonPress');
 
-      expect(world.alerts).toEqual([{ title: ERROR_TITLE, message: GENERIC_ERROR }]);
+      expect(fixture.alerts).toEqual([{ title: ERROR_TITLE, message: GENERIC_ERROR }]);
       expect(auth.signOutFirebase).toHaveBeenCalled();
       expect(auth.googleSignOut).toHaveBeenCalled();
-      expect(world.userDetails()).toBeUndefined();
-      expect(world.isBusy()).toBe(false);
+      expect(fixture.userDetails()).toBeUndefined();
+      expect(fixture.isBusy()).toBe(false);
       expect(await backend.userDoc(uid)).toBeUndefined();
     },
   );
@@ -308,24 +308,24 @@ describe('the Apple flow', () => {
     ['any other failure of the request', { fail: { appleSignIn: new Error('no network') } }, []],
   ])('%s: no sign-in, the busy flag cleared', async (_case, script, messages) => {
     const uid = await account();
-    const auth = scriptedAuth({ uid, ...script });
-    const world = loginWorld(auth);
-    await world.press('onAppleButtonPress');
+    const auth = fakeAuth({ uid, ...script });
+    const fixture = loginFixture(auth);
+    await fixture.press('onAppleButtonPress');
 
-    expect(world.alerts.map((alert) => alert.message)).toEqual(messages);
+    expect(fixture.alerts.map((alert) => alert.message)).toEqual(messages);
     expect(auth.signInWithCredential).not.toHaveBeenCalled();
-    expect(world.busy).toEqual([true, false]);
+    expect(fixture.busy).toEqual([true, false]);
     expect(await backend.userDoc(uid)).toBeUndefined();
   });
 });
 
 it('keeps the starting balance from the first read even if the constants change later', async () => {
   const uid = await account();
-  const world = loginWorld(scriptedAuth({ uid }));
-  await world.flows.loadStartingBalance();
+  const fixture = loginFixture(fakeAuth({ uid }));
+  await fixture.flows.loadStartingBalance();
   await seedConstants(backend, { login_tokens: 99, daily_reward: 5 });
   try {
-    await world.press('onGoogleButtonPress');
+    await fixture.press('onGoogleButtonPress');
     expect((await backend.userDoc(uid))?.[UserFields.tokens]).toBe(STARTING_BALANCE);
   } finally {
     await seedConstants(backend, { login_tokens: STARTING_BALANCE, daily_reward: 5 });

@@ -9,14 +9,12 @@ import { createMemoryStorage } from '../../platform/storage/memory';
 import { updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
-import { recordedToasts as mockToasts } from '../../ui/testing/recordedToasts';
+import { shownToasts as mockToasts } from '../../ui/testing/fakeToasts';
 import { SHARE_COPIED, SHARE_COPY_REFUSED, useCaptionActions } from './useCaptionActions';
 
 // Toasts are recorded with their settings instead of drawn.
 jest.mock('../../ui/toast', () =>
-  require('../../ui/testing/recordedToasts').recordingToastModule(
-    jest.requireActual('../../ui/toast'),
-  ),
+  require('../../ui/testing/fakeToasts').fakeToastModule(jest.requireActual('../../ui/toast')),
 );
 
 const CAPTION = 'Waves whisper at dusk';

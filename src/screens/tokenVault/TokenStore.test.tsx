@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithStore } from '../../elements/testing/tokenWorld';
+import { renderWithStore } from '../../elements/testing/tokenFixture';
 import { updateTotalTokens } from '../../store';
 import { TokenStore } from '.';
 

@@ -1,8 +1,0 @@
-#!/usr/bin/env bash
-# Browser journeys: build the web app, then run Playwright against the local backend
-# serving that build (each Playwright worker starts its own backend).
-set -euo pipefail
-cd "$(dirname "$0")/.."
-bash scripts/ensure-chromium.sh
-npm run --silent build:web
-npx playwright test "$@"
