@@ -10,11 +10,11 @@ import {
 import Modal from 'react-native-modal';
 
 import { BorderRadius, Sizes, Spacing, scale } from '../ui/metrics';
-import { useModalSettings } from '../ui/modalSettings';
+import { useModalSettings } from '../ui/overlays/modalSettings';
+import { useOverlayLayer } from '../ui/overlays/useOverlayLayer';
 import { TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Roles } from '../ui/roles';
-import { useOverlayLayer } from '../ui/useOverlayLayer';
 
 /**
  * A centred card dialog with a close button; the back button and the backdrop call their

@@ -24,6 +24,7 @@ import {
 } from '../../platform/auth/local/client';
 import { Fonts, TextFontWeight, TextSize } from '../../ui/constants';
 import { BorderRadius, FontSizes, Spacing, scale } from '../../ui/metrics';
+import { useOverlayLayer } from '../../ui/overlays/useOverlayLayer';
 import {
   BackgroundColors,
   BorderColors,
@@ -33,7 +34,6 @@ import {
   TextColors,
 } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
-import { useOverlayLayer } from '../../ui/useOverlayLayer';
 
 const PROVIDER_NAME: Record<LocalProvider, string> = { google: 'Google', apple: 'Apple' };
 

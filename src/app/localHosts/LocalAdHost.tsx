@@ -3,11 +3,11 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { type LocalAdPlay, localAdPlayer } from '../../platform/ads/local/player';
 import { TextFontWeight, TextSize } from '../../ui/constants';
 import { BorderRadius, Sizes, Spacing, scale } from '../../ui/metrics';
+import { useOverlayLayer } from '../../ui/overlays/useOverlayLayer';
 import { PureColors, pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
-import { useOverlayLayer } from '../../ui/useOverlayLayer';
 
 const TICK_MS = 250;
 

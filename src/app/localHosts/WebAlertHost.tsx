@@ -5,9 +5,9 @@ import type { AlertButton } from '../../platform/alert/port';
 import { Fonts } from '../../ui/constants';
 import { useInk } from '../../ui/contrastPreference';
 import { BorderRadius, Spacing } from '../../ui/metrics';
+import { useOverlayLayer } from '../../ui/overlays/useOverlayLayer';
 import { TextColors } from '../../ui/palette';
 import { Roles } from '../../ui/roles';
-import { useOverlayLayer } from '../../ui/useOverlayLayer';
 
 // The in-app stand-in for the native alert where the platform has none.
 export function WebAlertHost({ queue }: { queue: AlertQueue }) {

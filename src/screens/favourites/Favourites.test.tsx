@@ -11,9 +11,9 @@ import { recordedToasts as mockToasts } from '../../ui/testing/recordedToasts';
 import { Favourites } from './Favourites';
 
 // Toasts are recorded with their settings instead of drawn.
-jest.mock('../../ui/toast', () =>
+jest.mock('../../ui/overlays/toast', () =>
   require('../../ui/testing/recordedToasts').recordingToastModule(
-    jest.requireActual('../../ui/toast'),
+    jest.requireActual('../../ui/overlays/toast'),
   ),
 );
 

@@ -8,14 +8,14 @@ import type { ShareOutcome } from '../../platform/share';
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
-import type { BottomSheetHandle } from '../../ui/BottomSheet';
+import type { BottomSheetHandle } from '../../ui/overlays/BottomSheet';
 import { recordedToasts as mockToasts } from '../../ui/testing/recordedToasts';
 import { SHARE_COPIED, SHARE_COPY_REFUSED, useCaptionActions } from './useCaptionActions';
 
 // Toasts are recorded with their settings instead of drawn.
-jest.mock('../../ui/toast', () =>
+jest.mock('../../ui/overlays/toast', () =>
   require('../../ui/testing/recordedToasts').recordingToastModule(
-    jest.requireActual('../../ui/toast'),
+    jest.requireActual('../../ui/overlays/toast'),
   ),
 );
 

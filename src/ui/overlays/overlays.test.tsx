@@ -9,15 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 import ReactNativeModal from 'react-native-modal';
-
+import { Loader } from '../Loader';
+import { SCREEN_HEIGHT } from '../metrics';
+import { BackgroundColors, pastelColorsDark } from '../palette';
+import { recordedSheetProps } from '../testing/sheetStandIn';
 import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
 import { GenericModal } from './GenericModal';
-import { Loader } from './Loader';
-import { SCREEN_HEIGHT } from './metrics';
-import { BackgroundColors, pastelColorsDark } from './palette';
-import { recordedSheetProps } from './testing/sheetStandIn';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./testing/sheetStandIn').sheetStandIn);
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/sheetStandIn').sheetStandIn);
 
 const lastSheetProps = () => recordedSheetProps[recordedSheetProps.length - 1];
 

@@ -6,10 +6,9 @@ import {
 } from '@gorhom/bottom-sheet';
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-
+import { BorderRadius, SCREEN_HEIGHT } from '../metrics';
+import { Roles } from '../roles';
 import type { BottomSheetProps } from './bottomSheetTypes';
-import { BorderRadius, SCREEN_HEIGHT } from './metrics';
-import { Roles } from './roles';
 
 export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetTypes';
 

@@ -17,11 +17,10 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-
+import { BorderRadius, SCREEN_HEIGHT } from '../metrics';
+import { motionMs, reducedMotion } from '../motion';
+import { Roles } from '../roles';
 import type { BottomSheetProps } from './bottomSheetTypes';
-import { BorderRadius, SCREEN_HEIGHT } from './metrics';
-import { motionMs, reducedMotion } from './motion';
-import { Roles } from './roles';
 import { useSheetLayer } from './SheetHost';
 
 export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetTypes';

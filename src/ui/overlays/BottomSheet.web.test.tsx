@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-
+import { SCREEN_HEIGHT } from '../metrics';
+import { BackgroundColors } from '../palette';
 import type { BottomSheetHandle } from './BottomSheet';
 // The web's sheet, loaded by its file name (jest resolves the phones' files here): it is
 // drawn with the plain primitives alone, so it runs under the phones' renderer too. The
 // browser's page (focus, inert, the slide) is covered by e2e/sheet.journey.ts.
 import { BottomSheet } from './BottomSheet.web';
-import { SCREEN_HEIGHT } from './metrics';
-import { BackgroundColors } from './palette';
 import { SheetHost } from './SheetHost';
 
 function Counter() {
