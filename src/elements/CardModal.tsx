@@ -50,7 +50,10 @@ export function CardModal({
     <Modal
       isVisible={isVisible}
       {...modalSettings}
-      onBackButtonPress={onBackButtonPress}
+      // The focus moves in once the card is in place.
+      onModalShow={layer.onShown}
+      // On the web the host's close request is Escape, which closes the overlay on top.
+      onBackButtonPress={layer.onRequestClose ?? onBackButtonPress}
       onBackdropPress={onBackdropPress}
     >
       <View ref={layer.ref} {...layer.props} style={[styles.card, cardStyle]} testID={testID}>

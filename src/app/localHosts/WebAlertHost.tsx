@@ -34,7 +34,13 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void
     onEscape: cancel ? () => press(cancel) : dismiss,
   });
   return (
-    <Modal visible transparent animationType="none" onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onShow={layer.onShown}
+      onRequestClose={layer.onRequestClose ?? dismiss}
+    >
       <View style={styles.root}>
         {/* A touch target only: the keyboard and screen readers use the buttons or Escape. */}
         <Pressable

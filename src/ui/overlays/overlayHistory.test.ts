@@ -4,7 +4,7 @@
 // The browser's history as jsdom keeps it: pushState, replaceState and an asynchronous back()
 // that ends in popstate, as in a browser.
 
-import { replacePageAddress, setTopOverlay } from './overlayHistory';
+import { replacePageAddress, setTopOverlay } from './overlayHistory.web';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const here = () => window.location.pathname;
