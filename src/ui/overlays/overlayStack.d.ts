@@ -29,6 +29,13 @@ export declare function openOverlayLayer(layer: OverlayLayer): OpenedLayer;
  */
 export declare const closeTopLayer: (() => void) | undefined;
 
+/**
+ * Before the page replaces what it shows (a sign-in's swap to the main area): the history entry
+ * the open overlays hold is given back, and this resolves once the page stands on the entry
+ * beneath, so the navigation that comes takes the page's own entry. At once on phones.
+ */
+export declare function giveBackOverlayEntry(): Promise<void>;
+
 /** What has the focus now (nothing on phones): the opener of an overlay about to open. */
 export declare function focusedElement(): unknown;
 

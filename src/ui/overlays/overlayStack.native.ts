@@ -10,6 +10,8 @@ export const closeTopLayer = undefined;
 
 export const focusedElement = (): null => null;
 
+export const giveBackOverlayEntry = (): Promise<void> => Promise.resolve();
+
 export function landFocus(): void {}
 
 export function firstControlOfMain(): undefined {

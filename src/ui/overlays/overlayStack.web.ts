@@ -6,6 +6,9 @@
 import { LIVE_REGION_ATTRIBUTE } from '../announcer';
 import { focusLeftBehind } from './focusLeftBehind';
 import { setTopOverlay } from './overlayHistory.web';
+
+export { giveBackOverlayEntry } from './overlayHistory.web';
+
 import type { OpenedLayer, OverlayLayer } from './overlayStack';
 
 interface OpenLayer {
