@@ -6,10 +6,9 @@
 import { LIVE_REGION_ATTRIBUTE } from '../announcer';
 import { focusLeftBehind } from './focusLeftBehind';
 import { setTopOverlay } from './overlayHistory.web';
+import type { OpenedLayer, OverlayLayer } from './overlayStack';
 
 export { giveBackOverlayEntry } from './overlayHistory.web';
-
-import type { OpenedLayer, OverlayLayer } from './overlayStack';
 
 interface OpenLayer {
   // The overlay's own box; its first control gets the focus.
