@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { createAccount } from '../server/testing/startServer';
 import {
+  type Backend,
   bottomTab,
   bottomTabBar,
   dashboardTab,
@@ -135,10 +137,16 @@ for (const viewport of [
     });
 
     test('Back after a sign-out keeps the sign-in screen at "/"', async ({ page }) => {
+      // A page before the app's first entry (of the same origin).
+      await page.goto('/config.json');
       await openApp(page, '/');
       await signUpWithGoogle(page, { name: 'Back Ward', email: `back-${Date.now()}@example.com` });
+      // Three entries: Captions (the sign-in screen's own), Hashtags, Social.
       await expectOnTab(page, TABS[0]);
+      await bottomTab(page, 'Hashtags').click();
+      await expectOnTab(page, TABS[1]);
       await bottomTab(page, 'Social').click();
+      await expectOnTab(page, TABS[4]);
       await dashboardTab(page, 'Profile').click();
       await page.getByRole('button', { name: 'Sign Out' }).click();
       await expect(signInScreen(page)).toBeVisible();
@@ -149,7 +157,50 @@ for (const viewport of [
         await expect.poll(() => pathOf(page)).toBe('/');
         await expect(page).toHaveTitle('Quillaby');
       }
+      await page.goBack();
+      await expect.poll(() => pathOf(page)).toBe('/config.json');
     });
+
+    // The chooser and the busy overlay each held an entry of their own on the sign-in screen's.
+    const signIns = [
+      [
+        'an account the server has',
+        async (page: Page, backend: Backend) => {
+          const email = `back-in-${Date.now()}@example.com`;
+          const name = 'Bea Backward';
+          const { uid } = await createAccount(backend.url, { provider: 'google', email, name });
+          await backend.admin('PUT', `/admin/docs/users/${uid}`, {
+            data: { tokens: 10, lastDailyReward: Date.now(), name, email, givenName: 'Bea' },
+          });
+          await signInScreen(page).click();
+          await page.getByRole('button', { name: `${name}, ${email}` }).click();
+        },
+      ],
+      [
+        'a new account',
+        (page: Page) =>
+          signUpWithGoogle(page, { name: 'Nell New', email: `back-new-${Date.now()}@example.com` }),
+      ],
+    ] as const;
+    for (const [kind, signIn] of signIns) {
+      test(`after a sign-in with ${kind}, Back walks the tabs and then leaves the app`, async ({
+        page,
+        backend,
+      }) => {
+        // A page before the app's first entry (of the same origin).
+        await page.goto('/config.json');
+        await openApp(page, '/');
+        await signIn(page, backend);
+        await expectOnTab(page, TABS[0]);
+        await bottomTab(page, 'Hashtags').click();
+        await expectOnTab(page, TABS[1]);
+        await page.goBack();
+        await expectOnTab(page, TABS[0]);
+        // Captions took the sign-in screen's own entry: nothing dead lies between.
+        await page.goBack();
+        await expect.poll(() => pathOf(page)).toBe('/config.json');
+      });
+    }
 
     test('deleting the account shows the sign-in screen, titled with the app alone, at "/"', async ({
       page,

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { captionsFor, expect, openApp, signInStored, test } from './fixtures';
+import { captionsFor, expect, openApp, openCanvas, signInStored, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -137,6 +137,75 @@ test('a control focused while a layer settles keeps the focus', async ({ page, b
   await copy.focus();
   await page.clock.runFor(5_000);
   await expect(copy).toBeFocused();
+});
+
+test('the focus moves into a sheet once it is in place, not while it rises', async ({
+  page,
+  backend,
+}) => {
+  await signInStored(page, backend, { tokens: 20 });
+  await openApp(page);
+  const card = await captionsFor(page, DESCRIPTION);
+  // With the page's clock held the sheet stays on its way up.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await pressOn(page, card, 'Enter');
+  const sheet = dialog(page, 'Caption actions');
+  const first = sheet.getByRole('button', { name: 'Caption Canvas (NEW!)' });
+  await expect(first).toBeAttached();
+  await page.clock.runFor(50);
+  // The first row would take it; the modal host may hold it on its own backdrop meanwhile.
+  await expect(first).not.toBeFocused();
+  await page.clock.runFor(5_000);
+  await expect(first).toBeFocused();
+});
+
+test('one Escape closes the canvas while the sheet it replaced is still leaving', async ({
+  page,
+  backend,
+}) => {
+  await signInStored(page, backend, { tokens: 20 });
+  await openApp(page);
+  const card = await captionsFor(page, DESCRIPTION);
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await pressOn(page, card, 'Enter');
+  await page.clock.runFor(5_000);
+  const sheet = dialog(page, 'Caption actions');
+  await expect(sheet.getByRole('button', { name: 'Caption Canvas (NEW!)' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  // The canvas rises faster than the actions sheet leaves: its modal window is still there,
+  // and the one react-native-web hands Escape to.
+  const canvas = dialog(page, 'Caption Canvas');
+  const close = canvas.getByRole('button', { name: 'Close the caption canvas' });
+  await expect(close).toBeAttached();
+  await page.clock.runFor(250);
+  await expect(close).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Copy', exact: true })).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(5_000);
+  await expect(canvas).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Copy', exact: true })).toHaveCount(0);
+  await expect(card).toBeFocused();
+});
+
+test("an Escape over an alert on the canvas is the alert's alone", async ({ page, backend }) => {
+  await signInStored(page, backend, { tokens: 20 });
+  await openApp(page);
+  await captionsFor(page, DESCRIPTION);
+  const canvas = await openCanvas(page);
+  await canvas.getByRole('button', { name: 'Save', exact: true }).click();
+  const alert = page.getByRole('alertdialog', { name: 'Image saved successfully.' });
+  const ok = alert.getByRole('button', { name: 'OK', exact: true });
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Escape');
+  // An alert that cannot be dismissed stays; the canvas beneath stays either way.
+  await expect(canvas.getByRole('button', { name: 'Save', exact: true })).toBeAttached();
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+  await expect(canvas.getByRole('button', { name: 'Save', exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(canvas).toHaveCount(0);
 });
 
 test('Escape closes the daily reward card', async ({ page, backend }) => {

@@ -106,6 +106,37 @@ test.describe('motion', () => {
     expect(sheet.first).toBeCloseTo(sheet.last, 0);
   });
 
+  test('with less motion asked for, each overlay still takes the focus once it is shown', async ({
+    page,
+    backend,
+  }) => {
+    // The canvas's sheet has no rise at all then, and the alert none either way: each reports
+    // itself shown at once.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await signInStored(page, backend, { tokens: 20 });
+    await openApp(page);
+    const card = await captionsFor(page, 'A lighthouse in the fog');
+    await card.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Caption actions' });
+    await expect(sheet.getByRole('button', { name: 'Caption Canvas (NEW!)' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const canvas = page.getByRole('dialog', { name: 'Caption Canvas' });
+    const save = canvas.getByRole('button', { name: 'Save', exact: true });
+    await expect(canvas.getByRole('button', { name: 'Close the caption canvas' })).toBeFocused();
+    await save.focus();
+    await page.keyboard.press('Enter');
+    const ok = page
+      .getByRole('alertdialog', { name: 'Image saved successfully.' })
+      .getByRole('button', { name: 'OK', exact: true });
+    await expect(ok).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(save).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(canvas).toHaveCount(0);
+    await expect(card).toBeFocused();
+  });
+
   test('the connectivity bar drops in without sliding when less motion is asked for', async ({
     page,
     context,

@@ -6,7 +6,7 @@ import {
   DropdownAlert,
   type DropdownAlertHandle,
   type DropdownAlertSettings,
-} from '../ui/dropdownAlert';
+} from '../ui/overlays/dropdownAlert';
 
 /** Wraps the app and drops a bar while offline; the bar's settings pass through. */
 export interface InternetConnectionAlertProps extends DropdownAlertSettings {

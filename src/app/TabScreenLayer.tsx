@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import { Concealed } from '../ui/concealed';
+import { Concealed } from '../ui/overlays/concealed';
 
 // A tab's screen stays alive while another tab is shown, but out of reach: no Tab key or
 // screen reader walks into it (on the web it would also scroll the visible screen aside).

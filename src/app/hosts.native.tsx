@@ -2,7 +2,7 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 
-import { ToastHost } from '../ui/ToastHost';
+import { ToastHost } from '../ui/overlays/ToastHost';
 
 export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
 export { AccountChooserHost } from './localHosts/AccountChooserHost';

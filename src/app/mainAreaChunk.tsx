@@ -7,8 +7,8 @@ export { AccountChooserHost } from './localHosts/AccountChooserHost';
 export { LocalAdHost } from './localHosts/LocalAdHost';
 
 import { webAlertQueue } from '../platform/alert/alertQueue';
-import { SheetHost } from '../ui/SheetHost';
-import { ToastHost } from '../ui/ToastHost';
+import { SheetHost } from '../ui/overlays/SheetHost';
+import { ToastHost } from '../ui/overlays/ToastHost';
 import { MainArea, NavigationRoot } from './areas';
 import { WebAlertHost } from './localHosts/WebAlertHost';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { persistor, store } from '../store';
-import { replacePageAddress } from '../ui/overlayHistory';
+import { replacePageAddress } from '../ui/overlays/overlayHistory.web';
 import { pageTitle } from './tabRoutes';
 
 const signedIn = () => {

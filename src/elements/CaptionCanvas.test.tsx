@@ -3,8 +3,8 @@ import { createRef } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { captureView } from '../platform/capture';
-import type { BottomSheetHandle } from '../ui/BottomSheet';
 import { scale } from '../ui/metrics';
+import type { BottomSheetHandle } from '../ui/overlays/BottomSheet';
 import { BackgroundColors, PureColors, pastelColorsDark, TextColors } from '../ui/palette';
 import { CaptionCanvas } from './CaptionCanvas';
 import type { CanvasServices } from './canvasActions';

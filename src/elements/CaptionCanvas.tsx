@@ -17,15 +17,14 @@ import { captureView } from '../platform/capture';
 import * as imageShare from '../platform/imageShare';
 import * as permissions from '../platform/permissions';
 import * as photoLibrary from '../platform/photoLibrary';
-import { BottomSheet, type BottomSheetProps } from '../ui/BottomSheet';
 import { TextFontWeight, TextSize } from '../ui/constants';
 import { BorderRadius, Sizes, Spacing, scale } from '../ui/metrics';
+import { BottomSheet, type BottomSheetProps } from '../ui/overlays/BottomSheet';
+import { shareNoticeToast, ToastProvider, toastHostSettings, useToast } from '../ui/overlays/toast';
 import { BorderColors, PureColors, TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Roles } from '../ui/roles';
 import { Typography } from '../ui/Typography';
-import { shareNoticeToast, ToastProvider, toastHostSettings, useToast } from '../ui/toast';
-import { useOverlayLayer } from '../ui/useOverlayLayer';
 import { useRovingGroup } from '../ui/useRovingGroup';
 import { type CanvasServices, downloadImage, shareImage } from './canvasActions';
 import { CanvasLayout } from './captionFit';
@@ -33,7 +32,8 @@ import { type ColorTheme, colorCombination } from './colorCombination';
 import { useCaptionFit } from './useCaptionFit';
 
 /** The picture editor of one caption, in a bottom sheet of the given height. */
-export interface CaptionCanvasProps extends Omit<BottomSheetProps, 'children' | 'height'> {
+export interface CaptionCanvasProps
+  extends Omit<BottomSheetProps, 'children' | 'height' | 'dialogLabel' | 'onEscape'> {
   height: number;
   onClose: () => void;
   /** The caption drawn on the picture. */
@@ -72,7 +72,14 @@ export const CaptionCanvas = memo(function CaptionCanvas({
   );
 
   return (
-    <BottomSheet ref={ref} height={height} {...sheetProps}>
+    // Escape does what the close icon does.
+    <BottomSheet
+      ref={ref}
+      height={height}
+      dialogLabel="Caption Canvas"
+      onEscape={onClose}
+      {...sheetProps}
+    >
       <CanvasToasts>
         <CanvasContent
           text={text}
@@ -105,8 +112,6 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
   const preview = useRef<View>(null);
   // Long captions shrink, then end in an ellipsis, so they stand clear of the mark.
   const fit = useCaptionFit(text);
-  // The content exists only while the sheet is open; Escape does what the close icon does.
-  const layer = useOverlayLayer({ open: true, name: 'Caption Canvas', onEscape: onClose });
   const toast = useToast();
   const pickIndex = useCallback(
     (index: number) => {
@@ -148,11 +153,7 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
   );
 
   return (
-    <View
-      ref={layer.ref}
-      {...layer.props}
-      style={[styles.content, Platform.OS === 'ios' && styles.iosContent]}
-    >
+    <View style={[styles.content, Platform.OS === 'ios' && styles.iosContent]}>
       <Pressable
         onPress={onClose}
         hitSlop={scale(10)}

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { trackEvents } from '../data/trackEvents';
 import { CaptionActions, TextFontWeight } from '../ui/constants';
-import { GenericModal, type GenericModalProps } from '../ui/GenericModal';
 import { Sizes, Spacing, scale } from '../ui/metrics';
+import { GenericModal, type GenericModalProps } from '../ui/overlays/GenericModal';
 import { BorderColors, pastelColorsDark } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Typography } from '../ui/Typography';

@@ -10,11 +10,11 @@ import {
 import Modal from 'react-native-modal';
 
 import { BorderRadius, Sizes, Spacing, scale } from '../ui/metrics';
-import { useModalSettings } from '../ui/modalSettings';
+import { useModalSettings } from '../ui/overlays/modalSettings';
+import { useOverlayLayer } from '../ui/overlays/useOverlayLayer';
 import { TextColors } from '../ui/palette';
 import { RemixIcon } from '../ui/RemixIcon';
 import { Roles } from '../ui/roles';
-import { useOverlayLayer } from '../ui/useOverlayLayer';
 
 /**
  * A centred card dialog with a close button; the back button and the backdrop call their
@@ -50,7 +50,10 @@ export function CardModal({
     <Modal
       isVisible={isVisible}
       {...modalSettings}
-      onBackButtonPress={onBackButtonPress}
+      // The focus moves in once the card is in place.
+      onModalShow={layer.onShown}
+      // On the web the host's close request is Escape, which closes the overlay on top.
+      onBackButtonPress={layer.onRequestClose ?? onBackButtonPress}
       onBackdropPress={onBackdropPress}
     >
       <View ref={layer.ref} {...layer.props} style={[styles.card, cardStyle]} testID={testID}>

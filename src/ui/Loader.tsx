@@ -1,7 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-
+import { useOverlayLayer } from './overlays/useOverlayLayer';
 import { Roles } from './roles';
-import { useOverlayLayer } from './useOverlayLayer';
 
 /** The full-screen busy overlay. */
 export interface LoaderProps {
@@ -18,7 +17,14 @@ function BusyOverlay() {
   // A layer of its own: nothing beneath it can be reached while it is shown.
   const layer = useOverlayLayer({ open: true, name: 'Loading' });
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => {}}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onShow={layer.onShown}
+      // Neither the back button nor Escape hides it: its layer has no Escape action.
+      onRequestClose={layer.onRequestClose ?? (() => {})}
+    >
       <View ref={layer.ref} {...layer.props} style={styles.overlay}>
         <ActivityIndicator
           size="large"

@@ -24,6 +24,7 @@ import {
 } from '../../platform/auth/local/client';
 import { Fonts, TextFontWeight, TextSize } from '../../ui/constants';
 import { BorderRadius, FontSizes, Spacing, scale } from '../../ui/metrics';
+import { type OverlayLayerView, useOverlayLayer } from '../../ui/overlays/useOverlayLayer';
 import {
   BackgroundColors,
   BorderColors,
@@ -33,7 +34,6 @@ import {
   TextColors,
 } from '../../ui/palette';
 import { Typography } from '../../ui/Typography';
-import { useOverlayLayer } from '../../ui/useOverlayLayer';
 
 const PROVIDER_NAME: Record<LocalProvider, string> = { google: 'Google', apple: 'Apple' };
 
@@ -51,26 +51,32 @@ export function AccountChooserHost() {
   const [request, setRequest] = useState<ChooserRequest | null>(currentChooserRequest);
 
   useEffect(() => watchChooser(setRequest), []);
+  // Escape does what "Cancel" does; the focus moves in once the chooser has faded in.
+  const layer = useOverlayLayer({
+    open: request !== null,
+    name: request ? chooserTitle(request.provider) : '',
+    onEscape: request?.cancel,
+  });
 
   return (
     <Modal
       visible={request !== null}
       transparent
       animationType="fade"
-      onRequestClose={() => request?.cancel()}
+      onShow={layer.onShown}
+      onRequestClose={layer.onRequestClose ?? (() => request?.cancel())}
     >
-      {request ? <Chooser key={request.provider} request={request} /> : null}
+      {request ? <Chooser key={request.provider} request={request} layer={layer} /> : null}
     </Modal>
   );
 }
 
-function Chooser({ request }: { request: ChooserRequest }) {
+const chooserTitle = (provider: LocalProvider) => `Choose a ${PROVIDER_NAME[provider]} account`;
+
+function Chooser({ request, layer }: { request: ChooserRequest; layer: OverlayLayerView }) {
   const [list, setList] = useState<ListState>({ kind: 'loading' });
   const [adding, setAdding] = useState(false);
-  const provider = PROVIDER_NAME[request.provider];
-  const title = `Choose a ${provider} account`;
-  // Escape does what "Cancel" does.
-  const layer = useOverlayLayer({ open: true, name: title, onEscape: request.cancel });
+  const title = chooserTitle(request.provider);
 
   const load = useCallback(() => {
     setList({ kind: 'loading' });

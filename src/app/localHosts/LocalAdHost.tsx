@@ -3,11 +3,11 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { type LocalAdPlay, localAdPlayer } from '../../platform/ads/local/player';
 import { TextFontWeight, TextSize } from '../../ui/constants';
 import { BorderRadius, Sizes, Spacing, scale } from '../../ui/metrics';
+import { type OverlayLayerView, useOverlayLayer } from '../../ui/overlays/useOverlayLayer';
 import { PureColors, pastelColorsDark } from '../../ui/palette';
 import { RemixIcon } from '../../ui/RemixIcon';
 import { Roles } from '../../ui/roles';
 import { Typography } from '../../ui/Typography';
-import { useOverlayLayer } from '../../ui/useOverlayLayer';
 
 const TICK_MS = 250;
 
@@ -19,6 +19,12 @@ export function LocalAdHost() {
     localAdPlayer.current,
     localAdPlayer.current,
   );
+  // The player is a dialog like any overlay: the focus goes to its close button, Escape closes
+  // it, and the page beneath is out of reach while it plays.
+  const close = () => {
+    if (play) localAdPlayer.close(play.id);
+  };
+  const layer = useOverlayLayer({ open: play !== null, name: 'Advertisement', onEscape: close });
   if (!play) return null;
   return (
     <Modal
@@ -26,14 +32,15 @@ export function LocalAdHost() {
       transparent
       animationType="none"
       statusBarTranslucent
-      onRequestClose={() => localAdPlayer.close(play.id)}
+      onShow={layer.onShown}
+      onRequestClose={layer.onRequestClose ?? close}
     >
-      <LocalAdPlayback key={play.id} play={play} />
+      <LocalAdPlayback key={play.id} play={play} layer={layer} />
     </Modal>
   );
 }
 
-function LocalAdPlayback({ play }: { play: LocalAdPlay }) {
+function LocalAdPlayback({ play, layer }: { play: LocalAdPlay; layer: OverlayLayerView }) {
   const totalMs = play.seconds * 1000;
   const [leftMs, setLeftMs] = useState(totalMs);
 
@@ -53,10 +60,7 @@ function LocalAdPlayback({ play }: { play: LocalAdPlay }) {
     return () => clearTimeout(timer);
   }, [play.id, totalMs]);
 
-  // The player is a dialog like any overlay: the focus goes to its close button, Escape closes
-  // it, and the page beneath is out of reach while it plays.
   const close = () => localAdPlayer.close(play.id);
-  const layer = useOverlayLayer({ open: true, name: 'Advertisement', onEscape: close });
 
   const done = leftMs === 0;
   const progress = totalMs === 0 ? 1 : 1 - leftMs / totalMs;

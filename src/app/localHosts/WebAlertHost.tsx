@@ -5,9 +5,9 @@ import type { AlertButton } from '../../platform/alert/port';
 import { Fonts } from '../../ui/constants';
 import { useInk } from '../../ui/contrastPreference';
 import { BorderRadius, Spacing } from '../../ui/metrics';
+import { useOverlayLayer } from '../../ui/overlays/useOverlayLayer';
 import { TextColors } from '../../ui/palette';
 import { Roles } from '../../ui/roles';
-import { useOverlayLayer } from '../../ui/useOverlayLayer';
 
 // The in-app stand-in for the native alert where the platform has none.
 export function WebAlertHost({ queue }: { queue: AlertQueue }) {
@@ -34,7 +34,13 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void
     onEscape: cancel ? () => press(cancel) : dismiss,
   });
   return (
-    <Modal visible transparent animationType="none" onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onShow={layer.onShown}
+      onRequestClose={layer.onRequestClose ?? dismiss}
+    >
       <View style={styles.root}>
         {/* A touch target only: the keyboard and screen readers use the buttons or Escape. */}
         <Pressable

@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
-import { Concealed } from '../../ui/concealed';
 import { Sizes, WINDOW_WIDTH } from '../../ui/metrics';
+import { Concealed } from '../../ui/overlays/concealed';
 import { pastelColorsDark } from '../../ui/palette';
 import { Roles } from '../../ui/roles';
 import { Profile } from './Profile';

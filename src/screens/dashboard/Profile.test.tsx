@@ -22,8 +22,8 @@ import { Pictures } from './pictures';
 // only the failures of the two sign-outs are staged.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 const mockShowToast = jest.fn();
-jest.mock('../../ui/toast', () => ({
-  ...jest.requireActual('../../ui/toast'),
+jest.mock('../../ui/overlays/toast', () => ({
+  ...jest.requireActual('../../ui/overlays/toast'),
   useToast: () => ({ show: mockShowToast, hide: jest.fn(), hideAll: jest.fn() }),
 }));
 

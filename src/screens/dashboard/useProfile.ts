@@ -6,7 +6,7 @@ import { setText } from '../../platform/clipboard';
 import { documents } from '../../platform/documents';
 import { signOut } from '../../store/actions';
 import { useAppDispatch, useAppField } from '../../store/hooks';
-import { copiedToast, useToast } from '../../ui/toast';
+import { copiedToast, useToast } from '../../ui/overlays/toast';
 
 const COPIED_TOAST = 'Used ID Copied!';
 const DELETE_TITLE = 'Confirmation';

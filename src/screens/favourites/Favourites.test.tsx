@@ -11,8 +11,10 @@ import { shownToasts as mockToasts } from '../../ui/testing/fakeToasts';
 import { Favourites } from './Favourites';
 
 // Toasts are recorded with their settings instead of drawn.
-jest.mock('../../ui/toast', () =>
-  require('../../ui/testing/fakeToasts').fakeToastModule(jest.requireActual('../../ui/toast')),
+jest.mock('../../ui/overlays/toast', () =>
+  require('../../ui/testing/fakeToasts').fakeToastModule(
+    jest.requireActual('../../ui/overlays/toast'),
+  ),
 );
 
 // The canvas stands in as a marker of its sheet's state and caption, with its close icon.

@@ -8,9 +8,9 @@ import * as sharePort from '../../platform/share';
 import { saveCaption } from '../../store/actions';
 import { useAppSelector } from '../../store/hooks';
 import type { AppAction, RootState } from '../../store/types';
-import type { BottomSheetHandle } from '../../ui/BottomSheet';
+import type { BottomSheetHandle } from '../../ui/overlays/BottomSheet';
+import { copiedToast, useToast } from '../../ui/overlays/toast';
 import { pastelColors, pastelColorsDark } from '../../ui/palette';
-import { copiedToast, useToast } from '../../ui/toast';
 import { CAPTION_COPIED, useCanvasAndShare } from '../shared/useCaptionActions';
 
 export interface FavouritesOptions {

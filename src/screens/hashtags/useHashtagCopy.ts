@@ -5,8 +5,8 @@ import { trackEvents as defaultTrackEvents } from '../../data/trackEvents';
 import { emailOf } from '../../generation/flowCore';
 import * as clipboardPort from '../../platform/clipboard';
 import type { AppAction, RootState } from '../../store/types';
+import { copiedToast, useToast } from '../../ui/overlays/toast';
 import { pastelColors, pastelColorsDark } from '../../ui/palette';
-import { copiedToast, useToast } from '../../ui/toast';
 
 const HASHTAGS_COPIED = 'Hashtags Copied!';
 

@@ -13,6 +13,7 @@ import {
 import type { DocumentData, DocumentsPort } from '../../platform/documents';
 import { signOut, updateUserDetails } from '../../store/actions';
 import type { AppAction, UserDetails } from '../../store/types';
+import { giveBackOverlayEntry } from '../../ui/overlays/overlayStack';
 
 export const PLAY_SERVICES_ERROR =
   'Google Play services not available or outdated. Please update Google Play Services to the latest version to continue using this app.';
@@ -101,6 +102,13 @@ export function createLoginFlows(deps: LoginDeps): LoginFlows {
     ]);
   }
 
+  // The main area takes the sign-in screen's place, and its navigation the page's history entry:
+  // what the chooser and the busy overlay hold there is given back first.
+  async function enterMainArea(details: UserDetails): Promise<void> {
+    await giveBackOverlayEntry();
+    dispatch(updateUserDetails(details));
+  }
+
   async function runSignIn(credential: AuthCredential, profile: ProfileRecord): Promise<void> {
     setBusy(true);
     let uid: string;
@@ -132,7 +140,7 @@ export function createLoginFlows(deps: LoginDeps): LoginFlows {
         if (tokens === undefined) throw new Error('no starting balance');
         startingBalance = tokens;
         await documents.create(path, newUserDocument(tokens, now, profile));
-        dispatch(updateUserDetails({ ...profile, uid } as UserDetails));
+        await enterMainArea({ ...profile, uid } as UserDetails);
       } catch {
         await refuse();
       }
@@ -147,7 +155,7 @@ export function createLoginFlows(deps: LoginDeps): LoginFlows {
         setBusy(false);
         return;
       }
-      dispatch(updateUserDetails({ ...existing, uid } as UserDetails));
+      await enterMainArea({ ...existing, uid } as UserDetails);
     } catch {
       await refuse();
     }

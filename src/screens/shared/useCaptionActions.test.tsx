@@ -8,13 +8,15 @@ import type { ShareOutcome } from '../../platform/share';
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
-import type { BottomSheetHandle } from '../../ui/BottomSheet';
+import type { BottomSheetHandle } from '../../ui/overlays/BottomSheet';
 import { shownToasts as mockToasts } from '../../ui/testing/fakeToasts';
 import { SHARE_COPIED, SHARE_COPY_REFUSED, useCaptionActions } from './useCaptionActions';
 
 // Toasts are recorded with their settings instead of drawn.
-jest.mock('../../ui/toast', () =>
-  require('../../ui/testing/fakeToasts').fakeToastModule(jest.requireActual('../../ui/toast')),
+jest.mock('../../ui/overlays/toast', () =>
+  require('../../ui/testing/fakeToasts').fakeToastModule(
+    jest.requireActual('../../ui/overlays/toast'),
+  ),
 );
 
 const CAPTION = 'Waves whisper at dusk';

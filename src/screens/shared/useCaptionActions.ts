@@ -7,8 +7,8 @@ import * as clipboardPort from '../../platform/clipboard';
 import type { ShareOutcome } from '../../platform/share';
 import * as sharePort from '../../platform/share';
 import type { AppAction, RootState } from '../../store/types';
-import type { BottomSheetHandle } from '../../ui/BottomSheet';
-import { copiedToast, shareNoticeToast, useToast } from '../../ui/toast';
+import type { BottomSheetHandle } from '../../ui/overlays/BottomSheet';
+import { copiedToast, shareNoticeToast, useToast } from '../../ui/overlays/toast';
 
 export interface CaptionActionsOptions {
   // The caption the user tapped; every action works on it.

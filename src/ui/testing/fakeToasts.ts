@@ -1,6 +1,6 @@
 // A toast module for tests: shown toasts are recorded with their settings instead of drawn.
-// Use: jest.mock('<path>/ui/toast', () =>
-//   require('<path>/ui/testing/fakeToasts').fakeToastModule(jest.requireActual('<path>/ui/toast')));
+// Use: jest.mock('<path>/ui/overlays/toast', () =>
+//   require('<path>/ui/testing/fakeToasts').fakeToastModule(jest.requireActual('<path>/ui/overlays/toast')));
 export const shownToasts: unknown[] = [];
 
 export function fakeToastModule<M extends object>(actual: M) {

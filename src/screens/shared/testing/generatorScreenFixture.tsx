@@ -11,7 +11,7 @@ import { createMemoryStorage } from '../../../platform/storage/memory';
 import { updateTotalTokens, updateUserDetails } from '../../../store/actions';
 import { type AppStore, createAppStore } from '../../../store/createAppStore';
 import type { UserDetails } from '../../../store/types';
-import { ToastProvider } from '../../../ui/toast';
+import { ToastProvider } from '../../../ui/overlays/toast';
 
 // The fixture of a generator screen test: the real store, the real local backend behind
 // the ledger and the reward amount, and a scripted generation service whose replies can

@@ -4,12 +4,12 @@ import {
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-
+import { BorderRadius, SCREEN_HEIGHT } from '../metrics';
+import { Roles } from '../roles';
 import type { BottomSheetProps } from './bottomSheetTypes';
-import { BorderRadius, SCREEN_HEIGHT } from './metrics';
-import { Roles } from './roles';
+import { useOverlayLayer } from './useOverlayLayer';
 
 export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetTypes';
 
@@ -18,14 +18,28 @@ function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={1} disappearsOnIndex={0} />;
 }
 
-export function BottomSheet({ ref, height, contentStyle, children, ...rest }: BottomSheetProps) {
+export function BottomSheet({
+  ref,
+  dialogLabel,
+  onEscape,
+  height,
+  contentStyle,
+  handleComponent,
+  children,
+}: BottomSheetProps) {
   const modalRef = useRef<BottomSheetModal>(null);
   const sheetHeight = height ?? 0.6 * SCREEN_HEIGHT;
+  const [open, setOpen] = useState(false);
+  const layer = useOverlayLayer({ open, name: dialogLabel, onEscape });
+  const { onShown } = layer;
 
   useImperativeHandle(
     ref,
     () => ({
-      present: () => modalRef.current?.present(),
+      present: () => {
+        setOpen(true);
+        modalRef.current?.present();
+      },
       // dismiss, not close: the content is discarded and rebuilt on the next present.
       close: () => modalRef.current?.dismiss(),
     }),
@@ -44,15 +58,23 @@ export function BottomSheet({ ref, height, contentStyle, children, ...rest }: Bo
       backdropComponent={Backdrop}
       handleStyle={styles.handle}
       backgroundStyle={styles.background}
+      // Without one the library draws its own.
+      {...(handleComponent === null ? { handleComponent: null } : {})}
       // With one position there is nothing to adjust: no slider role or name of its own (the
       // content names itself as a dialog). Null, since undefined takes the library's default.
       accessible={false}
       accessibilityRole={null as unknown as undefined}
       accessibilityLabel={null as unknown as undefined}
-      {...rest}
+      // In place once it has reached its one position.
+      onChange={(index) => {
+        if (index >= 0) onShown();
+      }}
+      onDismiss={() => setOpen(false)}
     >
       {/* Content taller than the sheet (a short window) scrolls rather than being cut off. */}
       <BottomSheetScrollView
+        ref={layer.ref}
+        {...layer.props}
         style={styles.scroll}
         contentContainerStyle={[styles.content, contentStyle]}
         showsVerticalScrollIndicator={false}

@@ -4,7 +4,7 @@
 // The browser's history as jsdom keeps it: pushState, replaceState and an asynchronous back()
 // that ends in popstate, as in a browser.
 
-import { replacePageAddress, setTopOverlay } from './overlayHistory';
+import { giveBackOverlayEntry, replacePageAddress, setTopOverlay } from './overlayHistory.web';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const here = () => window.location.pathname;
@@ -86,5 +86,37 @@ describe('Back with an overlay open', () => {
     await settle();
     expect(here()).toBe('/');
     expect(window.history.state).toEqual({ id: 'nav-1' });
+  });
+});
+
+describe('giving the entry back before the page shows another area', () => {
+  it.each([
+    ['with no overlay open', false],
+    ['under an overlay that stays open', true],
+  ])('%s, resolves on the entry beneath, unseen by the navigation', async (_case, open) => {
+    const length = window.history.length;
+    if (open) {
+      setTopOverlay(() => undefined);
+      await settle();
+    }
+    await giveBackOverlayEntry();
+    expect(window.history.state).toEqual({ id: 'nav-1' });
+    expect(here()).toBe('/favourites');
+    expect(navigationSaw).toEqual([]);
+    // The overlay still open takes no entry again on its own.
+    await settle();
+    expect(window.history.state).toEqual({ id: 'nav-1' });
+    expect(window.history.length).toBe(open ? length + 1 : length);
+  });
+
+  it('lets the next overlay take an entry of its own again', async () => {
+    setTopOverlay(() => undefined);
+    await settle();
+    await giveBackOverlayEntry();
+    // The sign-in's busy overlay goes with the screen; the main area opens a card at once.
+    setTopOverlay(null);
+    setTopOverlay(() => undefined);
+    await settle();
+    expect(window.history.state).toMatchObject({ id: 'nav-1', __quillabyOverlay: true });
   });
 });

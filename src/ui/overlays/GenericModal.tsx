@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
 
-import { BorderRadius } from './metrics';
+import { BorderRadius } from '../metrics';
+import { Roles } from '../roles';
 import { useModalSettings } from './modalSettings';
-import { Roles } from './roles';
 import { useOverlayLayer } from './useOverlayLayer';
 
 /** A bottom sheet over the dimmed backdrop; other react-native-modal inputs pass through. */
@@ -43,8 +43,21 @@ export function GenericModal({
     onEscape: rest.onBackdropPress ?? rest.onBackButtonPress,
   });
   const modalSettings = useModalSettings();
+  const { onModalShow } = rest;
   return (
-    <Modal style={styles.modal} {...modalSettings} {...rest} isVisible={isVisible}>
+    <Modal
+      style={styles.modal}
+      {...modalSettings}
+      {...rest}
+      isVisible={isVisible}
+      // The focus moves in once the sheet has risen; a caller's own report still runs.
+      onModalShow={() => {
+        layer.onShown();
+        onModalShow?.();
+      }}
+      // On the web the host's close request is Escape, which closes the overlay on top.
+      onBackButtonPress={layer.onRequestClose ?? rest.onBackButtonPress}
+    >
       <View ref={layer.ref} {...layer.props} style={[styles.content, contentStyle]}>
         {children}
       </View>

@@ -1,30 +1,28 @@
 // The open overlays, last opened on top. The top one takes Escape and the browser's Back, gets
-// the focus when it opens, hands it back to its opener when it closes, and everything outside it
-// is inert. Only the browser needs this: on phones a modal window is its own window.
+// the focus once it reports that it is in place, hands it back to its opener when it closes, and
+// everything outside it is inert. Only the browser needs this: on phones a modal window is its
+// own window (overlayStack.native.ts).
 
-import { LIVE_REGION_ATTRIBUTE } from './announcer';
+import { LIVE_REGION_ATTRIBUTE } from '../announcer';
 import { focusLeftBehind } from './focusLeftBehind';
-import { setTopOverlay } from './overlayHistory';
+import { setTopOverlay } from './overlayHistory.web';
+import type { OpenedLayer, OverlayLayer } from './overlayStack';
 
-export interface OverlayLayer {
+export { giveBackOverlayEntry } from './overlayHistory.web';
+
+interface OpenLayer {
   // The overlay's own box; its first control gets the focus.
   element: HTMLElement;
-  // The dialog's name (its title), for assistive technology.
-  name: string;
-  // Escape: what the overlay's close control or backdrop does; absent when Escape does nothing.
   onEscape?: () => void;
-  // What had the focus when the overlay was asked to open (a modal host may have moved it
-  // since, onto its backdrop).
-  focusedAtOpen?: Element | null;
-}
-
-interface OpenLayer extends OverlayLayer {
   // The whole overlay: its modal window when it has one, backdrop included.
   scope: HTMLElement;
   opener: HTMLElement | null;
   // The opener's ancestors, nearest first: where the focus goes when the opener itself has
   // gone by the time the layer closes (a video's offer disappears once the video is shown).
   openerPlaces: HTMLElement[];
+  // Its host has reported it in place (a sheet risen, a modal's entrance over): a box still
+  // on its way in is not focused, as the focus would scroll or land under the backdrop.
+  inPlace: boolean;
 }
 
 const FOCUSABLE =
@@ -39,7 +37,6 @@ const closedOpeners = new WeakMap<HTMLElement, HTMLElement | null>();
 let lastClosedOpener: HTMLElement | null = null;
 // Elements this unit made inert; nothing else's inert state is touched.
 let inerted: HTMLElement[] = [];
-let pendingFocus = 0;
 
 function openerFor(active: Element | null): HTMLElement | null {
   if (!(active instanceof HTMLElement) || active === document.body) return lastClosedOpener;
@@ -92,65 +89,54 @@ function firstShownControl(element: HTMLElement): HTMLElement | undefined {
   return Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE)).find(isShown);
 }
 
-// Sheets slide in: wait, frame by frame, until a control of the top layer is on screen and
-// has stopped moving.
+const top = (): OpenLayer | undefined => stack[stack.length - 1];
+
+// The top layer's first control takes the focus, once the layer is in place.
 function focusInto(layer: OpenLayer): void {
-  cancelAnimationFrame(pendingFocus);
-  let frames = 0;
-  let last = '';
-  const attempt = () => {
-    if (stack[stack.length - 1] !== layer) return;
-    // A control of the layer has the focus already (its own autoFocus, or the person moved
-    // there while the layer settled): it keeps it. What the modal host draws around the
-    // layer (its backdrop, its focus traps) is not one of the layer's controls.
-    const active = document.activeElement;
-    if (
-      active instanceof HTMLElement &&
-      active !== layer.element &&
-      layer.element.contains(active) &&
-      active.matches(FOCUSABLE)
-    )
-      return;
-    const control = firstShownControl(layer.element);
-    const box = control?.getBoundingClientRect();
-    const where = box ? `${box.left},${box.top}` : '';
-    if (control && where === last) {
-      // The overlay is where it belongs; focusing must not scroll anything beneath it.
-      control.focus({ preventScroll: true });
-      return;
-    }
-    last = where;
-    frames += 1;
-    if (frames < 240) pendingFocus = requestAnimationFrame(attempt);
-  };
-  attempt();
+  if (!layer.inPlace || top() !== layer) return;
+  // A control of the layer has the focus already (its own autoFocus, or the person moved
+  // there while the layer came in): it keeps it. What the modal host draws around the layer
+  // (its backdrop, its focus traps) is not one of the layer's controls.
+  const active = document.activeElement;
+  if (
+    active instanceof HTMLElement &&
+    active !== layer.element &&
+    layer.element.contains(active) &&
+    active.matches(FOCUSABLE)
+  )
+    return;
+  // The overlay is where it belongs; focusing must not scroll anything beneath it.
+  firstShownControl(layer.element)?.focus({ preventScroll: true });
 }
 
 function applyTop(): void {
   clearInert();
-  const top = stack[stack.length - 1];
-  if (top) inertAround(top.scope);
+  const layer = top();
+  if (layer) inertAround(layer.scope);
   // Back does what Escape does to the top layer.
-  setTopOverlay(top ? () => top.onEscape?.() : null);
+  setTopOverlay(layer ? () => layer.onEscape?.() : null);
 }
 
-function onKey(event: KeyboardEvent): void {
-  if (event.key !== 'Escape') return;
-  const top = stack[stack.length - 1];
-  if (!top) return;
-  // The layer answers Escape alone; the modal host beneath would close every modal on it.
-  event.stopPropagation();
-  if (event.type === 'keydown') {
-    event.preventDefault();
-    top.onEscape?.();
-  }
+/**
+ * What Escape does: the top layer's own Escape action. A modal window of react-native-web takes
+ * Escape itself and calls its `onRequestClose`, which is this, so that the layer on top closes
+ * and not the modal window that happens to be the last one shown (one closing still, beneath
+ * a sheet that just rose).
+ */
+export function closeTopLayer(): void {
+  top()?.onEscape?.();
+}
+
+// Escape that no modal window took: react-native-web's Modal listens on the document and stops
+// what it takes there, so what reaches the window is for the layer on top (a sheet drawn in the
+// page, or a modal window not yet active).
+function onKeyUp(event: KeyboardEvent): void {
+  if (event.key === 'Escape') closeTopLayer();
 }
 
 function listen(on: boolean): void {
-  for (const type of ['keydown', 'keyup'] as const) {
-    if (on) window.addEventListener(type, onKey, true);
-    else window.removeEventListener(type, onKey, true);
-  }
+  if (on) window.addEventListener('keyup', onKeyUp);
+  else window.removeEventListener('keyup', onKeyUp);
 }
 
 // A modal window host already draws a dialog around its content (react-native-web marks it
@@ -260,18 +246,42 @@ export function landFocus(find: () => HTMLElement | null | undefined): void {
   pendingLanding = requestAnimationFrame(attempt);
 }
 
-// Opens a layer on top; the returned function closes it (in any order).
-export function openOverlayLayer(layer: OverlayLayer): () => void {
-  if (!hasDocument()) return () => {};
-  const scope = nameDialog(layer.element, layer.name);
-  const focused = layer.focusedAtOpen?.isConnected ? layer.focusedAtOpen : document.activeElement;
+/** The element that has the focus now: what an overlay about to open takes as its opener. */
+export function focusedElement(): Element | null {
+  return hasDocument() ? document.activeElement : null;
+}
+
+const closedLayer: OpenedLayer = { shown: () => {}, close: () => {} };
+
+// Opens a layer on top; `close` closes it (in any order), `shown` lets the focus in.
+export function openOverlayLayer(layer: OverlayLayer): OpenedLayer {
+  const { element } = layer;
+  if (!hasDocument() || !(element instanceof HTMLElement)) return closedLayer;
+  const scope = nameDialog(element, layer.name);
+  const focused =
+    layer.focusedAtOpen instanceof Element && layer.focusedAtOpen.isConnected
+      ? layer.focusedAtOpen
+      : document.activeElement;
   const opener = openerFor(focused);
-  const open: OpenLayer = { ...layer, scope, opener, openerPlaces: ancestorsOf(opener) };
+  const open: OpenLayer = {
+    element,
+    onEscape: layer.onEscape,
+    scope,
+    opener,
+    openerPlaces: ancestorsOf(opener),
+    inPlace: false,
+  };
   if (stack.length === 0) listen(true);
   stack.push(open);
   applyTop();
-  focusInto(open);
-  return () => closeLayer(open);
+  return {
+    shown: () => {
+      if (open.inPlace) return;
+      open.inPlace = true;
+      focusInto(open);
+    },
+    close: () => closeLayer(open),
+  };
 }
 
 function closeLayer(layer: OpenLayer): void {
@@ -288,6 +298,6 @@ function closeLayer(layer: OpenLayer): void {
     if (layer.opener?.isConnected) layer.opener.focus({ preventScroll: true });
     else focusNearOpener(layer);
   }
-  const top = stack[stack.length - 1];
-  if (top && !top.scope.contains(document.activeElement)) focusInto(top);
+  const next = top();
+  if (next && !next.scope.contains(document.activeElement)) focusInto(next);
 }

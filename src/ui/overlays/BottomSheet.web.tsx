@@ -1,6 +1,4 @@
-import type { BottomSheetHandleProps } from '@gorhom/bottom-sheet';
 import {
-  type ComponentType,
   type ReactNode,
   useEffect,
   useImperativeHandle,
@@ -18,11 +16,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { BorderRadius, SCREEN_HEIGHT } from '../metrics';
+import { motionMs, reducedMotion } from '../motion';
+import { Roles } from '../roles';
 import type { BottomSheetProps } from './bottomSheetTypes';
-import { BorderRadius, SCREEN_HEIGHT } from './metrics';
-import { motionMs, reducedMotion } from './motion';
-import { Roles } from './roles';
 import { useSheetLayer } from './SheetHost';
+import { useOverlayLayer } from './useOverlayLayer';
 
 export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetTypes';
 
@@ -35,24 +34,19 @@ let openingCount = 0;
 
 interface FrameProps {
   height: number;
+  label: string;
+  onEscape?: () => void;
   contentStyle?: StyleProp<ViewStyle>;
-  sheetStyle?: StyleProp<ViewStyle>;
-  layerStyle?: StyleProp<ViewStyle>;
-  handle: ReactNode;
-  label?: string;
+  withHandle: boolean;
   children?: ReactNode;
 }
 
 // One opening of the sheet: built on present, discarded on close.
-function SheetFrame({
-  height,
-  contentStyle,
-  sheetStyle,
-  layerStyle,
-  handle,
-  label,
-  children,
-}: FrameProps) {
+function SheetFrame({ height, label, onEscape, contentStyle, withHandle, children }: FrameProps) {
+  // The top layer while it exists: what is beneath is inert, Escape and Back run `onEscape`,
+  // and the focus moves in once the sheet has risen.
+  const layer = useOverlayLayer({ open: true, name: label, onEscape });
+  const { onShown } = layer;
   // With less motion asked for, the first frame is already in place.
   const rise = useRef(new Animated.Value(reducedMotion() ? 0 : height)).current;
   useEffect(() => {
@@ -63,20 +57,22 @@ function SheetFrame({
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) onShown();
+    });
     return () => animation.stop();
-  }, [rise]);
+  }, [rise, onShown]);
 
   return (
-    <View style={[styles.layer, layerStyle]}>
+    <View style={styles.layer}>
       {/* The backdrop is invisible at the one position and lets touches through, so there is
-          nothing to draw for it. What is beneath is made inert, Escape handled and the focus
-          moved by the content's overlay layer (useOverlayLayer), which names this dialog. */}
+          nothing to draw for it. */}
       <Animated.View
+        ref={layer.ref}
         role="dialog"
         aria-modal
         aria-label={label}
-        style={[styles.sheet, sheetStyle, { height, transform: [{ translateY: rise }] }]}
+        style={[styles.sheet, { height, transform: [{ translateY: rise }] }]}
       >
         {/* Content taller than the sheet (a short window) scrolls rather than being cut off. */}
         <ScrollView
@@ -86,58 +82,29 @@ function SheetFrame({
         >
           {children}
         </ScrollView>
-        {handle}
+        {withHandle ? (
+          <View style={styles.handle}>
+            <View style={styles.indicator} />
+          </View>
+        ) : null}
       </Animated.View>
     </View>
   );
 }
 
-function Handle({
-  Custom,
-  style,
-  indicatorStyle,
-}: {
-  Custom?: ComponentType<BottomSheetHandleProps>;
-  style?: StyleProp<ViewStyle>;
-  indicatorStyle?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <View style={[styles.handle, style]}>
-      {Custom ? (
-        // A caller's handle gets no animated index or position here: there is one position.
-        <Custom {...({} as BottomSheetHandleProps)} />
-      ) : (
-        <View style={[styles.indicator, indicatorStyle]} />
-      )}
-    </View>
-  );
-}
-
-// Of the phones' sheet's inputs, those that mean something here are honoured: the handle and
-// its style, the sheet's and its container's style, onDismiss and the dialog's name. Positions,
-// gestures and the keyboard's handling mean nothing with one position and no dragging.
-// (Their style inputs are typed as animated styles; plain ones are what callers give.)
 export function BottomSheet({
   ref,
+  dialogLabel,
+  onEscape,
   height,
   contentStyle,
-  children,
   handleComponent,
-  handleStyle,
-  handleIndicatorStyle,
-  backgroundStyle,
-  style,
-  containerStyle,
-  onDismiss,
-  accessibilityLabel,
-  ...rest
+  children,
 }: BottomSheetProps) {
   const [id] = useState(() => ++sheetCount);
   // 0 while dismissed; otherwise the number of this opening, so each one builds anew.
   const [opening, setOpening] = useState(0);
   const layer = useSheetLayer();
-  const sheetHeight = height ?? 0.6 * SCREEN_HEIGHT;
-  const label = rest['aria-label'] ?? accessibilityLabel ?? undefined;
 
   useImperativeHandle(
     ref,
@@ -149,31 +116,14 @@ export function BottomSheet({
     [],
   );
 
-  const onDismissRef = useRef(onDismiss);
-  onDismissRef.current = onDismiss;
-  const wasOpen = useRef(false);
-  useEffect(() => {
-    if (wasOpen.current && opening === 0) onDismissRef.current?.();
-    wasOpen.current = opening !== 0;
-  }, [opening]);
-
   const sheet = opening ? (
     <SheetFrame
       key={opening}
-      height={sheetHeight}
+      height={height ?? 0.6 * SCREEN_HEIGHT}
+      label={dialogLabel}
+      onEscape={onEscape}
       contentStyle={contentStyle}
-      sheetStyle={[backgroundStyle, style as StyleProp<ViewStyle>]}
-      layerStyle={containerStyle as StyleProp<ViewStyle>}
-      label={label}
-      handle={
-        handleComponent === null ? null : (
-          <Handle
-            Custom={handleComponent}
-            style={handleStyle as StyleProp<ViewStyle>}
-            indicatorStyle={handleIndicatorStyle as StyleProp<ViewStyle>}
-          />
-        )
-      }
+      withHandle={handleComponent !== null}
     >
       {children}
     </SheetFrame>

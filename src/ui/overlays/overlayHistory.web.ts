@@ -16,6 +16,12 @@ let syncTimer: ReturnType<typeof setTimeout> | undefined;
 let listening = false;
 // An address given while our entry was current: the entry beneath takes it too once we leave.
 let pendingAddress: string | undefined;
+// The page is about to replace what it shows: the overlays open now hold no entry.
+let released = false;
+// Who waits for the page to stand on an entry that is not ours.
+let waiting: (() => void)[] = [];
+// A step back that never lands (the page left meanwhile) must not hold a sign-in forever.
+const GIVE_BACK_LIMIT_MS = 2_000;
 
 const hasHistory = () =>
   typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
@@ -26,22 +32,31 @@ function isOurEntry(state: unknown): boolean {
   );
 }
 
+function settle(): void {
+  const done = waiting;
+  waiting = [];
+  for (const resolve of done) resolve();
+}
+
 function sync(): void {
   syncTimer = undefined;
   if (leaving) return;
-  if (closeTop && !guarded) {
+  const wanted = closeTop !== null && !released;
+  if (wanted && !guarded) {
     // Keeps the navigation's own fields (its entry id), so it still knows where it stands.
     const state = window.history.state;
     const base = typeof state === 'object' && state !== null ? state : {};
     window.history.pushState({ ...base, [MARK]: true }, '');
     guarded = true;
-  } else if (!closeTop && guarded) {
+  } else if (!wanted && guarded) {
     guarded = false;
     if (isOurEntry(window.history.state)) {
       leaving = true;
       window.history.back();
+      return;
     }
   }
+  settle();
 }
 
 // Closing one overlay and opening the next (the actions sheet hands over to the canvas) keeps
@@ -94,7 +109,29 @@ export function setTopOverlay(close: CloseTop | null): void {
     listening = true;
   }
   closeTop = close;
+  released = false;
   queueSync();
+}
+
+/**
+ * Gives back the entry the open overlays hold, for a page about to replace what it shows: a
+ * sign-in swaps the sign-in screen (under its busy overlay) for the main area, whose navigation
+ * takes the current entry for its own, and an entry of ours taken that way would leave a dead
+ * one beneath it. Resolves once the page stands on the entry beneath, before anything else is
+ * shown, so no step back is left to cancel a reload made just after. The overlays open now keep
+ * no entry until the top one changes.
+ */
+export function giveBackOverlayEntry(): Promise<void> {
+  if (!hasHistory()) return Promise.resolve();
+  released = true;
+  return new Promise<void>((resolve) => {
+    const limit = setTimeout(resolve, GIVE_BACK_LIMIT_MS);
+    waiting.push(() => {
+      clearTimeout(limit);
+      resolve();
+    });
+    queueSync();
+  });
 }
 
 /**

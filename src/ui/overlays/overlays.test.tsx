@@ -9,15 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 import ReactNativeModal from 'react-native-modal';
-
+import { Loader } from '../Loader';
+import { SCREEN_HEIGHT } from '../metrics';
+import { BackgroundColors, pastelColorsDark } from '../palette';
+import { drawnSheetProps } from '../testing/fakeBottomSheet';
 import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
 import { GenericModal } from './GenericModal';
-import { Loader } from './Loader';
-import { SCREEN_HEIGHT } from './metrics';
-import { BackgroundColors, pastelColorsDark } from './palette';
-import { drawnSheetProps } from './testing/fakeBottomSheet';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./testing/fakeBottomSheet').fakeBottomSheet);
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/fakeBottomSheet').fakeBottomSheet);
 
 const lastSheetProps = () => drawnSheetProps[drawnSheetProps.length - 1];
 
@@ -43,7 +42,7 @@ describe('BottomSheet', () => {
   }
 
   it('opens at one fixed position of the height asked for', () => {
-    render(<BottomSheet height={420} />);
+    render(<BottomSheet dialogLabel="Pictures" height={420} />);
     expect(lastSheetProps()).toMatchObject({
       enableDynamicSizing: false,
       snapPoints: [420],
@@ -54,19 +53,23 @@ describe('BottomSheet', () => {
   });
 
   it('is 60 % of the screen height without a height', () => {
-    render(<BottomSheet />);
+    render(<BottomSheet dialogLabel="Pictures" />);
     expect(lastSheetProps().snapPoints).toEqual([0.6 * SCREEN_HEIGHT]);
   });
 
-  it('lets the caller override its settings', () => {
-    render(<BottomSheet handleComponent={null} enableDynamicSizing />);
-    expect(lastSheetProps()).toMatchObject({ handleComponent: null, enableDynamicSizing: true });
+  it.each([
+    ['removes the drag handle when the caller passes null', { handleComponent: null }, true],
+    ["keeps the library's own handle otherwise", {}, false],
+  ])('%s', (_case, props, removed) => {
+    render(<BottomSheet dialogLabel="Pictures" {...props} />);
+    expect('handleComponent' in lastSheetProps()).toBe(removed);
+    if (removed) expect(lastSheetProps().handleComponent).toBeNull();
   });
 
   it('builds its content on present and discards it on close', () => {
     const ref = createRef<BottomSheetHandle>();
     render(
-      <BottomSheet ref={ref} contentStyle={{ padding: 3 }}>
+      <BottomSheet ref={ref} dialogLabel="Pictures" contentStyle={{ padding: 3 }}>
         <Counter />
       </BottomSheet>,
     );
@@ -101,8 +104,16 @@ describe('GenericModal', () => {
 
   it('is anchored to the bottom with no margin and passes other inputs on', () => {
     const onBackdropPress = jest.fn();
+    const onBackButtonPress = jest.fn();
+    const onModalShow = jest.fn();
     render(
-      <GenericModal isVisible onBackdropPress={onBackdropPress} animationIn="fadeIn">
+      <GenericModal
+        isVisible
+        onBackdropPress={onBackdropPress}
+        onBackButtonPress={onBackButtonPress}
+        onModalShow={onModalShow}
+        animationIn="fadeIn"
+      >
         <Text>inside</Text>
       </GenericModal>,
     );
@@ -116,8 +127,13 @@ describe('GenericModal', () => {
       propagateSwipe: true,
       hideModalContentWhileAnimating: true,
       onBackdropPress,
+      // Phones' back button stays the caller's; only the web's close request is Escape's.
+      onBackButtonPress,
       animationIn: 'fadeIn',
     });
+    // The sheet's own report that it is in place still reaches the caller.
+    act(() => modal.props.onModalShow());
+    expect(onModalShow).toHaveBeenCalledTimes(1);
   });
 
   it('does not close itself on a backdrop touch when only onClose is given', () => {

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-
+import { SCREEN_HEIGHT } from '../metrics';
+import { BackgroundColors } from '../palette';
 import type { BottomSheetHandle } from './BottomSheet';
 // The web's sheet, loaded by its file name (jest resolves the phones' files here): it is
 // drawn with the plain primitives alone, so it runs under the phones' renderer too. The
 // browser's page (focus, inert, the slide) is covered by e2e/sheet.journey.ts.
 import { BottomSheet } from './BottomSheet.web';
-import { SCREEN_HEIGHT } from './metrics';
-import { BackgroundColors } from './palette';
 import { SheetHost } from './SheetHost';
 
 function Counter() {
@@ -45,7 +44,7 @@ describe('the web bottom sheet', () => {
     ['60 % of the screen height without one', undefined, 0.6 * SCREEN_HEIGHT],
   ])('opens at one position of %s', (_case, height, expected) => {
     const ref = createRef<BottomSheetHandle>();
-    render(<BottomSheet ref={ref} height={height} />);
+    render(<BottomSheet ref={ref} dialogLabel="Pictures" height={height} />);
     expect(dialogs()).toHaveLength(0);
     act(() => ref.current?.present());
     expect(flat(dialog())).toMatchObject({
@@ -61,9 +60,8 @@ describe('the web bottom sheet', () => {
 
   it('builds its content on present, keeps it on a second present, and discards it on close', () => {
     const ref = createRef<BottomSheetHandle>();
-    const onDismiss = jest.fn();
     render(
-      <BottomSheet ref={ref} contentStyle={{ padding: 3 }} onDismiss={onDismiss}>
+      <BottomSheet ref={ref} dialogLabel="Pictures" contentStyle={{ padding: 3 }}>
         <Counter />
       </BottomSheet>,
     );
@@ -74,7 +72,6 @@ describe('the web bottom sheet', () => {
     act(() => ref.current?.close());
     expect(dialogs()).toHaveLength(0);
     expect(screen.queryByText('count 1')).toBeNull();
-    expect(onDismiss).toHaveBeenCalledTimes(1);
     act(() => ref.current?.present());
     expect(screen.getByText('count 0')).toBeTruthy();
     // The content box fills the sheet: B100, then the caller's style.
@@ -91,7 +88,7 @@ describe('the web bottom sheet', () => {
     ['draws no strip when the caller removes the handle', { handleComponent: null }, 0],
   ])('%s, taking no layout height and no touches', (_case, props, strips) => {
     const ref = createRef<BottomSheetHandle>();
-    render(<BottomSheet ref={ref} {...props} />);
+    render(<BottomSheet ref={ref} dialogLabel="Pictures" {...props} />);
     act(() => ref.current?.present());
     const found = screen
       .UNSAFE_getAllByType(View)
@@ -104,7 +101,7 @@ describe('the web bottom sheet', () => {
 
   it('names the dialog with the label the caller gives', () => {
     const ref = createRef<BottomSheetHandle>();
-    render(<BottomSheet ref={ref} accessibilityLabel="Pictures" />);
+    render(<BottomSheet ref={ref} dialogLabel="Pictures" />);
     act(() => ref.current?.present());
     expect(labels()).toEqual(['Pictures']);
   });
@@ -115,8 +112,8 @@ describe('the web bottom sheet', () => {
     render(
       <SheetHost>
         <View testID="screens">
-          <BottomSheet ref={first} accessibilityLabel="first" />
-          <BottomSheet ref={second} accessibilityLabel="second" />
+          <BottomSheet ref={first} dialogLabel="first" />
+          <BottomSheet ref={second} dialogLabel="second" />
         </View>
       </SheetHost>,
     );
@@ -137,7 +134,7 @@ describe('the web bottom sheet', () => {
     const ref = createRef<BottomSheetHandle>();
     const view = render(
       <SheetHost>
-        <BottomSheet ref={ref} />
+        <BottomSheet ref={ref} dialogLabel="Pictures" />
       </SheetHost>,
     );
     act(() => ref.current?.present());

@@ -3,11 +3,11 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { ToastOptions } from 'react-native-toast-notifications';
 import { useToast as useLibraryToast } from 'react-native-toast-notifications';
 
-import { announce } from './announcer';
-import { Fonts } from './constants';
-import { BottomBarHeight, FontSizes, Spacing } from './metrics';
-import { reducedMotion } from './motion';
-import { pastelColors, pastelColorsDark } from './palette';
+import { announce } from '../announcer';
+import { Fonts } from '../constants';
+import { BottomBarHeight, FontSizes, Spacing } from '../metrics';
+import { reducedMotion } from '../motion';
+import { pastelColors, pastelColorsDark } from '../palette';
 
 export { ToastProvider } from 'react-native-toast-notifications';
 export type { ToastOptions };
