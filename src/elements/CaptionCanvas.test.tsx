@@ -4,8 +4,8 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { captureView } from '../platform/capture';
 import type { BottomSheetHandle } from '../ui/BottomSheet';
-import { scale } from '../ui/metrics';
-import { BackgroundColors, PureColors, pastelColorsDark, TextColors } from '../ui/palette';
+import { scale } from '../ui/theme/metrics';
+import { BackgroundColors, PureColors, pastelColorsDark, TextColors } from '../ui/theme/palette';
 import { CaptionCanvas } from './CaptionCanvas';
 import type { CanvasServices } from './canvasActions';
 import { canvasFrame } from './canvasFrame';

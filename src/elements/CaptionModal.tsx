@@ -2,14 +2,14 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { trackEvents } from '../data/trackEvents';
-import { CaptionActions, TextFontWeight } from '../ui/constants';
 import { GenericModal, type GenericModalProps } from '../ui/GenericModal';
-import { Sizes, Spacing, scale } from '../ui/metrics';
-import { BorderColors, pastelColorsDark } from '../ui/palette';
-import { RemixIcon } from '../ui/RemixIcon';
-import { Typography } from '../ui/Typography';
+import { RemixIcon } from '../ui/icons/RemixIcon';
+import { Typography } from '../ui/primitives/Typography';
+import { CaptionActions, TextFontWeight } from '../ui/theme/constants';
+import { Sizes, Spacing, scale } from '../ui/theme/metrics';
+import { BorderColors, pastelColorsDark } from '../ui/theme/palette';
 
-export { CaptionActions } from '../ui/constants';
+export { CaptionActions } from '../ui/theme/constants';
 
 export interface CaptionOption {
   name: string;

@@ -8,12 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Modal from 'react-native-modal';
-
-import { BorderRadius, Sizes, Spacing, scale } from '../ui/metrics';
+import { RemixIcon } from '../ui/icons/RemixIcon';
 import { useModalSettings } from '../ui/modalSettings';
-import { TextColors } from '../ui/palette';
-import { RemixIcon } from '../ui/RemixIcon';
-import { Roles } from '../ui/roles';
+import { BorderRadius, Sizes, Spacing, scale } from '../ui/theme/metrics';
+import { TextColors } from '../ui/theme/palette';
+import { Roles } from '../ui/theme/roles';
 import { useOverlayLayer } from '../ui/useOverlayLayer';
 
 /**

@@ -4,10 +4,10 @@ import { LottiePlayer } from '../platform/animation';
 import { balanceOf } from '../platform/backend/numbers';
 import { CONSTANTS_DOC_PATH, ConstantsFields } from '../platform/backend/paths';
 import { type DocumentsPort, documents } from '../platform/documents';
-import { TextFontWeight, TextSize } from '../ui/constants';
-import { Spacing, scale } from '../ui/metrics';
-import { pastelColorsDark, TextColors } from '../ui/palette';
-import { Typography } from '../ui/Typography';
+import { Typography } from '../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../ui/theme/constants';
+import { Spacing, scale } from '../ui/theme/metrics';
+import { pastelColorsDark, TextColors } from '../ui/theme/palette';
 import { amountText } from './amountText';
 import { CardModal } from './CardModal';
 

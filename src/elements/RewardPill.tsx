@@ -1,10 +1,9 @@
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-
-import { TextFontWeight, TextSize } from '../ui/constants';
-import { Sizes, Spacing, scale } from '../ui/metrics';
-import { RemixIcon } from '../ui/RemixIcon';
-import { Roles } from '../ui/roles';
-import { Typography } from '../ui/Typography';
+import { RemixIcon } from '../ui/icons/RemixIcon';
+import { Typography } from '../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../ui/theme/constants';
+import { Sizes, Spacing, scale } from '../ui/theme/metrics';
+import { Roles } from '../ui/theme/roles';
 
 /** The watch-video button; it has no state, the host decides when it shows. */
 export interface RewardPillProps {

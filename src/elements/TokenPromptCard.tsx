@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { isCreditableReward } from '../platform/backend/numbers';
-import { TextFontWeight, TextSize } from '../ui/constants';
-import { Spacing } from '../ui/metrics';
-import { Typography } from '../ui/Typography';
+import { Typography } from '../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../ui/theme/constants';
+import { Spacing } from '../ui/theme/metrics';
 import { amountText } from './amountText';
 import { CardModal } from './CardModal';
 import { RewardPill } from './RewardPill';

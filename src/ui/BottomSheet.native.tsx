@@ -8,8 +8,8 @@ import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { BottomSheetProps } from './bottomSheetTypes';
-import { BorderRadius, SCREEN_HEIGHT } from './metrics';
-import { Roles } from './roles';
+import { BorderRadius, SCREEN_HEIGHT } from './theme/metrics';
+import { Roles } from './theme/roles';
 
 export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetTypes';
 

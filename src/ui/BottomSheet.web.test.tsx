@@ -7,9 +7,9 @@ import type { BottomSheetHandle } from './BottomSheet';
 // drawn with the plain primitives alone, so it runs under the phones' renderer too. The
 // browser's page (focus, inert, the slide) is covered by e2e/sheet.journey.ts.
 import { BottomSheet } from './BottomSheet.web';
-import { SCREEN_HEIGHT } from './metrics';
-import { BackgroundColors } from './palette';
 import { SheetHost } from './SheetHost';
+import { SCREEN_HEIGHT } from './theme/metrics';
+import { BackgroundColors } from './theme/palette';
 
 function Counter() {
   const [n, setN] = useState(0);

@@ -19,10 +19,10 @@ import {
 } from 'react-native';
 
 import type { BottomSheetProps } from './bottomSheetTypes';
-import { BorderRadius, SCREEN_HEIGHT } from './metrics';
-import { motionMs, reducedMotion } from './motion';
-import { Roles } from './roles';
 import { useSheetLayer } from './SheetHost';
+import { BorderRadius, SCREEN_HEIGHT } from './theme/metrics';
+import { motionMs, reducedMotion } from './theme/motion';
+import { Roles } from './theme/roles';
 
 export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetTypes';
 

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
-
-import { BorderRadius } from './metrics';
 import { useModalSettings } from './modalSettings';
-import { Roles } from './roles';
+import { BorderRadius } from './theme/metrics';
+import { Roles } from './theme/roles';
 import { useOverlayLayer } from './useOverlayLayer';
 
 /** A bottom sheet over the dimmed backdrop; other react-native-modal inputs pass through. */

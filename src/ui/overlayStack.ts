@@ -2,7 +2,7 @@
 // the focus when it opens, hands it back to its opener when it closes, and everything outside it
 // is inert. Only the browser needs this: on phones a modal window is its own window.
 
-import { LIVE_REGION_ATTRIBUTE } from './announcer';
+import { LIVE_REGION_ATTRIBUTE } from './accessibility/announcer';
 import { focusLeftBehind } from './focusLeftBehind';
 import { setTopOverlay } from './overlayHistory';
 

@@ -12,10 +12,10 @@ import ReactNativeModal from 'react-native-modal';
 
 import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
 import { GenericModal } from './GenericModal';
-import { Loader } from './Loader';
-import { SCREEN_HEIGHT } from './metrics';
-import { BackgroundColors, pastelColorsDark } from './palette';
+import { Loader } from './primitives/Loader';
 import { recordedSheetProps } from './testing/sheetStandIn';
+import { SCREEN_HEIGHT } from './theme/metrics';
+import { BackgroundColors, pastelColorsDark } from './theme/palette';
 
 jest.mock('@gorhom/bottom-sheet', () => require('./testing/sheetStandIn').sheetStandIn);
 

@@ -22,8 +22,9 @@ import {
   listAccounts,
   setAccessCode,
 } from '../../platform/auth/local/client';
-import { Fonts, TextFontWeight, TextSize } from '../../ui/constants';
-import { BorderRadius, FontSizes, Spacing, scale } from '../../ui/metrics';
+import { Typography } from '../../ui/primitives/Typography';
+import { Fonts, TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { BorderRadius, FontSizes, Spacing, scale } from '../../ui/theme/metrics';
 import {
   BackgroundColors,
   BorderColors,
@@ -31,8 +32,7 @@ import {
   pastelColors,
   pastelColorsDark,
   TextColors,
-} from '../../ui/palette';
-import { Typography } from '../../ui/Typography';
+} from '../../ui/theme/palette';
 import { useOverlayLayer } from '../../ui/useOverlayLayer';
 
 const PROVIDER_NAME: Record<LocalProvider, string> = { google: 'Google', apple: 'Apple' };

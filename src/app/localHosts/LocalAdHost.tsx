@@ -1,12 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { type LocalAdPlay, localAdPlayer } from '../../platform/ads/local/player';
-import { TextFontWeight, TextSize } from '../../ui/constants';
-import { BorderRadius, Sizes, Spacing, scale } from '../../ui/metrics';
-import { PureColors, pastelColorsDark } from '../../ui/palette';
-import { RemixIcon } from '../../ui/RemixIcon';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
+import { RemixIcon } from '../../ui/icons/RemixIcon';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { BorderRadius, Sizes, Spacing, scale } from '../../ui/theme/metrics';
+import { PureColors, pastelColorsDark } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 import { useOverlayLayer } from '../../ui/useOverlayLayer';
 
 const TICK_MS = 250;

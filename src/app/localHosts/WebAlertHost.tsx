@@ -2,11 +2,11 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertQueue, QueuedAlert } from '../../platform/alert/alertQueue';
 import type { AlertButton } from '../../platform/alert/port';
-import { Fonts } from '../../ui/constants';
-import { useInk } from '../../ui/contrastPreference';
-import { BorderRadius, Spacing } from '../../ui/metrics';
-import { TextColors } from '../../ui/palette';
-import { Roles } from '../../ui/roles';
+import { Fonts } from '../../ui/theme/constants';
+import { useInk } from '../../ui/theme/contrastPreference';
+import { BorderRadius, Spacing } from '../../ui/theme/metrics';
+import { TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 import { useOverlayLayer } from '../../ui/useOverlayLayer';
 
 // The in-app stand-in for the native alert where the platform has none.

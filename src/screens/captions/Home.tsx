@@ -9,15 +9,15 @@ import { RewardedAdModal } from '../../elements/RewardedAdModal';
 import type { CaptionFlow } from '../../generation/captionFlow';
 import { useCaptionFlowHandle, useFlowField } from '../../generation/hooks';
 import { useAppSelector } from '../../store/hooks';
+import { useRovingGroup } from '../../ui/accessibility/useRovingGroup';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
-import { TextFontWeight } from '../../ui/constants';
-import { useInk } from '../../ui/contrastPreference';
-import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/metrics';
-import { pastelColorsDark } from '../../ui/palette';
-import { RemixIcon } from '../../ui/RemixIcon';
-import { SelectableCard } from '../../ui/SelectableCard';
-import { Typography } from '../../ui/Typography';
-import { useRovingGroup } from '../../ui/useRovingGroup';
+import { RemixIcon } from '../../ui/icons/RemixIcon';
+import { SelectableCard } from '../../ui/primitives/SelectableCard';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight } from '../../ui/theme/constants';
+import { useInk } from '../../ui/theme/contrastPreference';
+import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/theme/metrics';
+import { pastelColorsDark } from '../../ui/theme/palette';
 import {
   DescriptionInput,
   GeneratorTitle,

@@ -1,12 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-
-import { TextFontWeight, TextSize } from '../../ui/constants';
-import { Sizes, Spacing, scale } from '../../ui/metrics';
-import { NamedImage } from '../../ui/NamedImage';
-import { BorderColors, TextColors } from '../../ui/palette';
-import { RemixIcon } from '../../ui/RemixIcon';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
+import { RemixIcon } from '../../ui/icons/RemixIcon';
+import { NamedImage } from '../../ui/primitives/NamedImage';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { Sizes, Spacing, scale } from '../../ui/theme/metrics';
+import { BorderColors, TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 import { Pictures } from './pictures';
 import { useProfile } from './useProfile';
 

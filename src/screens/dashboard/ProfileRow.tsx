@@ -8,13 +8,12 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-
-import { TextFontWeight, TextSize } from '../../ui/constants';
-import { Sizes, Spacing } from '../../ui/metrics';
-import { BorderColors, TextColors } from '../../ui/palette';
-import { RemixIcon } from '../../ui/RemixIcon';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
+import { RemixIcon } from '../../ui/icons/RemixIcon';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { Sizes, Spacing } from '../../ui/theme/metrics';
+import { BorderColors, TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 
 /** One pressable row of the Profile page. */
 export interface ProfileRowProps {

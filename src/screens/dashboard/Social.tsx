@@ -1,11 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-
-import { TextFontWeight, TextSize } from '../../ui/constants';
-import { Loader } from '../../ui/Loader';
-import { Spacing } from '../../ui/metrics';
-import { TextColors } from '../../ui/palette';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
+import { Loader } from '../../ui/primitives/Loader';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { Spacing } from '../../ui/theme/metrics';
+import { TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 import { type Creator, resolvePictureUrl } from './creators';
 import { linkAddress, onOpenProfile } from './links';
 import { ProfileRow } from './ProfileRow';

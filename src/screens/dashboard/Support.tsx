@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { QuillabysProfile } from '../../config/quillabysProfile';
-import { TextFontWeight, TextSize } from '../../ui/constants';
-import { Spacing } from '../../ui/metrics';
-import { TextColors } from '../../ui/palette';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { Spacing } from '../../ui/theme/metrics';
+import { TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 import { linkAddress, onOpenLink } from './links';
 import { ProfileRow } from './ProfileRow';
 import { supportPictures } from './pictures';

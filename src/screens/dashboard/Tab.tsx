@@ -1,11 +1,10 @@
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-
-import { TextFontWeight } from '../../ui/constants';
-import { Spacing, scale } from '../../ui/metrics';
-import { TextColors } from '../../ui/palette';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
-import type { RovingItemProps } from '../../ui/useRovingGroup';
+import type { RovingItemProps } from '../../ui/accessibility/useRovingGroup';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight } from '../../ui/theme/constants';
+import { Spacing, scale } from '../../ui/theme/metrics';
+import { TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 
 /** One page title of the pager's bar. */
 export interface TabProps {

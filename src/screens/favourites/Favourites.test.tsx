@@ -6,8 +6,8 @@ import { analytics } from '../../platform/analytics';
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { saveCaption, updateTotalFavourites, updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
-import { pastelColors, pastelColorsDark } from '../../ui/palette';
 import { recordedToasts as mockToasts } from '../../ui/testing/recordedToasts';
+import { pastelColors, pastelColorsDark } from '../../ui/theme/palette';
 import { Favourites } from './Favourites';
 
 // Toasts are recorded with their settings instead of drawn.

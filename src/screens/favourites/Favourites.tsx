@@ -3,15 +3,15 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CaptionCanvas } from '../../elements/CaptionCanvas';
 import { CaptionModal } from '../../elements/CaptionModal';
-import { TextFontWeight, TextSize } from '../../ui/constants';
-import { focusView } from '../../ui/focusView';
-import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/metrics';
-import { NamedImage } from '../../ui/NamedImage';
-import { BorderColors, pastelColorsDark, TextColors } from '../../ui/palette';
-import { RemixIcon } from '../../ui/RemixIcon';
-import { Roles } from '../../ui/roles';
-import { SelectableCard } from '../../ui/SelectableCard';
-import { Typography } from '../../ui/Typography';
+import { focusView } from '../../ui/accessibility/focusView';
+import { RemixIcon } from '../../ui/icons/RemixIcon';
+import { NamedImage } from '../../ui/primitives/NamedImage';
+import { SelectableCard } from '../../ui/primitives/SelectableCard';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/theme/metrics';
+import { BorderColors, pastelColorsDark, TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 import { type FavouritesOptions, useFavourites } from './useFavourites';
 
 // Our own drawing, made by scripts/generate-favourites-image.ts.

@@ -9,7 +9,7 @@ import { saveCaption } from '../../store/actions';
 import { useAppSelector } from '../../store/hooks';
 import type { AppAction, RootState } from '../../store/types';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
-import { pastelColors, pastelColorsDark } from '../../ui/palette';
+import { pastelColors, pastelColorsDark } from '../../ui/theme/palette';
 import { copiedToast, useToast } from '../../ui/toast';
 import { CAPTION_COPIED, useCanvasAndShare } from '../shared/useCaptionActions';
 

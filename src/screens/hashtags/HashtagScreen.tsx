@@ -3,13 +3,13 @@ import { Pressable, type ScrollView, StyleSheet, View } from 'react-native';
 
 import { numberOfHashtagsData } from '../../config/options';
 import { useHashtagFlow } from '../../generation/hooks';
-import { TextSize } from '../../ui/constants';
-import { Spacing, scale } from '../../ui/metrics';
-import { TextColors } from '../../ui/palette';
-import { RemixIcon } from '../../ui/RemixIcon';
-import { Roles } from '../../ui/roles';
-import { SelectableCard } from '../../ui/SelectableCard';
-import { Typography } from '../../ui/Typography';
+import { RemixIcon } from '../../ui/icons/RemixIcon';
+import { SelectableCard } from '../../ui/primitives/SelectableCard';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextSize } from '../../ui/theme/constants';
+import { Spacing, scale } from '../../ui/theme/metrics';
+import { TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 import {
   DescriptionInput,
   GeneratorTitle,

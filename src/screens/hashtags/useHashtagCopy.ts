@@ -5,7 +5,7 @@ import { trackEvents as defaultTrackEvents } from '../../data/trackEvents';
 import { emailOf } from '../../generation/flowCore';
 import * as clipboardPort from '../../platform/clipboard';
 import type { AppAction, RootState } from '../../store/types';
-import { pastelColors, pastelColorsDark } from '../../ui/palette';
+import { pastelColors, pastelColorsDark } from '../../ui/theme/palette';
 import { copiedToast, useToast } from '../../ui/toast';
 
 const HASHTAGS_COPIED = 'Hashtags Copied!';

@@ -1,10 +1,9 @@
 import { Platform, StyleSheet, View } from 'react-native';
-
-import { TextFontWeight, TextSize } from '../../ui/constants';
-import { SCREEN_HEIGHT, Sizes, Spacing } from '../../ui/metrics';
-import { PureColors, TextColors } from '../../ui/palette';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { SCREEN_HEIGHT, Sizes, Spacing } from '../../ui/theme/metrics';
+import { PureColors, TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 import { Illustration } from './Illustration';
 import { loginIllustration } from './illustrationSource';
 import { AppleLogo, GoogleLogo } from './logos';

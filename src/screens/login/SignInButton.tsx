@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
-import { scale } from '../../ui/metrics';
+import { scale } from '../../ui/theme/metrics';
 import { SignInButtonLabel, signInButtonStyles as styles } from './signInButtonStyles';
 
 /** One provider's sign-in button; the screen disables it while a sign-in is in flight. */

@@ -39,16 +39,16 @@ import type { TokenPromptProps } from '../../elements/TokenPromptCard';
 import type { FlowCallbacks } from '../../generation/flowCore';
 import type { RewardedAdSlotView } from '../../platform/ads';
 import { showAlert } from '../../platform/alert';
-import { Fonts, TextFontWeight, TextSize } from '../../ui/constants';
-import { useInk } from '../../ui/contrastPreference';
+import { type RovingItemProps, useRovingGroup } from '../../ui/accessibility/useRovingGroup';
 import { focusLeftBehind } from '../../ui/focusLeftBehind';
-import { BorderRadius, FontSizes, Sizes, Spacing, scale } from '../../ui/metrics';
-import { NamedImage } from '../../ui/NamedImage';
-import { BackgroundColors, TextColors } from '../../ui/palette';
-import { RemixIcon } from '../../ui/RemixIcon';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
-import { type RovingItemProps, useRovingGroup } from '../../ui/useRovingGroup';
+import { RemixIcon } from '../../ui/icons/RemixIcon';
+import { NamedImage } from '../../ui/primitives/NamedImage';
+import { Typography } from '../../ui/primitives/Typography';
+import { Fonts, TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { useInk } from '../../ui/theme/contrastPreference';
+import { BorderRadius, FontSizes, Sizes, Spacing, scale } from '../../ui/theme/metrics';
+import { BackgroundColors, TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 import {
   characterCount,
   counterShownFrom,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { Roles } from './roles';
-import { useOverlayLayer } from './useOverlayLayer';
+import { Roles } from '../theme/roles';
+import { useOverlayLayer } from '../useOverlayLayer';
 
 /** The full-screen busy overlay. */
 export interface LoaderProps {
