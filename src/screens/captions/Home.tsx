@@ -18,18 +18,15 @@ import { TextFontWeight } from '../../ui/theme/constants';
 import { useInk } from '../../ui/theme/contrastPreference';
 import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/theme/metrics';
 import { pastelColorsDark } from '../../ui/theme/palette';
-import {
-  DescriptionInput,
-  GeneratorTitle,
-  generatorCallbacks,
-  generatorStyles,
-  KeyboardAwareScroll,
-  NoTokenPrompt,
-  OptionPicker,
-  ResultArea,
-  rewardPromptProps,
-  SubmitRow,
-} from '../shared/generatorParts';
+import { DescriptionInput } from '../shared/generator/DescriptionInput';
+import { GeneratorTitle } from '../shared/generator/GeneratorTitle';
+import { generatorCallbacks } from '../shared/generator/generatorCallbacks';
+import { generatorStyles } from '../shared/generator/generatorStyles';
+import { KeyboardAwareScroll } from '../shared/generator/KeyboardAwareScroll';
+import { NoTokenPrompt, rewardPromptProps } from '../shared/generator/NoTokenPrompt';
+import { OptionPicker } from '../shared/generator/OptionPicker';
+import { ResultArea } from '../shared/generator/ResultArea';
+import { SubmitRow } from '../shared/generator/SubmitRow';
 import { useCaptionActions } from '../shared/useCaptionActions';
 import { captionsOutcome, useOutcomeAnnouncement } from '../shared/useOutcomeAnnouncement';
 import { useCaptionsSlotRules } from './useCaptionsSlotRules';

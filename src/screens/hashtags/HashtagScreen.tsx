@@ -10,16 +10,14 @@ import { TextSize } from '../../ui/theme/constants';
 import { Spacing, scale } from '../../ui/theme/metrics';
 import { TextColors } from '../../ui/theme/palette';
 import { Roles } from '../../ui/theme/roles';
-import {
-  DescriptionInput,
-  GeneratorTitle,
-  generatorCallbacks,
-  generatorStyles,
-  KeyboardAwareScroll,
-  NoTokenPrompt,
-  ResultArea,
-  SubmitRow,
-} from '../shared/generatorParts';
+import { DescriptionInput } from '../shared/generator/DescriptionInput';
+import { GeneratorTitle } from '../shared/generator/GeneratorTitle';
+import { generatorCallbacks } from '../shared/generator/generatorCallbacks';
+import { generatorStyles } from '../shared/generator/generatorStyles';
+import { KeyboardAwareScroll } from '../shared/generator/KeyboardAwareScroll';
+import { NoTokenPrompt } from '../shared/generator/NoTokenPrompt';
+import { ResultArea } from '../shared/generator/ResultArea';
+import { SubmitRow } from '../shared/generator/SubmitRow';
 import { hashtagsOutcome, useOutcomeAnnouncement } from '../shared/useOutcomeAnnouncement';
 import { useHashtagCopy } from './useHashtagCopy';
 import { useHashtagSlotRules } from './useHashtagSlotRules';
