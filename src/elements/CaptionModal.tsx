@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { trackEvents } from '../data/trackEvents';
 import { GenericModal, type GenericModalProps } from '../ui/GenericModal';
 import { RemixIcon } from '../ui/icons/RemixIcon';
+import { Control } from '../ui/primitives/Control';
 import { Typography } from '../ui/primitives/Typography';
 import { CaptionActions, TextFontWeight } from '../ui/theme/constants';
 import { Sizes, Spacing, scale } from '../ui/theme/metrics';
@@ -90,7 +91,7 @@ export const CaptionModal = memo(function CaptionModal({
       contentStyle={styles.content}
     >
       {CaptionOptions.map((option) => (
-        <Pressable
+        <Control
           key={option.action}
           onPress={() => onAction(option.action)}
           accessibilityRole="button"
@@ -102,7 +103,7 @@ export const CaptionModal = memo(function CaptionModal({
           <Typography color={option.color} fontWeight={TextFontWeight.Medium}>
             {option.name}
           </Typography>
-        </Pressable>
+        </Control>
       ))}
     </GenericModal>
   );

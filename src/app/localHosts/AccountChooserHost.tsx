@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import {
   type ChooserRequest,
   currentChooserRequest,
@@ -22,14 +13,17 @@ import {
   listAccounts,
   setAccessCode,
 } from '../../platform/auth/local/client';
+import { Button } from '../../ui/primitives/Button';
+import { Control } from '../../ui/primitives/Control';
+import { Heading } from '../../ui/primitives/Heading';
+import { FieldError, TextField } from '../../ui/primitives/TextField';
 import { Typography } from '../../ui/primitives/Typography';
-import { Fonts, TextFontWeight, TextSize } from '../../ui/theme/constants';
-import { BorderRadius, FontSizes, Spacing, scale } from '../../ui/theme/metrics';
+import { TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { BorderRadius, Spacing, scale } from '../../ui/theme/metrics';
 import {
   BackgroundColors,
   BorderColors,
   PureColors,
-  pastelColors,
   pastelColorsDark,
   TextColors,
 } from '../../ui/theme/palette';
@@ -101,9 +95,9 @@ function Chooser({ request }: { request: ChooserRequest }) {
   return (
     <ScrollView style={styles.backdrop} contentContainerStyle={styles.centre}>
       <View ref={layer.ref} {...layer.props} style={styles.card}>
-        <Typography size={TextSize.H3} fontWeight={TextFontWeight.SemiBold} heading={2}>
+        <Heading level={2} size={TextSize.H3} fontWeight={TextFontWeight.SemiBold}>
           {title}
-        </Typography>
+        </Heading>
         <Typography size={TextSize.BSmall} color={TextColors.Secondary} style={styles.hint}>
           Local accounts of this Quillaby server
         </Typography>
@@ -120,10 +114,15 @@ function Chooser({ request }: { request: ChooserRequest }) {
         ) : (
           <>
             <AccountList list={list} onChoose={request.choose} onRetry={load} />
-            <Button label="Add account" onPress={() => setAdding(true)} />
+            <Button
+              label="Add account"
+              variant="solid"
+              size="small"
+              onPress={() => setAdding(true)}
+            />
           </>
         )}
-        <Button label="Cancel" onPress={request.cancel} plain />
+        <Button label="Cancel" variant="soft" size="small" onPress={request.cancel} />
       </View>
     </ScrollView>
   );
@@ -154,14 +153,14 @@ function AccountList({
         <Typography color={pastelColorsDark.red} accessibilityRole="alert">
           The accounts could not be loaded.
         </Typography>
-        <Button label="Try again" onPress={onRetry} plain />
+        <Button label="Try again" variant="soft" size="small" onPress={onRetry} />
       </View>
     );
   }
   return (
     <ScrollView style={styles.list}>
       {list.accounts.map((account) => (
-        <Pressable
+        <Control
           key={account.uid}
           style={styles.row}
           accessibilityRole="button"
@@ -177,7 +176,7 @@ function AccountList({
           <Typography size={TextSize.BSmall} color={TextColors.Secondary} numberOfLines={2}>
             {account.email}
           </Typography>
-        </Pressable>
+        </Control>
       ))}
     </ScrollView>
   );
@@ -194,8 +193,10 @@ function AccessCodeForm({ wrong, onSubmit }: { wrong: boolean; onSubmit: (code: 
       <Typography size={TextSize.BSmall}>
         This server asks for the access code shown in its terminal when it started.
       </Typography>
-      <Field
+      <TextField
         label="Access code"
+        variant="plain"
+        error={wrong ? 'That access code is not right.' : null}
         value={code}
         onChangeText={setCode}
         autoCapitalize="characters"
@@ -203,8 +204,7 @@ function AccessCodeForm({ wrong, onSubmit }: { wrong: boolean; onSubmit: (code: 
         autoFocus
         onSubmitEditing={submit}
       />
-      {wrong ? <Problem text="That access code is not right." /> : null}
-      <Button label="Continue" onPress={submit} />
+      <Button label="Continue" variant="solid" size="small" onPress={submit} />
     </View>
   );
 }
@@ -236,8 +236,9 @@ function AddAccountForm({
 
   return (
     <View style={styles.form}>
-      <Field
+      <TextField
         label="Name"
+        variant="plain"
         value={name}
         onChangeText={setName}
         autoComplete="name"
@@ -247,8 +248,9 @@ function AddAccountForm({
         // Enter submits the form from either field.
         onSubmitEditing={submit}
       />
-      <Field
+      <TextField
         label="E-mail"
+        variant="plain"
         value={email}
         onChangeText={setEmail}
         autoCapitalize="none"
@@ -257,66 +259,19 @@ function AddAccountForm({
         editable={!sending}
         onSubmitEditing={submit}
       />
-      {problem ? <Problem text={problem} /> : null}
-      <Button label="Add and sign in" onPress={submit} disabled={sending} />
-      {onBack ? <Button label="Back to the accounts" onPress={onBack} plain /> : null}
+      {/* One problem for the whole form: a name, an address, or the server's refusal. */}
+      {problem ? <FieldError text={problem} /> : null}
+      <Button
+        label="Add and sign in"
+        variant="solid"
+        size="small"
+        onPress={submit}
+        disabled={sending}
+      />
+      {onBack ? (
+        <Button label="Back to the accounts" variant="soft" size="small" onPress={onBack} />
+      ) : null}
     </View>
-  );
-}
-
-// A form field whose label is also its placeholder.
-function Field({ label, ...input }: { label: string } & Omit<TextInputProps, 'style'>) {
-  return (
-    <TextInput
-      style={styles.input}
-      placeholder={label}
-      placeholderTextColor={TextColors.Secondary}
-      accessibilityLabel={label}
-      {...input}
-    />
-  );
-}
-
-function Problem({ text }: { text: string }) {
-  return (
-    <Typography size={TextSize.BSmall} color={pastelColorsDark.red} accessibilityRole="alert">
-      {text}
-    </Typography>
-  );
-}
-
-function Button({
-  label,
-  onPress,
-  plain,
-  disabled,
-}: {
-  label: string;
-  onPress: () => void;
-  plain?: boolean;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      style={[
-        styles.button,
-        plain ? styles.plainButton : styles.filledButton,
-        disabled && styles.disabled,
-      ]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: Boolean(disabled) }}
-      disabled={disabled}
-      onPress={onPress}
-    >
-      <Typography
-        fontWeight={TextFontWeight.SemiBold}
-        color={plain ? pastelColorsDark.purple : PureColors.White}
-        style={styles.buttonLabel}
-      >
-        {label}
-      </Typography>
-    </Pressable>
   );
 }
 
@@ -349,27 +304,4 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.xxSmall,
   },
   form: { gap: Spacing.xxSmall },
-  input: {
-    borderWidth: 1,
-    borderColor: BorderColors.B200,
-    borderRadius: BorderRadius.medium,
-    paddingHorizontal: Spacing.xSmall,
-    paddingVertical: scale(10),
-    backgroundColor: PureColors.White,
-    color: TextColors.Primary,
-    fontFamily: Fonts.VoraradeRegular,
-    fontSize: FontSizes[14],
-    minWidth: 0,
-  },
-  button: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: scale(10),
-    paddingHorizontal: Spacing.xSmall,
-    borderRadius: BorderRadius.medium,
-  },
-  buttonLabel: { textAlign: 'center' },
-  filledButton: { backgroundColor: pastelColorsDark.purple },
-  plainButton: { backgroundColor: pastelColors.purple },
-  disabled: { opacity: 0.5 },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { type LocalAdPlay, localAdPlayer } from '../../platform/ads/local/player';
 import { RemixIcon } from '../../ui/icons/RemixIcon';
+import { Button } from '../../ui/primitives/Button';
 import { Typography } from '../../ui/primitives/Typography';
 import { TextFontWeight, TextSize } from '../../ui/theme/constants';
 import { BorderRadius, Sizes, Spacing, scale } from '../../ui/theme/metrics';
@@ -77,15 +78,14 @@ function LocalAdPlayback({ play }: { play: LocalAdPlay }) {
         <Typography size={TextSize.BSmall} color={PureColors.White} style={styles.label}>
           Advertisement
         </Typography>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close ad"
-          hitSlop={scale(10)}
+        <Button
+          variant="icon"
+          icon="close-line"
+          label="Close ad"
+          color={PureColors.White}
           onPress={close}
           style={styles.close}
-        >
-          <RemixIcon name="close-line" color={PureColors.White} size={Sizes[24]} />
-        </Pressable>
+        />
       </View>
       <View style={styles.video}>
         <RemixIcon name="play-circle-line" color={Roles.accent} size={scale(72)} />

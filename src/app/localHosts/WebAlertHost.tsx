@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { AlertQueue, QueuedAlert } from '../../platform/alert/alertQueue';
 import type { AlertButton } from '../../platform/alert/port';
+import { Control } from '../../ui/primitives/Control';
+import { TouchArea } from '../../ui/primitives/TouchArea';
 import { Fonts } from '../../ui/theme/constants';
 import { useInk } from '../../ui/theme/contrastPreference';
 import { BorderRadius, Spacing } from '../../ui/theme/metrics';
@@ -37,10 +39,9 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void
     <Modal visible transparent animationType="none" onRequestClose={dismiss}>
       <View style={styles.root}>
         {/* A touch target only: the keyboard and screen readers use the buttons or Escape. */}
-        <Pressable
+        <TouchArea
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
-          accessible={false}
           aria-hidden
           focusable={false}
           testID="alert-backdrop"
@@ -58,7 +59,7 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
-              <Pressable
+              <Control
                 // Buttons are fixed for the dialog's life; the index is a stable key.
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
                 key={index}
@@ -77,7 +78,7 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void
                 >
                   {button.text}
                 </Text>
-              </Pressable>
+              </Control>
             ))}
           </View>
         </View>

@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { captionMoodData, numberOfCaptionsData, wordLimitData } from '../../config/options';
 import { CaptionCanvas } from '../../elements/CaptionCanvas';
@@ -12,6 +12,8 @@ import { useAppSelector } from '../../store/hooks';
 import { useRovingGroup } from '../../ui/accessibility/useRovingGroup';
 import type { BottomSheetHandle } from '../../ui/BottomSheet';
 import { RemixIcon } from '../../ui/icons/RemixIcon';
+import { Button } from '../../ui/primitives/Button';
+import { Control } from '../../ui/primitives/Control';
 import { SelectableCard } from '../../ui/primitives/SelectableCard';
 import { Typography } from '../../ui/primitives/Typography';
 import { TextFontWeight } from '../../ui/theme/constants';
@@ -236,7 +238,7 @@ const LengthChips = memo(function LengthChips({
       {wordLimitData.map((row, index) => {
         const isSelected = index === selected;
         return (
-          <Pressable
+          <Control
             key={row.name}
             {...keys(index)}
             onPress={() => onSelect(index)}
@@ -256,7 +258,7 @@ const LengthChips = memo(function LengthChips({
             <Typography color={row.textColor} fontWeight={TextFontWeight.Medium}>
               {row.name}
             </Typography>
-          </Pressable>
+          </Control>
         );
       })}
     </View>
@@ -315,17 +317,16 @@ function CaptionCard({ caption, favourite, onPress, onSave }: CaptionCardProps) 
         textStyle={generatorStyles.centred}
         testID="caption-card"
       />
-      <Pressable
+      <Button
+        variant="icon"
         onPress={() => onSave(caption)}
-        hitSlop={scale(10)}
-        accessibilityRole="button"
         // The label says which way it toggles; a selected state does not belong on a button.
-        accessibilityLabel={favourite ? 'Remove from favourites' : 'Save to favourites'}
+        label={favourite ? 'Remove from favourites' : 'Save to favourites'}
         style={generatorStyles.cardCorner}
         testID="caption-heart"
       >
         <RemixIcon name={icon} size={scale(18)} color={pastelColorsDark.red} testID={icon} />
-      </Pressable>
+      </Button>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
+import { Heading } from '../../ui/primitives/Heading';
 import { Loader } from '../../ui/primitives/Loader';
 import { Typography } from '../../ui/primitives/Typography';
-import { TextFontWeight, TextSize } from '../../ui/theme/constants';
 import { Spacing } from '../../ui/theme/metrics';
 import { TextColors } from '../../ui/theme/palette';
 import { Roles } from '../../ui/theme/roles';
@@ -24,9 +24,7 @@ function pictureOf(address: string | undefined) {
 function SocialHeading() {
   return (
     <>
-      <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} heading={1}>
-        Social Stars
-      </Typography>
+      <Heading level={1}>Social Stars</Heading>
       <Typography color={TextColors.Secondary} style={styles.subtitle}>
         Meet the faces of our community
       </Typography>

@@ -1,5 +1,6 @@
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import type { RovingItemProps } from '../../ui/accessibility/useRovingGroup';
+import { Control } from '../../ui/primitives/Control';
 import { Typography } from '../../ui/primitives/Typography';
 import { TextFontWeight } from '../../ui/theme/constants';
 import { Spacing, scale } from '../../ui/theme/metrics';
@@ -23,7 +24,7 @@ const HIT_SLOP = { top: Spacing.regular, left: scale(10), right: scale(10), bott
 
 export function Tab({ isSelected, index, label, onPress, style, color, keys }: TabProps) {
   return (
-    <Pressable
+    <Control
       {...keys}
       onPress={() => onPress?.(index)}
       hitSlop={HIT_SLOP}
@@ -40,7 +41,7 @@ export function Tab({ isSelected, index, label, onPress, style, color, keys }: T
       >
         {label}
       </Typography>
-    </Pressable>
+    </Control>
   );
 }
 

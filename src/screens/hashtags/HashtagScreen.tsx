@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { Pressable, type ScrollView, StyleSheet, View } from 'react-native';
+import { type ScrollView, StyleSheet, View } from 'react-native';
 
 import { numberOfHashtagsData } from '../../config/options';
 import { useHashtagFlow } from '../../generation/hooks';
-import { RemixIcon } from '../../ui/icons/RemixIcon';
+import { Button } from '../../ui/primitives/Button';
 import { SelectableCard } from '../../ui/primitives/SelectableCard';
 import { Typography } from '../../ui/primitives/Typography';
 import { TextSize } from '../../ui/theme/constants';
@@ -83,16 +83,16 @@ export function HashtagScreen() {
                 textStyle={generatorStyles.centred}
                 testID="hashtag-card"
               />
-              <Pressable
+              <Button
+                variant="icon"
+                icon="file-copy-line"
+                iconSize={scale(18)}
+                color={Roles.accent}
                 onPress={() => void copyToClipboard()}
-                hitSlop={scale(10)}
-                accessibilityRole="button"
-                accessibilityLabel="Copy hashtags"
+                label="Copy hashtags"
                 style={generatorStyles.cardCorner}
                 testID="hashtag-copy"
-              >
-                <RemixIcon name="file-copy-line" size={scale(18)} color={Roles.accent} />
-              </Pressable>
+              />
             </View>
             <Typography
               size={TextSize.BSmall}

@@ -1,4 +1,5 @@
 import { Platform, StyleSheet, View } from 'react-native';
+import { Heading } from '../../ui/primitives/Heading';
 import { Typography } from '../../ui/primitives/Typography';
 import { TextFontWeight, TextSize } from '../../ui/theme/constants';
 import { SCREEN_HEIGHT, Sizes, Spacing } from '../../ui/theme/metrics';
@@ -38,14 +39,9 @@ export function LoginScreen({ kit, ports }: LoginScreenProps) {
   return (
     <View style={styles.screen} role="main">
       <ScrollArea contentStyle={styles.content}>
-        <Typography
-          size={TextSize.H1}
-          fontWeight={TextFontWeight.Bold}
-          heading={1}
-          style={styles.centred}
-        >
+        <Heading level={1} size={TextSize.H1} style={styles.centred}>
           {LOGIN_TITLE}
-        </Typography>
+        </Heading>
         <Illustration
           source={loginIllustration}
           style={styles.illustration}

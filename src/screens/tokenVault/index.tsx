@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { amountText } from '../../elements/amountText';
 import { coinsImage } from '../../elements/images';
 import { useAppSelector } from '../../store';
+import { Heading } from '../../ui/primitives/Heading';
 import { Typography } from '../../ui/primitives/Typography';
 import { TextFontWeight, TextSize } from '../../ui/theme/constants';
 import { BorderRadius, Spacing, scale } from '../../ui/theme/metrics';
@@ -17,9 +18,9 @@ export function TokenStore() {
   const balance = amountText(tokens);
   return (
     <View style={styles.screen}>
-      <Typography size={TextSize.H1} fontWeight={TextFontWeight.Bold} heading={1}>
+      <Heading level={1} size={TextSize.H1}>
         Token Vault
-      </Typography>
+      </Heading>
       <View style={styles.card} testID="token-vault-card">
         <View style={styles.texts}>
           <Typography

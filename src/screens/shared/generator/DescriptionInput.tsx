@@ -1,13 +1,12 @@
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../../config/settings';
+import { TextField } from '../../../ui/primitives/TextField';
 import { Typography } from '../../../ui/primitives/Typography';
-import { Fonts, TextSize } from '../../../ui/theme/constants';
-import { useInk } from '../../../ui/theme/contrastPreference';
-import { BorderRadius, FontSizes, Spacing, scale } from '../../../ui/theme/metrics';
-import { BackgroundColors, TextColors } from '../../../ui/theme/palette';
-import { Roles } from '../../../ui/theme/roles';
+import { TextSize } from '../../../ui/theme/constants';
+import { FontSizes, Spacing, scale } from '../../../ui/theme/metrics';
+import { TextColors } from '../../../ui/theme/palette';
 import {
   characterCount,
   counterShownFrom,
@@ -36,7 +35,6 @@ function DescriptionInputView({
   maxLength = settings.descriptionMaxLength,
 }: DescriptionInputProps) {
   const { description, onUpdateDescription } = flow;
-  const ink = useInk();
   const [pasteCut, setPasteCut] = useState(false);
   const onChangeText = useCallback(
     (text: string) => {
@@ -50,17 +48,13 @@ function DescriptionInputView({
   const limit = groupedNumber(maxLength);
   return (
     <>
-      <TextInput
+      <TextField
+        label={label}
+        variant="accent"
         value={description}
         onChangeText={onChangeText}
-        placeholder={label}
-        placeholderTextColor={ink(TextColors.Secondary)}
-        accessibilityLabel={label}
         multiline
-        style={[
-          styles.input,
-          { fontSize: descriptionFontSize(description), borderColor: ink(Roles.accent) },
-        ]}
+        style={[styles.input, { fontSize: descriptionFontSize(description) }]}
       />
       {pasteCut || count >= counterShownFrom(maxLength) ? (
         <View style={styles.limitRow} accessibilityLiveRegion="polite" testID="description-limit">
@@ -93,18 +87,7 @@ export const DescriptionInput = memo(
 );
 
 const styles = StyleSheet.create({
-  input: {
-    minHeight: scale(96),
-    marginTop: Spacing.small,
-    padding: Spacing.xSmall,
-    borderRadius: BorderRadius.large,
-    borderWidth: 1,
-    borderColor: Roles.accent,
-    backgroundColor: BackgroundColors.B100,
-    color: TextColors.Primary,
-    fontFamily: Fonts.VoraradeRegular,
-    textAlignVertical: 'top',
-  },
+  input: { minHeight: scale(96), marginTop: Spacing.small },
   limitRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

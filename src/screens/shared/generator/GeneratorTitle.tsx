@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
-
+import { Heading } from '../../../ui/primitives/Heading';
 import { NamedImage } from '../../../ui/primitives/NamedImage';
 import { Typography } from '../../../ui/primitives/Typography';
-import { TextFontWeight, TextSize } from '../../../ui/theme/constants';
 import { Spacing, scale } from '../../../ui/theme/metrics';
 import { TextColors } from '../../../ui/theme/palette';
 
@@ -26,9 +25,7 @@ export const GeneratorTitle = memo(function GeneratorTitle({
   return (
     <View style={styles.titleRow}>
       <View style={styles.titleTexts}>
-        <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} heading={1}>
-          {title}
-        </Typography>
+        <Heading level={1}>{title}</Heading>
         <Typography color={TextColors.Secondary}>{subtitle}</Typography>
       </View>
       <NamedImage source={image} style={styles.titleImage} label={imageLabel} />

@@ -4,12 +4,12 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   type ScrollViewProps,
   StyleSheet,
 } from 'react-native';
 
+import { TouchArea } from '../../../ui/primitives/TouchArea';
 import { Spacing } from '../../../ui/theme/metrics';
 import { Roles } from '../../../ui/theme/roles';
 
@@ -50,16 +50,15 @@ export function KeyboardAwareScroll({ ref, children, ...rest }: KeyboardAwareScr
         automaticallyAdjustKeyboardInsets
         {...rest}
       >
-        <Pressable
+        <TouchArea
           onPress={onBackgroundPress}
-          accessible={false}
-          // A touch target only, never a Tab stop.
+          // Never a Tab stop.
           tabIndex={-1}
           style={styles.content}
           testID="dismiss-keyboard-area"
         >
           {children}
-        </Pressable>
+        </TouchArea>
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -1,8 +1,9 @@
 import { createContext, useContext } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { RenderListItemPropsInterface } from 'react-native-dropdown-picker';
 
 import type { RovingItemProps } from '../../../ui/accessibility/useRovingGroup';
+import { Control } from '../../../ui/primitives/Control';
 import { useInk } from '../../../ui/theme/contrastPreference';
 import { TextColors } from '../../../ui/theme/palette';
 import { Roles } from '../../../ui/theme/roles';
@@ -24,7 +25,7 @@ function PickerOption(option: RenderListItemPropsInterface<string>) {
   const index = context?.indexOf(option.value) ?? -1;
   const Tick = option.TickIconComponent;
   return (
-    <Pressable
+    <Control
       {...context?.keys(index)}
       onPress={() => context?.choose(index)}
       onLayout={(event) => option.setPosition(option.value, event.nativeEvent.layout.y)}
@@ -51,7 +52,7 @@ function PickerOption(option: RenderListItemPropsInterface<string>) {
         {option.label}
       </Text>
       {option.isSelected ? <Tick /> : null}
-    </Pressable>
+    </Control>
   );
 }
 

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PickerRow } from '../../../config/options';
+import { Button } from '../../../ui/primitives/Button';
 import { Spacing } from '../../../ui/theme/metrics';
 import { OptionPicker, type OptionPickerProps } from './OptionPicker';
-import { SubmitButton } from './SubmitButton';
 
 // Above the results, so the count picker's list overlays them.
 const SUBMIT_ROW_Z = 2000;
@@ -31,9 +31,14 @@ function SubmitRowView<R extends PickerRow>({ label, flow, count }: SubmitRowPro
         zIndex={SUBMIT_ROW_Z}
         testID={count.testID}
       />
-      <SubmitButton
+      {/* Waits for a description and for the request in flight; the button that started a
+          generation keeps the focus while it runs. */}
+      <Button
+        variant="soft"
+        size="medium"
         label={label}
         disabled={flow.description.length === 0 || flow.loading}
+        focusableWhenDisabled
         onPress={() => void flow.onSubmit()}
       />
     </View>
