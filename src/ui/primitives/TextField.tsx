@@ -5,7 +5,6 @@ import {
   TextInput,
   type TextInputProps,
   type TextStyle,
-  View,
 } from 'react-native';
 
 import { Fonts, TextSize } from '../theme/constants';
@@ -41,9 +40,10 @@ export interface TextFieldProps
 export function TextField({ label, variant, error, style, ...input }: TextFieldProps) {
   const ink = useInk();
   const errorId = useId();
-  // The field keeps its place in the tree whether a problem shows or not, so it keeps the focus.
+  // No box around the two: the field and its problem sit in the form's own column, and the field
+  // keeps its place (and the focus) whether a problem shows or not.
   return (
-    <View style={styles.box}>
+    <>
       <TextInput
         placeholder={label}
         placeholderTextColor={ink(TextColors.Secondary)}
@@ -58,7 +58,7 @@ export function TextField({ label, variant, error, style, ...input }: TextFieldP
         ]}
       />
       {error ? <FieldError nativeID={errorId} text={error} /> : null}
-    </View>
+    </>
   );
 }
 
@@ -95,5 +95,4 @@ const styles = StyleSheet.create({
     backgroundColor: BackgroundColors.B100,
     textAlignVertical: 'top',
   },
-  box: { gap: Spacing.xxSmall },
 });
