@@ -1,11 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  type ColorValue,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { RemixIcon } from '../icons/RemixIcon';
 import { TextFontWeight, TextSize } from '../theme/constants';
@@ -43,7 +37,7 @@ export type ButtonProps = Omit<
   icon?: string;
   iconSize?: number;
   /** The text and icon colour, where the look's own does not fit. */
-  color?: ColorValue;
+  color?: string;
   /** Where the button sits (margins, position), never its look. */
   style?: StyleProp<ViewStyle>;
   /** Drawn instead of the label, for a button whose content is more than words. */
@@ -52,10 +46,10 @@ export type ButtonProps = Omit<
 
 interface Look {
   box: ViewStyle;
-  ink: ColorValue;
+  ink: string;
   weight: TextFontWeight;
   disabledBox: ViewStyle;
-  disabledInk?: ColorValue;
+  disabledInk?: string;
   label?: TextStyle;
 }
 
@@ -153,8 +147,8 @@ const SIZES: Record<ButtonSize, SizeLook> = {
   large: { box: sizes.large, text: TextSize.BPrimary, iconSize: scale(18) },
 };
 
-// A text button's size when none is given, and the room an icon alone takes.
-const LINK_SIZE: SizeLook = { text: TextSize.BPrimary, iconSize: scale(18) };
+// A link or an icon alone takes no room beyond its own.
+const UNSIZED: SizeLook = { text: TextSize.BPrimary, iconSize: scale(18) };
 const ICON_SIZE = Sizes[24];
 // Small icons get a finger's room around them.
 const ICON_HIT_SLOP = scale(10);
@@ -174,7 +168,7 @@ export function Button({
   ...control
 }: ButtonProps) {
   const look = LOOKS[variant];
-  const room = size ? SIZES[size] : LINK_SIZE;
+  const room = size ? SIZES[size] : UNSIZED;
   const off = Boolean(disabled);
   const ink = (off ? look.disabledInk : undefined) ?? color ?? look.ink;
   const iconOnly = variant === 'icon';
@@ -197,7 +191,7 @@ export function Button({
         <RemixIcon
           name={icon}
           size={iconSize ?? (iconOnly ? ICON_SIZE : room.iconSize)}
-          color={ink as string}
+          color={ink}
         />
       ) : null}
       {children ??

@@ -11,7 +11,7 @@ import {
 /**
  * Anything that presses: a button, a link, a tab, a radio, an option. It must say what it is and
  * what it is called. The web's hover, pressed and focus looks follow from that role (see
- * focusRing.ts); phones take `pressedStyle`.
+ * focusRing.ts); a pressed look of its own is a `style` of `{ pressed }`, as with Pressable.
  */
 export type ControlProps = Omit<PressableProps, 'accessibilityRole' | 'role'> & {
   ref?: Ref<View>;
