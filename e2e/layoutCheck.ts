@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { COLUMN_MAX_WIDTH } from '../src/ui/webColumn';
+import { COLUMN_MAX_WIDTH } from '../src/ui/theme/webColumn';
 
 export { COLUMN_MAX_WIDTH };
 

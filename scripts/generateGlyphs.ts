@@ -1,6 +1,6 @@
-// Writes src/ui/glyphs.ts: the Remix Icon paths of the glyphs the app draws, keyed as
+// Writes src/ui/icons/glyphs.ts: the Remix Icon paths of the glyphs the app draws, keyed as
 // RemixIcon looks them up. The full glyph file is 4.5 MB, so only this vocabulary comes with
-// the main area; RemixIcon loads the rest on demand. Also writes src/ui/alertGlyphs.ts, the
+// the main area; RemixIcon loads the rest on demand. Also writes src/ui/icons/alertGlyphs.ts, the
 // web drop-down alert's few icons, which the sign-in screen's first load carries alone, and
 // the phones' copy of the whole set, assets/glyphs/remixicon.glyphs: the package's file with
 // only the paths (1.7 MB).
@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { toGlyphKey } from '../src/ui/glyphKey';
+import { toGlyphKey } from '../src/ui/icons/glyphKey';
 
 export const GLYPH_NAMES = [
   'remixicon-fill',
@@ -94,8 +94,8 @@ function main(): void {
   const source = JSON.parse(
     readFileSync(join(root, 'node_modules/remixicon/fonts/remixicon.glyph.json'), 'utf8'),
   ) as Record<string, GlyphEntry>;
-  const target = join(root, 'src/ui/glyphs.ts');
-  const alertTarget = join(root, 'src/ui/alertGlyphs.ts');
+  const target = join(root, 'src/ui/icons/glyphs.ts');
+  const alertTarget = join(root, 'src/ui/icons/alertGlyphs.ts');
   writeFileSync(target, buildGlyphModule(source, GLYPH_NAMES));
   writeFileSync(alertTarget, buildGlyphModule(source, ALERT_GLYPH_NAMES, 'alertGlyphs'));
   mkdirSync(dirname(join(root, GLYPH_SET_FILE)), { recursive: true });

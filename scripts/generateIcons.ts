@@ -5,7 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { BackgroundColors, pastelColors, pastelColorsDark } from '../src/ui/palette';
+import { BackgroundColors, pastelColors, pastelColorsDark } from '../src/ui/theme/palette';
 
 const ROOT = path.resolve(__dirname, '..');
 export const LAMP_SOURCE = path.join(ROOT, 'assets', 'icon', 'lamp.svg');

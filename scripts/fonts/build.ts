@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
-import { Fonts } from '../../src/ui/constants';
+import { Fonts } from '../../src/ui/theme/constants';
 import { codePointsOf, readFont } from './faceFile';
 import { buildFacesCss, type FaceFiles } from './facesCss';
 import { splitSubsets, textOf } from './ranges';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { Roles } from '../../src/ui/roles';
+import { Roles } from '../../src/ui/theme/roles';
 
 // The web app's manifest is written by hand; these are what browsers need to offer to
 // install it, and what keeps it in step with the app's colours and icon files.

@@ -5,10 +5,10 @@ import {
   SIGN_IN_AREA_ID,
   STORED_SIGN_IN_ATTRIBUTE,
 } from '../../src/app/pageContract';
-import { Roles } from '../../src/ui/roles';
+import { Roles } from '../../src/ui/theme/roles';
 // The page's CSS for the phone-shaped column is the very rules the app installs when a page
 // lacks them.
-import { WEB_COLUMN_STYLE_ID, webColumnCss } from '../../src/ui/webColumn';
+import { WEB_COLUMN_STYLE_ID, webColumnCss } from '../../src/ui/theme/webColumn';
 
 export interface PageParts {
   title: string;

@@ -8,7 +8,7 @@ import { settings } from '../config/settings';
 import App from './App';
 
 let mockFontsReady = true;
-jest.mock('../ui/fonts', () => ({
+jest.mock('../ui/fonts/fonts', () => ({
   startLoadingFonts: () => Promise.resolve(),
   useAppFontsReady: () => mockFontsReady,
 }));

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hideLaunchScreen } from '../platform/startup';
-import { TextFontWeight, TextSize } from '../ui/constants';
-import { scale } from '../ui/metrics';
-import { BackgroundColors, PrimaryBrandColors } from '../ui/palette';
-import { Typography } from '../ui/Typography';
+import { Typography } from '../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../ui/theme/constants';
+import { scale } from '../ui/theme/metrics';
+import { BackgroundColors, PrimaryBrandColors } from '../ui/theme/palette';
 
 export const SETTINGS_PROBLEM_TITLE = 'Quillaby cannot start';
 

@@ -1,15 +1,14 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-
-import { TextFontWeight, TextSize } from '../ui/constants';
-import { BottomBarHeight, Sizes, scale } from '../ui/metrics';
-import { motionMs, useReducedMotion } from '../ui/motion';
-import { BorderColors, TextColors } from '../ui/palette';
-import { RemixIcon } from '../ui/RemixIcon';
-import { Roles } from '../ui/roles';
-import { Typography } from '../ui/Typography';
-import { type RovingItemProps, useRovingGroup } from '../ui/useRovingGroup';
+import { type RovingItemProps, useRovingGroup } from '../ui/accessibility/useRovingGroup';
+import { RemixIcon } from '../ui/icons/RemixIcon';
+import { Typography } from '../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../ui/theme/constants';
+import { BottomBarHeight, Sizes, scale } from '../ui/theme/metrics';
+import { motionMs, useReducedMotion } from '../ui/theme/motion';
+import { BorderColors, TextColors } from '../ui/theme/palette';
+import { Roles } from '../ui/theme/roles';
 
 export interface TabBarItem {
   label: string;

@@ -1,4 +1,4 @@
-import { startLoadingFonts, useAppFontsReady } from '../ui/fonts';
+import { startLoadingFonts, useAppFontsReady } from '../ui/fonts/fonts';
 
 // Phones register the faces with the font loader and draw once it has them (or has failed),
 // or once the bound has passed without them.

@@ -3,9 +3,9 @@ import { createRef } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { captureView } from '../platform/capture';
-import { scale } from '../ui/metrics';
 import type { BottomSheetHandle } from '../ui/overlays/BottomSheet';
-import { BackgroundColors, PureColors, pastelColorsDark, TextColors } from '../ui/palette';
+import { scale } from '../ui/theme/metrics';
+import { BackgroundColors, PureColors, pastelColorsDark, TextColors } from '../ui/theme/palette';
 import { CaptionCanvas } from './CaptionCanvas';
 import type { CanvasServices } from './canvasActions';
 import { canvasFrame } from './canvasFrame';

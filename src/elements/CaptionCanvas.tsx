@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { trackEvents } from '../data/trackEvents';
 import { showAlert } from '../platform/alert';
@@ -17,15 +17,17 @@ import { captureView } from '../platform/capture';
 import * as imageShare from '../platform/imageShare';
 import * as permissions from '../platform/permissions';
 import * as photoLibrary from '../platform/photoLibrary';
-import { TextFontWeight, TextSize } from '../ui/constants';
-import { BorderRadius, Sizes, Spacing, scale } from '../ui/metrics';
+import { useRovingGroup } from '../ui/accessibility/useRovingGroup';
+import { RemixIcon } from '../ui/icons/RemixIcon';
 import { BottomSheet, type BottomSheetProps } from '../ui/overlays/BottomSheet';
 import { shareNoticeToast, ToastProvider, toastHostSettings, useToast } from '../ui/overlays/toast';
-import { BorderColors, PureColors, TextColors } from '../ui/palette';
-import { RemixIcon } from '../ui/RemixIcon';
-import { Roles } from '../ui/roles';
-import { Typography } from '../ui/Typography';
-import { useRovingGroup } from '../ui/useRovingGroup';
+import { Button } from '../ui/primitives/Button';
+import { Control } from '../ui/primitives/Control';
+import { Heading } from '../ui/primitives/Heading';
+import { Typography } from '../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../ui/theme/constants';
+import { Sizes, Spacing, scale } from '../ui/theme/metrics';
+import { BorderColors, TextColors } from '../ui/theme/palette';
 import { type CanvasServices, downloadImage, shareImage } from './canvasActions';
 import { CanvasLayout } from './captionFit';
 import { type ColorTheme, colorCombination } from './colorCombination';
@@ -154,24 +156,17 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
 
   return (
     <View style={[styles.content, Platform.OS === 'ios' && styles.iosContent]}>
-      <Pressable
+      <Button
+        variant="icon"
+        icon="close-line"
+        label="Close the caption canvas"
         onPress={onClose}
-        hitSlop={scale(10)}
-        accessibilityRole="button"
-        accessibilityLabel="Close the caption canvas"
         style={styles.close}
         testID="canvas-close"
-      >
-        <RemixIcon name="close-line" size={Sizes[24]} color={TextColors.Primary} />
-      </Pressable>
-      <Typography
-        size={TextSize.H2}
-        fontWeight={TextFontWeight.Bold}
-        heading={2}
-        style={styles.header}
-      >
+      />
+      <Heading level={2} style={styles.header}>
         Caption Canvas
-      </Typography>
+      </Heading>
 
       {/* Only this square is captured; collapsable keeps it a real view on Android. */}
       <View
@@ -223,7 +218,7 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
         {colorCombination.map((entry, index) => {
           const selected = entry.eventName === theme.eventName;
           return (
-            <Pressable
+            <Control
               key={entry.eventName}
               {...swatchKeys(index)}
               onPress={() => onPickTheme(entry)}
@@ -245,34 +240,10 @@ function CanvasContent({ text, theme, onPickTheme, onClose, services }: CanvasCo
       </ScrollView>
 
       <View style={styles.buttons}>
-        <CanvasButton label="Save" icon="download-2-line" onPress={onSave} />
-        <CanvasButton label="Share" icon="share-fill" onPress={onShare} />
+        <Button variant="solid" size="large" label="Save" icon="download-2-line" onPress={onSave} />
+        <Button variant="solid" size="large" label="Share" icon="share-fill" onPress={onShare} />
       </View>
     </View>
-  );
-}
-
-function CanvasButton({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.button}
-    >
-      <RemixIcon name={icon} size={scale(18)} color={PureColors.White} />
-      <Typography fontWeight={TextFontWeight.SemiBold} color={PureColors.White}>
-        {label}
-      </Typography>
-    </Pressable>
   );
 }
 
@@ -324,13 +295,4 @@ const styles = StyleSheet.create({
   },
   swatchSelected: { borderColor: TextColors.Primary, borderWidth: 3 },
   buttons: { flexDirection: 'row', gap: Spacing.small, marginTop: Spacing.xLarge },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.xxSmall,
-    paddingVertical: Spacing.xSmall,
-    paddingHorizontal: Spacing.xLarge,
-    borderRadius: BorderRadius.large,
-    backgroundColor: Roles.accent,
-  },
 });

@@ -1,15 +1,16 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { trackEvents } from '../data/trackEvents';
-import { CaptionActions, TextFontWeight } from '../ui/constants';
-import { Sizes, Spacing, scale } from '../ui/metrics';
+import { RemixIcon } from '../ui/icons/RemixIcon';
 import { GenericModal, type GenericModalProps } from '../ui/overlays/GenericModal';
-import { BorderColors, pastelColorsDark } from '../ui/palette';
-import { RemixIcon } from '../ui/RemixIcon';
-import { Typography } from '../ui/Typography';
+import { Control } from '../ui/primitives/Control';
+import { Typography } from '../ui/primitives/Typography';
+import { CaptionActions, TextFontWeight } from '../ui/theme/constants';
+import { Sizes, Spacing, scale } from '../ui/theme/metrics';
+import { BorderColors, pastelColorsDark } from '../ui/theme/palette';
 
-export { CaptionActions } from '../ui/constants';
+export { CaptionActions } from '../ui/theme/constants';
 
 export interface CaptionOption {
   name: string;
@@ -90,7 +91,7 @@ export const CaptionModal = memo(function CaptionModal({
       contentStyle={styles.content}
     >
       {CaptionOptions.map((option) => (
-        <Pressable
+        <Control
           key={option.action}
           onPress={() => onAction(option.action)}
           accessibilityRole="button"
@@ -102,7 +103,7 @@ export const CaptionModal = memo(function CaptionModal({
           <Typography color={option.color} fontWeight={TextFontWeight.Medium}>
             {option.name}
           </Typography>
-        </Pressable>
+        </Control>
       ))}
     </GenericModal>
   );

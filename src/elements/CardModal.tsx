@@ -1,20 +1,11 @@
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Modal from 'react-native-modal';
-
-import { BorderRadius, Sizes, Spacing, scale } from '../ui/metrics';
 import { useModalSettings } from '../ui/overlays/modalSettings';
 import { useOverlayLayer } from '../ui/overlays/useOverlayLayer';
-import { TextColors } from '../ui/palette';
-import { RemixIcon } from '../ui/RemixIcon';
-import { Roles } from '../ui/roles';
+import { Button } from '../ui/primitives/Button';
+import { BorderRadius, Spacing } from '../ui/theme/metrics';
+import { Roles } from '../ui/theme/roles';
 
 /**
  * A centred card dialog with a close button; the back button and the backdrop call their
@@ -57,15 +48,13 @@ export function CardModal({
       onBackdropPress={onBackdropPress}
     >
       <View ref={layer.ref} {...layer.props} style={[styles.card, cardStyle]} testID={testID}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={scale(10)}
+        <Button
+          variant="icon"
+          icon="close-line"
+          label="Close"
           onPress={onClose}
           style={styles.close}
-        >
-          <RemixIcon name="close-line" color={TextColors.Primary} size={Sizes[24]} />
-        </Pressable>
+        />
         {/* Taller than the window (a zoomed or short one), the card scrolls under its close
             button, which stays in reach at the top. */}
         <ScrollView

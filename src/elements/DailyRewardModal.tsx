@@ -4,10 +4,11 @@ import { LottiePlayer } from '../platform/animation';
 import { balanceOf } from '../platform/backend/numbers';
 import { CONSTANTS_DOC_PATH, ConstantsFields } from '../platform/backend/paths';
 import { type DocumentsPort, documents } from '../platform/documents';
-import { TextFontWeight, TextSize } from '../ui/constants';
-import { Spacing, scale } from '../ui/metrics';
-import { pastelColorsDark, TextColors } from '../ui/palette';
-import { Typography } from '../ui/Typography';
+import { Heading } from '../ui/primitives/Heading';
+import { Typography } from '../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../ui/theme/constants';
+import { Spacing, scale } from '../ui/theme/metrics';
+import { pastelColorsDark, TextColors } from '../ui/theme/palette';
 import { amountText } from './amountText';
 import { CardModal } from './CardModal';
 
@@ -72,14 +73,9 @@ export const DailyRewardModal = memo(function DailyRewardModal({
       title={DAILY_REWARD_TITLE}
       testID="daily-reward-modal"
     >
-      <Typography
-        size={TextSize.H2}
-        fontWeight={TextFontWeight.Bold}
-        heading={2}
-        style={styles.centred}
-      >
+      <Heading level={2} style={styles.centred}>
         {DAILY_REWARD_TITLE}
-      </Typography>
+      </Heading>
       <Typography color={TextColors.Secondary} style={[styles.centred, styles.message]}>
         {dailyRewardMessage(amount)}
       </Typography>

@@ -1,14 +1,15 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useFetchRewardTokenAmount, useFetchTokens } from '../data';
 import { useRewardedAdSlot } from '../platform/ads';
 import { isCreditableReward } from '../platform/backend/numbers';
 import { useAppSelector } from '../store';
-import { TextFontWeight, TextSize } from '../ui/constants';
-import { Sizes, Spacing, scale } from '../ui/metrics';
-import { BorderColors } from '../ui/palette';
-import { Roles } from '../ui/roles';
-import { Typography } from '../ui/Typography';
+import { Control } from '../ui/primitives/Control';
+import { Typography } from '../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../ui/theme/constants';
+import { Sizes, Spacing, scale } from '../ui/theme/metrics';
+import { BorderColors } from '../ui/theme/palette';
+import { Roles } from '../ui/theme/roles';
 import { amountText } from './amountText';
 import { coinsImage, lampLogo } from './images';
 import { RewardPill } from './RewardPill';
@@ -47,7 +48,7 @@ export function Header({ onTokenPress }: HeaderProps) {
         </Typography>
       </View>
       <View style={styles.group}>
-        <Pressable
+        <Control
           accessibilityRole="button"
           accessibilityLabel={`${balance} tokens, open the Token Vault`}
           onPress={onTokenPress}
@@ -59,7 +60,7 @@ export function Header({ onTokenPress }: HeaderProps) {
             {balance}
           </Typography>
           <Image source={coinsImage} style={styles.coins} accessibilityIgnoresInvertColors />
-        </Pressable>
+        </Control>
         {/* A video whose reward the ledger would refuse would credit nothing: not offered. */}
         {slot.isLoaded && isCreditableReward(rewardTokens) ? (
           <RewardPill

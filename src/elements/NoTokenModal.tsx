@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import { Spacing } from '../ui/metrics';
-import { TextColors } from '../ui/palette';
-import { Typography } from '../ui/Typography';
+import { Typography } from '../ui/primitives/Typography';
+import { Spacing } from '../ui/theme/metrics';
+import { TextColors } from '../ui/theme/palette';
 import { TokenPromptCard, type TokenPromptProps } from './TokenPromptCard';
 
 /** The prompt shown when a request costs more than the balance. */

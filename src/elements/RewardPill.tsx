@@ -1,10 +1,6 @@
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { TextFontWeight, TextSize } from '../ui/constants';
-import { Sizes, Spacing, scale } from '../ui/metrics';
-import { RemixIcon } from '../ui/RemixIcon';
-import { Roles } from '../ui/roles';
-import { Typography } from '../ui/Typography';
+import { Button } from '../ui/primitives/Button';
 
 /** The watch-video button; it has no state, the host decides when it shows. */
 export interface RewardPillProps {
@@ -20,34 +16,15 @@ export interface RewardPillProps {
 // The watch-video button of the header and of the token prompts.
 export function RewardPill({ text, onPress, accessibilityLabel, testID, style }: RewardPillProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+    <Button
+      variant="soft"
+      size="pill"
+      icon="play-circle-line"
+      label={accessibilityLabel}
+      text={text}
       onPress={onPress}
       testID={testID}
-      style={[styles.pill, style]}
-    >
-      <RemixIcon name="play-circle-line" color={Roles.accent} size={scale(18)} />
-      <Typography
-        size={TextSize.BSmall}
-        fontWeight={TextFontWeight.SemiBold}
-        color={Roles.accent}
-        style={styles.text}
-      >
-        {text}
-      </Typography>
-    </Pressable>
+      style={style}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Roles.accentSoft,
-    borderRadius: Sizes[20],
-    paddingVertical: Spacing.xxxSmall,
-    paddingHorizontal: scale(10),
-  },
-  text: { marginLeft: Spacing.xxxSmall },
-});

@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { isCreditableReward } from '../platform/backend/numbers';
-import { TextFontWeight, TextSize } from '../ui/constants';
-import { Spacing } from '../ui/metrics';
-import { Typography } from '../ui/Typography';
+import { Heading } from '../ui/primitives/Heading';
+import { Spacing } from '../ui/theme/metrics';
 import { amountText } from './amountText';
 import { CardModal } from './CardModal';
 import { RewardPill } from './RewardPill';
@@ -57,14 +56,9 @@ export function TokenPromptCard({
       title={heading}
       testID={testID}
     >
-      <Typography
-        size={TextSize.H2}
-        fontWeight={TextFontWeight.Bold}
-        heading={2}
-        style={styles.heading}
-      >
+      <Heading level={2} style={styles.heading}>
         {heading}
-      </Typography>
+      </Heading>
       {children}
       {/* A video whose reward the ledger would refuse would credit nothing: not offered. */}
       {isRewardedAdLoaded && isCreditableReward(rewardTokens) ? (

@@ -1,4 +1,4 @@
-import { scale } from '../ui/metrics';
+import { scale } from '../ui/theme/metrics';
 import { CAPTION_FONT_SIZES, CAPTION_MAX_HEIGHT, CanvasLayout, type FitFrame } from './captionFit';
 
 // The caption's frame at this screen's scale.

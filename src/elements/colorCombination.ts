@@ -1,4 +1,4 @@
-import { BackgroundColors, PureColors, pastelColorsDark, TextColors } from '../ui/palette';
+import { BackgroundColors, PureColors, pastelColorsDark, TextColors } from '../ui/theme/palette';
 
 export interface ColorTheme {
   // The picture's fill.

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-
-import { Fonts } from '../ui/constants';
-import { TextFontWeightStyles } from '../ui/Typography';
+import { TextFontWeightStyles } from '../ui/primitives/Typography';
+import { Fonts } from '../ui/theme/constants';
 import { canvasFrame } from './canvasFrame';
 import { breakIntoLines, type CaptionFit, fitCaption, lineHeightOf } from './captionFit';
 import type { FittedCaption } from './useCaptionFit';

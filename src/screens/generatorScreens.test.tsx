@@ -10,8 +10,8 @@ import { GenerationPaths } from '../generation/client';
 import { ALERT_CAUGHT_MESSAGE, ALERT_CAUGHT_TITLE } from '../generation/flowCore';
 import { choices } from '../generation/testing/flowFixture';
 import { ALERT_ERROR_MESSAGE, ALERT_ERROR_TITLE } from '../platform/alert/texts';
-import { scale } from '../ui/metrics';
-import { TextColors } from '../ui/palette';
+import { scale } from '../ui/theme/metrics';
+import { TextColors } from '../ui/theme/palette';
 import { Home } from './captions/Home';
 import { HashtagScreen } from './hashtags/HashtagScreen';
 import {

@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import {
   type ChooserRequest,
   currentChooserRequest,
@@ -22,18 +13,21 @@ import {
   listAccounts,
   setAccessCode,
 } from '../../platform/auth/local/client';
-import { Fonts, TextFontWeight, TextSize } from '../../ui/constants';
-import { BorderRadius, FontSizes, Spacing, scale } from '../../ui/metrics';
 import { type OverlayLayerView, useOverlayLayer } from '../../ui/overlays/useOverlayLayer';
+import { Button } from '../../ui/primitives/Button';
+import { Control } from '../../ui/primitives/Control';
+import { Heading } from '../../ui/primitives/Heading';
+import { FieldError, TextField } from '../../ui/primitives/TextField';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { BorderRadius, Spacing, scale } from '../../ui/theme/metrics';
 import {
   BackgroundColors,
   BorderColors,
   PureColors,
-  pastelColors,
   pastelColorsDark,
   TextColors,
-} from '../../ui/palette';
-import { Typography } from '../../ui/Typography';
+} from '../../ui/theme/palette';
 
 const PROVIDER_NAME: Record<LocalProvider, string> = { google: 'Google', apple: 'Apple' };
 
@@ -107,9 +101,9 @@ function Chooser({ request, layer }: { request: ChooserRequest; layer: OverlayLa
   return (
     <ScrollView style={styles.backdrop} contentContainerStyle={styles.centre}>
       <View ref={layer.ref} {...layer.props} style={styles.card}>
-        <Typography size={TextSize.H3} fontWeight={TextFontWeight.SemiBold} heading={2}>
+        <Heading level={2} size={TextSize.H3} fontWeight={TextFontWeight.SemiBold}>
           {title}
-        </Typography>
+        </Heading>
         <Typography size={TextSize.BSmall} color={TextColors.Secondary} style={styles.hint}>
           Local accounts of this Quillaby server
         </Typography>
@@ -126,10 +120,15 @@ function Chooser({ request, layer }: { request: ChooserRequest; layer: OverlayLa
         ) : (
           <>
             <AccountList list={list} onChoose={request.choose} onRetry={load} />
-            <Button label="Add account" onPress={() => setAdding(true)} />
+            <Button
+              label="Add account"
+              variant="solid"
+              size="small"
+              onPress={() => setAdding(true)}
+            />
           </>
         )}
-        <Button label="Cancel" onPress={request.cancel} plain />
+        <Button label="Cancel" variant="soft" size="small" onPress={request.cancel} />
       </View>
     </ScrollView>
   );
@@ -160,14 +159,14 @@ function AccountList({
         <Typography color={pastelColorsDark.red} accessibilityRole="alert">
           The accounts could not be loaded.
         </Typography>
-        <Button label="Try again" onPress={onRetry} plain />
+        <Button label="Try again" variant="soft" size="small" onPress={onRetry} />
       </View>
     );
   }
   return (
     <ScrollView style={styles.list}>
       {list.accounts.map((account) => (
-        <Pressable
+        <Control
           key={account.uid}
           style={styles.row}
           accessibilityRole="button"
@@ -183,7 +182,7 @@ function AccountList({
           <Typography size={TextSize.BSmall} color={TextColors.Secondary} numberOfLines={2}>
             {account.email}
           </Typography>
-        </Pressable>
+        </Control>
       ))}
     </ScrollView>
   );
@@ -200,8 +199,10 @@ function AccessCodeForm({ wrong, onSubmit }: { wrong: boolean; onSubmit: (code: 
       <Typography size={TextSize.BSmall}>
         This server asks for the access code shown in its terminal when it started.
       </Typography>
-      <Field
+      <TextField
         label="Access code"
+        variant="plain"
+        error={wrong ? 'That access code is not right.' : null}
         value={code}
         onChangeText={setCode}
         autoCapitalize="characters"
@@ -209,8 +210,7 @@ function AccessCodeForm({ wrong, onSubmit }: { wrong: boolean; onSubmit: (code: 
         autoFocus
         onSubmitEditing={submit}
       />
-      {wrong ? <Problem text="That access code is not right." /> : null}
-      <Button label="Continue" onPress={submit} />
+      <Button label="Continue" variant="solid" size="small" onPress={submit} />
     </View>
   );
 }
@@ -242,8 +242,9 @@ function AddAccountForm({
 
   return (
     <View style={styles.form}>
-      <Field
+      <TextField
         label="Name"
+        variant="plain"
         value={name}
         onChangeText={setName}
         autoComplete="name"
@@ -253,8 +254,9 @@ function AddAccountForm({
         // Enter submits the form from either field.
         onSubmitEditing={submit}
       />
-      <Field
+      <TextField
         label="E-mail"
+        variant="plain"
         value={email}
         onChangeText={setEmail}
         autoCapitalize="none"
@@ -263,66 +265,19 @@ function AddAccountForm({
         editable={!sending}
         onSubmitEditing={submit}
       />
-      {problem ? <Problem text={problem} /> : null}
-      <Button label="Add and sign in" onPress={submit} disabled={sending} />
-      {onBack ? <Button label="Back to the accounts" onPress={onBack} plain /> : null}
+      {/* One problem for the whole form: a name, an address, or the server's refusal. */}
+      {problem ? <FieldError text={problem} /> : null}
+      <Button
+        label="Add and sign in"
+        variant="solid"
+        size="small"
+        onPress={submit}
+        disabled={sending}
+      />
+      {onBack ? (
+        <Button label="Back to the accounts" variant="soft" size="small" onPress={onBack} />
+      ) : null}
     </View>
-  );
-}
-
-// A form field whose label is also its placeholder.
-function Field({ label, ...input }: { label: string } & Omit<TextInputProps, 'style'>) {
-  return (
-    <TextInput
-      style={styles.input}
-      placeholder={label}
-      placeholderTextColor={TextColors.Secondary}
-      accessibilityLabel={label}
-      {...input}
-    />
-  );
-}
-
-function Problem({ text }: { text: string }) {
-  return (
-    <Typography size={TextSize.BSmall} color={pastelColorsDark.red} accessibilityRole="alert">
-      {text}
-    </Typography>
-  );
-}
-
-function Button({
-  label,
-  onPress,
-  plain,
-  disabled,
-}: {
-  label: string;
-  onPress: () => void;
-  plain?: boolean;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      style={[
-        styles.button,
-        plain ? styles.plainButton : styles.filledButton,
-        disabled && styles.disabled,
-      ]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: Boolean(disabled) }}
-      disabled={disabled}
-      onPress={onPress}
-    >
-      <Typography
-        fontWeight={TextFontWeight.SemiBold}
-        color={plain ? pastelColorsDark.purple : PureColors.White}
-        style={styles.buttonLabel}
-      >
-        {label}
-      </Typography>
-    </Pressable>
   );
 }
 
@@ -355,27 +310,4 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.xxSmall,
   },
   form: { gap: Spacing.xxSmall },
-  input: {
-    borderWidth: 1,
-    borderColor: BorderColors.B200,
-    borderRadius: BorderRadius.medium,
-    paddingHorizontal: Spacing.xSmall,
-    paddingVertical: scale(10),
-    backgroundColor: PureColors.White,
-    color: TextColors.Primary,
-    fontFamily: Fonts.VoraradeRegular,
-    fontSize: FontSizes[14],
-    minWidth: 0,
-  },
-  button: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: scale(10),
-    paddingHorizontal: Spacing.xSmall,
-    borderRadius: BorderRadius.medium,
-  },
-  buttonLabel: { textAlign: 'center' },
-  filledButton: { backgroundColor: pastelColorsDark.purple },
-  plainButton: { backgroundColor: pastelColors.purple },
-  disabled: { opacity: 0.5 },
 });

@@ -1,13 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { type LocalAdPlay, localAdPlayer } from '../../platform/ads/local/player';
-import { TextFontWeight, TextSize } from '../../ui/constants';
-import { BorderRadius, Sizes, Spacing, scale } from '../../ui/metrics';
+import { RemixIcon } from '../../ui/icons/RemixIcon';
 import { type OverlayLayerView, useOverlayLayer } from '../../ui/overlays/useOverlayLayer';
-import { PureColors, pastelColorsDark } from '../../ui/palette';
-import { RemixIcon } from '../../ui/RemixIcon';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
+import { Button } from '../../ui/primitives/Button';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { BorderRadius, Sizes, Spacing, scale } from '../../ui/theme/metrics';
+import { PureColors, pastelColorsDark } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 
 const TICK_MS = 250;
 
@@ -81,15 +82,14 @@ function LocalAdPlayback({ play, layer }: { play: LocalAdPlay; layer: OverlayLay
         <Typography size={TextSize.BSmall} color={PureColors.White} style={styles.label}>
           Advertisement
         </Typography>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close ad"
-          hitSlop={scale(10)}
+        <Button
+          variant="icon"
+          icon="close-line"
+          label="Close ad"
+          color={PureColors.White}
           onPress={close}
           style={styles.close}
-        >
-          <RemixIcon name="close-line" color={PureColors.White} size={Sizes[24]} />
-        </Pressable>
+        />
       </View>
       <View style={styles.video}>
         <RemixIcon name="play-circle-line" color={Roles.accent} size={scale(72)} />

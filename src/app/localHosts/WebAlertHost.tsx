@@ -1,13 +1,15 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { AlertQueue, QueuedAlert } from '../../platform/alert/alertQueue';
 import type { AlertButton } from '../../platform/alert/port';
-import { Fonts } from '../../ui/constants';
-import { useInk } from '../../ui/contrastPreference';
-import { BorderRadius, Spacing } from '../../ui/metrics';
 import { useOverlayLayer } from '../../ui/overlays/useOverlayLayer';
-import { TextColors } from '../../ui/palette';
-import { Roles } from '../../ui/roles';
+import { Control } from '../../ui/primitives/Control';
+import { TouchArea } from '../../ui/primitives/TouchArea';
+import { Fonts } from '../../ui/theme/constants';
+import { useInk } from '../../ui/theme/contrastPreference';
+import { BorderRadius, Spacing } from '../../ui/theme/metrics';
+import { TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 
 // The in-app stand-in for the native alert where the platform has none.
 export function WebAlertHost({ queue }: { queue: AlertQueue }) {
@@ -43,10 +45,9 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void
     >
       <View style={styles.root}>
         {/* A touch target only: the keyboard and screen readers use the buttons or Escape. */}
-        <Pressable
+        <TouchArea
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
-          accessible={false}
           aria-hidden
           focusable={false}
           testID="alert-backdrop"
@@ -64,7 +65,7 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
-              <Pressable
+              <Control
                 // Buttons are fixed for the dialog's life; the index is a stable key.
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
                 key={index}
@@ -83,7 +84,7 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: () => void
                 >
                   {button.text}
                 </Text>
-              </Pressable>
+              </Control>
             ))}
           </View>
         </View>

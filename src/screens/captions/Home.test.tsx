@@ -6,8 +6,8 @@ import { Alert, Keyboard } from 'react-native';
 import { trackEvents } from '../../data/trackEvents';
 import { GenerationPaths } from '../../generation/client';
 import { choices } from '../../generation/testing/flowFixture';
-import { scale } from '../../ui/metrics';
-import { pastelColors, pastelColorsDark, TextColors } from '../../ui/palette';
+import { scale } from '../../ui/theme/metrics';
+import { pastelColors, pastelColorsDark, TextColors } from '../../ui/theme/palette';
 import {
   type GeneratorScreenFixture,
   isBusy,

@@ -1,7 +1,7 @@
-import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { captionMoodData, numberOfCaptionsData, wordLimitData } from '../../config/options';
+import { captionMoodData, numberOfCaptionsData } from '../../config/options';
 import { CaptionCanvas } from '../../elements/CaptionCanvas';
 import { CaptionModal } from '../../elements/CaptionModal';
 import { DailyRewardModal } from '../../elements/DailyRewardModal';
@@ -9,29 +9,22 @@ import { RewardedAdModal } from '../../elements/RewardedAdModal';
 import type { CaptionFlow } from '../../generation/captionFlow';
 import { useCaptionFlowHandle, useFlowField } from '../../generation/hooks';
 import { useAppSelector } from '../../store/hooks';
-import { TextFontWeight } from '../../ui/constants';
-import { useInk } from '../../ui/contrastPreference';
-import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/metrics';
 import type { BottomSheetHandle } from '../../ui/overlays/BottomSheet';
-import { pastelColorsDark } from '../../ui/palette';
-import { RemixIcon } from '../../ui/RemixIcon';
-import { SelectableCard } from '../../ui/SelectableCard';
-import { Typography } from '../../ui/Typography';
-import { useRovingGroup } from '../../ui/useRovingGroup';
-import {
-  DescriptionInput,
-  GeneratorTitle,
-  generatorCallbacks,
-  generatorStyles,
-  KeyboardAwareScroll,
-  NoTokenPrompt,
-  OptionPicker,
-  ResultArea,
-  rewardPromptProps,
-  SubmitRow,
-} from '../shared/generatorParts';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight } from '../../ui/theme/constants';
+import { SCREEN_HEIGHT, Spacing } from '../../ui/theme/metrics';
+import { DescriptionInput } from '../shared/generator/DescriptionInput';
+import { GeneratorTitle } from '../shared/generator/GeneratorTitle';
+import { generatorCallbacks } from '../shared/generator/generatorCallbacks';
+import { KeyboardAwareScroll } from '../shared/generator/KeyboardAwareScroll';
+import { NoTokenPrompt, rewardPromptProps } from '../shared/generator/NoTokenPrompt';
+import { OptionPicker } from '../shared/generator/OptionPicker';
+import { ResultArea } from '../shared/generator/ResultArea';
+import { SubmitRow } from '../shared/generator/SubmitRow';
 import { useCaptionActions } from '../shared/useCaptionActions';
 import { captionsOutcome, useOutcomeAnnouncement } from '../shared/useOutcomeAnnouncement';
+import { CaptionResults } from './CaptionResults';
+import { LengthChips } from './LengthChips';
 import { useCaptionsSlotRules } from './useCaptionsSlotRules';
 import { useDailyReward } from './useDailyReward';
 import { useFavouriteToggle } from './useFavouriteToggle';
@@ -219,130 +212,8 @@ function FlowResultArea({
   );
 }
 
-// The caption lengths as chips; drawn again only when the selection changes.
-const LengthChips = memo(function LengthChips({
-  selected,
-  onSelect,
-}: {
-  selected: number;
-  onSelect: (index: number) => void;
-}) {
-  const ink = useInk();
-  const keys = useRovingGroup({
-    kind: 'radio',
-    count: wordLimitData.length,
-    selectedIndex: selected,
-    onSelect,
-  });
-  return (
-    <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Caption length">
-      {wordLimitData.map((row, index) => {
-        const isSelected = index === selected;
-        return (
-          <Pressable
-            key={row.name}
-            {...keys(index)}
-            onPress={() => onSelect(index)}
-            // One of the row is chosen, as with radio buttons.
-            accessibilityRole="radio"
-            accessibilityLabel={row.name}
-            accessibilityState={{ checked: isSelected }}
-            // react-native-web reads only the aria form.
-            aria-checked={isSelected}
-            style={[
-              styles.chip,
-              { backgroundColor: row.color },
-              isSelected ? { borderColor: ink(row.textColor), borderWidth: 1.5 } : styles.chipPlain,
-            ]}
-            testID={`length-chip-${row.name}`}
-          >
-            <Typography color={row.textColor} fontWeight={TextFontWeight.Medium}>
-              {row.name}
-            </Typography>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-});
-
-interface CaptionResultsProps {
-  captions: readonly string[];
-  isFavourite: (caption: string) => boolean;
-  onPress: (caption: string) => void;
-  onSave: (caption: string) => void;
-}
-
-// The result cards; drawn again only when the captions or the favourites change.
-const CaptionResults = memo(function CaptionResults({
-  captions,
-  isFavourite,
-  onPress,
-  onSave,
-}: CaptionResultsProps) {
-  return (
-    <View testID="caption-results">
-      {captions.map((caption, index) => (
-        <CaptionCard
-          // Equal captions may repeat, so the position is the key.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list only ever changes whole
-          key={index}
-          caption={caption}
-          favourite={isFavourite(caption)}
-          onPress={onPress}
-          onSave={onSave}
-        />
-      ))}
-    </View>
-  );
-});
-
-interface CaptionCardProps {
-  caption: string;
-  favourite: boolean;
-  onPress: (caption: string) => void;
-  onSave: (caption: string) => void;
-}
-
-function CaptionCard({ caption, favourite, onPress, onSave }: CaptionCardProps) {
-  const icon = favourite ? 'heart-fill' : 'heart-line';
-  // The heart lies over the card as a sibling, so screen readers reach both controls.
-  return (
-    <View style={generatorStyles.cardBox}>
-      <SelectableCard
-        text={caption}
-        onPress={() => onPress(caption)}
-        accessibilityLabel={caption === '' ? 'Empty caption' : caption}
-        accessibilityHint="Opens the caption actions"
-        style={generatorStyles.card}
-        textStyle={generatorStyles.centred}
-        testID="caption-card"
-      />
-      <Pressable
-        onPress={() => onSave(caption)}
-        hitSlop={scale(10)}
-        accessibilityRole="button"
-        // The label says which way it toggles; a selected state does not belong on a button.
-        accessibilityLabel={favourite ? 'Remove from favourites' : 'Save to favourites'}
-        style={generatorStyles.cardCorner}
-        testID="caption-heart"
-      >
-        <RemixIcon name={icon} size={scale(18)} color={pastelColorsDark.red} testID={icon} />
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  chips: { flexDirection: 'row', gap: Spacing.xxSmall, marginTop: Spacing.regular },
-  chip: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: scale(10),
-    borderRadius: BorderRadius.large,
-  },
-  chipPlain: { borderWidth: 0 },
   heading: { marginTop: Spacing.regular, marginBottom: Spacing.xxSmall },
   moodRow: { zIndex: 3000, flexDirection: 'row' },
 });

@@ -1,10 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
-import { Sizes, WINDOW_WIDTH } from '../../ui/metrics';
 import { Concealed } from '../../ui/overlays/concealed';
-import { pastelColorsDark } from '../../ui/palette';
-import { Roles } from '../../ui/roles';
+import { Sizes, WINDOW_WIDTH } from '../../ui/theme/metrics';
+import { pastelColorsDark } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 import { Profile } from './Profile';
 import { Social } from './Social';
 import { Support } from './Support';

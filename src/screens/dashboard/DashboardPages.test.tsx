@@ -7,7 +7,7 @@ import { type LocalBackend, startLocalBackend } from '../../platform/backend/tes
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
-import { pastelColorsDark, TextColors } from '../../ui/palette';
+import { pastelColorsDark, TextColors } from '../../ui/theme/palette';
 import { DASHBOARD_TABS, Dashboard } from './Dashboard';
 import { DotIndicatorComponent } from './DotIndicatorComponent';
 

@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useInk } from '../../ui/contrastPreference';
-import { Sizes } from '../../ui/metrics';
-import { Roles } from '../../ui/roles';
+import { useInk } from '../../ui/theme/contrastPreference';
+import { Sizes } from '../../ui/theme/metrics';
+import { Roles } from '../../ui/theme/roles';
 
 const DOT_SLIDE_MS = 200;
 

@@ -1,12 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-
-import { TextFontWeight, TextSize } from '../../ui/constants';
-import { Sizes, Spacing, scale } from '../../ui/metrics';
-import { NamedImage } from '../../ui/NamedImage';
-import { BorderColors, TextColors } from '../../ui/palette';
-import { RemixIcon } from '../../ui/RemixIcon';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from '../../ui/primitives/Button';
+import { NamedImage } from '../../ui/primitives/NamedImage';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { Sizes, Spacing, scale } from '../../ui/theme/metrics';
+import { BorderColors, TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 import { Pictures } from './pictures';
 import { useProfile } from './useProfile';
 
@@ -54,45 +53,31 @@ export function Profile() {
         >
           {name}
         </Typography>
-        <Pressable
+        <Button
+          variant="icon"
+          icon="file-copy-line"
+          iconSize={scale(18)}
           onPress={() => {
             void onCopyUid();
           }}
-          hitSlop={scale(10)}
           style={styles.copy}
-          accessibilityRole="button"
-          accessibilityLabel="Copy user ID"
-        >
-          <RemixIcon name="file-copy-line" size={scale(18)} color={TextColors.Primary} />
-        </Pressable>
+          label="Copy user ID"
+        />
       </View>
       <View style={styles.card}>
         <StatRow label="Total Captions Generated :" value={totalCaptions} />
         <StatRow label="Total Hashtags Generated :" value={totalHashtags} />
         <StatRow label="Total Captions Saved :" value={totalFavourites} />
       </View>
-      <Pressable
+      <Button
+        variant="link"
+        label="Sign Out"
+        color={Roles.danger}
         onPress={() => {
           void signout();
         }}
-        style={styles.action}
-        accessibilityRole="button"
-        accessibilityLabel="Sign Out"
-      >
-        <Typography color={Roles.danger} style={styles.underlined}>
-          Sign Out
-        </Typography>
-      </Pressable>
-      <Pressable
-        onPress={onDeletePress}
-        style={styles.action}
-        accessibilityRole="button"
-        accessibilityLabel="Delete Account"
-      >
-        <Typography color={Roles.danger} style={styles.underlined}>
-          Delete Account
-        </Typography>
-      </Pressable>
+      />
+      <Button variant="link" label="Delete Account" color={Roles.danger} onPress={onDeletePress} />
     </ScrollView>
   );
 }
@@ -133,6 +118,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: Spacing.xxSmall,
   },
-  action: { paddingVertical: Spacing.xxSmall },
-  underlined: { textDecorationLine: 'underline' },
 });

@@ -3,18 +3,17 @@ import {
   Image,
   type ImageSourcePropType,
   Platform,
-  Pressable,
   type PressableProps,
   StyleSheet,
   View,
 } from 'react-native';
-
-import { TextFontWeight, TextSize } from '../../ui/constants';
-import { Sizes, Spacing } from '../../ui/metrics';
-import { BorderColors, TextColors } from '../../ui/palette';
-import { RemixIcon } from '../../ui/RemixIcon';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
+import { RemixIcon } from '../../ui/icons/RemixIcon';
+import { Control } from '../../ui/primitives/Control';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { Sizes, Spacing } from '../../ui/theme/metrics';
+import { BorderColors, TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 
 /** One pressable row of the Profile page. */
 export interface ProfileRowProps {
@@ -32,13 +31,16 @@ export interface ProfileRowProps {
 
 // On the web a row with an address is an anchor, so middle-click, "open in new tab" and "copy
 // link" work; a plain click still goes through onPress, which counts it and opens the link.
-function linkProps(href: string | undefined): Partial<PressableProps> {
+// Pressable props beside the row's own role.
+type LinkProps = Omit<Partial<PressableProps>, 'role' | 'accessibilityRole'>;
+
+function linkProps(href: string | undefined): LinkProps {
   if (Platform.OS !== 'web' || !href) return {};
   // react-native-web draws a view with `href` as an anchor; React Native's types lack both.
   return {
     href,
     hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' },
-  } as Partial<PressableProps>;
+  } as LinkProps;
 }
 
 // One row of the creators and support lists: round picture, name over description,
@@ -59,7 +61,7 @@ export function ProfileRow({
     onPress();
   };
   return (
-    <Pressable
+    <Control
       onPress={press}
       {...linkProps(href)}
       style={styles.row}
@@ -84,7 +86,7 @@ export function ProfileRow({
       {!right && rightIcon ? (
         <RemixIcon name={rightIcon} size={Sizes[24]} color={TextColors.Primary} />
       ) : null}
-    </Pressable>
+    </Control>
   );
 }
 

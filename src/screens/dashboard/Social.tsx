@@ -1,11 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-
-import { TextFontWeight, TextSize } from '../../ui/constants';
-import { Loader } from '../../ui/Loader';
-import { Spacing } from '../../ui/metrics';
-import { TextColors } from '../../ui/palette';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
+import { Heading } from '../../ui/primitives/Heading';
+import { Loader } from '../../ui/primitives/Loader';
+import { Typography } from '../../ui/primitives/Typography';
+import { Spacing } from '../../ui/theme/metrics';
+import { TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 import { type Creator, resolvePictureUrl } from './creators';
 import { linkAddress, onOpenProfile } from './links';
 import { ProfileRow } from './ProfileRow';
@@ -25,9 +24,7 @@ function pictureOf(address: string | undefined) {
 function SocialHeading() {
   return (
     <>
-      <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} heading={1}>
-        Social Stars
-      </Typography>
+      <Heading level={1}>Social Stars</Heading>
       <Typography color={TextColors.Secondary} style={styles.subtitle}>
         Meet the faces of our community
       </Typography>

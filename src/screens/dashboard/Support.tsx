@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { QuillabysProfile } from '../../config/quillabysProfile';
-import { TextFontWeight, TextSize } from '../../ui/constants';
-import { Spacing } from '../../ui/metrics';
-import { TextColors } from '../../ui/palette';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
+import { Heading } from '../../ui/primitives/Heading';
+import { Typography } from '../../ui/primitives/Typography';
+import { Spacing } from '../../ui/theme/metrics';
+import { TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 import { linkAddress, onOpenLink } from './links';
 import { ProfileRow } from './ProfileRow';
 import { supportPictures } from './pictures';
@@ -13,9 +13,7 @@ import { supportPictures } from './pictures';
 export function Support() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} heading={1}>
-        Quillaby's Socials
-      </Typography>
+      <Heading level={1}>Quillaby's Socials</Heading>
       <Typography color={TextColors.Secondary} style={styles.subtitle}>
         Follow us for app updates/Support
       </Typography>

@@ -1,11 +1,11 @@
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-
-import { TextFontWeight } from '../../ui/constants';
-import { Spacing, scale } from '../../ui/metrics';
-import { TextColors } from '../../ui/palette';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
-import type { RovingItemProps } from '../../ui/useRovingGroup';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import type { RovingItemProps } from '../../ui/accessibility/useRovingGroup';
+import { Control } from '../../ui/primitives/Control';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight } from '../../ui/theme/constants';
+import { Spacing, scale } from '../../ui/theme/metrics';
+import { TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 
 /** One page title of the pager's bar. */
 export interface TabProps {
@@ -24,7 +24,7 @@ const HIT_SLOP = { top: Spacing.regular, left: scale(10), right: scale(10), bott
 
 export function Tab({ isSelected, index, label, onPress, style, color, keys }: TabProps) {
   return (
-    <Pressable
+    <Control
       {...keys}
       onPress={() => onPress?.(index)}
       hitSlop={HIT_SLOP}
@@ -41,7 +41,7 @@ export function Tab({ isSelected, index, label, onPress, style, color, keys }: T
       >
         {label}
       </Typography>
-    </Pressable>
+    </Control>
   );
 }
 

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-
-import { Spacing } from '../../ui/metrics';
-import { Roles } from '../../ui/roles';
-import { useRovingGroup } from '../../ui/useRovingGroup';
+import { useRovingGroup } from '../../ui/accessibility/useRovingGroup';
+import { Spacing } from '../../ui/theme/metrics';
+import { Roles } from '../../ui/theme/roles';
 import { DotIndicatorComponent } from './DotIndicatorComponent';
 import { Tab } from './Tab';
 

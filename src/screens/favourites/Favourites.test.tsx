@@ -6,8 +6,8 @@ import { analytics } from '../../platform/analytics';
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { saveCaption, updateTotalFavourites, updateUserDetails } from '../../store/actions';
 import { createAppStore } from '../../store/createAppStore';
-import { pastelColors, pastelColorsDark } from '../../ui/palette';
 import { shownToasts as mockToasts } from '../../ui/testing/fakeToasts';
+import { pastelColors, pastelColorsDark } from '../../ui/theme/palette';
 import { Favourites } from './Favourites';
 
 // Toasts are recorded with their settings instead of drawn.

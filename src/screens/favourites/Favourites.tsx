@@ -1,17 +1,18 @@
 import { type Ref, useCallback, useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { CaptionCanvas } from '../../elements/CaptionCanvas';
 import { CaptionModal } from '../../elements/CaptionModal';
-import { TextFontWeight, TextSize } from '../../ui/constants';
-import { focusView } from '../../ui/focusView';
-import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/metrics';
-import { NamedImage } from '../../ui/NamedImage';
-import { BorderColors, pastelColorsDark, TextColors } from '../../ui/palette';
-import { RemixIcon } from '../../ui/RemixIcon';
-import { Roles } from '../../ui/roles';
-import { SelectableCard } from '../../ui/SelectableCard';
-import { Typography } from '../../ui/Typography';
+import { focusView } from '../../ui/accessibility/focusView';
+import { Button } from '../../ui/primitives/Button';
+import { Heading } from '../../ui/primitives/Heading';
+import { NamedImage } from '../../ui/primitives/NamedImage';
+import { SelectableCard } from '../../ui/primitives/SelectableCard';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { BorderRadius, SCREEN_HEIGHT, Spacing, scale } from '../../ui/theme/metrics';
+import { BorderColors, pastelColorsDark, TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 import { type FavouritesOptions, useFavourites } from './useFavourites';
 
 // Our own drawing (assets/README.md).
@@ -35,9 +36,7 @@ export function Favourites(props: FavouritesOptions = {}) {
     <View style={styles.screen}>
       <View style={styles.titleRow}>
         <View style={styles.titleTexts}>
-          <Typography size={TextSize.H2} fontWeight={TextFontWeight.Bold} heading={1}>
-            {FAVOURITES_TITLE}
-          </Typography>
+          <Heading level={1}>{FAVOURITES_TITLE}</Heading>
           <Typography color={TextColors.Secondary}>{FAVOURITES_HINT}</Typography>
         </View>
         <NamedImage source={heartImage} style={styles.heart} label="Heart" />
@@ -148,16 +147,16 @@ function FavouriteItem({ caption, index, itemRef, onPress, onRemove }: Favourite
         textStyle={styles.centred}
         testID="favourite-item"
       />
-      <Pressable
+      <Button
+        variant="icon"
+        icon="delete-bin-line"
+        iconSize={scale(18)}
+        color={pastelColorsDark.red}
         onPress={() => onRemove(caption, index)}
-        hitSlop={scale(10)}
-        accessibilityRole="button"
-        accessibilityLabel="Remove from favourites"
+        label="Remove from favourites"
         style={styles.bin}
         testID="favourite-remove"
-      >
-        <RemixIcon name="delete-bin-line" size={scale(18)} color={pastelColorsDark.red} />
-      </Pressable>
+      />
     </View>
   );
 }

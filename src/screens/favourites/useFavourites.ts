@@ -10,7 +10,7 @@ import { useAppSelector } from '../../store/hooks';
 import type { AppAction, RootState } from '../../store/types';
 import type { BottomSheetHandle } from '../../ui/overlays/BottomSheet';
 import { copiedToast, useToast } from '../../ui/overlays/toast';
-import { pastelColors, pastelColorsDark } from '../../ui/palette';
+import { pastelColors, pastelColorsDark } from '../../ui/theme/palette';
 import { CAPTION_COPIED, useCanvasAndShare } from '../shared/useCaptionActions';
 
 export interface FavouritesOptions {

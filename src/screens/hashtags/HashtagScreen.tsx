@@ -1,25 +1,23 @@
 import { useRef } from 'react';
-import { Pressable, type ScrollView, StyleSheet, View } from 'react-native';
+import { type ScrollView, StyleSheet, View } from 'react-native';
 
 import { numberOfHashtagsData } from '../../config/options';
 import { useHashtagFlow } from '../../generation/hooks';
-import { TextSize } from '../../ui/constants';
-import { Spacing, scale } from '../../ui/metrics';
-import { TextColors } from '../../ui/palette';
-import { RemixIcon } from '../../ui/RemixIcon';
-import { Roles } from '../../ui/roles';
-import { SelectableCard } from '../../ui/SelectableCard';
-import { Typography } from '../../ui/Typography';
-import {
-  DescriptionInput,
-  GeneratorTitle,
-  generatorCallbacks,
-  generatorStyles,
-  KeyboardAwareScroll,
-  NoTokenPrompt,
-  ResultArea,
-  SubmitRow,
-} from '../shared/generatorParts';
+import { Button } from '../../ui/primitives/Button';
+import { SelectableCard } from '../../ui/primitives/SelectableCard';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextSize } from '../../ui/theme/constants';
+import { Spacing, scale } from '../../ui/theme/metrics';
+import { TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
+import { DescriptionInput } from '../shared/generator/DescriptionInput';
+import { GeneratorTitle } from '../shared/generator/GeneratorTitle';
+import { generatorCallbacks } from '../shared/generator/generatorCallbacks';
+import { generatorStyles } from '../shared/generator/generatorStyles';
+import { KeyboardAwareScroll } from '../shared/generator/KeyboardAwareScroll';
+import { NoTokenPrompt } from '../shared/generator/NoTokenPrompt';
+import { ResultArea } from '../shared/generator/ResultArea';
+import { SubmitRow } from '../shared/generator/SubmitRow';
 import { hashtagsOutcome, useOutcomeAnnouncement } from '../shared/useOutcomeAnnouncement';
 import { useHashtagCopy } from './useHashtagCopy';
 import { useHashtagSlotRules } from './useHashtagSlotRules';
@@ -85,16 +83,16 @@ export function HashtagScreen() {
                 textStyle={generatorStyles.centred}
                 testID="hashtag-card"
               />
-              <Pressable
+              <Button
+                variant="icon"
+                icon="file-copy-line"
+                iconSize={scale(18)}
+                color={Roles.accent}
                 onPress={() => void copyToClipboard()}
-                hitSlop={scale(10)}
-                accessibilityRole="button"
-                accessibilityLabel="Copy hashtags"
+                label="Copy hashtags"
                 style={generatorStyles.cardCorner}
                 testID="hashtag-copy"
-              >
-                <RemixIcon name="file-copy-line" size={scale(18)} color={Roles.accent} />
-              </Pressable>
+              />
             </View>
             <Typography
               size={TextSize.BSmall}

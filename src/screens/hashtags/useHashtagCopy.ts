@@ -6,7 +6,7 @@ import { emailOf } from '../../generation/flowCore';
 import * as clipboardPort from '../../platform/clipboard';
 import type { AppAction, RootState } from '../../store/types';
 import { copiedToast, useToast } from '../../ui/overlays/toast';
-import { pastelColors, pastelColorsDark } from '../../ui/palette';
+import { pastelColors, pastelColorsDark } from '../../ui/theme/palette';
 
 const HASHTAGS_COPIED = 'Hashtags Copied!';
 

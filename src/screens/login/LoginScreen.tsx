@@ -1,10 +1,10 @@
 import { Platform, StyleSheet, View } from 'react-native';
-
-import { TextFontWeight, TextSize } from '../../ui/constants';
-import { SCREEN_HEIGHT, Sizes, Spacing } from '../../ui/metrics';
-import { PureColors, TextColors } from '../../ui/palette';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
+import { Heading } from '../../ui/primitives/Heading';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { SCREEN_HEIGHT, Sizes, Spacing } from '../../ui/theme/metrics';
+import { PureColors, TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 import { Illustration } from './Illustration';
 import { loginIllustration } from './illustrationSource';
 import { AppleLogo, GoogleLogo } from './logos';
@@ -39,14 +39,9 @@ export function LoginScreen({ kit, ports }: LoginScreenProps) {
   return (
     <View style={styles.screen} role="main">
       <ScrollArea contentStyle={styles.content}>
-        <Typography
-          size={TextSize.H1}
-          fontWeight={TextFontWeight.Bold}
-          heading={1}
-          style={styles.centred}
-        >
+        <Heading level={1} size={TextSize.H1} style={styles.centred}>
           {LOGIN_TITLE}
-        </Typography>
+        </Heading>
         <Illustration
           source={loginIllustration}
           style={styles.illustration}

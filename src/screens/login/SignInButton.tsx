@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable } from 'react-native';
-
-import { scale } from '../../ui/metrics';
+import { Control } from '../../ui/primitives/Control';
+import { scale } from '../../ui/theme/metrics';
 import { SignInButtonLabel, signInButtonStyles as styles } from './signInButtonStyles';
 
 /** One provider's sign-in button; the screen disables it while a sign-in is in flight. */
@@ -14,7 +13,7 @@ export interface SignInButtonProps {
 
 export function SignInButton({ label, disabled, onPress, logo }: SignInButtonProps) {
   return (
-    <Pressable
+    <Control
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
@@ -29,6 +28,6 @@ export function SignInButton({ label, disabled, onPress, logo }: SignInButtonPro
     >
       {logo}
       <SignInButtonLabel label={label} />
-    </Pressable>
+    </Control>
   );
 }

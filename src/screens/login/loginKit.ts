@@ -4,7 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { auth } from '../../platform/auth';
 import { documents } from '../../platform/documents';
 import { openLink } from '../../platform/linking';
-import { Loader } from '../../ui/Loader';
+import { Loader } from '../../ui/primitives/Loader';
 import { createLoginFlows } from './signIn';
 import type { LoginKit } from './useLoginScreen';
 

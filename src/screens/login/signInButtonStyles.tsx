@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
-
-import { TextFontWeight } from '../../ui/constants';
-import { BorderRadius, Spacing, scale } from '../../ui/metrics';
-import { BorderColors, PureColors } from '../../ui/palette';
-import { Typography } from '../../ui/Typography';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight } from '../../ui/theme/constants';
+import { BorderRadius, Spacing, scale } from '../../ui/theme/metrics';
+import { BorderColors, PureColors } from '../../ui/theme/palette';
 
 // The sign-in buttons' look, the same on every platform.
 export const signInButtonStyles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { announce } from '../../ui/announcer';
+import { announce } from '../../ui/accessibility/announcer';
 
 // Says what a finished generation brought, once, as the flow stops loading with a new result.
 // A failure leaves the result as it was and says itself in its alert.

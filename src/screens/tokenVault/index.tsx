@@ -3,11 +3,12 @@ import { Image, StyleSheet, View } from 'react-native';
 import { amountText } from '../../elements/amountText';
 import { coinsImage } from '../../elements/images';
 import { useAppSelector } from '../../store';
-import { TextFontWeight, TextSize } from '../../ui/constants';
-import { BorderRadius, Spacing, scale } from '../../ui/metrics';
-import { TextColors } from '../../ui/palette';
-import { Roles } from '../../ui/roles';
-import { Typography } from '../../ui/Typography';
+import { Heading } from '../../ui/primitives/Heading';
+import { Typography } from '../../ui/primitives/Typography';
+import { TextFontWeight, TextSize } from '../../ui/theme/constants';
+import { BorderRadius, Spacing, scale } from '../../ui/theme/metrics';
+import { TextColors } from '../../ui/theme/palette';
+import { Roles } from '../../ui/theme/roles';
 
 // The Token Vault tab: the balance in a large card. The header's balance mirror keeps
 // `App.tokens` current, so there is nothing to start here.
@@ -17,9 +18,9 @@ export function TokenStore() {
   const balance = amountText(tokens);
   return (
     <View style={styles.screen}>
-      <Typography size={TextSize.H1} fontWeight={TextFontWeight.Bold} heading={1}>
+      <Heading level={1} size={TextSize.H1}>
         Token Vault
-      </Typography>
+      </Heading>
       <View style={styles.card} testID="token-vault-card">
         <View style={styles.texts}>
           <Typography

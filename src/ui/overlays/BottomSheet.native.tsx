@@ -6,8 +6,8 @@ import {
 } from '@gorhom/bottom-sheet';
 import { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { BorderRadius, SCREEN_HEIGHT } from '../metrics';
-import { Roles } from '../roles';
+import { BorderRadius, SCREEN_HEIGHT } from '../theme/metrics';
+import { Roles } from '../theme/roles';
 import type { BottomSheetProps } from './bottomSheetTypes';
 import { useOverlayLayer } from './useOverlayLayer';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { SCREEN_HEIGHT } from '../metrics';
-import { BackgroundColors } from '../palette';
+import { SCREEN_HEIGHT } from '../theme/metrics';
+import { BackgroundColors } from '../theme/palette';
 import type { BottomSheetHandle } from './BottomSheet';
 // The web's sheet, loaded by its file name (jest resolves the phones' files here): it is
 // drawn with the plain primitives alone, so it runs under the phones' renderer too. The

@@ -16,9 +16,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BorderRadius, SCREEN_HEIGHT } from '../metrics';
-import { motionMs, reducedMotion } from '../motion';
-import { Roles } from '../roles';
+import { BorderRadius, SCREEN_HEIGHT } from '../theme/metrics';
+import { motionMs, reducedMotion } from '../theme/motion';
+import { Roles } from '../theme/roles';
 import type { BottomSheetProps } from './bottomSheetTypes';
 import { useSheetLayer } from './SheetHost';
 import { useOverlayLayer } from './useOverlayLayer';

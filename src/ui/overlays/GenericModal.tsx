@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
-
-import { BorderRadius } from '../metrics';
-import { Roles } from '../roles';
+import { BorderRadius } from '../theme/metrics';
+import { Roles } from '../theme/roles';
 import { useModalSettings } from './modalSettings';
 import { useOverlayLayer } from './useOverlayLayer';
 

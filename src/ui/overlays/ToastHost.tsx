@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { installPageStyle } from '../pageStyle';
+import { installPageStyle } from '../theme/pageStyle';
 import { ToastProvider, toastHostSettings } from './toast';
 
 const HOST_ID = 'quillaby-toast-host';

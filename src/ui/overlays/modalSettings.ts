@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../metrics';
-import { useReducedMotion } from '../motion';
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../theme/metrics';
+import { useReducedMotion } from '../theme/motion';
 
 interface ModalSettings {
   useNativeDriver: boolean;

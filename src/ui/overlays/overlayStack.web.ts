@@ -3,7 +3,7 @@
 // everything outside it is inert. Only the browser needs this: on phones a modal window is its
 // own window (overlayStack.native.ts).
 
-import { LIVE_REGION_ATTRIBUTE } from '../announcer';
+import { LIVE_REGION_ATTRIBUTE } from '../accessibility/announcer';
 import { focusLeftBehind } from './focusLeftBehind';
 import { setTopOverlay } from './overlayHistory.web';
 import type { OpenedLayer, OverlayLayer } from './overlayStack';

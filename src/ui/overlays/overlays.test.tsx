@@ -9,10 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import ReactNativeModal from 'react-native-modal';
-import { Loader } from '../Loader';
-import { SCREEN_HEIGHT } from '../metrics';
-import { BackgroundColors, pastelColorsDark } from '../palette';
+import { Loader } from '../primitives/Loader';
 import { drawnSheetProps } from '../testing/fakeBottomSheet';
+import { SCREEN_HEIGHT } from '../theme/metrics';
+import { BackgroundColors, pastelColorsDark } from '../theme/palette';
 import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
 import { GenericModal } from './GenericModal';
 

@@ -3,11 +3,11 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { ToastOptions } from 'react-native-toast-notifications';
 import { useToast as useLibraryToast } from 'react-native-toast-notifications';
 
-import { announce } from '../announcer';
-import { Fonts } from '../constants';
-import { BottomBarHeight, FontSizes, Spacing } from '../metrics';
-import { reducedMotion } from '../motion';
-import { pastelColors, pastelColorsDark } from '../palette';
+import { announce } from '../accessibility/announcer';
+import { Fonts } from '../theme/constants';
+import { BottomBarHeight, FontSizes, Spacing } from '../theme/metrics';
+import { reducedMotion } from '../theme/motion';
+import { pastelColors, pastelColorsDark } from '../theme/palette';
 
 export { ToastProvider } from 'react-native-toast-notifications';
 export type { ToastOptions };

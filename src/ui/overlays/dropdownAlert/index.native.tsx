@@ -1,7 +1,7 @@
 import { useImperativeHandle, useState } from 'react';
 import LibraryDropdownAlert, { type DropdownAlertData } from 'react-native-dropdownalert';
 
-import { useReducedMotion } from '../../motion';
+import { useReducedMotion } from '../../theme/motion';
 
 import {
   DROPDOWN_ALERT_DEFAULTS,

@@ -9,10 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { alertGlyphs } from '../../alertGlyphs';
-import { Fonts } from '../../constants';
-import { toGlyphKey } from '../../glyphKey';
-import { AlertColors, PureColors } from '../../palette';
+import { alertGlyphs } from '../../icons/alertGlyphs';
+import { toGlyphKey } from '../../icons/glyphKey';
+import { Fonts } from '../../theme/constants';
+import { AlertColors, PureColors } from '../../theme/palette';
 import {
   DROPDOWN_ALERT_DEFAULTS,
   type DropdownAlertHandle,

@@ -9,10 +9,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Fonts, TextFontWeight, TextSize } from './constants';
-import { inkFor, useMoreContrast } from './contrastPreference';
-import { FontSizes } from './metrics';
-import { TextColors } from './palette';
+import { Fonts, TextFontWeight, TextSize } from '../theme/constants';
+import { inkFor, useMoreContrast } from '../theme/contrastPreference';
+import { FontSizes } from '../theme/metrics';
+import { TextColors } from '../theme/palette';
 
 export const TextSizeStyles: Record<TextSize, TextStyle> = {
   [TextSize.BTiny]: { fontSize: FontSizes[10] },

@@ -1,4 +1,4 @@
-import { pastelColors, pastelColorsDark } from '../config/pastels';
+import { pastelColors, pastelColorsDark } from '../../config/pastels';
 
 // The app's colour palette. Group and member names are part of the design vocabulary
 // (screens refer to e.g. `pastelColorsDark.purple`), so their case is kept as given.

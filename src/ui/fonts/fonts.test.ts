@@ -1,4 +1,4 @@
-import { Fonts } from './constants';
+import { Fonts } from '../theme/constants';
 
 // The phones' module (jest resolves fonts.native.ts); expo-font needs the native runtime.
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
@@ -19,7 +19,7 @@ function freshModule(): {
     loaded = {
       fonts: require('./fonts.native'),
       testing: require('@testing-library/react-native/pure'),
-      boundMs: require('../config/settings').settings.fontWaitMs,
+      boundMs: require('../../config/settings').settings.fontWaitMs,
     };
   });
   const { loadAsync } = jest.requireMock('expo-font') as { loadAsync: jest.Mock };

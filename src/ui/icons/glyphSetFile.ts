@@ -1,7 +1,7 @@
 // The whole glyph set as a file beside the phone bundle: an asset (metro.config.js lists
 // the extension), written by scripts/generateGlyphs.ts. Release builds embed it in the
 // app; development builds fetch it from the bundler.
-const GLYPH_SET_ASSET: number = require('../../assets/glyphs/remixicon.glyphs');
+const GLYPH_SET_ASSET: number = require('../../../assets/glyphs/remixicon.glyphs');
 
 type AssetModule = typeof import('expo-asset');
 type FileSystemModule = typeof import('expo-file-system/legacy');

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
-import { useInk } from './contrastPreference';
+import { useInk } from '../theme/contrastPreference';
 import { importFullGlyphSet } from './fullGlyphSet';
 import type { FindGlyph } from './fullGlyphSet.types';
 import { toGlyphKey } from './glyphKey';

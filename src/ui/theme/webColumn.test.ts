@@ -70,8 +70,8 @@ describe('webColumnCss', () => {
   });
 
   // A build script inlines the rules from this unit, so it and what it imports stay plain.
-  const plainUnits = ['./palette', './roles', '../config/pastels'];
-  it.each(['./webColumn.ts', './palette.ts', './roles.ts', '../config/pastels.ts'])(
+  const plainUnits = ['./palette', './roles', '../../config/pastels'];
+  it.each(['./webColumn.ts', './palette.ts', './roles.ts', '../../config/pastels.ts'])(
     '%s imports nothing but plain units',
     (file) => {
       const source = readFileSync(join(__dirname, file), 'utf8');

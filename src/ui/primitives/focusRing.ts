@@ -1,7 +1,7 @@
-import { withAlpha } from './contrast';
-import { HighContrastRoles } from './highContrast';
-import { installPageStyle } from './pageStyle';
-import { Roles } from './roles';
+import { withAlpha } from '../theme/contrast';
+import { HighContrastRoles } from '../theme/highContrast';
+import { installPageStyle } from '../theme/pageStyle';
+import { Roles } from '../theme/roles';
 
 // The browser's own ring is lost on many drawn controls; keyboard focus always shows this one
 // (a pointer press does not, as :focus-visible decides).

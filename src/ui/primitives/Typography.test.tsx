@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
-import { TextFontWeight, TextSize } from './constants';
-import { FontSizes } from './metrics';
-import { TextColors } from './palette';
+import { TextFontWeight, TextSize } from '../theme/constants';
+import { FontSizes } from '../theme/metrics';
+import { TextColors } from '../theme/palette';
 import { getFont, getFontWeightFromStyle, Typography } from './Typography';
 
 describe('getFontWeightFromStyle and getFont', () => {

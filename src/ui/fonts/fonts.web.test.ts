@@ -131,7 +131,7 @@ describe('the web faces', () => {
     try {
       const page = fakePage();
       const { fonts, testing } = freshModule(page.doc);
-      const boundMs: number = require('../config/settings').settings.fontWaitMs;
+      const boundMs: number = require('../../config/settings').settings.fontWaitMs;
       const { result, unmount } = testing.renderHook(() => fonts.useAppFontsReady());
       // The stylesheet link neither loads nor fails.
       await testing.act(async () => jest.advanceTimersByTime(boundMs - 1));

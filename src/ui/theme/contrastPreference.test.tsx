@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet, type TextStyle } from 'react-native';
-
+import { Typography } from '../primitives/Typography';
 import { highContrastOf } from './highContrast';
 import { PureColors, TextColors } from './palette';
-import { Typography } from './Typography';
 
 type Changed = (on: boolean) => void;
 

@@ -1,15 +1,15 @@
 import { type FontSource, loadAsync } from 'expo-font';
 
-import { settings } from '../config/settings';
-import { Fonts } from './constants';
+import { settings } from '../../config/settings';
+import { Fonts } from '../theme/constants';
 import { useReadyWithin } from './faceWait';
 
 // The four faces, subset to Latin text (scripts/generateFonts.ts), under the app's names.
 export const fontFaces: Record<Fonts, FontSource> = {
-  [Fonts.VoraradeRegular]: require('../../assets/fonts/Vorarade-Regular.ttf'),
-  [Fonts.VoraradeMedium]: require('../../assets/fonts/Vorarade-Medium.ttf'),
-  [Fonts.VoraradeBold]: require('../../assets/fonts/Vorarade-Bold.ttf'),
-  [Fonts.VoraradeBlack]: require('../../assets/fonts/Vorarade-Black.ttf'),
+  [Fonts.VoraradeRegular]: require('../../../assets/fonts/Vorarade-Regular.ttf'),
+  [Fonts.VoraradeMedium]: require('../../../assets/fonts/Vorarade-Medium.ttf'),
+  [Fonts.VoraradeBold]: require('../../../assets/fonts/Vorarade-Bold.ttf'),
+  [Fonts.VoraradeBlack]: require('../../../assets/fonts/Vorarade-Black.ttf'),
 };
 
 let loading: Promise<void> | undefined;

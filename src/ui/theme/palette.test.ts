@@ -4,10 +4,14 @@ import { join, relative } from 'node:path';
 import { Color } from './palette';
 import { Roles } from './roles';
 
-const SRC = join(__dirname, '..');
+const SRC = join(__dirname, '..', '..');
 
 // Colours that are someone else's and stay with their drawing.
-const OWN_COLOURS = new Set(['ui/palette.ts', 'config/pastels.ts', 'screens/login/logoPaths.ts']);
+const OWN_COLOURS = new Set([
+  'ui/theme/palette.ts',
+  'config/pastels.ts',
+  'screens/login/logoPaths.ts',
+]);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

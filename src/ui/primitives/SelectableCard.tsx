@@ -1,13 +1,7 @@
 import type { Ref } from 'react';
-import {
-  Platform,
-  Pressable,
-  type StyleProp,
-  type TextStyle,
-  type View,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, type StyleProp, type TextStyle, type View, type ViewStyle } from 'react-native';
 
+import { Control } from './Control';
 import { Typography } from './Typography';
 import { useTap } from './useTap';
 
@@ -41,7 +35,7 @@ export function SelectableCard({
 }: SelectableCardProps) {
   const tap = useTap(onPress);
   return (
-    <Pressable
+    <Control
       ref={ref}
       {...tap}
       accessibilityRole="button"
@@ -53,6 +47,6 @@ export function SelectableCard({
       <Typography selectable={SELECTABLE_ON_WEB} style={textStyle}>
         {text}
       </Typography>
-    </Pressable>
+    </Control>
   );
 }

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-import { useOverlayLayer } from './overlays/useOverlayLayer';
-import { Roles } from './roles';
+import { useOverlayLayer } from '../overlays/useOverlayLayer';
+import { Roles } from '../theme/roles';
 
 /** The full-screen busy overlay. */
 export interface LoaderProps {

@@ -10,14 +10,14 @@ import {
   buildGlyphSetFile,
   GLYPH_NAMES,
   GLYPH_SET_FILE,
-} from '../../scripts/generateGlyphs';
+} from '../../../scripts/generateGlyphs';
 import { alertGlyphs } from './alertGlyphs';
 import { glyphs } from './glyphs';
 import { RemixIcon, toGlyphKey } from './RemixIcon';
 
 // Only the phone's file reading is stood in for: the asset "download" names a local file,
 // and reading it gives the repository's copy of the glyph-set file.
-const GLYPH_SET_PATH = join(__dirname, '..', '..', 'assets', 'glyphs', 'remixicon.glyphs');
+const GLYPH_SET_PATH = join(__dirname, '..', '..', '..', 'assets', 'glyphs', 'remixicon.glyphs');
 jest.mock('expo-asset', () => ({
   Asset: {
     fromModule: () => ({
@@ -63,7 +63,7 @@ describe('glyph set', () => {
 
   it("ships the whole package set, paths only, as the phones' glyph-set file", () => {
     const table = source as unknown as Record<string, { path: string[] }>;
-    const file = readFileSync(join(__dirname, '..', '..', GLYPH_SET_FILE), 'utf8');
+    const file = readFileSync(join(__dirname, '..', '..', '..', GLYPH_SET_FILE), 'utf8');
     expect(file).toBe(buildGlyphSetFile(table));
     expect(Object.keys(JSON.parse(file))).toHaveLength(Object.keys(table).length);
   });

@@ -1,6 +1,6 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { Fonts } from './constants';
+import { Fonts } from '../theme/constants';
 
 // Says a short text to whoever uses a screen reader, without moving the focus: the outcome of
 // something the person started (a copy, a generation). Polite: it waits for what is being read.

@@ -1,5 +1,5 @@
-import { settings } from '../config/settings';
-import { Fonts } from './constants';
+import { settings } from '../../config/settings';
+import { Fonts } from '../theme/constants';
 import { useReadyWithin } from './faceWait';
 
 // The faces come from our own stylesheet of @font-face rules (subset WOFF2 files with
