@@ -4,9 +4,9 @@
 // summary (scripts/build-summary.ts).
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { findChromium } from '../e2e/browser';
-import { PRERENDER_ATTRIBUTE } from '../src/app/pageContract';
+import { PRERENDER_ATTRIBUTE } from '../src/app/web/pageContract';
 import { storageKey } from '../src/store/persistWraper';
+import { findChromium } from './browser/chromium';
 import { buildSummary } from './build-summary';
 import { facesFromRender, mainAreaChunksByName, readExportPage, readFaces } from './page/assets';
 import { dropDebugIds } from './page/debugIds';

@@ -1,6 +1,6 @@
 // The page's inline script, run in <head> before the body is parsed (so before the first
 // paint). It must stay tiny and plain ES5: it is not bundled.
-import { STORED_SIGN_IN_ATTRIBUTE } from '../../src/app/pageContract';
+import { STORED_SIGN_IN_ATTRIBUTE } from '../../src/app/web/pageContract';
 
 export interface InlineScriptOptions {
   // localStorage key of the stored "App" record.

@@ -5,7 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from '../../e2e/browser';
+import { chromiumArgs, findChromium } from '../browser/chromium';
 import { type Capture, captureRoot } from './capture';
 import type { Window } from './fit';
 
