@@ -57,7 +57,6 @@ function render(window: Window, options: Options = {}): Capture {
     globalRules: ['body { margin: 0px; }'],
     keyframes: {},
     fontFaces: [],
-    scripts: [],
   };
 }
 
