@@ -142,6 +142,23 @@ const drawnWithFacesAndPictures = (page: Page) =>
       document.fonts.status === 'loaded' && [...document.images].every((image) => image.complete),
   );
 
+// A screenshot once two in a row are alike: a picture may still be decoding when it has loaded.
+async function settledScreenshot(page: Page): Promise<Buffer> {
+  let last = await page.screenshot();
+  await expect
+    .poll(
+      async () => {
+        const next = await page.screenshot();
+        const changed = await differingPixels(last, next);
+        last = next;
+        return changed;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(0);
+  return last;
+}
+
 // The page's copy is drawn with the lengths the build wrote for the window; any one it got
 // wrong would show as a jump when the app takes over.
 test.describe('the prerendered sign-in screen is the live one, pixel for pixel', () => {
@@ -161,7 +178,7 @@ test.describe('the prerendered sign-in screen is the live one, pixel for pixel',
         await page.goto('/');
         await expect(page.locator('[data-prerender]')).toBeVisible();
         await drawnWithFacesAndPictures(page);
-        const copy = await page.screenshot();
+        const copy = await settledScreenshot(page);
 
         await page.unroute('**/_expo/static/js/**');
         await openApp(page);
