@@ -58,6 +58,14 @@ module.exports = {
       to: { path: '^src/screens/', pathNot: '^src/screens/shared/' },
     },
     {
+      name: 'web-start-only-through-its-entry',
+      comment:
+        "The web's start pieces in src/app/web are reached only through src/app/start.web.ts (and from each other), so phone bundles never carry them.",
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/app/web/', '^src/app/start\\.web\\.ts$', testCode] },
+      to: { path: '^src/app/web/' },
+    },
+    {
       name: 'outside-services-only-through-ports',
       comment:
         'Vendor SDKs of outside services are imported only by their port in src/platform (tests may reach their mocks).',

@@ -1,11 +1,8 @@
-// Gestures are set up before any unit draws (on phones; the web loads them with the main area).
-import './src/app/gestures';
-
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
-import { startPage } from './src/app/page';
+import { startPage } from './src/app/start';
 import { settings } from './src/config/settings';
 
 const name = settings.appRegisteredName;

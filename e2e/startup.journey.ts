@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { startTestServer } from '../server/testing/startServer';
 import { expect, openApp, signInStored, test, WEB_DIR } from './fixtures';
@@ -123,6 +124,72 @@ test('a new user sees the sign-in screen in every frame from its first, and the 
   await expect(
     bottomTabs(page).getByRole('tab', { name: 'Captions', selected: true }),
   ).toBeVisible();
+});
+
+// Pixels that differ between two screenshots of one size.
+async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
+  const [x, y] = await Promise.all([a, b].map((png) => sharp(png).raw().toBuffer()));
+  let count = 0;
+  for (let i = 0; i < x.length; i += 4) {
+    if (x[i] !== y[i] || x[i + 1] !== y[i + 1] || x[i + 2] !== y[i + 2]) count += 1;
+  }
+  return count;
+}
+
+const drawnWithFacesAndPictures = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' && [...document.images].every((image) => image.complete),
+  );
+
+// A screenshot once two in a row are alike: a picture may still be decoding when it has loaded.
+async function settledScreenshot(page: Page): Promise<Buffer> {
+  let last = await page.screenshot();
+  await expect
+    .poll(
+      async () => {
+        const next = await page.screenshot();
+        const changed = await differingPixels(last, next);
+        last = next;
+        return changed;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(0);
+  return last;
+}
+
+// The page's copy is drawn with the lengths the build wrote for the window; any one it got
+// wrong would show as a jump when the app takes over.
+test.describe('the prerendered sign-in screen is the live one, pixel for pixel', () => {
+  const windows: [string, number, number][] = [
+    ['a narrow, short window', 320, 500],
+    ['a phone', 390, 844],
+    ['a tall phone', 412, 915],
+    ['a tablet', 768, 1024],
+    ['a desktop window', 1280, 800],
+  ];
+  for (const [name, width, height] of windows) {
+    test.describe(name, () => {
+      test.use({ viewport: { width, height } });
+      test(`${width} × ${height}`, async ({ page }) => {
+        // The page alone: its inline script runs, the app's scripts never arrive.
+        await page.route('**/_expo/static/js/**', (route) => route.abort());
+        await page.goto('/');
+        await expect(page.locator('[data-prerender]')).toBeVisible();
+        await drawnWithFacesAndPictures(page);
+        const copy = await settledScreenshot(page);
+
+        await page.unroute('**/_expo/static/js/**');
+        await openApp(page);
+        await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+        await drawnWithFacesAndPictures(page);
+        await expect
+          .poll(async () => differingPixels(copy, await page.screenshot()), { timeout: 15_000 })
+          .toBe(0);
+      });
+    });
+  }
 });
 
 test('a returning user never sees the sign-in screen, and the main area is fetched from the head', async ({

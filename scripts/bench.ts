@@ -16,7 +16,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../e2e/browser';
 import { backendAt, signInStored } from '../e2e/fixtures';
 import { startTestServer, type TestServer } from '../server/testing/startServer';
 import { androidBundleSizes, androidPackages, describeSizes } from './bench/androidBundle';
@@ -35,6 +34,7 @@ import {
   timeLoad,
   withoutCache,
 } from './benchStartup';
+import { chromiumArgs, findChromium } from './browser/chromium';
 
 const ROOT = path.resolve(__dirname, '..');
 const COLD_RUNS = 10;

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../e2e/browser';
+import { chromiumArgs, findChromium } from './browser/chromium';
 
 // tsx keeps function names with a helper that the page does not have.
 export const KEEP_NAMES = { content: 'globalThis.__name = (target) => target;' };

@@ -4,13 +4,13 @@
 // summary (scripts/buildSummary.ts).
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { findChromium } from '../e2e/browser';
-import { PRERENDER_ATTRIBUTE } from '../src/app/pageContract';
+import { PRERENDER_ATTRIBUTE } from '../src/app/web/pageContract';
 import { storageKey } from '../src/store/persistWraper';
+import { findChromium } from './browser/chromium';
 import { buildSummary } from './buildSummary';
 import { facesFromRender, mainAreaChunksByName, readExportPage, readFaces } from './page/assets';
 import { dropDebugIds } from './page/debugIds';
-import { FitError, fitPrerender, type Prerender, renderWindows } from './page/fit';
+import { FitError, fitPrerender, type Prerender, RENDER_WINDOWS } from './page/fit';
 import { inlineScript } from './page/inlineScript';
 import { renderExport } from './page/render';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './page/serviceWorker';
@@ -42,7 +42,6 @@ async function main(): Promise<void> {
       inlineScript: inlineScript({
         storageKey: APP_RECORD_KEY,
         mainAreaScripts: scripts,
-        columnMaxWidth: prerender?.columnMaxWidth ?? 0,
       }),
       serviceWorker,
     });
@@ -68,7 +67,7 @@ async function main(): Promise<void> {
     // A browser that cannot start or render leaves the page without the prerender, not broken.
     const renders = await renderExport(
       distDir,
-      renderWindows(),
+      RENDER_WINDOWS,
       page.firstLoad,
       APP_RECORD_KEY,
     ).catch((error: unknown) => {
@@ -97,7 +96,7 @@ async function main(): Promise<void> {
   const worker = await writeServiceWorker(distDir);
   console.log(
     `page: ${path.relative(process.cwd(), indexFile)} written (${(html.length / 1024).toFixed(1)} KiB; ` +
-      `prerendered sign-in screen: ${prerender ? (prerender.columnMaxWidth ? `yes, drawn in a column of at most ${prerender.columnMaxWidth} px` : 'yes') : 'no'}; ` +
+      `prerendered sign-in screen: ${prerender ? 'yes' : 'no'}; ` +
       `faces preloaded: ${faces.preloads.length}; ` +
       `main-area scripts for returning users: ${mainAreaScripts.map((name) => path.basename(name)).join(', ') || 'none'})`,
   );

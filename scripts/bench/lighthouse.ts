@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { chromiumArgs, findChromium } from '../../e2e/browser';
+import { chromiumArgs, findChromium } from '../browser/chromium';
 
 const run = promisify(execFile);
 export const LIGHTHOUSE_VERSION = '12.2.3';

@@ -25,8 +25,6 @@ export interface Capture {
   keyframes: Record<string, string>;
   // @font-face rules the page had when it was captured.
   fontFaces: string[];
-  // The chunk scripts the page had asked for by then.
-  scripts: string[];
 }
 
 export function captureRoot(): Capture {
@@ -96,9 +94,5 @@ export function captureRoot(): Capture {
       if (rule instanceof CSSFontFaceRule) fontFaces.push(rule.cssText);
     }
   }
-  const scripts = performance
-    .getEntriesByType('resource')
-    .map((entry) => new URL(entry.name).pathname)
-    .filter((name) => name.endsWith('.js'));
-  return { roots, classes, globalRules, keyframes, fontFaces, scripts };
+  return { roots, classes, globalRules, keyframes, fontFaces };
 }

@@ -1,50 +1,71 @@
-// Turns renders of the sign-in screen at several window sizes into one prerender whose sizes
-// follow the real window: every length that changes between renders is written as a linear
-// function of the metrics the app reads at start (window and screen sizes), in CSS variables
-// that the page's inline script sets before the first paint. The fit is checked on a render it
-// was not made from; anything it cannot express exactly makes the whole prerender fail.
+// Turns renders of the sign-in screen into one prerender whose lengths follow the column the app
+// draws in, as the app's own sizes do: each length that changes between renders is written as
+// `a px + b u + c v`, where u and v are one design unit across and down (the design window
+// scaled to the column). The page's inline script sets them as CSS variables before the first
+// paint; without it they are 1px, the design window itself. The fit is checked on a render it
+// was not made from; anything it cannot express makes the whole prerender fail.
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../src/ui/designWindow';
+import { COLUMN_MAX_WIDTH } from '../../src/ui/theme/webColumn';
 import type { Capture, CapturedElement, CapturedNode } from './capture';
 
-const METRICS = ['ww', 'wh', 'sw', 'sh'] as const;
-type Metric = (typeof METRICS)[number];
-export type Window = Record<Metric, number>;
-
-// The render everything is measured from, one render per metric changed alone, and a check.
-const BASE: Window = { ww: 360, wh: 640, sw: 360, sh: 640 };
-const STEP: Window = { ww: 60, wh: 80, sw: 40, sh: 120 };
-const CHECK: Window = { ww: 412, wh: 860, sw: 412, sh: 915 };
-// A wide window: the app may draw in a column narrower than it, found from this render.
-const WIDE: Window = { ww: 1280, wh: 800, sw: 1280, sh: 800 };
-
-export function renderWindows(): Window[] {
-  return [
-    BASE,
-    ...METRICS.map((metric) => ({ ...BASE, [metric]: BASE[metric] + STEP[metric] })),
-    CHECK,
-    WIDE,
-  ];
+export interface Window {
+  width: number;
+  height: number;
 }
+
+// The design window; one wider than the column (so u is the column's, and the column is checked
+// too); one taller; and a phone's, for the check.
+const BASE: Window = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+const ACROSS: Window = { width: 1280, height: DESIGN_HEIGHT };
+const DOWN: Window = { width: DESIGN_WIDTH, height: 1000 };
+const CHECK: Window = { width: 412, height: 860 };
+export const RENDER_WINDOWS: readonly Window[] = [BASE, ACROSS, DOWN, CHECK];
+
+// The design units of a window, as the app reads them at start and the inline script sets them.
+const unitsOf = (window: Window) => ({
+  u: Math.min(window.width, COLUMN_MAX_WIDTH) / DESIGN_WIDTH,
+  v: window.height / DESIGN_HEIGHT,
+});
+const UNITS = RENDER_WINDOWS.map(unitsOf);
 
 export interface Prerender {
   html: string;
   css: string;
-  // The widest window width the sizes follow (the column's); 0 when they follow any width.
-  columnMaxWidth: number;
 }
-
-// What the wide render says about the width the app draws at: one entry per size that
-// follows the width, null for a size that does not fit the wide render in any way.
-type WideWidths = (number | null)[];
 
 export class FitError extends Error {}
 
 const NUMBER = /-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/gi;
+// How far the check may be off, in px: well under what a screen shows.
 const TOLERANCE = 0.02;
 
-const round = (value: number) => Number(value.toPrecision(8));
+// Design sizes are round in design units; the renders' own rounding is taken off with this.
+const inUnits = (value: number) => Number(value.toFixed(3));
+const inPx = (value: number) => Number(value.toFixed(2));
 
-// One value text from every render (base first, then one per metric, the check, the wide one).
-function fitText(texts: string[], where: string, wide: WideWidths): string {
+// One length that changes between the renders, as a calc() over the design units.
+function fitLength(values: number[], where: string): string {
+  const [base, across, down] = values;
+  const b = inUnits((across - base) / (UNITS[1].u - UNITS[0].u));
+  const c = inUnits((down - base) / (UNITS[2].v - UNITS[0].v));
+  const a = inPx(base - b * UNITS[0].u - c * UNITS[0].v);
+  values.forEach((value, index) => {
+    const { u, v } = UNITS[index];
+    if (Math.abs(a + b * u + c * v - value) > TOLERANCE) {
+      throw new FitError(`${where}: ${values.join(' / ')} px do not follow the column linearly`);
+    }
+  });
+  const scaled = [
+    b !== 0 ? `${b} * var(--page-u, 1px)` : '',
+    c !== 0 ? `${c} * var(--page-v, 1px)` : '',
+  ].filter(Boolean);
+  if (scaled.length === 0) return `${a}px`;
+  const constant = a === 0 ? '' : ` ${a < 0 ? '-' : '+'} ${Math.abs(a)}px`;
+  return `calc(${scaled.join(' + ')}${constant})`;
+}
+
+// One value text from every render, in the order of RENDER_WINDOWS.
+function fitText(texts: string[], where: string): string {
   const skeletons = texts.map((text) => text.replace(NUMBER, '#'));
   if (skeletons.some((skeleton) => skeleton !== skeletons[0])) {
     throw new FitError(
@@ -61,8 +82,7 @@ function fitText(texts: string[], where: string, wide: WideWidths): string {
     const end = start + match[0].length;
     out += base.slice(last, start);
     last = end;
-    const same = tokens.every((list) => list[position][0] === match[0]);
-    if (same || values.every((value) => Math.abs(value - values[0]) < 1e-6)) {
+    if (tokens.every((list) => list[position][0] === match[0])) {
       out += match[0];
       return;
     }
@@ -71,26 +91,7 @@ function fitText(texts: string[], where: string, wide: WideWidths): string {
         `${where}: a number that is not a length changes with the window (${base})`,
       );
     }
-    const slopes = METRICS.map((metric, index) => (values[index + 1] - values[0]) / STEP[metric]);
-    const constant =
-      values[0] - METRICS.reduce((sum, metric, index) => sum + slopes[index] * BASE[metric], 0);
-    const at = (window: Window) =>
-      constant + METRICS.reduce((sum, metric, index) => sum + slopes[index] * window[metric], 0);
-    if (Math.abs(at(CHECK) - values[values.length - 2]) > TOLERANCE) {
-      throw new FitError(`${where}: ${base} does not follow the window linearly`);
-    }
-    const wideValue = values[values.length - 1];
-    if (Math.abs(at(WIDE) - wideValue) > TOLERANCE) {
-      // The width this size was drawn at, if it was drawn for a narrower column.
-      wide.push(slopes[0] === 0 ? null : WIDE.ww + (wideValue - at(WIDE)) / slopes[0]);
-    }
-    const terms = [`${round(constant)}px`];
-    METRICS.forEach((metric, index) => {
-      if (Math.abs(slopes[index]) > 1e-9) {
-        terms.push(`${round(slopes[index])} * var(--page-${metric}, ${BASE[metric]}px)`);
-      }
-    });
-    out += `calc(${terms.join(' + ')})`;
+    out += fitLength(values, where);
     last = end + 2;
   });
   return out + base.slice(last);
@@ -123,9 +124,8 @@ interface Built {
 }
 
 export function fitPrerender(captures: Capture[], rootAttributes: string): Prerender {
-  if (captures.length !== renderWindows().length) throw new FitError('wrong number of renders');
+  if (captures.length !== RENDER_WINDOWS.length) throw new FitError('wrong number of renders');
   const built: Built = { rules: [], fitted: new Map() };
-  const wide: WideWidths = [];
   const base = captures[0];
   const keptClasses = new Set<string>();
 
@@ -144,7 +144,7 @@ export function fitPrerender(captures: Capture[], rootAttributes: string): Prere
       if (!entry) throw new FitError(`${position}: no rule for class ${name}`);
       return entry.rules.join('\n');
     });
-    const text = fitText(texts, `${position} .${names[0]}`, wide);
+    const text = fitText(texts, `${position} .${names[0]}`);
     built.rules.push({
       index: base.classes[names[0]].index,
       text: text.replaceAll('&', `.${fittedName}`),
@@ -172,7 +172,6 @@ export function fitPrerender(captures: Capture[], rootAttributes: string): Prere
     let style = fitText(
       nodes.map((node) => node.style),
       `${position} style`,
-      wide,
     );
     const attributes: string[] = [];
     first.attrs.forEach(([name], index) => {
@@ -188,7 +187,6 @@ export function fitPrerender(captures: Capture[], rootAttributes: string): Prere
         style = `${name}: ${fitText(
           values.map((value) => `${value}px`),
           `${position} ${name}`,
-          wide,
         )}; ${style}`;
       } else {
         throw new FitError(`${position}: attribute ${name} changes with the window`);
@@ -246,18 +244,5 @@ export function fitPrerender(captures: Capture[], rootAttributes: string): Prere
     .filter(([name]) => ruleText.includes(name))
     .map(([, text]) => text);
   const css = [...base.globalRules, ...keyframes, ruleText].join('\n');
-  return { html, css, columnMaxWidth: columnWidth(wide) };
-}
-
-// The column the wide render was drawn in: every size that did not follow the wide window
-// must have been drawn for one and the same narrower width.
-function columnWidth(wide: WideWidths): number {
-  if (wide.length === 0) return 0;
-  const widths = wide.filter((width): width is number => width !== null);
-  if (widths.length < wide.length) throw new FitError('a wide window changes more than the width');
-  const mean = widths.reduce((sum, width) => sum + width, 0) / widths.length;
-  if (widths.some((width) => Math.abs(width - mean) > 0.5) || mean <= CHECK.ww) {
-    throw new FitError('a wide window does not draw the screen at one narrower width');
-  }
-  return Math.round(mean);
+  return { html, css };
 }

@@ -1,5 +1,6 @@
 import { restoreAppFields } from '../../src/store/appRecord';
 import { decodeRecord } from '../../src/store/persistWraper';
+import { COLUMN_MAX_WIDTH } from '../../src/ui/theme/webColumn';
 import { inlineScript, STORED_UID_SOURCE } from './inlineScript';
 
 // The page decides before the app whether a user is signed in; it must read the stored record
@@ -49,11 +50,11 @@ interface FakePage {
   links: { rel: string; as: string; href: string }[];
 }
 
-function runScript(stored: string | null | Error, options = { columnMaxWidth: 0 }): FakePage {
+function runScript(stored: string | null | Error, window = { width: 800, height: 600 }): FakePage {
   const page: FakePage = { attributes: {}, properties: {}, links: [] };
   const documentElement = {
-    clientWidth: 800,
-    clientHeight: 600,
+    clientWidth: window.width,
+    clientHeight: window.height,
     style: {
       setProperty: (name: string, value: string) => {
         page.properties[name] = value;
@@ -74,26 +75,23 @@ function runScript(stored: string | null | Error, options = { columnMaxWidth: 0 
       return stored;
     },
   };
-  const source = inlineScript({
-    storageKey: 'persist:App',
-    mainAreaScripts: ['/a.js', '/b.js'],
-    columnMaxWidth: options.columnMaxWidth,
-  });
-  new Function('document', 'localStorage', 'screen', source)(document, localStorage, {
-    width: 1024,
-    height: 768,
-  });
+  const source = inlineScript({ storageKey: 'persist:App', mainAreaScripts: ['/a.js', '/b.js'] });
+  new Function('document', 'localStorage', source)(document, localStorage);
   return page;
 }
 
-it('gives the prerender the window and screen sizes, the window capped at the column', () => {
-  expect(runScript(null).properties).toEqual({
-    '--page-ww': '800px',
-    '--page-wh': '600px',
-    '--page-sw': '1024px',
-    '--page-sh': '768px',
-  });
-  expect(runScript(null, { columnMaxWidth: 480 }).properties['--page-ww']).toBe('480px');
+// The app's column is the window up to its widest; a design unit is 1/360 of its width and
+// 1/640 of its height.
+it.each<[string, number, number, number, number]>([
+  ['a desktop window', 1280, 800, COLUMN_MAX_WIDTH / 360, 800 / 640],
+  ['a phone', 390, 844, 390 / 360, 844 / 640],
+  ['a window as wide as the column', COLUMN_MAX_WIDTH, 500, COLUMN_MAX_WIDTH / 360, 500 / 640],
+])('gives the prerender the design units of the column in %s', (_name, width, height, u, v) => {
+  const { properties } = runScript(null, { width, height });
+  expect(Object.keys(properties).sort()).toEqual(['--page-u', '--page-v']);
+  expect(properties['--page-u']).toMatch(/px$/);
+  expect(Number.parseFloat(properties['--page-u'])).toBeCloseTo(u, 9);
+  expect(Number.parseFloat(properties['--page-v'])).toBeCloseTo(v, 9);
 });
 
 it('for a stored sign-in, marks the page and fetches the main area at once', () => {

@@ -1,14 +1,14 @@
 // The page's inline script, run in <head> before the body is parsed (so before the first
 // paint). It must stay tiny and plain ES5: it is not bundled.
-import { STORED_SIGN_IN_ATTRIBUTE } from '../../src/app/pageContract';
+import { STORED_SIGN_IN_ATTRIBUTE } from '../../src/app/web/pageContract';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../src/ui/designWindow';
+import { COLUMN_MAX_WIDTH } from '../../src/ui/theme/webColumn';
 
 export interface InlineScriptOptions {
   // localStorage key of the stored "App" record.
   storageKey: string;
   // Main-area scripts to fetch at once for a signed-in user.
   mainAreaScripts: readonly string[];
-  // The widest column the app draws in; wider windows draw at this width. 0: no cap.
-  columnMaxWidth: number;
 }
 
 // The uid of the signed-in user in a stored "App" record, or '' — the same reading as the
@@ -26,21 +26,14 @@ export const STORED_UID_SOURCE = `function(text) {
   return details.uid;
 }`;
 
-export function inlineScript({
-  storageKey,
-  mainAreaScripts,
-  columnMaxWidth,
-}: InlineScriptOptions): string {
+export function inlineScript({ storageKey, mainAreaScripts }: InlineScriptOptions): string {
   return `(function () {
   var root = document.documentElement;
-  var width = root.clientWidth;
-  var cap = ${JSON.stringify(columnMaxWidth)};
-  if (cap > 0 && width > cap) width = cap;
-  // The metrics the app reads once at start, for the prerender's sizes.
-  root.style.setProperty('--page-ww', width + 'px');
-  root.style.setProperty('--page-wh', root.clientHeight + 'px');
-  root.style.setProperty('--page-sw', screen.width + 'px');
-  root.style.setProperty('--page-sh', screen.height + 'px');
+  // One design unit across and down in the column the app will draw in, as it reads it once at
+  // start: the prerender's lengths are written in them.
+  var width = Math.min(root.clientWidth, ${COLUMN_MAX_WIDTH});
+  root.style.setProperty('--page-u', width / ${DESIGN_WIDTH} + 'px');
+  root.style.setProperty('--page-v', root.clientHeight / ${DESIGN_HEIGHT} + 'px');
   var storedUid = ${STORED_UID_SOURCE};
   var uid = '';
   try { uid = storedUid(localStorage.getItem(${JSON.stringify(storageKey)})); } catch (e) {}

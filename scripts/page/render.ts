@@ -1,11 +1,11 @@
-// Renders the exported app in Chromium: the new user's first screen at several window sizes,
+// Renders the exported app in Chromium: the new user's first screen at a few window sizes,
 // and a returning user's start to learn which chunks it fetches before its first screen.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from '../../e2e/browser';
+import { chromiumArgs, findChromium } from '../browser/chromium';
 import { type Capture, captureRoot } from './capture';
 import type { Window } from './fit';
 
@@ -51,10 +51,7 @@ async function renderSignIn(
   window: Window,
   firstLoad: readonly string[],
 ): Promise<Capture> {
-  const context = await browser.newContext({
-    viewport: { width: window.ww, height: window.wh },
-    screen: { width: window.sw, height: window.sh },
-  });
+  const context = await browser.newContext({ viewport: window });
   try {
     await context.addInitScript(KEEP_NAMES);
     // Only what the first screen needs: lazily loaded chunks would add to the page meanwhile.
@@ -156,7 +153,7 @@ export interface Renders {
 
 export async function renderExport(
   distDir: string,
-  windows: Window[],
+  windows: readonly Window[],
   firstLoad: readonly string[],
   storageKey: string,
 ): Promise<Renders> {

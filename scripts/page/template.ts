@@ -4,7 +4,7 @@ import {
   PRERENDER_ATTRIBUTE,
   SIGN_IN_AREA_ID,
   STORED_SIGN_IN_ATTRIBUTE,
-} from '../../src/app/pageContract';
+} from '../../src/app/web/pageContract';
 import { Roles } from '../../src/ui/theme/roles';
 // The page's CSS for the phone-shaped column is the very rules the app installs when a page
 // lacks them.

@@ -11,10 +11,17 @@ import { installFocusRing } from '../ui/primitives/focusRing';
 import { installReducedMotionRule } from '../ui/theme/motion';
 import { Roles } from '../ui/theme/roles';
 import { AppNavigator } from './AppNavigator';
-import { prepareFaces, useReadyToDraw } from './drawGate';
-import { AccountChooserHost, AdHost, AlertHost, GestureRoot, SheetAndToastHosts } from './hosts';
 import { InternetConnectionAlert } from './InternetConnectionAlert';
 import { SettingsProblem } from './SettingsProblem';
+import {
+  AccountChooserHost,
+  AdHost,
+  AlertHost,
+  GestureRoot,
+  prepareFaces,
+  SheetAndToastHosts,
+  useReadyToDraw,
+} from './start';
 
 // Held until the gate has drawn; AppNavigator hides it.
 keepLaunchScreen();

@@ -2,9 +2,8 @@ import { Suspense, useEffect } from 'react';
 
 import { hideLaunchScreen } from '../platform/startup';
 import { firstControlOfMain, landFocus } from '../ui/overlays/overlayStack';
-import { MainArea, NavigationRoot, SignInArea } from './areaSlots';
-import { useSignedInUid } from './gate';
-import { useReleaseStoredSignInHold } from './storedSignInHold';
+import { useSignedInUid } from './signedInUid';
+import { MainArea, NavigationRoot, SignInArea, useReleaseStoredSignInHold } from './start';
 
 const LAUNCH_SCREEN_DELAY_MS = 500;
 

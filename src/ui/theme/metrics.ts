@@ -1,10 +1,7 @@
 import { Dimensions, Platform } from 'react-native';
 
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../designWindow';
 import { columnSize, installWebColumn } from './webColumn';
-
-// Design sizes are given for a 360 × 640 window.
-const DESIGN_WIDTH = 360;
-const DESIGN_HEIGHT = 640;
 
 const SPACING = {
   xxxSmall: 4,

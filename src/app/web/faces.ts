@@ -1,4 +1,4 @@
-import { startLoadingFonts } from '../ui/fonts/fonts';
+import { startLoadingFonts } from '../../ui/fonts/fonts';
 import { FACES_STYLE_ID } from './pageContract';
 
 // The page declares and preloads the faces in its own style sheet, so the web draws at once: its

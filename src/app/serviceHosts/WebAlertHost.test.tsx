@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createAlertQueue } from '../../platform/alert/alertQueue';
-import { AlertHost } from '../hosts';
+import { AlertHost } from '../start';
 import { WebAlertHost } from './WebAlertHost';
 
-// The phones' hosts module draws the bottom-sheet host, whose native animation part is absent here.
+// The phones' start module draws the bottom-sheet host, whose native animation part is absent here.
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 
 it('phones draw no alert host of their own', () => {

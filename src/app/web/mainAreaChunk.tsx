@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 
 // The overlays that draw only when asked, and the sign-in screen's flows: on the web they
 // arrive with this chunk, after the sign-in screen's first draw.
-export { loginKit } from '../screens/login/loginKit';
-export { AccountChooserHost } from './localHosts/AccountChooserHost';
-export { LocalAdHost } from './localHosts/LocalAdHost';
+export { loginKit } from '../../screens/login/loginKit';
+export { AccountChooserHost } from '../serviceHosts/AccountChooserHost';
+export { LocalAdHost } from '../serviceHosts/LocalAdHost';
 
-import { webAlertQueue } from '../platform/alert/alertQueue';
-import { SheetHost } from '../ui/overlays/SheetHost';
-import { ToastHost } from '../ui/overlays/ToastHost';
-import { MainArea, NavigationRoot } from './areas';
-import { WebAlertHost } from './localHosts/WebAlertHost';
+import { webAlertQueue } from '../../platform/alert/alertQueue';
+import { SheetHost } from '../../ui/overlays/SheetHost';
+import { ToastHost } from '../../ui/overlays/ToastHost';
+import { MainArea, NavigationRoot } from '../navigatedAreas';
+import { WebAlertHost } from '../serviceHosts/WebAlertHost';
 
 // The web's alerts, queued by the alert port.
 export function AlertHost() {

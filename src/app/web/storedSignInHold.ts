@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { persistor } from '../store';
+import { persistor } from '../../store';
 import { STORED_SIGN_IN_ATTRIBUTE } from './pageContract';
 
 // The page hides every sign-in screen when the stored record holds a signed-in user. The gate

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoginScreen } from '../screens/login';
+import { LoginScreen } from '../../screens/login';
 import { loadMainArea, useMainAreaChunk } from './mainAreaLoader';
 import { SIGN_IN_AREA_ID } from './pageContract';
 import { signInIntent } from './signInIntent';

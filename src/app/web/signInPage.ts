@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { persistor, store } from '../store';
-import { replacePageAddress } from '../ui/overlays/overlayHistory.web';
-import { pageTitle } from './tabRoutes';
+import { persistor, store } from '../../store';
+import { replacePageAddress } from '../../ui/overlays/overlayHistory.web';
+import { pageTitle } from '../tabRoutes';
 
 const signedIn = () => {
   const uid = store.getState().App.userDetails?.uid;

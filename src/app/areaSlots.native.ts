@@ -1,1 +1,0 @@
-export { MainArea, NavigationRoot, SignInArea } from './areas';

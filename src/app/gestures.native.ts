@@ -1,2 +1,0 @@
-// Gestures are set up before any unit draws.
-import 'react-native-gesture-handler';
