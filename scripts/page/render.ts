@@ -95,7 +95,7 @@ async function renderSignIn(
   }
 }
 
-// The chunk scripts a returning user's page asks for before its first screen is drawn.
+// The chunk scripts a returning user's page asks for as its first screen is drawn.
 async function returningScripts(
   browser: Browser,
   url: string,
@@ -129,14 +129,23 @@ async function returningScripts(
       null,
       { timeout: 20_000 },
     );
-    const drawnAt = Number(await drawn.jsonValue());
+    await drawn.dispose();
+    // The first screen's effects fetch chunks of their own (the alert bar) as it is drawn; which
+    // side of the draw their requests fall on is a race, so the list counts up to two frames later
+    // and every build lists the same scripts.
+    const settledAt = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+        ),
+    );
     const entries = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
         .map((entry) => ({ name: new URL(entry.name).pathname, start: entry.startTime })),
     );
     return entries
-      .filter((entry) => entry.name.endsWith('.js') && entry.start < drawnAt)
+      .filter((entry) => entry.name.endsWith('.js') && entry.start < settledAt)
       .map((entry) => entry.name)
       .filter((name, index, all) => !firstLoad.includes(name) && all.indexOf(name) === index);
   } catch {
