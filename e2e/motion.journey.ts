@@ -54,30 +54,40 @@ async function canvasFirstAndLastTop(page: Page): Promise<{ first: number; last:
 }
 
 // The widths of the bottom tabs in the frame after a press, and once the bar is still.
+// The tab widths 50 ms into a press of a tab, and once settled. The page's clock is held for
+// the press, so a slow machine cannot skip the shift's middle.
 async function tabWidthsAfterPress(page: Page, name: string) {
-  const tab = bottomTab(page, name);
-  const next = await tab.evaluate(async (element) => {
-    (element as HTMLElement).click();
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    await frame();
-    await frame();
-    return [...document.querySelectorAll('[data-testid="bottom-tab-bar"] [role="tab"]')].map(
-      (button) => Math.round(button.getBoundingClientRect().width),
-    );
-  });
-  let settled: number[] = [];
-  await expect
-    .poll(async () => {
-      const now = await page
-        .getByTestId('bottom-tab-bar')
-        .getByRole('tab')
-        .evaluateAll((buttons) => buttons.map((b) => Math.round(b.getBoundingClientRect().width)));
-      const still = now.join() === settled.join();
-      settled = now;
-      return still;
-    })
-    .toBe(true);
+  const widths = () =>
+    page
+      .getByTestId('bottom-tab-bar')
+      .getByRole('tab')
+      .evaluateAll((buttons) => buttons.map((b) => Math.round(b.getBoundingClientRect().width)));
+  // The page's own time: earlier holds have moved its clock ahead of this process's.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await bottomTab(page, name).evaluate((element) => (element as HTMLElement).click());
+  await page.clock.runFor(50);
+  const next = await widths();
+  await page.clock.runFor(5_000);
+  const settled = await widths();
+  await page.clock.resume();
   return { next, settled };
+}
+
+// Waits until the page has reported a new reduced-motion preference to its listeners: the
+// browser tells every listener in the same step, so the app's has heard it too.
+async function preferLessMotion(page: Page) {
+  await page.evaluate(() => {
+    const seen = new Promise<void>((resolve) =>
+      matchMedia('(prefers-reduced-motion: reduce)').addEventListener('change', () => resolve(), {
+        once: true,
+      }),
+    );
+    (window as unknown as { lessMotionSeen: Promise<void> }).lessMotionSeen = seen;
+  });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.evaluate(
+    () => (window as unknown as { lessMotionSeen: Promise<void> }).lessMotionSeen,
+  );
 }
 
 test.describe('motion', () => {
@@ -91,6 +101,7 @@ test.describe('motion', () => {
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await openApp(page);
     await captionsFor(page, 'A lighthouse in the fog');
+    await page.clock.install();
 
     // As designed: the sheet rises into place, the tab bar shifts.
     const rising = await canvasFirstAndLastTop(page);
@@ -99,7 +110,7 @@ test.describe('motion', () => {
     expect(shifting.next).not.toEqual(shifting.settled);
 
     // The system's setting changes; no reload.
-    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await preferLessMotion(page);
     const tabs = await tabWidthsAfterPress(page, 'Captions');
     expect(tabs.next).toEqual(tabs.settled);
     const sheet = await canvasFirstAndLastTop(page);
