@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import {
   type ChooserRequest,
   currentChooserRequest,
@@ -7,37 +7,23 @@ import {
 } from '../../platform/auth/local/chooser';
 import {
   AccessCodeRequired,
-  addAccount,
-  type LocalAccount,
   type LocalProvider,
   listAccounts,
   setAccessCode,
 } from '../../platform/auth/local/client';
 import { type OverlayLayerView, useOverlayLayer } from '../../ui/overlays/useOverlayLayer';
 import { Button } from '../../ui/primitives/Button';
-import { Control } from '../../ui/primitives/Control';
 import { Heading } from '../../ui/primitives/Heading';
-import { FieldError, TextField } from '../../ui/primitives/TextField';
 import { Typography } from '../../ui/primitives/Typography';
 import { TextFontWeight, TextSize } from '../../ui/theme/constants';
-import { BorderRadius, Spacing, scale } from '../../ui/theme/metrics';
-import {
-  BackgroundColors,
-  BorderColors,
-  PureColors,
-  pastelColorsDark,
-  TextColors,
-} from '../../ui/theme/palette';
+import { BorderRadius, Spacing } from '../../ui/theme/metrics';
+import { BackgroundColors, TextColors } from '../../ui/theme/palette';
+import { AccessCodeForm } from './accountChooser/AccessCodeForm';
+import { AccountList } from './accountChooser/AccountList';
+import { AddAccountForm } from './accountChooser/AddAccountForm';
+import type { ListState } from './accountChooser/listState';
 
 const PROVIDER_NAME: Record<LocalProvider, string> = { google: 'Google', apple: 'Apple' };
-
-const looksLikeEmail = (email: string) => /^[^\s@]+@[^\s@]+$/.test(email.trim());
-
-type ListState =
-  | { kind: 'loading' }
-  | { kind: 'ready'; accounts: LocalAccount[] }
-  | { kind: 'locked'; wrong: boolean }
-  | { kind: 'failed' };
 
 // The account picker of the local backend's sign-in stand-in. Placed once in App; it
 // shows whenever a local Google (or Apple) sign-in waits for an account.
@@ -134,153 +120,6 @@ function Chooser({ request, layer }: { request: ChooserRequest; layer: OverlayLa
   );
 }
 
-function AccountList({
-  list,
-  onChoose,
-  onRetry,
-}: {
-  list: Exclude<ListState, { kind: 'locked' }>;
-  onChoose: (account: LocalAccount) => void;
-  onRetry: () => void;
-}) {
-  if (list.kind === 'loading') {
-    return (
-      <ActivityIndicator
-        style={styles.status}
-        color={pastelColorsDark.purple}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Loading accounts"
-      />
-    );
-  }
-  if (list.kind === 'failed') {
-    return (
-      <View style={styles.status}>
-        <Typography color={pastelColorsDark.red} accessibilityRole="alert">
-          The accounts could not be loaded.
-        </Typography>
-        <Button label="Try again" variant="soft" size="small" onPress={onRetry} />
-      </View>
-    );
-  }
-  return (
-    <ScrollView style={styles.list}>
-      {list.accounts.map((account) => (
-        <Control
-          key={account.uid}
-          style={styles.row}
-          accessibilityRole="button"
-          // The name holds all the row's text, as it reads.
-          accessibilityLabel={`${account.name}, ${account.email}`}
-          onPress={() => onChoose(account)}
-        >
-          {/* The trailing space keeps the two lines two words apart in the row's text, as in its
-              name. */}
-          <Typography fontWeight={TextFontWeight.Medium} numberOfLines={2}>
-            {`${account.name} `}
-          </Typography>
-          <Typography size={TextSize.BSmall} color={TextColors.Secondary} numberOfLines={2}>
-            {account.email}
-          </Typography>
-        </Control>
-      ))}
-    </ScrollView>
-  );
-}
-
-// A server reachable from other devices shows its access code in its terminal at start-up.
-function AccessCodeForm({ wrong, onSubmit }: { wrong: boolean; onSubmit: (code: string) => void }) {
-  const [code, setCode] = useState('');
-  const submit = () => {
-    if (code.trim() !== '') onSubmit(code);
-  };
-  return (
-    <View style={styles.form}>
-      <Typography size={TextSize.BSmall}>
-        This server asks for the access code shown in its terminal when it started.
-      </Typography>
-      <TextField
-        label="Access code"
-        variant="plain"
-        error={wrong ? 'That access code is not right.' : null}
-        value={code}
-        onChangeText={setCode}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        autoFocus
-        onSubmitEditing={submit}
-      />
-      <Button label="Continue" variant="solid" size="small" onPress={submit} />
-    </View>
-  );
-}
-
-function AddAccountForm({
-  provider,
-  onAdded,
-  onBack,
-}: {
-  provider: LocalProvider;
-  onAdded: (account: LocalAccount) => void;
-  onBack?: () => void;
-}) {
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [sending, setSending] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
-
-  const submit = () => {
-    if (name.trim() === '') return setProblem('Enter a name.');
-    if (!looksLikeEmail(email)) return setProblem('Enter an e-mail address.');
-    setProblem(null);
-    setSending(true);
-    addAccount(provider, name, email).then(onAdded, () => {
-      setSending(false);
-      setProblem('The account could not be added.');
-    });
-  };
-
-  return (
-    <View style={styles.form}>
-      <TextField
-        label="Name"
-        variant="plain"
-        value={name}
-        onChangeText={setName}
-        autoComplete="name"
-        editable={!sending}
-        // The form replaces the control that asked for it; typing starts here.
-        autoFocus
-        // Enter submits the form from either field.
-        onSubmitEditing={submit}
-      />
-      <TextField
-        label="E-mail"
-        variant="plain"
-        value={email}
-        onChangeText={setEmail}
-        autoCapitalize="none"
-        autoComplete="email"
-        keyboardType="email-address"
-        editable={!sending}
-        onSubmitEditing={submit}
-      />
-      {/* One problem for the whole form: a name, an address, or the server's refusal. */}
-      {problem ? <FieldError text={problem} /> : null}
-      <Button
-        label="Add and sign in"
-        variant="solid"
-        size="small"
-        onPress={submit}
-        disabled={sending}
-      />
-      {onBack ? (
-        <Button label="Back to the accounts" variant="soft" size="small" onPress={onBack} />
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   centre: {
@@ -298,16 +137,4 @@ const styles = StyleSheet.create({
     gap: Spacing.xxSmall,
   },
   hint: { marginBottom: Spacing.xxxSmall },
-  status: { paddingVertical: Spacing.small, alignItems: 'center' },
-  list: { maxHeight: scale(280) },
-  row: {
-    paddingVertical: scale(10),
-    paddingHorizontal: Spacing.xSmall,
-    borderRadius: BorderRadius.medium,
-    borderWidth: 1,
-    borderColor: BorderColors.B200,
-    backgroundColor: PureColors.White,
-    marginBottom: Spacing.xxSmall,
-  },
-  form: { gap: Spacing.xxSmall },
 });
