@@ -5,7 +5,7 @@ import * as v from './valibot';
 
 // A member that is dropped, not fatal, when its value breaks `rule`: the reader keeps
 // what it had (an initial value, a default). Absent members stay absent.
-export const kept = <const S extends v.GenericSchema>(rule: S) =>
+export const droppedWhenInvalid = <const S extends v.GenericSchema>(rule: S) =>
   v.fallback(v.optional(rule), undefined);
 
 // An object that is neither null nor a list, as JSON replies and stored data carry.

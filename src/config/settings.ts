@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { filledText, kept, plainObject, withoutUndefined } from './schema';
+import { droppedWhenInvalid, filledText, plainObject, withoutUndefined } from './schema';
 import * as v from './valibot';
 
 // Deployment settings. Each value comes, in order of precedence, from the runtime
@@ -12,9 +12,9 @@ export type BackendKind = 'local' | 'firebase';
 
 // The rules of one source of settings (the page's configuration, the build's variables).
 // A value that breaks its rule is passed over, so the next source or the default applies.
-const text = kept(filledText);
+const text = droppedWhenInvalid(filledText);
 // Anything but "firebase" means the local backend.
-const backendKind = kept(
+const backendKind = droppedWhenInvalid(
   v.pipe(
     filledText,
     v.transform((value): BackendKind => (value === 'firebase' ? 'firebase' : 'local')),
@@ -22,9 +22,9 @@ const backendKind = kept(
 );
 // A number, or a text that reads as one (the build's variables are all texts).
 const numeric = v.union([v.number(), v.pipe(v.string(), v.transform(Number))]);
-const positiveNumber = kept(v.pipe(numeric, v.finite(), v.gtValue(0)));
-const positiveWhole = kept(v.pipe(numeric, v.integer(), v.gtValue(0)));
-const flag = kept(
+const positiveNumber = droppedWhenInvalid(v.pipe(numeric, v.finite(), v.gtValue(0)));
+const positiveWhole = droppedWhenInvalid(v.pipe(numeric, v.integer(), v.gtValue(0)));
+const flag = droppedWhenInvalid(
   v.union([
     v.boolean(),
     v.pipe(
@@ -35,7 +35,7 @@ const flag = kept(
 );
 // A nested group holds only the members that passed their rules, so groups can be layered.
 const group = <const E extends v.ObjectEntries>(entries: E) =>
-  kept(v.pipe(v.object(entries), v.transform(withoutUndefined)));
+  droppedWhenInvalid(v.pipe(v.object(entries), v.transform(withoutUndefined)));
 
 const SettingsSourceSchema = v.object({
   backend: backendKind,

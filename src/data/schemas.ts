@@ -1,4 +1,4 @@
-import { filledText, kept, plainObject } from '../config/schema';
+import { droppedWhenInvalid, filledText, plainObject } from '../config/schema';
 import * as v from '../config/valibot';
 import { balanceOf } from '../platform/backend/numbers';
 
@@ -17,7 +17,7 @@ export function readMoment(value: unknown): number | undefined {
 // finite number counts as missing. Every other member is kept (the profile fields).
 const UserDocumentSchema = v.looseObject({
   tokens: v.optional(v.pipe(v.unknown(), v.transform(balanceOf))),
-  lastDailyReward: kept(moment),
+  lastDailyReward: droppedWhenInvalid(moment),
 });
 
 export type UserDocument = v.InferOutput<typeof UserDocumentSchema>;
@@ -36,9 +36,9 @@ const shownText = v.fallback(
 const CreatorSchema = v.object({
   name: shownText,
   description: shownText,
-  photo: kept(filledText),
-  social: kept(filledText),
-  url: kept(filledText),
+  photo: droppedWhenInvalid(filledText),
+  social: droppedWhenInvalid(filledText),
+  url: droppedWhenInvalid(filledText),
 });
 
 export type Creator = v.InferOutput<typeof CreatorSchema>;

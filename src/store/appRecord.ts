@@ -1,4 +1,4 @@
-import { kept, plainObject, withoutUndefined } from '../config/schema';
+import { droppedWhenInvalid, plainObject, withoutUndefined } from '../config/schema';
 import * as v from '../config/valibot';
 import { type MergeSides, type RecordFields, sameJson } from './persistWraper';
 
@@ -7,7 +7,7 @@ import { type MergeSides, type RecordFields, sameJson } from './persistWraper';
 // readable fields, so each field that breaks its rule restores nothing and keeps its
 // current value; members the record does not declare are ignored.
 
-const text = kept(v.string());
+const text = droppedWhenInvalid(v.string());
 
 // The user details, stored whole: the text fields other units read are dropped when they
 // hold another type (`photo` may also be null); every other member is kept as stored.
@@ -19,25 +19,25 @@ const UserDetailsSchema = v.pipe(
     givenName: text,
     familyName: text,
     email: text,
-    photo: kept(v.nullable(v.string())),
+    photo: droppedWhenInvalid(v.nullable(v.string())),
   }),
   v.transform(withoutUndefined),
 );
 
 export type UserDetails = v.InferOutput<typeof UserDetailsSchema>;
 
-const count = kept(v.pipe(v.number(), v.integer(), v.minValue(0)));
+const count = droppedWhenInvalid(v.pipe(v.number(), v.integer(), v.minValue(0)));
 
 const AppRecordSchema = v.pipe(
   v.object({
     // Only the text entries of a list are kept.
-    savedCaptions: kept(
+    savedCaptions: droppedWhenInvalid(
       v.pipe(
         v.array(v.unknown()),
         v.transform((list) => list.filter((entry): entry is string => typeof entry === 'string')),
       ),
     ),
-    userDetails: kept(UserDetailsSchema),
+    userDetails: droppedWhenInvalid(UserDetailsSchema),
     totalCaptions: count,
     totalHashtags: count,
     totalFavourites: count,

@@ -1,4 +1,4 @@
-import { kept, plainObject } from '../../../config/schema';
+import { droppedWhenInvalid, plainObject } from '../../../config/schema';
 import * as v from '../../../config/valibot';
 import { RequestError } from '../../backend/errors';
 import { localRequest } from '../../backend/http';
@@ -38,7 +38,7 @@ const AddedReply = v.object({ account: AccountSchema });
 const ProviderSignInSchema = v.object({
   idToken: v.string(),
   user: AccountSchema,
-  nonce: kept(v.string()),
+  nonce: droppedWhenInvalid(v.string()),
   email: optionalText,
   fullName: v.fallback(
     v.nullable(
