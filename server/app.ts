@@ -141,6 +141,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       messagesPerSecond: settings.liveMessagesPerSecond,
       listensPerSecond: settings.liveListensPerSecond,
       accountListensPerSecond: settings.liveAccountListensPerSecond,
+      ownerBytesPerSecond: settings.liveAccountBytesPerSecond,
+      bytesPerSecond: settings.liveBytesPerSecond,
     },
   });
   const accessCode =

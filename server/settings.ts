@@ -61,6 +61,9 @@ export interface ServerSettings {
   liveMessagesPerSecond: number;
   liveListensPerSecond: number;
   liveAccountListensPerSecond: number;
+  /** Bytes of live changes a second to one account's listeners, and to everyone's. */
+  liveAccountBytesPerSecond: number;
+  liveBytesPerSecond: number;
   /**
    * Whether the sign-in chooser asks for the access code on loopback too (a tunnel in front
    * of it, tests). Beyond loopback it always asks.
@@ -160,6 +163,13 @@ export function readSettings(env: Env = process.env): ServerSettings {
     liveMessagesPerSecond: intSetting(env, 'QUILLABY_LIVE_MESSAGES_PER_SECOND', 50, 1),
     liveListensPerSecond: intSetting(env, 'QUILLABY_LIVE_LISTENS_PER_SECOND', 10, 1),
     liveAccountListensPerSecond: intSetting(env, 'QUILLABY_LIVE_ACCOUNT_LISTENS_PER_SECOND', 40, 1),
+    liveAccountBytesPerSecond: intSetting(
+      env,
+      'QUILLABY_LIVE_ACCOUNT_BYTES_PER_SECOND',
+      512 * 1024,
+      4096,
+    ),
+    liveBytesPerSecond: intSetting(env, 'QUILLABY_LIVE_BYTES_PER_SECOND', 32 * 1024 * 1024, 4096),
     requireAccessCode: flagSetting(env, 'QUILLABY_REQUIRE_ACCESS_CODE'),
     accessCode: accessCode || undefined,
   };
