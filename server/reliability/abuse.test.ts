@@ -305,6 +305,46 @@ describe('live sockets: messages, listens and signed-out sockets have budgets', 
   });
 });
 
+describe('bytes of live changes of one account have a budget', () => {
+  let h: Harness;
+  const clients = liveClients(() => h.url);
+  beforeAll(async () => {
+    // 4 KB a second, 8 KB at once; a 12 KB document is one message past it.
+    h = await startHarness({ heartbeatMs: 60_000, liveAccountBytesPerSecond: 4096 });
+  });
+  afterEach(() => clients.closeAll());
+  afterAll(() => h.close());
+
+  it('a listener past it gets its snapshot once the budget refills; another account’s comes at once', async () => {
+    const ann = await h.signUp('ann@example.com');
+    const bob = await h.signUp('bob@example.com');
+    for (const user of [ann, bob]) {
+      await h.admin('PUT', `/admin/docs/users/${user.uid}`, {
+        data: { tokens: 1, name: 'x'.repeat(12_000) },
+      });
+    }
+    const own = (user: { uid: string }, id: string) => ({
+      op: 'listen',
+      id,
+      kind: 'doc',
+      path: `users/${user.uid}`,
+    });
+    const mine = await clients.open(ann.token);
+    mine.send(own(ann, 'first'));
+    // Larger than the whole budget, and still sent: a budget runs into debt by one message.
+    expect(await mine.next((m) => m.id === 'first')).toMatchObject({ type: 'snapshot' });
+    mine.send(own(ann, 'second'));
+    const other = await clients.open(bob.token);
+    other.send(own(bob, 'b'));
+    expect(await other.next((m) => m.id === 'b')).toMatchObject({ type: 'snapshot' });
+    expect(mine.messages.filter((m) => m.id === 'second')).toEqual([]);
+    expect(await mine.next((m) => m.id === 'second')).toMatchObject({
+      type: 'snapshot',
+      data: { tokens: 1 },
+    });
+  });
+});
+
 describe('writes of one account have a budget', () => {
   it('past it they get 429 with Retry-After, and another account writes on', async () => {
     const h = await startHarness({ writeRateLimit: 5 });
