@@ -10,6 +10,8 @@ export interface ServerSettings {
   webDir: string;
   sessionTtlHours: number;
   maxBodyBytes: number;
+  /** Largest user document a session may write, in bytes of its JSON. */
+  maxDocumentBytes: number;
   /** How long a request waits for the database while another process holds its lock, then 503. */
   lockWaitMs: number;
   /** Optional fixed signing secret; otherwise one is generated and kept in the data folder. */
@@ -131,6 +133,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     webDir: env.QUILLABY_WEB_DIR || 'dist',
     sessionTtlHours: intSetting(env, 'QUILLABY_SESSION_TTL_HOURS', 720, 1),
     maxBodyBytes: intSetting(env, 'QUILLABY_MAX_BODY_BYTES', 65536, 1024),
+    maxDocumentBytes: intSetting(env, 'QUILLABY_MAX_DOCUMENT_BYTES', 16384, 1024),
     lockWaitMs: intSetting(env, 'QUILLABY_LOCK_WAIT_MS', 2000, 0),
     sessionSecret: secret || undefined,
     adminKey: adminKey || undefined,

@@ -179,6 +179,12 @@ describe('rows: accounts, analytics events and document values have budgets', ()
     ['a value nested 21 levels deep', `"tokens":1,"name":${nested(21)}`, 400],
     ['an array inside an array', '"tokens":1,"name":[[1]]', 400],
     ['a value nested 20 levels deep', `"tokens":1,"name":${nested(19)}`, 200],
+    [
+      'a name of 20,000 characters, past the size of a document',
+      `"tokens":1,"name":"${'n'.repeat(20_000)}"`,
+      413,
+    ],
+    ['a name of 10,000 characters', `"tokens":1,"name":"${'n'.repeat(10_000)}"`, 200],
   ];
 
   it.each(values)('a document with %s', async (what, fields, status) => {
