@@ -14,6 +14,7 @@ import { fork } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import { cpus } from 'node:os';
 import WebSocket from 'ws';
 import { walSize } from '../server/db';
 import { readSettings } from '../server/settings';
@@ -393,7 +394,16 @@ function cpuMeter(pids: Record<string, number>) {
     );
     const after = machineTicks();
     const busy = (after.busy - machine.busy) / Math.max(1, after.total - machine.total);
-    return `CPU of one core: ${parts.join(', ')}; machine ${(100 * busy).toFixed(0)}% busy`;
+    const ours = Object.entries(pids).reduce(
+      (sum, [k, pid]) => sum + (cpuSeconds(pid) - start[k]) / seconds,
+      0,
+    );
+    // What the rest of the machine ran meanwhile: its load moves the figures too.
+    const others = Math.max(0, busy * cpus().length - ours);
+    return {
+      others,
+      text: `CPU of one core: ${parts.join(', ')}; other processes ${others.toFixed(1)} of ${cpus().length} cores`,
+    };
   };
 }
 
@@ -443,12 +453,14 @@ async function innocentPhase(): Promise<void> {
       const ok = writeRatio <= 2 && readRatio <= 2 && busy.failed === 0;
       if (ok) within++;
       console.log(`  ${abuse.name} (${did}):`);
+      // Other processes' load that rose by more than a core between the two stretches.
+      const drift = busyUse.others - quietUse.others > 1 ? '; the machine got busier' : '';
       console.log(`    quiet:  ${line(quiet)}`);
-      console.log(`            ${quietUse}`);
+      console.log(`            ${quietUse.text}`);
       console.log(
-        `    beside: ${line(busy)}; p99 ×${writeRatio.toFixed(2)} and ×${readRatio.toFixed(2)} of quiet${busy.failed ? `; ${busy.failed} failed` : ''} (${ok ? 'within' : 'OVER'} 2×)`,
+        `    beside: ${line(busy)}; p99 ×${writeRatio.toFixed(2)} and ×${readRatio.toFixed(2)} of quiet${busy.failed ? `; ${busy.failed} failed` : ''} (${ok ? 'within' : 'OVER'} 2×${ok ? '' : drift})`,
       );
-      console.log(`            ${busyUse}`);
+      console.log(`            ${busyUse.text}`);
     }
     console.log(`  ${within} of ${chosen.length} abuses within 2× of the quiet p99`);
   } finally {
