@@ -169,7 +169,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     liveAccountBytesPerSecond: intSetting(
       env,
       'QUILLABY_LIVE_ACCOUNT_BYTES_PER_SECOND',
-      512 * 1024,
+      128 * 1024,
       4096,
     ),
     liveBytesPerSecond: intSetting(env, 'QUILLABY_LIVE_BYTES_PER_SECOND', 32 * 1024 * 1024, 4096),

@@ -128,6 +128,18 @@ describe('rows: accounts, analytics events and document values have budgets', ()
     }
   });
 
+  it('lets one address list the accounts two seconds’ worth at once, then refuses', async () => {
+    // 60 listings a minute: two at once.
+    const lists = await startHarness({ accountsRateLimit: 30 });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await lists.call('GET', '/auth/accounts')).status);
+      expect(statuses).toEqual([200, 200, 429]);
+    } finally {
+      await lists.close();
+    }
+  });
+
   it('lists accounts a page at a time', async () => {
     for (let i = 0; i < 3; i++) await h.call('POST', '/auth/accounts', account(i));
     const first = await h.call<{ accounts: unknown[]; next?: number }>(
