@@ -770,14 +770,10 @@ const ABUSES: Abuse[] = [
         accounts.push(account);
         for (let s = 0; s < 8; s++) {
           const { ws, raw } = await unreadSocket(url, account.sessionToken);
-          const snapshots = new Promise<void>((resolve) => {
-            let seen = 0;
-            ws.on('message', () => ++seen === 4 && resolve());
-          });
           for (let l = 0; l < 4; l++)
             ws.send(json({ op: 'listen', id: `l${l}`, kind: 'doc', path: `users/${account.uid}` }));
-          await Promise.race([snapshots, sleep(5000)]);
-          // From here on the client never reads: what the server sends stays in its buffers.
+          // From here on the client never reads: what the server sends stays in its buffers
+          // (the first snapshots too, which the account's byte budget spreads over seconds).
           raw.pause();
           raws.push(raw);
           sockets.push(ws);
