@@ -149,9 +149,12 @@ describe('a balance kept beside its document', () => {
     }
   };
 
+  // A document as large as a session may write, so that a client's whole-document write of it passes.
+  const options = () => ({ dataDir: dir, writeRateLimit: 1_000_000, maxDocumentBytes: 65_536 });
+
   beforeAll(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'quillaby-ledger-'));
-    h = await startHarness({ dataDir: dir, writeRateLimit: 1_000_000 });
+    h = await startHarness(options());
     user = await h.signUp('balance@example.com');
     await h.admin('PATCH', '/admin/docs/constants/bA5mKriws5vDcV380tFO', {
       data: { daily_reward: 10 },
@@ -201,7 +204,7 @@ describe('a balance kept beside its document', () => {
   it('survives a restart', async () => {
     await credit(8);
     await h.close();
-    h = await startHarness({ dataDir: dir, writeRateLimit: 1_000_000 });
+    h = await startHarness(options());
     expect(await stored()).toEqual({ tokens: 9, lastDailyReward: 0, name });
   });
 });
