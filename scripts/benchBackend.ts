@@ -7,12 +7,14 @@
 //   npm run bench:backend [-- --seconds 5 --sustain 60 --clients 100 --abuse-seconds 10 --memory]
 // (`--innocent-only` runs the innocent-user phase alone; `--abuse fan-out` only the abuses
 // whose name holds that text.)
-// (`--sustain 10` for a quicker run.)
+// (`--sustain 10` for a quicker run. QUILLABY_SERVER_NODE_FLAGS="--cpu-prof --cpu-prof-dir=DIR"
+// writes the server's CPU profile.)
 
 import { fork } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import { cpus } from 'node:os';
 import WebSocket from 'ws';
 import { walSize } from '../server/db';
 import { readSettings } from '../server/settings';
@@ -355,9 +357,55 @@ interface Figures {
   failed: number;
 }
 
-// The innocent user runs in a process of its own, so that the abusers' clients (thousands
-// of messages a second into this process) cannot slow its own timing.
-const INNOCENT_USERS = 4;
+// The innocent users run in a process of their own, and each abuse in another, so that
+// neither side's client work (thousands of messages a second) is timed as the server's.
+// Eight users writing every 125 ms give 640 timed writes per stretch: a p99 of the seventh
+// largest rather than of the second largest, which one stray pause on a shared machine moves.
+const INNOCENT_USERS = 8;
+
+/** CPU seconds a process has used (Linux), or NaN. */
+function cpuSeconds(pid: number): number {
+  try {
+    // utime and stime, after the command name (which may hold spaces) in parentheses.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/** Busy and total CPU time of the whole machine, in the kernel's ticks. */
+function machineTicks(): { busy: number; total: number } {
+  const cpu = readFileSync('/proc/stat', 'utf8').split('\n')[0].split(/\s+/).slice(1).map(Number);
+  const total = cpu.reduce((sum, n) => sum + (Number.isFinite(n) ? n : 0), 0);
+  // idle and iowait
+  return { busy: total - (cpu[3] ?? 0) - (cpu[4] ?? 0), total };
+}
+
+/** Counts the CPU of the named processes and of the machine from now until `read()`. */
+function cpuMeter(pids: Record<string, number>) {
+  const from = now();
+  const machine = machineTicks();
+  const start = Object.fromEntries(Object.entries(pids).map(([k, pid]) => [k, cpuSeconds(pid)]));
+  return () => {
+    const seconds = (now() - from) / 1000;
+    const parts = Object.entries(pids).map(
+      ([k, pid]) => `${k} ${((100 * (cpuSeconds(pid) - start[k])) / seconds).toFixed(0)}%`,
+    );
+    const after = machineTicks();
+    const busy = (after.busy - machine.busy) / Math.max(1, after.total - machine.total);
+    const ours = Object.entries(pids).reduce(
+      (sum, [k, pid]) => sum + (cpuSeconds(pid) - start[k]) / seconds,
+      0,
+    );
+    // What the rest of the machine ran meanwhile: its load moves the figures too.
+    const others = Math.max(0, busy * cpus().length - ours);
+    return {
+      others,
+      text: `CPU of one core: ${parts.join(', ')}; other processes ${others.toFixed(1)} of ${cpus().length} cores`,
+    };
+  };
+}
 
 async function innocentPhase(): Promise<void> {
   const server = await startTestServer({}, { tempDataDir: !inMemory });
@@ -386,31 +434,78 @@ async function innocentPhase(): Promise<void> {
     const line = (f: Figures) =>
       `write → listener p50 ${ms(quantile(f.write, 0.5))}, p99 ${ms(quantile(f.write, 0.99))} (${f.write.length}); read p50 ${ms(quantile(f.read, 0.5))}, p99 ${ms(quantile(f.read, 0.99))} (${f.read.length})`;
     console.log(
-      `innocent users: ${INNOCENT_USERS} accounts in their own process, each writing every ${INNOCENT_INTERVAL_MS} ms (inside its budget) and reading every 10 ms; each abuse runs flat out for ${abuseSeconds} s, after a quiet stretch of ${abuseSeconds / 2} s`,
+      `innocent users: ${INNOCENT_USERS} accounts in their own process, each writing every ${INNOCENT_INTERVAL_MS} ms (inside its budget), one reading every 10 ms; each abuse runs flat out from a process of its own for ${abuseSeconds} s, after a quiet stretch as long`,
     );
     let within = 0;
     const chosen = abuseFilter ? ABUSES.filter((a) => a.name.includes(abuseFilter)) : ABUSES;
     for (const abuse of chosen) {
       // A quiet stretch right before each abuse: the machine's own load drifts.
-      const quiet = await sample((abuseSeconds * 1000) / 2);
-      const stop = await abuse.start(url, adminKey, pid);
+      const quietCpu = cpuMeter({ server: pid, innocent: sampler.pid ?? 0 });
+      const quiet = await sample(abuseSeconds * 1000);
+      const quietUse = quietCpu();
+      const abuser = await startAbuser(ABUSES.indexOf(abuse), url, adminKey, pid);
+      const busyCpu = cpuMeter({ server: pid, abuser: abuser.pid, innocent: sampler.pid ?? 0 });
       const busy = await sample(abuseSeconds * 1000);
-      const did = await stop();
+      const busyUse = busyCpu();
+      const did = await abuser.stop();
       const writeRatio = quantile(busy.write, 0.99) / quantile(quiet.write, 0.99);
       const readRatio = quantile(busy.read, 0.99) / quantile(quiet.read, 0.99);
       const ok = writeRatio <= 2 && readRatio <= 2 && busy.failed === 0;
       if (ok) within++;
       console.log(`  ${abuse.name} (${did}):`);
+      // Other processes' load that rose by more than a core between the two stretches.
+      const drift = busyUse.others - quietUse.others > 1 ? '; the machine got busier' : '';
       console.log(`    quiet:  ${line(quiet)}`);
+      console.log(`            ${quietUse.text}`);
       console.log(
-        `    beside: ${line(busy)}; p99 ×${writeRatio.toFixed(2)} and ×${readRatio.toFixed(2)} of quiet${busy.failed ? `; ${busy.failed} failed` : ''} (${ok ? 'within' : 'OVER'} 2×)`,
+        `    beside: ${line(busy)}; p99 ×${writeRatio.toFixed(2)} and ×${readRatio.toFixed(2)} of quiet${busy.failed ? `; ${busy.failed} failed` : ''} (${ok ? 'within' : 'OVER'} 2×${ok ? '' : drift})`,
       );
+      console.log(`            ${busyUse.text}`);
     }
     console.log(`  ${within} of ${chosen.length} abuses within 2× of the quiet p99`);
   } finally {
     sampler.kill();
     await server.stop();
   }
+}
+
+/** Starts one abuse in a child process; resolves once it runs. */
+async function startAbuser(index: number, url: string, adminKey: string, serverPid: number) {
+  const child = fork(__filename, ['--abuser', String(index)], { execArgv: process.execArgv });
+  const next = () =>
+    new Promise<{ did?: string; error?: string }>((resolve, reject) => {
+      child.once('message', resolve);
+      child.once('exit', () => reject(new Error('the abuser process ended early')));
+    });
+  const started = next();
+  child.send({ url, adminKey, serverPid });
+  const reply = await started;
+  if (reply.error) throw new Error(reply.error);
+  return {
+    pid: child.pid ?? 0,
+    async stop() {
+      const stopped = next();
+      child.send('stop');
+      const { did = '', error } = await stopped;
+      child.kill();
+      return error ?? did;
+    },
+  };
+}
+
+/** The abuser's side: runs one abuse until told to stop, then says what it did. */
+function abuserProcess(index: number): void {
+  process.once('message', async (job: { url: string; adminKey: string; serverPid: number }) => {
+    try {
+      const stop = await ABUSES[index].start(job.url, job.adminKey, job.serverPid);
+      process.once('message', async () => {
+        process.send?.({ did: await stop() });
+      });
+      process.send?.({});
+    } catch (error) {
+      process.send?.({ error: String(error) });
+    }
+  });
 }
 
 const INNOCENT_INTERVAL_MS = 125;
@@ -675,14 +770,10 @@ const ABUSES: Abuse[] = [
         accounts.push(account);
         for (let s = 0; s < 8; s++) {
           const { ws, raw } = await unreadSocket(url, account.sessionToken);
-          const snapshots = new Promise<void>((resolve) => {
-            let seen = 0;
-            ws.on('message', () => ++seen === 4 && resolve());
-          });
           for (let l = 0; l < 4; l++)
             ws.send(json({ op: 'listen', id: `l${l}`, kind: 'doc', path: `users/${account.uid}` }));
-          await Promise.race([snapshots, sleep(5000)]);
-          // From here on the client never reads: what the server sends stays in its buffers.
+          // From here on the client never reads: what the server sends stays in its buffers
+          // (the first snapshots too, which the account's byte budget spreads over seconds).
           raw.pause();
           raws.push(raw);
           sockets.push(ws);
@@ -809,11 +900,14 @@ const ABUSES: Abuse[] = [
   },
 ];
 
-(process.argv.includes('--innocent-sampler')
-  ? innocentSampler()
-  : process.argv.includes('--innocent-only')
-    ? innocentPhase()
-    : main().then(() => innocentPhase())
+const abuserArg = process.argv.indexOf('--abuser');
+(abuserArg > 0
+  ? Promise.resolve(abuserProcess(Number(process.argv[abuserArg + 1])))
+  : process.argv.includes('--innocent-sampler')
+    ? innocentSampler()
+    : process.argv.includes('--innocent-only')
+      ? innocentPhase()
+      : main().then(() => innocentPhase())
 ).catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;

@@ -221,6 +221,14 @@ export function registerApiRoutes(app: FastifyInstance, ctx: Context): void {
     refuse(ownDocument(req.session, p));
     takeWrite(req.session!.uid);
     const data = readData(req.body);
+    // Every later write of the document (a daily reward, an update) rewrites it whole, so
+    // its size is a budget of its own, far above the few hundred bytes the app stores.
+    if (Buffer.byteLength(JSON.stringify(data)) > ctx.settings.maxDocumentBytes) {
+      throw new HttpError(
+        'payload-too-large',
+        `A document may hold at most ${ctx.settings.maxDocumentBytes} bytes`,
+      );
+    }
     // Read and written in one synchronous step, so no other request lands in between.
     const stored = store.get(p);
     if (stored !== null) {

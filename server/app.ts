@@ -141,6 +141,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       messagesPerSecond: settings.liveMessagesPerSecond,
       listensPerSecond: settings.liveListensPerSecond,
       accountListensPerSecond: settings.liveAccountListensPerSecond,
+      ownerBytesPerSecond: settings.liveAccountBytesPerSecond,
+      bytesPerSecond: settings.liveBytesPerSecond,
     },
   });
   const accessCode =
@@ -166,7 +168,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     analyticsGlobalLimiter: new RateLimiter(settings.analyticsGlobalRateLimit, () =>
       performance.now(),
     ),
-    listLimiter: new RateLimiter(settings.accountsRateLimit * 2, () => performance.now()),
+    // Two seconds' worth at once, not a minute's: a page of accounts is among the dearer
+    // reads, and the chooser lists once per sign-in screen.
+    listLimiter: new RateLimiter(
+      settings.accountsRateLimit * 2,
+      () => performance.now(),
+      Math.max(2, Math.ceil((settings.accountsRateLimit * 2) / 30)),
+    ),
     writeLimiter: new RateLimiter(
       settings.writeRateLimit * 60,
       () => performance.now(),

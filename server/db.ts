@@ -16,6 +16,12 @@ CREATE TABLE IF NOT EXISTS documents (
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (collection, id)
 ) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS balances (
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  tokens INTEGER NOT NULL,
+  PRIMARY KEY (collection, id)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS rtdb (
   path TEXT PRIMARY KEY,
   value TEXT NOT NULL

@@ -60,9 +60,21 @@ export type ChangeListener = (key: string) => void;
 export const docKey = (p: DocPath) => `doc:${p.path}`;
 export const valueKey = (path: string) => `value:${path}`;
 
-/** Documents and realtime values in SQLite. Public writers announce each committed change. */
+/** A whole number of tokens, as the ledger writes them. */
+const isWholeTokens = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && !Object.is(value, -0);
+
+/**
+ * Documents and realtime values in SQLite. Public writers announce each committed change.
+ * A change of `tokens` alone (the ledger's credits and spends) is kept in a row of its own
+ * beside the document, so that it never rewrites the whole document, however large.
+ */
 export class DataStore {
   private readonly getDoc;
+  private readonly hasDoc;
+  private readonly getBalance;
+  private readonly putBalance;
+  private readonly delBalance;
   private readonly putDoc;
   private readonly getVal;
   private readonly putVal;
@@ -74,8 +86,24 @@ export class DataStore {
     readonly db: Db,
     private readonly onChange: ChangeListener,
   ) {
-    this.getDoc = db.prepare<[string, string], { data: string }>(
-      'SELECT data FROM documents WHERE collection = ? AND id = ?',
+    this.getDoc = db.prepare<[string, string], { data: string; tokens: number | null }>(
+      `SELECT d.data AS data, b.tokens AS tokens FROM documents d
+       LEFT JOIN balances b ON b.collection = d.collection AND b.id = d.id
+       WHERE d.collection = ? AND d.id = ?`,
+    );
+    this.hasDoc = db.prepare<[string, string], { found: number }>(
+      'SELECT 1 AS found FROM documents WHERE collection = ? AND id = ?',
+    );
+    // A balance row exists only beside its document: every whole-document write drops it.
+    this.getBalance = db.prepare<[string, string], { tokens: number }>(
+      'SELECT tokens FROM balances WHERE collection = ? AND id = ?',
+    );
+    this.putBalance = db.prepare<[string, string, number]>(
+      `INSERT INTO balances (collection, id, tokens) VALUES (?, ?, ?)
+       ON CONFLICT (collection, id) DO UPDATE SET tokens = excluded.tokens`,
+    );
+    this.delBalance = db.prepare<[string, string]>(
+      'DELETE FROM balances WHERE collection = ? AND id = ?',
     );
     this.putDoc = db.prepare<[string, string, string, number]>(
       `INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)
@@ -93,6 +121,12 @@ export class DataStore {
       return true;
     });
     this.updateTx = db.transaction((p: DocPath, patch: DocData): boolean => {
+      const fields = Object.keys(patch);
+      if (fields.length === 1 && fields[0] === 'tokens' && isWholeTokens(patch.tokens)) {
+        if (!this.hasDoc.get(p.collection, p.id)) return false;
+        this.writeTokens(p, patch.tokens);
+        return true;
+      }
       const current = this.get(p);
       if (current === null) return false;
       this.write(p, { ...current, ...patch });
@@ -103,18 +137,34 @@ export class DataStore {
   get(p: DocPath): DocData | null {
     const row = this.getDoc.get(p.collection, p.id);
     if (!row) return null;
+    let data: DocData = {};
     try {
-      const data: unknown = JSON.parse(row.data);
-      return isRecord(data) ? (data as DocData) : {};
+      const parsed: unknown = JSON.parse(row.data);
+      if (isRecord(parsed)) data = parsed as DocData;
     } catch {
       // A damaged row reads as an empty document rather than taking the server down.
-      return {};
     }
+    if (row.tokens !== null) data.tokens = row.tokens;
+    return data;
+  }
+
+  /** The document's `tokens` (the ledger reads nothing else), or null when there is no document. */
+  tokensOf(p: DocPath): { tokens: JsonValue | undefined } | null {
+    const balance = this.getBalance.get(p.collection, p.id);
+    if (balance) return { tokens: balance.tokens };
+    const doc = this.get(p);
+    return doc === null ? null : { tokens: doc.tokens };
   }
 
   /** Writes without announcing; callers inside a transaction announce after commit. */
   write(p: DocPath, data: DocData): void {
     this.putDoc.run(p.collection, p.id, JSON.stringify(data), Date.now());
+    this.delBalance.run(p.collection, p.id);
+  }
+
+  /** Sets `tokens` alone, without announcing; the document must exist. */
+  writeTokens(p: DocPath, tokens: number): void {
+    this.putBalance.run(p.collection, p.id, tokens);
   }
 
   /** Creates the document with exactly these fields; false when it already exists. */

@@ -1,3 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { databaseFile } from './db';
 import { type ServerFixture, startServerFixture } from './testing/serverFixture';
 
 describe('ledger operations', () => {
@@ -120,5 +125,86 @@ describe('ledger operations', () => {
     expect(replies.filter((s) => s === 200)).toHaveLength(1);
     expect(replies.filter((s) => s === 409)).toHaveLength(19);
     expect((await stored()).tokens).toBe(10);
+  });
+});
+
+describe('a balance kept beside its document', () => {
+  let dir: string;
+  let h: ServerFixture;
+  let user: { uid: string; token: string };
+  const name = 'n'.repeat(60_000);
+  const docPath = () => `/docs/users/${user.uid}`;
+  const stored = async () =>
+    (await h.admin<{ data: Record<string, unknown> }>('GET', `/admin${docPath()}`)).body.data;
+  const credit = (amount: number) =>
+    h.call('POST', `/ledger/users/${user.uid}/credit`, { amount }, user.token);
+  const row = () => {
+    const db = new Database(databaseFile(dir), { readonly: true });
+    try {
+      return db
+        .prepare('SELECT data, updated_at FROM documents WHERE collection = ? AND id = ?')
+        .get('users', user.uid);
+    } finally {
+      db.close();
+    }
+  };
+
+  // A document as large as a session may write, so that a client's whole-document write of it passes.
+  const options = () => ({ dataDir: dir, writeRateLimit: 1_000_000, maxDocumentBytes: 65_536 });
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'quillaby-ledger-'));
+    h = await startServerFixture(options());
+    user = await h.signUp('balance@example.com');
+    await h.admin('PATCH', '/admin/docs/constants/bA5mKriws5vDcV380tFO', {
+      data: { daily_reward: 10 },
+    });
+  });
+  afterAll(async () => {
+    await h.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  beforeEach(async () => {
+    await h.admin('PUT', `/admin${docPath()}`, {
+      data: { tokens: 1, lastDailyReward: 0, name },
+    });
+  });
+
+  it('is changed by credits and spends without rewriting the document', async () => {
+    const before = row();
+    for (let i = 0; i < 5; i++) await credit(2);
+    await h.call('POST', `/ledger/users/${user.uid}/spend`, { cost: 1 }, user.token);
+    expect(row()).toEqual(before);
+    expect(await stored()).toEqual({ tokens: 10, lastDailyReward: 0, name });
+  });
+
+  const T = Date.now();
+  // [write after a credit of 4 (tokens 5), stored tokens afterwards]
+  // biome-ignore format: one case per line reads as a table
+  const writes: Array<[string, (h: ServerFixture, uid: string, token: string) => Promise<unknown>, number]> = [
+    ['an admin replacement', (h, uid) => h.admin('PUT', `/admin/docs/users/${uid}`, { data: { tokens: 2, lastDailyReward: 0, name } }), 2],
+    ['an update of tokens alone', (h, uid, token) => h.call('PATCH', `/docs/users/${uid}`, { data: { tokens: 7 } }, token), 7],
+    ['an update of another field', (h, uid, token) => h.call('PATCH', `/docs/users/${uid}`, { data: { lastDailyReward: T } }, token), 5],
+    ['a whole-document write that keeps the balance', (h, uid, token) => h.call('PUT', `/docs/users/${uid}`, { data: { tokens: 5, lastDailyReward: T, name } }, token), 5],
+    ['the daily reward', (h, uid, token) => h.call('POST', `/ledger/users/${uid}/daily`, { lastDailyReward: T, previous: 0 }, token), 5 + 10],
+  ];
+
+  it.each(writes)(
+    'is read back right after %s, and credited on from there',
+    async (_what, write, tokens) => {
+      expect((await credit(4)).status).toBe(200);
+      const reply = (await write(h, user.uid, user.token)) as { status: number };
+      expect(reply.status).toBe(200);
+      expect((await stored()).tokens).toBe(tokens);
+      expect((await stored()).name).toBe(name);
+      expect((await credit(1)).body).toEqual({ ok: true, tokens: tokens + 1 });
+    },
+  );
+
+  it('survives a restart', async () => {
+    await credit(8);
+    await h.close();
+    h = await startServerFixture(options());
+    expect(await stored()).toEqual({ tokens: 9, lastDailyReward: 0, name });
   });
 });

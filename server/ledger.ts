@@ -25,11 +25,15 @@ export type LedgerOutcome =
 const CONSTANTS = lookupDocPath('constants', CONSTANTS_ID)!;
 
 type Change = (doc: Record<string, JsonValue>) => LedgerOutcome;
+type BalanceChange = (tokens: number) => number;
 
 /** Balance changes, each read-modify-write inside one SQL transaction. */
 export class Ledger {
   // Built once: wrapping a function as a transaction costs more than running it.
   private readonly transaction;
+  // Credits and spends read and write `tokens` alone, so their cost does not grow with
+  // the document's size.
+  private readonly balanceTransaction;
 
   constructor(
     db: Db,
@@ -46,21 +50,33 @@ export class Ledger {
       this.store.write(p, doc);
       return result;
     });
+    this.balanceTransaction = db.transaction((p: DocPath, change: BalanceChange): LedgerOutcome => {
+      const current = this.store.tokensOf(p);
+      if (current === null) return { ok: false, reason: 'not-found' };
+      const tokens = change(toNumber(current.tokens));
+      if (!isBalance(tokens)) return { ok: false, reason: 'out-of-range' };
+      this.store.writeTokens(p, tokens);
+      return { ok: true, tokens };
+    });
   }
 
   private run(p: DocPath, change: Change): LedgerOutcome {
     // IMMEDIATE takes the write lock before the read, so a second process
     // (the admin command) cannot slip a write in between.
-    const outcome = this.transaction.immediate(p, change);
+    return this.announced(p, this.transaction.immediate(p, change));
+  }
+
+  private runBalance(p: DocPath, change: BalanceChange): LedgerOutcome {
+    return this.announced(p, this.balanceTransaction.immediate(p, change));
+  }
+
+  private announced(p: DocPath, outcome: LedgerOutcome): LedgerOutcome {
     if (outcome.ok) this.store.announce(docKey(p));
     return outcome;
   }
 
   credit(p: DocPath, amount: number): LedgerOutcome {
-    return this.run(p, (doc) => {
-      doc.tokens = toNumber(doc.tokens) + amount;
-      return { ok: true, tokens: doc.tokens };
-    });
+    return this.runBalance(p, (tokens) => tokens + amount);
   }
 
   /** The daily reward; granted only while the stored time still equals `previous`. */
@@ -77,9 +93,6 @@ export class Ledger {
   }
 
   spend(p: DocPath, cost: number): LedgerOutcome {
-    return this.run(p, (doc) => {
-      doc.tokens = Math.max(0, toNumber(doc.tokens) - cost);
-      return { ok: true, tokens: doc.tokens };
-    });
+    return this.runBalance(p, (tokens) => Math.max(0, tokens - cost));
   }
 }

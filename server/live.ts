@@ -91,7 +91,12 @@ export interface LiveLimits {
   /** Listens per second of one socket, and of one account's sockets together. */
   listensPerSecond: number;
   accountListensPerSecond: number;
+  /** Bytes of changes a second (twice that at once) to one owner's listeners, and to all. */
+  ownerBytesPerSecond: number;
+  bytesPerSecond: number;
 }
+
+const rateOf = (perSecond: number) => ({ perSecond, burst: perSecond * 2 });
 
 export interface LiveOptions {
   store: DataStore;
@@ -139,6 +144,8 @@ export class LiveHub {
       body: (key) => this.stateOfKey(key),
       send: (listener, body) => this.deliver(listener, body),
       flush: () => this.uncork(),
+      ownerBytes: rateOf(options.limits.ownerBytesPerSecond),
+      totalBytes: rateOf(options.limits.bytesPerSecond),
     });
     // Sockets that miss one ping round are dropped with their listeners.
     this.heartbeat = setInterval(() => this.ping(), options.heartbeatMs ?? 30_000);
@@ -436,9 +443,15 @@ export class LiveHub {
     set.add(listener);
     this.listenerCount++;
     const { ws } = socket;
-    // A backed-up socket gets its first snapshot in its turn, like any change.
-    if (ws.bufferedAmount > SOFT_BUFFERED_BYTES) this.queue.enqueue(listener);
-    else this.send(listener, this.stateOfKey(listener.key));
+    // A backed-up socket, or an owner past its byte budget, gets its first snapshot in its
+    // turn, like any change.
+    if (ws.bufferedAmount > SOFT_BUFFERED_BYTES || !this.queue.allows(listener)) {
+      this.queue.enqueue(listener);
+      return;
+    }
+    const body = this.stateOfKey(listener.key);
+    this.queue.charge(listener, body.length);
+    this.send(listener, body);
   }
 
   private takeAccountListen(uid: string, now: number): boolean {

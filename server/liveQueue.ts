@@ -14,6 +14,10 @@
 // and listeners it goes out to.
 // A listener whose socket is backed up (its client reads slowly) keeps its place without
 // piling up messages in memory, and gets the state current when its socket drains.
+// Each owner also has a budget of bytes a second (and all owners together one more): an
+// owner past it waits, its listeners coalesced as above, until the budget refills. A
+// socket's kernel buffers take megabytes before it looks backed up, so without this a
+// client that never reads makes the server copy its whole fan-out into them.
 
 /** Messages sent per turn of the event loop before the rest waits for the next turn. */
 // Short turns: a request that arrives meanwhile waits for at most one of them.
@@ -28,6 +32,19 @@ export const QUANTUM = 16;
 export const UNIT_BYTES = 4096;
 // How soon owners that wait only on backed-up sockets are looked at again.
 const BACKED_UP_RETRY_MS = 20;
+// Byte budgets of owners with nothing waiting are dropped once they refill, past this many.
+const KEPT_BUDGETS = 4096;
+
+/** Bytes a second, and at once; a budget may run into debt by one message. */
+export interface ByteRate {
+  perSecond: number;
+  burst: number;
+}
+
+interface Budget {
+  bytes: number;
+  at: number;
+}
 
 export interface QueueOptions<T> {
   /** The targets (listeners) of a changed key, read when the change is taken up. */
@@ -45,6 +62,12 @@ export interface QueueOptions<T> {
   sendsPerTurn?: number;
   turnMs?: number;
   quantum?: number;
+  /** Bytes one owner's messages may take; none when absent. */
+  ownerBytes?: ByteRate;
+  /** Bytes of all owners together; an owner with nothing waiting is not held to it. */
+  totalBytes?: ByteRate;
+  /** Milliseconds of a monotonic clock (tests pass their own). */
+  now?: () => number;
 }
 
 export class DeliveryQueue<T> {
@@ -65,11 +88,34 @@ export class DeliveryQueue<T> {
   private readonly perTurn: number;
   private readonly turnMs: number;
   private readonly quantum: number;
+  private readonly budgets = new Map<string, Budget>();
+  private readonly total: Budget;
+  // Owners past their byte budget, looked at again once it has refilled.
+  private readonly spent = new Set<string>();
+  private refill: NodeJS.Timeout | null = null;
+  private refillAt = 0;
+  private readonly now: () => number;
 
   constructor(private readonly options: QueueOptions<T>) {
     this.perTurn = options.sendsPerTurn ?? SENDS_PER_TURN;
     this.turnMs = options.turnMs ?? TURN_MS;
     this.quantum = options.quantum ?? QUANTUM;
+    this.now = options.now ?? (() => performance.now());
+    this.total = { bytes: options.totalBytes?.burst ?? 0, at: this.now() };
+  }
+
+  /**
+   * Whether a message sent outside the queue (a listen's first snapshot) may go now; when
+   * not, its owner's byte budget is spent and the target should wait its turn (`enqueue`).
+   */
+  allows(target: T): boolean {
+    const owner = this.options.owner(target);
+    return this.waitMs(owner, this.waiting.has(owner)) <= 0;
+  }
+
+  /** Counts a message sent outside the queue against its owner's byte budget. */
+  charge(target: T, bytes: number): void {
+    this.spend(this.options.owner(target), bytes);
   }
 
   /** Marks a key as changed; returns at once. */
@@ -104,10 +150,73 @@ export class DeliveryQueue<T> {
     this.inRing.clear();
     this.backedUp.clear();
     this.credit.clear();
+    this.spent.clear();
+    this.budgets.clear();
     if (this.scheduled) clearImmediate(this.scheduled);
     if (this.retry) clearTimeout(this.retry);
+    if (this.refill) clearTimeout(this.refill);
     this.scheduled = null;
     this.retry = null;
+    this.refill = null;
+  }
+
+  private budgetOf(owner: string, now: number): Budget | null {
+    const rate = this.options.ownerBytes;
+    if (!rate) return null;
+    let budget = this.budgets.get(owner);
+    if (!budget) {
+      if (this.budgets.size >= KEPT_BUDGETS) this.forgetFullBudgets(now);
+      budget = { bytes: rate.burst, at: now };
+      this.budgets.set(owner, budget);
+    }
+    topUp(budget, rate, now);
+    return budget;
+  }
+
+  private forgetFullBudgets(now: number): void {
+    const rate = this.options.ownerBytes!;
+    for (const [owner, budget] of this.budgets) {
+      if (this.waiting.has(owner)) continue;
+      topUp(budget, rate, now);
+      if (budget.bytes >= rate.burst) this.budgets.delete(owner);
+    }
+  }
+
+  /** Milliseconds until the owner may send again; 0 when it may now. A backlog is held to the shared budget too. */
+  private waitMs(owner: string, backlog: boolean): number {
+    const now = this.now();
+    const own = this.budgetOf(owner, now);
+    let wait = own && own.bytes <= 0 ? (-own.bytes * 1000) / this.options.ownerBytes!.perSecond : 0;
+    const shared = this.options.totalBytes;
+    if (shared && backlog) {
+      topUp(this.total, shared, now);
+      if (this.total.bytes <= 0)
+        wait = Math.max(wait, (-this.total.bytes * 1000) / shared.perSecond);
+    }
+    return wait;
+  }
+
+  private spend(owner: string, bytes: number): void {
+    const own = this.options.ownerBytes ? this.budgetOf(owner, this.now()) : null;
+    if (own) own.bytes -= bytes;
+    if (this.options.totalBytes) this.total.bytes -= bytes;
+  }
+
+  /** Looks at the owners past their budget again once the first of them may send. */
+  private wakeAfter(ms: number): void {
+    const at = this.now() + Math.max(1, Math.ceil(ms));
+    if (!Number.isFinite(at) || (this.refill && this.refillAt <= at)) return;
+    if (this.refill) clearTimeout(this.refill);
+    this.refillAt = at;
+    this.refill = setTimeout(
+      () => {
+        this.refill = null;
+        for (const owner of this.spent) if (this.waiting.has(owner)) this.ring.push(owner);
+        this.spent.clear();
+        this.schedule();
+      },
+      Math.max(1, Math.ceil(ms)),
+    );
   }
 
   private place(target: T): void {
@@ -144,9 +253,12 @@ export class DeliveryQueue<T> {
     this.changed.clear();
     const { bodies } = this;
     let budget = this.perTurn;
+    // Owners that had nothing waiting: not held to the shared byte budget in their first turn.
+    const fresh = new Set(this.fresh);
     let ring = [...this.fresh, ...this.ring];
     this.fresh = [];
     this.ring = [];
+    let soonest = Number.POSITIVE_INFINITY;
     while (budget > 0 && ring.length > 0) {
       const next: string[] = [];
       for (const owner of ring) {
@@ -156,8 +268,16 @@ export class DeliveryQueue<T> {
           else this.inRing.delete(owner);
           continue;
         }
+        const backlog = !fresh.delete(owner);
+        const wait = this.waitMs(owner, backlog);
+        if (wait > 0) {
+          this.spent.add(owner);
+          soonest = Math.min(soonest, wait);
+          continue;
+        }
         let sent = 0;
         let saving = false;
+        let outOfBytes = false;
         let units = (this.credit.get(owner) ?? 0) + this.quantum;
         for (const target of set) {
           if (budget <= 0) break;
@@ -176,10 +296,15 @@ export class DeliveryQueue<T> {
           units -= cost;
           set.delete(target);
           this.options.send(target, body);
+          this.spend(owner, body.length);
           sent++;
           budget--;
           // Past the turn's time, nothing more goes out this turn.
           if (performance.now() >= ends) budget = 0;
+          if (set.size > 0 && this.waitMs(owner, backlog) > 0) {
+            outOfBytes = true;
+            break;
+          }
         }
         // Units left over are kept only towards a message that did not fit.
         if (saving) this.credit.set(owner, units);
@@ -188,6 +313,9 @@ export class DeliveryQueue<T> {
           this.waiting.delete(owner);
           this.inRing.delete(owner);
           this.credit.delete(owner);
+        } else if (outOfBytes) {
+          this.spent.add(owner);
+          soonest = Math.min(soonest, this.waitMs(owner, backlog));
         } else if (sent === 0 && !saving) {
           this.backedUp.add(owner);
         } else {
@@ -201,6 +329,7 @@ export class DeliveryQueue<T> {
     if (this.ring.length > 0) this.schedule();
     // Nothing left to send: kept bodies would only hold memory.
     else if (this.waiting.size === 0) bodies.clear();
+    if (this.spent.size > 0) this.wakeAfter(soonest);
     if (this.backedUp.size > 0) {
       this.retry ??= setTimeout(() => {
         this.retry = null;
@@ -210,4 +339,9 @@ export class DeliveryQueue<T> {
       }, BACKED_UP_RETRY_MS);
     }
   }
+}
+
+function topUp(budget: Budget, rate: ByteRate, now: number): void {
+  budget.bytes = Math.min(rate.burst, budget.bytes + ((now - budget.at) * rate.perSecond) / 1000);
+  budget.at = now;
 }

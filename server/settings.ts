@@ -10,6 +10,8 @@ export interface ServerSettings {
   webDir: string;
   sessionTtlHours: number;
   maxBodyBytes: number;
+  /** Largest user document a session may write, in bytes of its JSON. */
+  maxDocumentBytes: number;
   /** How long a request waits for the database while another process holds its lock, then 503. */
   lockWaitMs: number;
   /** Optional fixed signing secret; otherwise one is generated and kept in the data folder. */
@@ -61,6 +63,9 @@ export interface ServerSettings {
   liveMessagesPerSecond: number;
   liveListensPerSecond: number;
   liveAccountListensPerSecond: number;
+  /** Bytes of live changes a second to one account's listeners, and to everyone's. */
+  liveAccountBytesPerSecond: number;
+  liveBytesPerSecond: number;
   /**
    * Whether the sign-in chooser asks for the access code on loopback too (a tunnel in front
    * of it, tests). Beyond loopback it always asks.
@@ -128,6 +133,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     webDir: env.QUILLABY_WEB_DIR || 'dist',
     sessionTtlHours: intSetting(env, 'QUILLABY_SESSION_TTL_HOURS', 720, 1),
     maxBodyBytes: intSetting(env, 'QUILLABY_MAX_BODY_BYTES', 65536, 1024),
+    maxDocumentBytes: intSetting(env, 'QUILLABY_MAX_DOCUMENT_BYTES', 16384, 1024),
     lockWaitMs: intSetting(env, 'QUILLABY_LOCK_WAIT_MS', 2000, 0),
     sessionSecret: secret || undefined,
     adminKey: adminKey || undefined,
@@ -160,6 +166,13 @@ export function readSettings(env: Env = process.env): ServerSettings {
     liveMessagesPerSecond: intSetting(env, 'QUILLABY_LIVE_MESSAGES_PER_SECOND', 50, 1),
     liveListensPerSecond: intSetting(env, 'QUILLABY_LIVE_LISTENS_PER_SECOND', 10, 1),
     liveAccountListensPerSecond: intSetting(env, 'QUILLABY_LIVE_ACCOUNT_LISTENS_PER_SECOND', 40, 1),
+    liveAccountBytesPerSecond: intSetting(
+      env,
+      'QUILLABY_LIVE_ACCOUNT_BYTES_PER_SECOND',
+      128 * 1024,
+      4096,
+    ),
+    liveBytesPerSecond: intSetting(env, 'QUILLABY_LIVE_BYTES_PER_SECOND', 32 * 1024 * 1024, 4096),
     requireAccessCode: flagSetting(env, 'QUILLABY_REQUIRE_ACCESS_CODE'),
     accessCode: accessCode || undefined,
   };

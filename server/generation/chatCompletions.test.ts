@@ -87,6 +87,8 @@ async function startApp(extra: Record<string, string> = {}): Promise<[FastifyIns
       QUILLABY_LLM_BASE_URL: `${upstreamUrl}/v1/`,
       QUILLABY_LLM_MODEL: 'test-model',
       QUILLABY_LLM_API_KEY: apiKey,
+      // One address sends this suite's dozens of requests within seconds; budgets are not what it tests.
+      QUILLABY_GENERATION_RATE_LIMIT: '6000',
       ...extra,
     },
     logger: { level: 'trace', stream: { write: (line: string) => logLines.push(line) } },

@@ -98,11 +98,16 @@ export const generationPlugin: FastifyPluginAsync<GenerationPluginOptions> = asy
     custom ??
     (settings.llm ? createChatCompletionsProvider(settings.llm) : createOfflineProvider());
   const now = opts.now ?? Date.now;
-  const limiter = new RateLimiter(settings.rateLimitPerMinute, now);
+  // Ten seconds' worth at once (at least ten), not a minute's: a minute's worth arriving
+  // together holds the server's one thread for tens of milliseconds, and a user generates
+  // a few times a minute.
+  const bucket = (perMinute: number) =>
+    new RateLimiter(perMinute, now, Math.min(perMinute, Math.max(10, Math.ceil(perMinute / 6))));
+  const limiter = bucket(settings.rateLimitPerMinute);
   // Identified users together, and callers without an identity together: an anonymous
   // flood cannot spend what signed-in users are owed.
-  const globalLimiter = new RateLimiter(settings.globalRateLimitPerMinute, now);
-  const anonymousLimiter = new RateLimiter(settings.anonymousRateLimitPerMinute, now);
+  const globalLimiter = bucket(settings.globalRateLimitPerMinute);
+  const anonymousLimiter = bucket(settings.anonymousRateLimitPerMinute);
   const maxChars = settings.maxDescriptionChars;
   let verifyIdentity: VerifyIdentity = opts.verifyIdentity ?? (async () => null);
   if (settings.identity === 'firebase' && settings.firebaseProjectId) {

@@ -133,6 +133,18 @@ describe('rows: accounts, analytics events and document values have budgets', ()
     }
   });
 
+  it('lets one address list the accounts two seconds’ worth at once, then refuses', async () => {
+    // 60 listings a minute: two at once.
+    const lists = await startServerFixture({ accountsRateLimit: 30 });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await lists.call('GET', '/auth/accounts')).status);
+      expect(statuses).toEqual([200, 200, 429]);
+    } finally {
+      await lists.close();
+    }
+  });
+
   it('lists accounts a page at a time', async () => {
     for (let i = 0; i < 3; i++) await h.call('POST', '/auth/accounts', account(i));
     const first = await h.call<{ accounts: unknown[]; next?: number }>(
@@ -184,6 +196,12 @@ describe('rows: accounts, analytics events and document values have budgets', ()
     ['a value nested 21 levels deep', `"tokens":1,"name":${nested(21)}`, 400],
     ['an array inside an array', '"tokens":1,"name":[[1]]', 400],
     ['a value nested 20 levels deep', `"tokens":1,"name":${nested(19)}`, 200],
+    [
+      'a name of 20,000 characters, past the size of a document',
+      `"tokens":1,"name":"${'n'.repeat(20_000)}"`,
+      413,
+    ],
+    ['a name of 10,000 characters', `"tokens":1,"name":"${'n'.repeat(10_000)}"`, 200],
   ];
 
   it.each(values)('a document with %s', async (what, fields, status) => {
@@ -307,6 +325,46 @@ describe('live sockets: messages, listens and signed-out sockets have budgets', 
     const me = await clients.open(carl.token);
     me.send({ op: 'listen', id: 'me', kind: 'doc', path: `users/${carl.uid}` });
     expect(await me.next((m) => m.id === 'me')).toMatchObject({ type: 'snapshot' });
+  });
+});
+
+describe('bytes of live changes of one account have a budget', () => {
+  let h: ServerFixture;
+  const clients = liveClients(() => h.url);
+  beforeAll(async () => {
+    // 4 KB a second, 8 KB at once; a 12 KB document is one message past it.
+    h = await startServerFixture({ heartbeatMs: 60_000, liveAccountBytesPerSecond: 4096 });
+  });
+  afterEach(() => clients.closeAll());
+  afterAll(() => h.close());
+
+  it('a listener past it gets its snapshot once the budget refills; another account’s comes at once', async () => {
+    const ann = await h.signUp('ann@example.com');
+    const bob = await h.signUp('bob@example.com');
+    for (const user of [ann, bob]) {
+      await h.admin('PUT', `/admin/docs/users/${user.uid}`, {
+        data: { tokens: 1, name: 'x'.repeat(12_000) },
+      });
+    }
+    const own = (user: { uid: string }, id: string) => ({
+      op: 'listen',
+      id,
+      kind: 'doc',
+      path: `users/${user.uid}`,
+    });
+    const mine = await clients.open(ann.token);
+    mine.send(own(ann, 'first'));
+    // Larger than the whole budget, and still sent: a budget runs into debt by one message.
+    expect(await mine.next((m) => m.id === 'first')).toMatchObject({ type: 'snapshot' });
+    mine.send(own(ann, 'second'));
+    const other = await clients.open(bob.token);
+    other.send(own(bob, 'b'));
+    expect(await other.next((m) => m.id === 'b')).toMatchObject({ type: 'snapshot' });
+    expect(mine.messages.filter((m) => m.id === 'second')).toEqual([]);
+    expect(await mine.next((m) => m.id === 'second')).toMatchObject({
+      type: 'snapshot',
+      data: { tokens: 1 },
+    });
   });
 });
 

@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { ACCESS_CODE_FILE } from '../accessCode';
-import { DeliveryQueue, UNIT_BYTES } from '../liveQueue';
+import { type ByteRate, DeliveryQueue, UNIT_BYTES } from '../liveQueue';
 import {
   LiveClient,
   liveClients,
@@ -238,6 +238,9 @@ describe('fan-out of a change', () => {
       costMs?: number;
       /** Bytes of padding in a key's body. */
       sizes?: Record<string, number>;
+      ownerBytes?: ByteRate;
+      totalBytes?: ByteRate;
+      now?: () => number;
     } = {},
   ) {
     const sent: string[] = [];
@@ -360,6 +363,62 @@ describe('fan-out of a change', () => {
     while (!queue.idle) await turn();
     expect(made).toEqual(['k', 'k']);
     expect(sent.slice(-10).every((m) => m.endsWith('@v2'))).toBe(true);
+  });
+
+  // The byte budgets' clock is the test's own: it moves only when the test moves it.
+  const untilIdle = async (queue: DeliveryQueue<string>) => {
+    while (!queue.idle) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+
+  it('holds an owner past its bytes a second back, coalesced, while another owner’s message goes at once', async () => {
+    const clock = { ms: 0 };
+    const { queue, sent, change } = queueOf(
+      { big: ['hog/big/0'], mine: ['me/mine/0'] },
+      { ownerBytes: { perSecond: 1000, burst: 100 }, sizes: { big: 150 }, now: () => clock.ms },
+    );
+    change('big');
+    await turn();
+    // One message may run the budget into debt.
+    expect(sent).toEqual(['hog/big/0@v1']);
+    for (let i = 0; i < 3; i++) change('big');
+    change('mine');
+    await turn();
+    await settle();
+    expect(sent).toEqual(['hog/big/0@v1', 'me/mine/0@v1']);
+    clock.ms += 1000;
+    await untilIdle(queue);
+    expect(sent).toEqual(['hog/big/0@v1', 'me/mine/0@v1', 'hog/big/0@v4']);
+  });
+
+  it('holds backlogs to the bytes of everyone together, but not an owner with nothing waiting', async () => {
+    const clock = { ms: 0 };
+    const hog = Array.from({ length: 6 }, (_, i) => `hog/big/${i}`);
+    const { queue, sent, change } = queueOf(
+      { big: hog, mine: ['me/mine/0'] },
+      {
+        totalBytes: { perSecond: 1000, burst: 100 },
+        quantum: 2,
+        sizes: { big: 150 },
+        now: () => clock.ms,
+      },
+    );
+    change('big');
+    await turn();
+    await settle();
+    // Its first quantum as a newcomer, then nothing while the shared budget is in debt.
+    expect(sent).toEqual(['hog/big/0@v1', 'hog/big/1@v1']);
+    change('mine');
+    await turn();
+    await settle();
+    expect(sent.at(-1)).toBe('me/mine/0@v1');
+    expect(sent).toHaveLength(3);
+    // Each second of refill lets one more of its messages out.
+    while (!queue.idle) {
+      clock.ms += 1000;
+      await settle();
+    }
+    expect(sent.filter((m) => m.startsWith('hog'))).toHaveLength(6);
   });
 
   it('keeps one waiting message per listener of a backed-up socket, with the latest state', async () => {

@@ -116,8 +116,10 @@ export async function createAccount(
 
 function tsxCommand(): { command: string; args: string[] } {
   const cli = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  // QUILLABY_SERVER_NODE_FLAGS: node flags for the server's own process, e.g. --cpu-prof.
+  const flags = (process.env.QUILLABY_SERVER_NODE_FLAGS ?? '').split(' ').filter(Boolean);
   return existsSync(cli)
-    ? { command: process.execPath, args: [cli, 'server/main.ts'] }
+    ? { command: process.execPath, args: [cli, ...flags, 'server/main.ts'] }
     : { command: 'npx', args: ['tsx', 'server/main.ts'] };
 }
 
