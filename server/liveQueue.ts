@@ -261,10 +261,12 @@ export class DeliveryQueue<T> {
     let soonest = Number.POSITIVE_INFINITY;
     while (budget > 0 && ring.length > 0) {
       const next: string[] = [];
+      // Owners the turn ended before: the next turn starts with them, not with those just served.
+      const unreached: string[] = [];
       for (const owner of ring) {
         const set = this.waiting.get(owner);
         if (budget <= 0 || !set) {
-          if (set) next.push(owner);
+          if (set) unreached.push(owner);
           else this.inRing.delete(owner);
           continue;
         }
@@ -322,7 +324,7 @@ export class DeliveryQueue<T> {
           next.push(owner);
         }
       }
-      ring = next;
+      ring = [...unreached, ...next];
     }
     // Owners still in turn go first next time; then those that only wait on full sockets.
     this.ring = [...ring, ...this.ring];

@@ -302,21 +302,29 @@ describe('fan-out of a change', () => {
     expect(flushedAfter.at(-1)).toBe(6);
   });
 
-  it("lets no owner's backlog hold another's message back more than a quantum each", async () => {
-    const flood = Array.from({ length: 300 }, (_, i) => `abuser${i % 30}/own${i % 30}/${i}`);
-    const targets: Record<string, string[]> = { mine: ['innocent/mine/0'] };
-    for (const target of flood) {
-      const key = target.split('/')[1];
-      targets[key] = [...(targets[key] ?? []), target];
-    }
-    const { queue, sent, change } = queueOf(targets, { quantum: 2 });
-    for (let i = 0; i < 30; i++) change(`own${i}`);
-    change('mine');
-    while (!queue.idle) await turn();
-    // Thirty owners ahead of it, two messages each at most.
-    expect(sent.indexOf('innocent/mine/0@v1')).toBeLessThanOrEqual(30 * 2);
-    expect(sent).toHaveLength(301);
-  });
+  // A turn cut short by its time must let the next one go on from where it stopped: starting
+  // the round again would serve the same first owners turn after turn.
+  it.each([
+    ['in turns that reach every owner', {}],
+    ['in turns cut short after every message', { turnMs: 0 }],
+  ])(
+    "lets no owner's backlog hold another's message back more than a quantum each, %s",
+    async (_, limits) => {
+      const flood = Array.from({ length: 300 }, (_, i) => `abuser${i % 30}/own${i % 30}/${i}`);
+      const targets: Record<string, string[]> = { mine: ['innocent/mine/0'] };
+      for (const target of flood) {
+        const key = target.split('/')[1];
+        targets[key] = [...(targets[key] ?? []), target];
+      }
+      const { queue, sent, change } = queueOf(targets, { quantum: 2, ...limits });
+      for (let i = 0; i < 30; i++) change(`own${i}`);
+      change('mine');
+      while (!queue.idle) await turn();
+      // Thirty owners ahead of it, two messages each at most.
+      expect(sent.indexOf('innocent/mine/0@v1')).toBeLessThanOrEqual(30 * 2);
+      expect(sent).toHaveLength(301);
+    },
+  );
 
   it('counts a message by its size against its owner’s turn', async () => {
     const targets = {
