@@ -1,6 +1,7 @@
 // Whole-app performance figures, printed and written to BENCHMARKS.md. Not a test.
 // Run: npm run bench   (builds both web exports, starts the local backend, drives Chromium)
 //      npm run bench -- --only generation   (one figure, printed only; BENCHMARKS.md is left as is)
+//      npm run bench -- --only generation --dist dist   (measures the build in dist/ as it is)
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -21,6 +22,7 @@ import { backendAt, signInStored } from '../e2e/fixtures';
 import { startTestServer, type TestServer } from '../server/testing/startServer';
 import { androidBundleSizes, androidPackages, describeSizes } from './bench/androidBundle';
 import { LIGHTHOUSE_VERSION, audit as lighthouse } from './bench/lighthouse';
+import { within } from './benchKit';
 import {
   CALM_WINDOW_MS,
   EARLY_WINDOW_MS,
@@ -46,6 +48,8 @@ const GENERATION_RUNS = 30;
 // The client's own share of a generation may take at most this long (median).
 const GENERATION_TARGET_MS = 8;
 const LEDGER_RUNS = 60;
+// Above the backend's write budget of an account (ten a second, see QUILLABY_WRITE_RATE_LIMIT).
+const LEDGER_WRITE_GAP_MS = 150;
 const CAPTURE_RUNS = 5;
 // Each audit takes some 15 s.
 const LIGHTHOUSE_RUNS = 3;
@@ -212,7 +216,7 @@ async function oneGeneration(page: Page, run: number): Promise<GenerationRun> {
     });
   });
   await page.getByRole('button', { name: 'Caption it!' }).click();
-  return page.evaluate(async () => {
+  const measured = page.evaluate(async () => {
     const state = window as unknown as { __run: Promise<{ start: number; end: number }> };
     const { start, end } = await state.__run;
     // The generation service's own time: its requests that ran during this generation.
@@ -224,6 +228,8 @@ async function oneGeneration(page: Page, run: number): Promise<GenerationRun> {
     performance.clearMarks();
     return { total: end - start, service };
   });
+  // A failed generation never draws cards again.
+  return within(measured, LOAD_TIMEOUT_MS, `generation ${run + 1}`);
 }
 
 // The client's overhead of each generation: from the press of "Caption it!" to the cards
@@ -308,7 +314,7 @@ async function ledgerToHeader(browser: Browser, server: TestServer): Promise<num
   let balance = 100;
   for (let run = 0; run < LEDGER_RUNS; run += 1) {
     balance += 1;
-    const elapsed = await page.evaluate(
+    const elapsed = page.evaluate(
       async ({ url, uid, token, expected }) => {
         const balanceShown = () =>
           [...document.querySelectorAll<HTMLElement>('[data-testid="header-balance-text"]')].some(
@@ -324,16 +330,20 @@ async function ledgerToHeader(browser: Browser, server: TestServer): Promise<num
           });
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         });
-        await fetch(`${url}/ledger/users/${uid}/credit`, {
+        const reply = await fetch(`${url}/ledger/users/${uid}/credit`, {
           method: 'POST',
           headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
           body: JSON.stringify({ amount: 1 }),
         });
+        // A refused write never changes the balance: waiting for it would never end.
+        if (!reply.ok) throw new Error(`the credit was refused (HTTP ${reply.status})`);
         return (await shown) - start;
       },
       { url: server.url, uid, token, expected: balance },
     );
-    samples.push(elapsed);
+    samples.push(await within(elapsed, LOAD_TIMEOUT_MS, `ledger write ${run + 1}`));
+    // The backend allows an account some ten writes a second; faster, it refuses them.
+    await new Promise((resolve) => setTimeout(resolve, LEDGER_WRITE_GAP_MS));
   }
   await page.context().close();
   return samples;
@@ -433,13 +443,20 @@ function whyLines(): string[] {
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'quillaby-bench-'));
-  const appDist = path.join(work, 'app');
+  // `--dist DIR` measures a build `npm run build:web` already wrote, instead of exporting one.
+  const distArg = process.argv.indexOf('--dist');
+  const givenDist = distArg >= 0 ? process.argv[distArg + 1] : undefined;
+  const appDist = givenDist ? path.resolve(givenDist) : path.join(work, 'app');
   const blankDir = path.join(work, 'blank');
   const blankDist = path.join(blankDir, 'dist');
-  console.log('Exporting the app and a blank Expo app for the web…');
+  console.log(
+    givenDist ? `Measuring ${appDist}…` : 'Exporting the app and a blank Expo app for the web…',
+  );
   // As `npm run build:web` builds it, source maps beside the scripts.
-  exportWeb(ROOT, appDist, ['--source-maps', 'true']);
-  buildPage(appDist);
+  if (!givenDist) {
+    exportWeb(ROOT, appDist, ['--source-maps', 'true']);
+    buildPage(appDist);
+  }
   cpSync(path.join(ROOT, 'scripts', 'bench', 'blank-app'), blankDir, { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
   // Only the figures that compare with the blank app in a browser need its web build.
