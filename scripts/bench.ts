@@ -180,21 +180,50 @@ async function signedInPage(
 }
 
 interface GenerationRun {
+  // The press (its pointer release) to the cards in the document.
   total: number;
-  service: number;
+  // The time the page waited on the service: each request from its fetch() call to its reply
+  // read by the page. The two requests run one after the other, so these add up.
+  awaited: number;
+  // The same requests as the browser's network process timed them (Resource Timing): shorter
+  // by the hand-over of each reply from that process to the page, which no page code sees.
+  network: number;
+  // The page's own steps: press → first request, reply → next request, last reply → cards.
+  steps: number[];
 }
 
-// One generation: from the press of "Caption it!" to the cards drawn, with the generation
-// service's own time. The page marks both ends ("generation-start", "generation-end") so that
-// a performance trace can be cut to the same window.
+// One generation: from the press of "Caption it!" to the cards in the document, with the time
+// the page waited on the generation service. The page marks both ends ("generation-start",
+// "generation-end") so that a performance trace can be cut to the same window.
 async function oneGeneration(page: Page, run: number): Promise<GenerationRun> {
   await page
     .getByLabel('Describe your post', { exact: true })
     .fill(`A sunny walk on the beach with my dog, take ${run}`);
-  // Armed before the press: the press (its pointer release, when a press fires), then the
-  // first commit that shows cards again after the busy indicator has been up.
+  // Armed before the press: the press (its pointer release, when a press fires), each service
+  // request as the page makes and reads it, then the first commit that shows cards again after
+  // the busy indicator has been up.
   await page.evaluate(() => {
-    const state = window as unknown as { __run?: Promise<{ start: number; end: number }> };
+    type Exchange = { sent: number; read: number };
+    const state = window as unknown as {
+      __run?: Promise<{ start: number; end: number; exchanges: Exchange[] }>;
+    };
+    const exchanges: Exchange[] = [];
+    const pageFetch = window.fetch;
+    window.fetch = (input, init) => {
+      const reply = pageFetch(input, init);
+      if (!/\/api\/v1\//.test(String(input))) return reply;
+      const exchange = { sent: performance.now(), read: Number.NaN };
+      exchanges.push(exchange);
+      return reply.then((response) => {
+        const text = response.text.bind(response);
+        response.text = () =>
+          text().then((body) => {
+            exchange.read = performance.now();
+            return body;
+          });
+        return response;
+      });
+    };
     state.__run = new Promise((resolve) => {
       let start = Number.NaN;
       let busySeen = false;
@@ -209,7 +238,8 @@ async function oneGeneration(page: Page, run: number): Promise<GenerationRun> {
         else if (busySeen && document.querySelector('[data-testid="caption-card"]')) {
           observer.disconnect();
           performance.mark('generation-end');
-          resolve({ start, end: performance.now() });
+          window.fetch = pageFetch;
+          resolve({ start, end: performance.now(), exchanges });
         }
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -217,38 +247,41 @@ async function oneGeneration(page: Page, run: number): Promise<GenerationRun> {
   });
   await page.getByRole('button', { name: 'Caption it!' }).click();
   const measured = page.evaluate(async () => {
-    const state = window as unknown as { __run: Promise<{ start: number; end: number }> };
-    const { start, end } = await state.__run;
-    // The generation service's own time: its requests that ran during this generation.
-    const service = performance
+    const state = window as unknown as {
+      __run: Promise<{ start: number; end: number; exchanges: { sent: number; read: number }[] }>;
+    };
+    const { start, end, exchanges } = await state.__run;
+    const network = performance
       .getEntriesByType('resource')
       .filter((entry) => /\/api\/v1\//.test(entry.name) && entry.startTime >= start)
       .reduce((sum, entry) => sum + entry.duration, 0);
     performance.clearResourceTimings();
     performance.clearMarks();
-    return { total: end - start, service };
+    const awaited = exchanges.reduce((sum, each) => sum + (each.read - each.sent), 0);
+    // Between the press, each exchange and the cards: the page's own work.
+    const edges = [start, ...exchanges.flatMap((each) => [each.sent, each.read]), end];
+    const steps: number[] = [];
+    for (let at = 0; at < edges.length; at += 2) steps.push(edges[at + 1] - edges[at]);
+    return { total: end - start, awaited, network, steps };
   });
   // A failed generation never draws cards again.
   return within(measured, LOAD_TIMEOUT_MS, `generation ${run + 1}`);
 }
 
-// The client's overhead of each generation: from the press of "Caption it!" to the cards
-// drawn, minus the generation service's own time.
-async function generationOverheads(page: Page): Promise<number[]> {
-  const overheads: number[] = [];
-  for (let run = 0; run < GENERATION_RUNS; run += 1) {
-    const { total, service } = await oneGeneration(page, run);
-    overheads.push(total - service);
-  }
-  return overheads;
+// Each generation's run, pressed one after another with a new description (so each one is
+// moderated first, as a person's first submit of a text is).
+async function generationRuns(page: Page): Promise<GenerationRun[]> {
+  const runs: GenerationRun[] = [];
+  for (let run = 0; run < GENERATION_RUNS; run += 1) runs.push(await oneGeneration(page, run));
+  return runs;
 }
 
 // Where one more generation's time went, from a performance trace of it.
 async function profileGeneration(browser: Browser, page: Page): Promise<string> {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
-  const { total, service } = await oneGeneration(page, GENERATION_RUNS);
+  const { total, awaited } = await oneGeneration(page, GENERATION_RUNS);
   const trace = JSON.parse((await browser.stopTracing()).toString());
-  return `one more generation took ${ms(total)}, ${ms(service)} of it the service's requests; ${summariseWindow(trace, 'generation-start', 'generation-end')}`;
+  return `one more generation (traced) took ${ms(total)}, ${ms(awaited)} of it waiting on the service; ${summariseWindow(trace, 'generation-start', 'generation-end')}`;
 }
 
 // A new user's press of "Sign in with Google" on a cold page left alone for its first
@@ -674,14 +707,17 @@ async function main(): Promise<void> {
     await attempt('Client overhead of one caption generation', async () => {
       const { page } = await signedInPage(browser, server, 10_000);
       try {
-        const overhead = median(await generationOverheads(page));
+        const runs = await generationRuns(page);
+        const overhead = median(runs.map((run) => run.total - run.awaited));
+        const handOver = median(runs.map((run) => run.awaited - run.network));
+        const step = (at: number) => ms(median(runs.map((run) => run.steps[at] ?? Number.NaN)));
         const met = overhead <= GENERATION_TARGET_MS;
         record({
-          name: `Client overhead of one caption generation (median of ${GENERATION_RUNS})`,
-          value: ms(overhead),
+          name: `Client overhead of one caption generation: press → cards in the document, less the time the page waited on its moderation and generation requests (median of ${GENERATION_RUNS})`,
+          value: `${ms(overhead)}: press → moderation request ${step(0)}, moderation reply → generation request ${step(1)}, generation reply → cards ${step(2)}; the browser handing the replies from its network process to the page adds ${ms(handOver)} (in the requests' time, not the page's)`,
           target: `at most ${GENERATION_TARGET_MS} ms`,
           met,
-          reproduce: 'npm run bench',
+          reproduce: 'npm run bench -- --only generation',
           why: met ? undefined : await profileGeneration(browser, page),
         });
       } finally {
