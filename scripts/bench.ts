@@ -340,6 +340,102 @@ async function signInPress(
   }
 }
 
+// The bar's tabs in the order a round presses them; each press leaves the tab before it. The
+// round ends with a press of the selected Captions tab, which switches nothing: the same press
+// and frame with no switch in it, this browser's floor for a press.
+const TAB_ROUND = ['Hashtags', 'Favourites', 'Token Vault', 'Social', 'Captions'] as const;
+const SAME_TAB = 'Captions';
+const TAB_ROUNDS = 11;
+
+interface TabPress {
+  tab: string;
+  first: boolean;
+  // The press to the next frame presented after its handlers ran (Event Timing), ms; a
+  // duration under 16 ms is not reported by the browser and counts as 16.
+  presented: number;
+  // The time the press's handlers took (Event Timing's processing), ms.
+  processing: number;
+}
+
+// Tab switches of a signed-in user whose five screens are built: each press of a tab to the
+// next frame the browser presents, by the browser's own Event Timing of the press.
+async function tabSwitches(browser: Browser, server: TestServer): Promise<TabPress[]> {
+  const { page } = await signedInPage(browser, server, 100);
+  try {
+    // The other four screens are built right after the first frame.
+    await page.waitForFunction(() => document.querySelectorAll('[role="main"]').length >= 5, null, {
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    // The Social screen has tabs of its own; the bottom bar's are pressed.
+    const bar = page.getByTestId('bottom-tab-bar');
+    const presses: TabPress[] = [];
+    const seen = new Set<string>();
+    for (let round = 0; round < TAB_ROUNDS; round += 1) {
+      for (const [at, tab] of [...TAB_ROUND, SAME_TAB].entries()) {
+        await page.evaluate(() => {
+          const state = window as unknown as {
+            __press?: Promise<{ presented: number; processing: number }>;
+          };
+          state.__press = new Promise((resolve) => {
+            const observer = new PerformanceObserver((list) => {
+              const click = list.getEntries().find((entry) => entry.name === 'click') as
+                | (PerformanceEntry & { processingStart: number; processingEnd: number })
+                | undefined;
+              if (!click) return;
+              observer.disconnect();
+              resolve({
+                presented: click.duration,
+                processing: click.processingEnd - click.processingStart,
+              });
+            });
+            observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+            // Under 16 ms the browser reports nothing: the switch was in the first frame. A report
+            // comes once its frame is presented, so two frames and two seconds after the press
+            // without one mean none is coming.
+            document.addEventListener(
+              'click',
+              () =>
+                requestAnimationFrame(() =>
+                  requestAnimationFrame(() =>
+                    setTimeout(() => {
+                      observer.disconnect();
+                      resolve({ presented: 16, processing: Number.NaN });
+                    }, 2000),
+                  ),
+                ),
+              { capture: true, once: true },
+            );
+          });
+        });
+        await bar.getByRole('tab', { name: tab }).click();
+        const measured = await within(
+          page.evaluate(
+            () =>
+              (
+                window as unknown as {
+                  __press: Promise<{ presented: number; processing: number }>;
+                }
+              ).__press,
+          ),
+          LOAD_TIMEOUT_MS,
+          `the press of ${tab}`,
+        );
+        const key = at === TAB_ROUND.length ? 'same' : tab;
+        presses.push({ tab: key, first: !seen.has(key), ...measured });
+        seen.add(key);
+        await bar
+          .getByRole('tab', { name: tab, selected: true })
+          .waitFor({ timeout: LOAD_TIMEOUT_MS });
+        // Past the 150 ms shifting transition, so each press starts from a settled screen.
+        await page.waitForTimeout(400);
+      }
+    }
+    return presses;
+  } finally {
+    await page.context().close();
+  }
+}
+
 // From a credit written by another client to the Header showing the new balance.
 async function ledgerToHeader(browser: Browser, server: TestServer): Promise<number[]> {
   const { page, uid, token } = await signedInPage(browser, server, 100);
@@ -723,6 +819,46 @@ async function main(): Promise<void> {
       } finally {
         await page.context().close();
       }
+    });
+    await attempt('Tab switch', async () => {
+      const presses = await tabSwitches(browser, server);
+      const later = presses.filter((press) => !press.first);
+      const perTab = TAB_ROUND.map((tab) => {
+        const own = later.filter((press) => press.tab === tab);
+        const first = presses.find((press) => press.tab === tab && press.first);
+        return {
+          tab,
+          presented: median(own.map((press) => press.presented)),
+          processing: median(own.map((press) => press.processing)),
+          first: first?.presented ?? Number.NaN,
+        };
+      });
+      const same = median(
+        presses.filter((press) => press.tab === 'same').map((press) => press.presented),
+      );
+      const worst = Math.max(...perTab.map((entry) => entry.presented));
+      const met = worst <= same;
+      record({
+        name: `Tab switch: press → next frame presented (Event Timing of the press; median of ${TAB_ROUNDS - 1} presses per tab after its first) against a press of the selected tab, which switches nothing`,
+        value: `${perTab
+          .map(
+            (entry) =>
+              `${entry.tab} ${entry.presented.toFixed(0)} ms (${Number.isNaN(entry.processing) ? '' : `handlers ${ms(entry.processing)}; `}first visit ${entry.first.toFixed(0)} ms)`,
+          )
+          .join(', ')}; the selected tab pressed again ${same.toFixed(0)} ms`,
+        target: 'every tab as soon as a press that switches nothing (one frame)',
+        met,
+        reproduce: 'npm run bench -- --only "tab switch"',
+        why: met
+          ? undefined
+          : `presses slower than one that switches nothing: ${presses
+              .filter((press) => press.tab !== 'same' && press.presented > same)
+              .map(
+                (press) =>
+                  `${press.tab}${press.first ? ' (first)' : ''} ${press.presented.toFixed(0)} ms, handlers ${ms(press.processing)}`,
+              )
+              .join('; ')}`,
+      });
     });
     await attempt('Ledger write to the Header balance', async () => {
       const samples = await ledgerToHeader(browser, server);
