@@ -1,7 +1,7 @@
 import { Suspense, useEffect } from 'react';
 
 import { hideLaunchScreen } from '../platform/startup';
-import { firstControlOfMain, landFocus } from '../ui/overlayStack';
+import { firstControlOfMain, landFocus } from '../ui/focusLanding';
 import { MainArea, NavigationRoot, SignInArea } from './areaSlots';
 import { useSignedInUid } from './gate';
 import { useReleaseStoredSignInHold } from './storedSignInHold';
