@@ -1,11 +1,11 @@
 // Gestures are set up before any unit draws (on phones; the web loads them with the main area).
 import './src/app/gestures';
 
-import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
 import { startPage } from './src/app/page';
+import { registerRootComponent } from './src/app/rootComponent';
 import { settings } from './src/config/settings';
 
 const name = settings.appRegisteredName;
