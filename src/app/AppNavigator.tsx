@@ -1,7 +1,7 @@
 import { Suspense, useEffect } from 'react';
 
 import { hideLaunchScreen } from '../platform/startup';
-import { firstControlOfMain, landFocus } from '../ui/focusLanding';
+import { requestFocusLanding } from '../ui/focusLandingRequest';
 import { MainArea, NavigationRoot, SignInArea } from './areaSlots';
 import { useSignedInUid } from './gate';
 import { useReleaseStoredSignInHold } from './storedSignInHold';
@@ -29,7 +29,7 @@ export function AppNavigator() {
     const switched = shownArea.drawn && shownArea.uid !== uid;
     shownArea.drawn = true;
     shownArea.uid = uid;
-    if (switched) landFocus(firstControlOfMain);
+    if (switched) requestFocusLanding();
   }, [uid]);
 
   return (

@@ -1,6 +1,6 @@
 // Where the focus goes when what had it is replaced: the first control drawn in a place, and a
-// landing that waits, frame by frame, until it is drawn. Kept apart from the overlay stack so
-// that the sign-in screen's first load carries only this.
+// landing that waits, frame by frame, until it is drawn. Shared by the overlay stack and the
+// main area's landing after a sign-in or sign-out (see focusLandingRequest).
 
 export const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
