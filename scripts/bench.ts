@@ -51,8 +51,9 @@ const LEDGER_RUNS = 60;
 // Above the backend's write budget of an account (ten a second, see QUILLABY_WRITE_RATE_LIMIT).
 const LEDGER_WRITE_GAP_MS = 150;
 const CAPTURE_RUNS = 5;
-// Each audit takes some 15 s.
-const LIGHTHOUSE_RUNS = 3;
+// Each audit takes some 15 s. Their blocking time swings by tens of ms from run to run on a
+// shared machine (the blank app's from 9 to 40 ms), so five of each.
+const LIGHTHOUSE_RUNS = 5;
 
 // `--only NAME` runs the figures whose name mentions NAME (any case), without the blank app.
 const onlyArg = process.argv.indexOf('--only');
