@@ -1,7 +1,7 @@
-import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
+import { registerRootComponent } from './src/app/rootComponent';
 import { startPage } from './src/app/start';
 import { settings } from './src/config/settings';
 

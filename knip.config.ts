@@ -6,6 +6,8 @@ const config = {
     'scripts/bench/*.ts',
     // The blank Expo app the start-up figures are compared with: copied and built on its own.
     'scripts/bench/blank-app/{App,index}.ts?(x)',
+    // Metro's resolver hands it out in place of re2js; nothing imports it by name.
+    'scripts/metro/regexEngineStandIn.js',
   ],
   project: [
     'src/**/*.{ts,tsx}',

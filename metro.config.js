@@ -4,6 +4,7 @@ const { FileStore } = require('metro-cache');
 
 const { withLocalBackendStandIns } = require('./scripts/metro/backendModules');
 const { withPublicEnvInCacheKey } = require('./scripts/metro/publicEnv');
+const { withRegexEngineStandIn } = require('./scripts/metro/regexEngine');
 const { withValibotSubset } = require('./scripts/metro/valibotSubset');
 
 const config = getDefaultConfig(__dirname);
@@ -16,4 +17,6 @@ if (process.env.QUILLABY_METRO_CACHE) {
   config.cacheStores = [new FileStore({ root: process.env.QUILLABY_METRO_CACHE })];
 }
 
-module.exports = withPublicEnvInCacheKey(withValibotSubset(withLocalBackendStandIns(config)));
+module.exports = withPublicEnvInCacheKey(
+  withRegexEngineStandIn(withValibotSubset(withLocalBackendStandIns(config))),
+);

@@ -19,8 +19,13 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const DESCRIPTION = 'Rainy afternoon in a bookshop';
 
+// The key goes to the control only once it holds the focus: a busy overlay that opens or is
+// still closing (the Social tab's reload) makes the page inert, and a focus given then is lost.
 async function pressOn(page: Page, control: Locator, key: string) {
-  await control.focus();
+  await expect(async () => {
+    await control.focus();
+    await expect(control).toBeFocused({ timeout: 500 });
+  }).toPass();
   await page.keyboard.press(key);
 }
 

@@ -1,6 +1,7 @@
 // Whole-app performance figures, printed and written to BENCHMARKS.md. Not a test.
 // Run: npm run bench   (builds both web exports, starts the local backend, drives Chromium)
 //      npm run bench -- --only generation   (one figure, printed only; BENCHMARKS.md is left as is)
+//      npm run bench -- --only generation --dist dist   (measures the build in dist/ as it is)
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -20,6 +21,7 @@ import { backendAt, signInStored } from '../e2e/fixtures';
 import { startTestServer, type TestServer } from '../server/testing/startServer';
 import { androidBundleSizes, androidPackages, describeSizes } from './bench/androidBundle';
 import { LIGHTHOUSE_VERSION, audit as lighthouse } from './bench/lighthouse';
+import { within } from './benchKit';
 import {
   CALM_WINDOW_MS,
   EARLY_WINDOW_MS,
@@ -46,9 +48,12 @@ const GENERATION_RUNS = 30;
 // The client's own share of a generation may take at most this long (median).
 const GENERATION_TARGET_MS = 8;
 const LEDGER_RUNS = 60;
+// Above the backend's write budget of an account (ten a second, see QUILLABY_WRITE_RATE_LIMIT).
+const LEDGER_WRITE_GAP_MS = 150;
 const CAPTURE_RUNS = 5;
-// Each audit takes some 15 s.
-const LIGHTHOUSE_RUNS = 3;
+// Each audit takes some 15 s. Their blocking time swings by tens of ms from run to run on a
+// shared machine (the blank app's from 9 to 40 ms), so five of each.
+const LIGHTHOUSE_RUNS = 5;
 
 // `--only NAME` runs the figures whose name mentions NAME (any case), without the blank app.
 const onlyArg = process.argv.indexOf('--only');
@@ -176,21 +181,50 @@ async function signedInPage(
 }
 
 interface GenerationRun {
+  // The press (its pointer release) to the cards in the document.
   total: number;
-  service: number;
+  // The time the page waited on the service: each request from its fetch() call to its reply
+  // read by the page. The two requests run one after the other, so these add up.
+  awaited: number;
+  // The same requests as the browser's network process timed them (Resource Timing): shorter
+  // by the hand-over of each reply from that process to the page, which no page code sees.
+  network: number;
+  // The page's own steps: press → first request, reply → next request, last reply → cards.
+  steps: number[];
 }
 
-// One generation: from the press of "Caption it!" to the cards drawn, with the generation
-// service's own time. The page marks both ends ("generation-start", "generation-end") so that
-// a performance trace can be cut to the same window.
+// One generation: from the press of "Caption it!" to the cards in the document, with the time
+// the page waited on the generation service. The page marks both ends ("generation-start",
+// "generation-end") so that a performance trace can be cut to the same window.
 async function oneGeneration(page: Page, run: number): Promise<GenerationRun> {
   await page
     .getByLabel('Describe your post', { exact: true })
     .fill(`A sunny walk on the beach with my dog, take ${run}`);
-  // Armed before the press: the press (its pointer release, when a press fires), then the
-  // first commit that shows cards again after the busy indicator has been up.
+  // Armed before the press: the press (its pointer release, when a press fires), each service
+  // request as the page makes and reads it, then the first commit that shows cards again after
+  // the busy indicator has been up.
   await page.evaluate(() => {
-    const state = window as unknown as { __run?: Promise<{ start: number; end: number }> };
+    type Exchange = { sent: number; read: number };
+    const state = window as unknown as {
+      __run?: Promise<{ start: number; end: number; exchanges: Exchange[] }>;
+    };
+    const exchanges: Exchange[] = [];
+    const pageFetch = window.fetch;
+    window.fetch = (input, init) => {
+      const reply = pageFetch(input, init);
+      if (!/\/api\/v1\//.test(String(input))) return reply;
+      const exchange = { sent: performance.now(), read: Number.NaN };
+      exchanges.push(exchange);
+      return reply.then((response) => {
+        const text = response.text.bind(response);
+        response.text = () =>
+          text().then((body) => {
+            exchange.read = performance.now();
+            return body;
+          });
+        return response;
+      });
+    };
     state.__run = new Promise((resolve) => {
       let start = Number.NaN;
       let busySeen = false;
@@ -205,44 +239,50 @@ async function oneGeneration(page: Page, run: number): Promise<GenerationRun> {
         else if (busySeen && document.querySelector('[data-testid="caption-card"]')) {
           observer.disconnect();
           performance.mark('generation-end');
-          resolve({ start, end: performance.now() });
+          window.fetch = pageFetch;
+          resolve({ start, end: performance.now(), exchanges });
         }
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
   });
   await page.getByRole('button', { name: 'Caption it!' }).click();
-  return page.evaluate(async () => {
-    const state = window as unknown as { __run: Promise<{ start: number; end: number }> };
-    const { start, end } = await state.__run;
-    // The generation service's own time: its requests that ran during this generation.
-    const service = performance
+  const measured = page.evaluate(async () => {
+    const state = window as unknown as {
+      __run: Promise<{ start: number; end: number; exchanges: { sent: number; read: number }[] }>;
+    };
+    const { start, end, exchanges } = await state.__run;
+    const network = performance
       .getEntriesByType('resource')
       .filter((entry) => /\/api\/v1\//.test(entry.name) && entry.startTime >= start)
       .reduce((sum, entry) => sum + entry.duration, 0);
     performance.clearResourceTimings();
     performance.clearMarks();
-    return { total: end - start, service };
+    const awaited = exchanges.reduce((sum, each) => sum + (each.read - each.sent), 0);
+    // Between the press, each exchange and the cards: the page's own work.
+    const edges = [start, ...exchanges.flatMap((each) => [each.sent, each.read]), end];
+    const steps: number[] = [];
+    for (let at = 0; at < edges.length; at += 2) steps.push(edges[at + 1] - edges[at]);
+    return { total: end - start, awaited, network, steps };
   });
+  // A failed generation never draws cards again.
+  return within(measured, LOAD_TIMEOUT_MS, `generation ${run + 1}`);
 }
 
-// The client's overhead of each generation: from the press of "Caption it!" to the cards
-// drawn, minus the generation service's own time.
-async function generationOverheads(page: Page): Promise<number[]> {
-  const overheads: number[] = [];
-  for (let run = 0; run < GENERATION_RUNS; run += 1) {
-    const { total, service } = await oneGeneration(page, run);
-    overheads.push(total - service);
-  }
-  return overheads;
+// Each generation's run, pressed one after another with a new description (so each one is
+// moderated first, as a person's first submit of a text is).
+async function generationRuns(page: Page): Promise<GenerationRun[]> {
+  const runs: GenerationRun[] = [];
+  for (let run = 0; run < GENERATION_RUNS; run += 1) runs.push(await oneGeneration(page, run));
+  return runs;
 }
 
 // Where one more generation's time went, from a performance trace of it.
 async function profileGeneration(browser: Browser, page: Page): Promise<string> {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
-  const { total, service } = await oneGeneration(page, GENERATION_RUNS);
+  const { total, awaited } = await oneGeneration(page, GENERATION_RUNS);
   const trace = JSON.parse((await browser.stopTracing()).toString());
-  return `one more generation took ${ms(total)}, ${ms(service)} of it the service's requests; ${summariseWindow(trace, 'generation-start', 'generation-end')}`;
+  return `one more generation (traced) took ${ms(total)}, ${ms(awaited)} of it waiting on the service; ${summariseWindow(trace, 'generation-start', 'generation-end')}`;
 }
 
 // A new user's press of "Sign in with Google" on a cold page left alone for its first
@@ -301,6 +341,102 @@ async function signInPress(
   }
 }
 
+// The bar's tabs in the order a round presses them; each press leaves the tab before it. The
+// round ends with a press of the selected Captions tab, which switches nothing: the same press
+// and frame with no switch in it, this browser's floor for a press.
+const TAB_ROUND = ['Hashtags', 'Favourites', 'Token Vault', 'Social', 'Captions'] as const;
+const SAME_TAB = 'Captions';
+const TAB_ROUNDS = 11;
+
+interface TabPress {
+  tab: string;
+  first: boolean;
+  // The press to the next frame presented after its handlers ran (Event Timing), ms; a
+  // duration under 16 ms is not reported by the browser and counts as 16.
+  presented: number;
+  // The time the press's handlers took (Event Timing's processing), ms.
+  processing: number;
+}
+
+// Tab switches of a signed-in user whose five screens are built: each press of a tab to the
+// next frame the browser presents, by the browser's own Event Timing of the press.
+async function tabSwitches(browser: Browser, server: TestServer): Promise<TabPress[]> {
+  const { page } = await signedInPage(browser, server, 100);
+  try {
+    // The other four screens are built right after the first frame.
+    await page.waitForFunction(() => document.querySelectorAll('[role="main"]').length >= 5, null, {
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    // The Social screen has tabs of its own; the bottom bar's are pressed.
+    const bar = page.getByTestId('bottom-tab-bar');
+    const presses: TabPress[] = [];
+    const seen = new Set<string>();
+    for (let round = 0; round < TAB_ROUNDS; round += 1) {
+      for (const [at, tab] of [...TAB_ROUND, SAME_TAB].entries()) {
+        await page.evaluate(() => {
+          const state = window as unknown as {
+            __press?: Promise<{ presented: number; processing: number }>;
+          };
+          state.__press = new Promise((resolve) => {
+            const observer = new PerformanceObserver((list) => {
+              const click = list.getEntries().find((entry) => entry.name === 'click') as
+                | (PerformanceEntry & { processingStart: number; processingEnd: number })
+                | undefined;
+              if (!click) return;
+              observer.disconnect();
+              resolve({
+                presented: click.duration,
+                processing: click.processingEnd - click.processingStart,
+              });
+            });
+            observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+            // Under 16 ms the browser reports nothing: the switch was in the first frame. A report
+            // comes once its frame is presented, so two frames and two seconds after the press
+            // without one mean none is coming.
+            document.addEventListener(
+              'click',
+              () =>
+                requestAnimationFrame(() =>
+                  requestAnimationFrame(() =>
+                    setTimeout(() => {
+                      observer.disconnect();
+                      resolve({ presented: 16, processing: Number.NaN });
+                    }, 2000),
+                  ),
+                ),
+              { capture: true, once: true },
+            );
+          });
+        });
+        await bar.getByRole('tab', { name: tab }).click();
+        const measured = await within(
+          page.evaluate(
+            () =>
+              (
+                window as unknown as {
+                  __press: Promise<{ presented: number; processing: number }>;
+                }
+              ).__press,
+          ),
+          LOAD_TIMEOUT_MS,
+          `the press of ${tab}`,
+        );
+        const key = at === TAB_ROUND.length ? 'same' : tab;
+        presses.push({ tab: key, first: !seen.has(key), ...measured });
+        seen.add(key);
+        await bar
+          .getByRole('tab', { name: tab, selected: true })
+          .waitFor({ timeout: LOAD_TIMEOUT_MS });
+        // Past the 150 ms shifting transition, so each press starts from a settled screen.
+        await page.waitForTimeout(400);
+      }
+    }
+    return presses;
+  } finally {
+    await page.context().close();
+  }
+}
+
 // From a credit written by another client to the Header showing the new balance.
 async function ledgerToHeader(browser: Browser, server: TestServer): Promise<number[]> {
   const { page, uid, token } = await signedInPage(browser, server, 100);
@@ -308,7 +444,7 @@ async function ledgerToHeader(browser: Browser, server: TestServer): Promise<num
   let balance = 100;
   for (let run = 0; run < LEDGER_RUNS; run += 1) {
     balance += 1;
-    const elapsed = await page.evaluate(
+    const elapsed = page.evaluate(
       async ({ url, uid, token, expected }) => {
         const balanceShown = () =>
           [...document.querySelectorAll<HTMLElement>('[data-testid="header-balance-text"]')].some(
@@ -324,16 +460,20 @@ async function ledgerToHeader(browser: Browser, server: TestServer): Promise<num
           });
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         });
-        await fetch(`${url}/ledger/users/${uid}/credit`, {
+        const reply = await fetch(`${url}/ledger/users/${uid}/credit`, {
           method: 'POST',
           headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
           body: JSON.stringify({ amount: 1 }),
         });
+        // A refused write never changes the balance: waiting for it would never end.
+        if (!reply.ok) throw new Error(`the credit was refused (HTTP ${reply.status})`);
         return (await shown) - start;
       },
       { url: server.url, uid, token, expected: balance },
     );
-    samples.push(elapsed);
+    samples.push(await within(elapsed, LOAD_TIMEOUT_MS, `ledger write ${run + 1}`));
+    // The backend allows an account some ten writes a second; faster, it refuses them.
+    await new Promise((resolve) => setTimeout(resolve, LEDGER_WRITE_GAP_MS));
   }
   await page.context().close();
   return samples;
@@ -433,13 +573,20 @@ function whyLines(): string[] {
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'quillaby-bench-'));
-  const appDist = path.join(work, 'app');
+  // `--dist DIR` measures a build `npm run build:web` already wrote, instead of exporting one.
+  const distArg = process.argv.indexOf('--dist');
+  const givenDist = distArg >= 0 ? process.argv[distArg + 1] : undefined;
+  const appDist = givenDist ? path.resolve(givenDist) : path.join(work, 'app');
   const blankDir = path.join(work, 'blank');
   const blankDist = path.join(blankDir, 'dist');
-  console.log('Exporting the app and a blank Expo app for the web…');
+  console.log(
+    givenDist ? `Measuring ${appDist}…` : 'Exporting the app and a blank Expo app for the web…',
+  );
   // As `npm run build:web` builds it, source maps beside the scripts.
-  exportWeb(ROOT, appDist, ['--source-maps', 'true']);
-  buildPage(appDist);
+  if (!givenDist) {
+    exportWeb(ROOT, appDist, ['--source-maps', 'true']);
+    buildPage(appDist);
+  }
   cpSync(path.join(ROOT, 'scripts', 'bench', 'blank-app'), blankDir, { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
   // Only the figures that compare with the blank app in a browser need its web build.
@@ -657,19 +804,62 @@ async function main(): Promise<void> {
     await attempt('Client overhead of one caption generation', async () => {
       const { page } = await signedInPage(browser, server, 10_000);
       try {
-        const overhead = median(await generationOverheads(page));
+        const runs = await generationRuns(page);
+        const overhead = median(runs.map((run) => run.total - run.awaited));
+        const handOver = median(runs.map((run) => run.awaited - run.network));
+        const step = (at: number) => ms(median(runs.map((run) => run.steps[at] ?? Number.NaN)));
         const met = overhead <= GENERATION_TARGET_MS;
         record({
-          name: `Client overhead of one caption generation (median of ${GENERATION_RUNS})`,
-          value: ms(overhead),
+          name: `Client overhead of one caption generation: press → cards in the document, less the time the page waited on its moderation and generation requests (median of ${GENERATION_RUNS})`,
+          value: `${ms(overhead)}: press → moderation request ${step(0)}, moderation reply → generation request ${step(1)}, generation reply → cards ${step(2)}; the browser handing the replies from its network process to the page adds ${ms(handOver)} (in the requests' time, not the page's)`,
           target: `at most ${GENERATION_TARGET_MS} ms`,
           met,
-          reproduce: 'npm run bench',
+          reproduce: 'npm run bench -- --only generation',
           why: met ? undefined : await profileGeneration(browser, page),
         });
       } finally {
         await page.context().close();
       }
+    });
+    await attempt('Tab switch', async () => {
+      const presses = await tabSwitches(browser, server);
+      const later = presses.filter((press) => !press.first);
+      const perTab = TAB_ROUND.map((tab) => {
+        const own = later.filter((press) => press.tab === tab);
+        const first = presses.find((press) => press.tab === tab && press.first);
+        return {
+          tab,
+          presented: median(own.map((press) => press.presented)),
+          processing: median(own.map((press) => press.processing)),
+          first: first?.presented ?? Number.NaN,
+        };
+      });
+      const same = median(
+        presses.filter((press) => press.tab === 'same').map((press) => press.presented),
+      );
+      const worst = Math.max(...perTab.map((entry) => entry.presented));
+      const met = worst <= same;
+      record({
+        name: `Tab switch: press → next frame presented (Event Timing of the press; median of ${TAB_ROUNDS - 1} presses per tab after its first) against a press of the selected tab, which switches nothing`,
+        value: `${perTab
+          .map(
+            (entry) =>
+              `${entry.tab} ${entry.presented.toFixed(0)} ms (${Number.isNaN(entry.processing) ? '' : `handlers ${ms(entry.processing)}; `}first visit ${entry.first.toFixed(0)} ms)`,
+          )
+          .join(', ')}; the selected tab pressed again ${same.toFixed(0)} ms`,
+        target: 'every tab as soon as a press that switches nothing (one frame)',
+        met,
+        reproduce: 'npm run bench -- --only "tab switch"',
+        why: met
+          ? undefined
+          : `presses slower than one that switches nothing: ${presses
+              .filter((press) => press.tab !== 'same' && press.presented > same)
+              .map(
+                (press) =>
+                  `${press.tab}${press.first ? ' (first)' : ''} ${press.presented.toFixed(0)} ms, handlers ${ms(press.processing)}`,
+              )
+              .join('; ')}`,
+      });
     });
     await attempt('Ledger write to the Header balance', async () => {
       const samples = await ledgerToHeader(browser, server);

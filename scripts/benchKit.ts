@@ -1,4 +1,4 @@
-// Pieces the load benchmarks share: command-line numbers, quantiles, keep-alive POSTs.
+// Pieces the benchmarks share: command-line numbers, quantiles, keep-alive POSTs, deadlines.
 import { type Agent, request } from 'node:http';
 
 /** `--name N` from the command line, when it is a positive number. */
@@ -41,4 +41,16 @@ export function postStatus(
     req.on('error', reject);
     req.end(payload);
   });
+}
+
+/**
+ * Resolves as `work` does, or rejects once `ms` have passed: a step that can never finish (a
+ * refused write, a screen that never comes) ends its figure with a reason instead of the run.
+ */
+export function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: not done within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
 }

@@ -1,7 +1,7 @@
 import { Suspense, useEffect } from 'react';
 
 import { hideLaunchScreen } from '../platform/startup';
-import { firstControlOfMain, landFocus } from '../ui/overlays/overlayStack';
+import { requestFocusLanding } from '../ui/overlays/focusLandingRequest';
 import { useSignedInUid } from './signedInUid';
 import { MainArea, NavigationRoot, SignInArea, useReleaseStoredSignInHold } from './start';
 
@@ -28,7 +28,7 @@ export function AppNavigator() {
     const switched = shownArea.drawn && shownArea.uid !== uid;
     shownArea.drawn = true;
     shownArea.uid = uid;
-    if (switched) landFocus(firstControlOfMain);
+    if (switched) requestFocusLanding();
   }, [uid]);
 
   return (

@@ -6,12 +6,16 @@ import { StyleSheet, View } from 'react-native';
 import { Header } from '../elements/Header';
 import { LoginScreen } from '../screens/login';
 import { loginKit } from '../screens/login/loginKit';
+import { provideFocusLanding } from '../ui/overlays/focusLandingRequest';
+import { firstControlOfMain, landFocus } from '../ui/overlays/overlayStack';
 import { BottomTabs } from './BottomTabs';
 import { linking } from './linking';
 import { navigateTo, navigationRef } from './navigation';
 import { pageTitle, type RootParamList } from './tabRoutes';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+// The focus landing after a sign-in or sign-out comes with the main area.
+provideFocusLanding(() => landFocus(firstControlOfMain));
 const noHeader = { headerShown: false } as const;
 
 // Phones draw the sign-in screen with its flows at hand.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { INFLUENCERS_DOC_PATH } from '../../platform/backend/paths';
 import { documents } from '../../platform/documents';
@@ -48,9 +48,12 @@ export function useDashboard(navigation: DashboardNavigation | undefined) {
     };
     const stopFocus = navigation?.addListener('focus', onFirstShow);
     // A press of our bottom tab reloads, whichever page is selected; the press that first
-    // shows the screen is also its first load.
+    // shows the screen is also its first load. The busy overlay is drawn as a transition, so
+    // the press's own frame carries the switch of tabs without waiting for it.
     const stopTabPress = navigation?.addListener('tabPress', () => {
-      void getSocials();
+      startTransition(() => {
+        void getSocials();
+      });
     });
     if (!navigation || navigation.isFocused?.() !== false) onFirstShow();
     return () => {

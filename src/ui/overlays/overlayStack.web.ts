@@ -4,6 +4,15 @@
 // own window (overlayStack.native.ts).
 
 import { LIVE_REGION_ATTRIBUTE } from '../accessibility/announcer';
+import {
+  countOpenLayers,
+  FOCUSABLE,
+  firstControlOfMain,
+  firstShownControl,
+  hasDocument,
+  landFocus,
+  reachable,
+} from './focusLanding';
 import { focusLeftBehind } from './focusLeftBehind';
 import { setTopOverlay } from './overlayHistory.web';
 import type { OpenedLayer, OverlayLayer } from './overlayStack';
@@ -25,12 +34,8 @@ interface OpenLayer {
   inPlace: boolean;
 }
 
-const FOCUSABLE =
-  'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-const hasDocument = () => typeof document !== 'undefined' && typeof window !== 'undefined';
-
 const stack: OpenLayer[] = [];
+countOpenLayers(() => stack.length);
 // Who opened a layer that has closed, so a layer opened from inside it (the canvas from the
 // actions sheet) returns the focus to the control that opened the first one.
 const closedOpeners = new WeakMap<HTMLElement, HTMLElement | null>();
@@ -70,23 +75,6 @@ function inertAround(element: HTMLElement): void {
     }
     node = node.parentElement;
   }
-}
-
-function isShown(element: HTMLElement): boolean {
-  const box = element.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return false;
-  if (box.bottom <= 0 || box.right <= 0) return false;
-  if (box.top >= window.innerHeight || box.left >= window.innerWidth) return false;
-  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
-    const style = getComputedStyle(node);
-    if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) < 0.5)
-      return false;
-  }
-  return true;
-}
-
-function firstShownControl(element: HTMLElement): HTMLElement | undefined {
-  return Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE)).find(isShown);
 }
 
 const top = (): OpenLayer | undefined => stack[stack.length - 1];
@@ -170,8 +158,6 @@ function ancestorsOf(element: HTMLElement | null): HTMLElement[] {
   return places;
 }
 
-const reachable = (element: HTMLElement) => element.isConnected && !element.closest('[inert]');
-
 // The first control still drawn in the nearest place the opener stood in; else the screen's.
 function focusNearOpener(layer: OpenLayer): void {
   for (const place of layer.openerPlaces) {
@@ -185,65 +171,6 @@ function focusNearOpener(layer: OpenLayer): void {
   // Nothing of the opener is left (or nothing opened it): the screen's first control, once the
   // modal window around the layer has gone.
   landFocus(firstControlOfMain);
-}
-
-/** The first control drawn in the screen's main landmark (the one not made inert). */
-export function firstControlOfMain(): HTMLElement | undefined {
-  if (!hasDocument()) return undefined;
-  const main = Array.from(document.querySelectorAll<HTMLElement>('main, [role="main"]')).find(
-    reachable,
-  );
-  return main ? firstShownControl(main) : undefined;
-}
-
-let pendingLanding = 0;
-const LANDING_FRAMES = 1800;
-// Frames the landed focus is watched: a modal window closing late hands the focus back to
-// what it remembered, which may have gone (the body then).
-const SETTLING_FRAMES = 60;
-
-/**
- * Puts the focus on what `find` gives once it is drawn, as long as nothing else has taken the
- * focus meanwhile (the person, or an overlay that opened): where a whole area is replaced, the
- * focus would otherwise drop to the page's body.
- */
-export function landFocus(find: () => HTMLElement | null | undefined): void {
-  if (!hasDocument()) return;
-  cancelAnimationFrame(pendingLanding);
-  let frames = 0;
-  let landedAt = -1;
-  const attempt = () => {
-    frames += 1;
-    // A slow first load of an area's code: some seconds of frames, then the focus is left.
-    const again = () => {
-      if (frames < LANDING_FRAMES) pendingLanding = requestAnimationFrame(attempt);
-    };
-    // An overlay still open (the busy overlay of a sign-in), or a modal window still on its way
-    // out, keeps the focus until it has gone.
-    if (stack.length > 0 || document.querySelector('[aria-modal="true"]')) return again();
-    const active = document.activeElement;
-    // Someone chose a control meanwhile; a wrapper a modal host focused is not one.
-    const taken =
-      active instanceof HTMLElement &&
-      active !== document.body &&
-      active.matches(FOCUSABLE) &&
-      reachable(active);
-    if (landedAt < 0) {
-      if (taken) return;
-      const target = find();
-      if (target && isShown(target)) {
-        target.focus({ preventScroll: true });
-        landedAt = frames;
-      }
-      return again();
-    }
-    if (!taken) {
-      landedAt = -1;
-      return again();
-    }
-    if (frames - landedAt < SETTLING_FRAMES) again();
-  };
-  pendingLanding = requestAnimationFrame(attempt);
 }
 
 /** The element that has the focus now: what an overlay about to open takes as its opener. */
@@ -301,3 +228,5 @@ function closeLayer(layer: OpenLayer): void {
   const next = top();
   if (next && !next.scope.contains(document.activeElement)) focusInto(next);
 }
+
+export { firstControlOfMain, landFocus };
