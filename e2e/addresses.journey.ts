@@ -30,6 +30,20 @@ async function expectOnTab(page: Page, tab: (typeof TABS)[number]): Promise<void
   await expect(page).toHaveTitle(tab.title);
 }
 
+// A press of Social reloads its page behind the busy overlay, which holds a history entry of its
+// own while it is up (Back then closes nothing but that entry): wait until it has gone.
+async function pressTab(page: Page, name: (typeof TABS)[number]['name']): Promise<void> {
+  const reloaded =
+    name === 'Social' ? page.waitForResponse((reply) => reply.url().includes('influencers')) : null;
+  await bottomTab(page, name).click();
+  if (!reloaded) return;
+  await reloaded;
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+  await page.waitForFunction(
+    () => (window.history.state as Record<string, unknown> | null)?.__quillabyOverlay !== true,
+  );
+}
+
 // Whether the element or a box around it leaves only vertical panning to the browser.
 const panYAround = (target: Locator) =>
   target.evaluate((element) => {
@@ -57,7 +71,7 @@ for (const viewport of [
       await expectOnTab(page, TABS[0]);
 
       for (const tab of TABS.slice(1)) {
-        await bottomTab(page, tab.name).click();
+        await pressTab(page, tab.name);
         await expectOnTab(page, tab);
       }
       // Back returns to the tab shown before, not to Captions.
@@ -68,7 +82,7 @@ for (const viewport of [
       await page.goForward();
       await expectOnTab(page, TABS[1]);
       // Visiting a tab again is a step of its own.
-      await bottomTab(page, 'Social').click();
+      await pressTab(page, 'Social');
       await expectOnTab(page, TABS[4]);
       await bottomTab(page, 'Captions').click();
       await expectOnTab(page, TABS[0]);
