@@ -29,10 +29,6 @@ const config = {
   // The deploy command asks the developer's own gcloud for a token when one is installed; it is
   // no tool of the project's.
   ignoreBinaries: ['gcloud'],
-  // An export that its own file uses too is not reported, even when no other file imports it.
-  // scripts/ exports no such name; some modules of src/, server/, e2e/ and firebase/ still do,
-  // and this goes once they stop.
-  ignoreExportsUsedInFile: true,
 };
 
 export default config;

@@ -8,7 +8,7 @@ import { COLUMN_MAX_WIDTH } from '../src/ui/theme/webColumn';
 export { COLUMN_MAX_WIDTH };
 
 // Left behind by every run for anyone to look at; git ignores it.
-export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'screenshots');
+const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'screenshots');
 
 export interface Box {
   left: number;
@@ -44,7 +44,7 @@ export async function expectCentredColumn(page: Page): Promise<Box> {
  * one that it cuts in part is a problem too. Where the page itself scrolls, the column bounds
  * alone apply on that axis, and the column must lie inside the page's scroll range.
  */
-export function layoutProblems(page: Page): Promise<string[]> {
+function layoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const SLACK = 1;
     const root = document.getElementById('root');
@@ -150,7 +150,7 @@ export function layoutProblems(page: Page): Promise<string[]> {
  * Whether the page drew the same boxes, at the same opacity, over a few frames: no slide,
  * fade or layout pass is under way (spinners aside).
  */
-export function layoutIsStill(page: Page): Promise<boolean> {
+function layoutIsStill(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     // Spinners turn for as long as they are shown; they do not count as moving.
     const spinners = document

@@ -47,7 +47,7 @@ async function send(url: string, method: string, who: Who, body?: unknown): Prom
 
 // Firestore's typed values, for the fields the app stores.
 type Value = Record<string, unknown>;
-export function encode(value: unknown): Value {
+function encode(value: unknown): Value {
   if (value === null || value === undefined) return { nullValue: null };
   if (typeof value === 'boolean') return { booleanValue: value };
   if (typeof value === 'number') {
@@ -58,11 +58,11 @@ export function encode(value: unknown): Value {
   return { mapValue: { fields: encodeFields(value as Record<string, unknown>) } };
 }
 
-export function encodeFields(data: Record<string, unknown>): Record<string, Value> {
+function encodeFields(data: Record<string, unknown>): Record<string, Value> {
   return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, encode(value)]));
 }
 
-export function decode(value: Value): unknown {
+function decode(value: Value): unknown {
   if ('integerValue' in value) return Number(value.integerValue);
   if ('doubleValue' in value) return value.doubleValue;
   if ('stringValue' in value) return value.stringValue;

@@ -8,7 +8,7 @@ import type { Session } from './rules';
 import { Uptime } from './uptime';
 
 export type Provider = 'google' | 'apple';
-export const PROVIDERS: readonly Provider[] = ['google', 'apple'];
+const PROVIDERS: readonly Provider[] = ['google', 'apple'];
 
 export interface Account {
   provider: Provider;
@@ -54,7 +54,7 @@ function base32(bytes: Buffer): string {
 const normalEmail = (email: string) => email.trim().toLowerCase();
 
 /** The same provider and e-mail always give the same 28-character uid. */
-export function uidFor(provider: Provider, email: string): string {
+function uidFor(provider: Provider, email: string): string {
   const digest = createHash('sha256')
     .update(`${provider}:${normalEmail(email)}`)
     .digest();

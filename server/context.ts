@@ -12,7 +12,7 @@ import type { Seed } from './seed';
 import type { ServerSettings } from './settings';
 
 /** Who may call a route: a session, optionally a session, or the operator's admin key. */
-export type RouteAccess = 'session' | 'optional' | 'admin';
+type RouteAccess = 'session' | 'optional' | 'admin';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

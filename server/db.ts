@@ -64,7 +64,7 @@ export const databaseFile = (dataDir: string) => path.join(dataDir, 'quillaby.sq
 
 // When the log starts over, its file is cut back to this size (a long reader of
 // another process can make it grow past it for a while).
-export const WAL_SIZE_LIMIT = 16 * 1024 * 1024;
+const WAL_SIZE_LIMIT = 16 * 1024 * 1024;
 
 // Added to tables of older data folders.
 function migrate(db: Db): void {
@@ -113,7 +113,7 @@ export function serveWithoutWaiting(db: Db): void {
 export const isBusy = (error: unknown): boolean =>
   error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
 
-export const walFile = (dataDir: string) => `${databaseFile(dataDir)}-wal`;
+const walFile = (dataDir: string) => `${databaseFile(dataDir)}-wal`;
 
 /** Bytes in the write-ahead log file; 0 when there is none. */
 export function walSize(dataDir: string): number {

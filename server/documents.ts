@@ -9,7 +9,7 @@ export type JsonValue =
   | { [key: string]: JsonValue };
 export type DocData = { [key: string]: JsonValue };
 
-export type Collection = 'users' | 'constants' | 'influencers';
+type Collection = 'users' | 'constants' | 'influencers';
 
 export const CONSTANTS_ID = 'bA5mKriws5vDcV380tFO';
 export const INFLUENCERS_ID = 'Bw1vtSbhzNF0SWMtaRfV';

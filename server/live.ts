@@ -17,7 +17,7 @@ import { HttpError, writeRawError } from './errors';
 import { DeliveryQueue } from './liveQueue';
 import { mayRead, type Session } from './rules';
 
-export const LIVE_PATH = '/live';
+const LIVE_PATH = '/live';
 
 type ListenerId = string | number;
 
@@ -76,7 +76,7 @@ function errorMessage(id: ListenerId | null, code: string, message: string): str
   return JSON.stringify({ id, type: 'error', error: { code, message } });
 }
 
-export interface LiveLimits {
+interface LiveLimits {
   /** Listeners of one socket with a session, and without one. */
   maxListeners: number;
   /** Listeners of one account's sockets together. */

@@ -21,13 +21,13 @@
 
 /** Messages sent per turn of the event loop before the rest waits for the next turn. */
 // Short turns: a request that arrives meanwhile waits for at most one of them.
-export const SENDS_PER_TURN = 500;
+const SENDS_PER_TURN = 500;
 /** Time a turn may spend sending before the rest waits for the next turn. */
 // Sends cost more when sockets are many or the machine is loaded; time is the bound a
 // request waiting behind a turn feels.
-export const TURN_MS = 1;
+const TURN_MS = 1;
 /** Units one owner may send per round before the next owner's turn. */
-export const QUANTUM = 16;
+const QUANTUM = 16;
 /** A message costs one unit per started this many bytes. */
 export const UNIT_BYTES = 4096;
 // How soon owners that wait only on backed-up sockets are looked at again.

@@ -10,17 +10,17 @@ const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
 /** Who sends the request. `fresh` is an account without a document, new for every case. */
-export type Actor = 'ann' | 'bob' | 'gone' | 'fresh' | 'unsigned';
+type Actor = 'ann' | 'bob' | 'gone' | 'fresh' | 'unsigned';
 export type UserAlias = Exclude<Actor, 'unsigned'>;
 
 /** A user's document by alias, or a fixed path. */
-export type Target = { user: UserAlias } | { path: string };
+type Target = { user: UserAlias } | { path: string };
 
 /** Marks a field that an update removes (the local API has no such request). */
 export const REMOVE = Symbol('remove');
 export type Fields = Record<string, unknown>;
 
-export type Request =
+type Request =
   | { op: 'get' }
   | { op: 'list' }
   // A whole-document write, as sign-up makes it.
@@ -41,7 +41,7 @@ export interface RuleCase {
 }
 
 /** The profile fields that sign-up writes for a Google account. */
-export const profileOf = (name: string): Fields => ({
+const profileOf = (name: string): Fields => ({
   id: `${name}-id`,
   name: `${name} Tester`,
   email: `${name}@example.com`,

@@ -30,7 +30,7 @@ const TYPES: Record<string, string> = {
   '.lottie': 'application/zip',
 };
 
-export const contentType = (file: string) =>
+const contentType = (file: string) =>
   TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
 /**
@@ -38,7 +38,7 @@ export const contentType = (file: string) =>
  * dot-files, or carry separators are refused, and the real path (symbolic links
  * followed) must stay inside the root.
  */
-export async function resolveInside(root: string, urlPath: string): Promise<string | null> {
+async function resolveInside(root: string, urlPath: string): Promise<string | null> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath.split('?')[0]);
@@ -58,7 +58,7 @@ export async function resolveInside(root: string, urlPath: string): Promise<stri
   }
 }
 
-export function openFile(file: string) {
+function openFile(file: string) {
   return createReadStream(file);
 }
 
@@ -78,7 +78,7 @@ const COMPRESSIBLE = new Set([
 const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
 
 /** The gzip form of a text-like file, for clients that accept it; null otherwise. */
-export async function gzippedFile(file: string, acceptEncoding: string | undefined) {
+async function gzippedFile(file: string, acceptEncoding: string | undefined) {
   if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return null;
   if (!/\bgzip\b/.test(acceptEncoding ?? '')) return null;
   const stat = await fs.stat(file);
@@ -90,7 +90,7 @@ export async function gzippedFile(file: string, acceptEncoding: string | undefin
 }
 
 /** JSON that is safe inside an inline script element. */
-export function scriptSafeJson(value: unknown): string {
+function scriptSafeJson(value: unknown): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')
@@ -100,7 +100,7 @@ export function scriptSafeJson(value: unknown): string {
 }
 
 /** Puts the configuration script before the page's first script (or at the end of head). */
-export function injectConfig(html: string, config: AppRuntimeConfig): string {
+function injectConfig(html: string, config: AppRuntimeConfig): string {
   const tag = `<script>window.__QUILLABY_CONFIG__ = ${scriptSafeJson(config)};</script>`;
   const at = html.search(/<script/i);
   if (at >= 0) return html.slice(0, at) + tag + html.slice(at);
@@ -109,7 +109,7 @@ export function injectConfig(html: string, config: AppRuntimeConfig): string {
   return tag + html;
 }
 
-export async function readIndex(webDir: string, config: AppRuntimeConfig): Promise<string | null> {
+async function readIndex(webDir: string, config: AppRuntimeConfig): Promise<string | null> {
   try {
     return injectConfig(await fs.readFile(path.join(webDir, 'index.html'), 'utf8'), config);
   } catch {
@@ -147,7 +147,7 @@ export const cachePolicy = (pathname: string) => {
 };
 
 /** A validator for a file, so a 'no-cache' revalidation costs a 304 instead of the body. */
-export const entityTag = (stat: { size: number; mtimeMs: number }) =>
+const entityTag = (stat: { size: number; mtimeMs: number }) =>
   `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
 
 /** Whether an If-None-Match header names the tag (weak comparison, lists and "*"). */

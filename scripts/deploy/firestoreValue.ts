@@ -28,7 +28,7 @@ export function toFields(record: { [key: string]: Json }): Record<string, Firest
 
 // Values of kinds the seed never writes (timestamps, references) read as null: they differ
 // from any seed value, so the document is written again.
-export function fromFirestore(value: unknown): Json {
+function fromFirestore(value: unknown): Json {
   if (typeof value !== 'object' || value === null) return null;
   const typed = value as Record<string, unknown>;
   if ('booleanValue' in typed) return typed.booleanValue === true;

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-export const STEPS = ['rules', 'seed', 'web', 'hosting'] as const;
+const STEPS = ['rules', 'seed', 'web', 'hosting'] as const;
 export type StepName = (typeof STEPS)[number];
 
 export interface DeployOptions {

@@ -65,7 +65,7 @@ function describe(description: string): string {
   return `Post description (a JSON string): ${JSON.stringify(description)}`;
 }
 
-export function captionMessages(request: CaptionRequest): ChatMessage[] {
+function captionMessages(request: CaptionRequest): ChatMessage[] {
   return [
     {
       role: 'system',
@@ -83,7 +83,7 @@ export function captionMessages(request: CaptionRequest): ChatMessage[] {
   ];
 }
 
-export function hashtagMessages(request: HashtagRequest): ChatMessage[] {
+function hashtagMessages(request: HashtagRequest): ChatMessage[] {
   return [
     {
       role: 'system',
@@ -99,7 +99,7 @@ export function hashtagMessages(request: HashtagRequest): ChatMessage[] {
   ];
 }
 
-export function moderationMessages(description: string): ChatMessage[] {
+function moderationMessages(description: string): ChatMessage[] {
   return [
     {
       role: 'system',
@@ -129,7 +129,7 @@ function badReply(): UpstreamError {
 }
 
 /** The non-empty message texts of a chat-completions reply. */
-export function choiceContents(body: unknown): string[] {
+function choiceContents(body: unknown): string[] {
   if (typeof body !== 'object' || body === null) throw badReply();
   const choices = (body as { choices?: unknown }).choices;
   if (!Array.isArray(choices)) throw badReply();

@@ -22,9 +22,7 @@ import {
 } from './validate';
 
 export {
-  type Env,
   GenerationSettingsError,
-  type ProviderName,
   readGenerationSettings,
 } from './settings';
 export type { GenerationProvider } from './types';

@@ -54,7 +54,7 @@ export function isEnglishStopWord(word: string): boolean {
 }
 
 /** A stop word of another language that is no English word. */
-export function isForeignStopWord(word: string): boolean {
+function isForeignStopWord(word: string): boolean {
   return foreign.has(fold(word));
 }
 

@@ -18,7 +18,7 @@ import type {
   ModerationRequest,
 } from './types';
 
-export const offlineModelName = 'offline-template-writer';
+const offlineModelName = 'offline-template-writer';
 
 interface Slots {
   np: string;

@@ -15,7 +15,7 @@ export interface NounPhrase {
   plural: boolean;
 }
 
-export interface VerbPhrase {
+interface VerbPhrase {
   /** "bake a chocolate cake" */
   infinitive: string;
   /** "baking a chocolate cake" */

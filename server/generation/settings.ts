@@ -1,7 +1,7 @@
 import { inspect } from 'node:util';
 
 /** Holds a secret so that logging, JSON or string conversion of its holder never shows it. */
-export class Secret {
+class Secret {
   readonly #value: string;
 
   constructor(value: string) {
@@ -26,7 +26,7 @@ export class Secret {
 }
 
 export type ProviderName = 'offline' | 'chat-completions';
-export type ModerationMode = 'auto' | 'moderations' | 'prompt';
+type ModerationMode = 'auto' | 'moderations' | 'prompt';
 
 export interface LlmSettings {
   baseUrl: string;
@@ -37,7 +37,7 @@ export interface LlmSettings {
 }
 
 /** Whose identity tokens the service checks: the local backend's sessions, or Firebase's. */
-export type IdentityKind = 'local' | 'firebase';
+type IdentityKind = 'local' | 'firebase';
 
 export interface GenerationSettings {
   provider: ProviderName;
@@ -62,7 +62,7 @@ export interface GenerationSettings {
 
 export type Env = Readonly<Record<string, string | undefined>>;
 
-export const generationDefaults = {
+const generationDefaults = {
   provider: 'offline',
   timeoutMs: 20000,
   moderation: 'auto',

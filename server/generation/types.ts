@@ -1,13 +1,13 @@
 import type { Mood, WordLimit } from './options';
 
-export interface CaptionModerationRequest {
+interface CaptionModerationRequest {
   kind: 'captions';
   description: string;
   wordLimit: WordLimit;
   captionMood: Mood;
 }
 
-export interface HashtagModerationRequest {
+interface HashtagModerationRequest {
   kind: 'hashtags';
   description: string;
   numberOfHashtags: number;

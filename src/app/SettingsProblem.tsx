@@ -7,7 +7,7 @@ import { TextFontWeight, TextSize } from '../ui/theme/constants';
 import { scale } from '../ui/theme/metrics';
 import { BackgroundColors, PrimaryBrandColors } from '../ui/theme/palette';
 
-export const SETTINGS_PROBLEM_TITLE = 'Quillaby cannot start';
+const SETTINGS_PROBLEM_TITLE = 'Quillaby cannot start';
 
 export interface SettingsProblemProps {
   /** One line per missing setting, as `settingsProblems` words them. */

@@ -35,7 +35,7 @@ export const tabPaths: Record<TabRouteName, string> = {
   Social: 'social',
 };
 
-export const APP_TITLE = 'Quillaby';
+const APP_TITLE = 'Quillaby';
 
 const isTab = (name: string | undefined): name is TabRouteName =>
   name !== undefined && Object.hasOwn(tabLabels, name);

@@ -1,7 +1,7 @@
 import { type Settings, settings } from './settings';
 
 // The key that picks a support row's pictures; other keys show none.
-export type QuillabysProfileImage = 'logo' | 'developer' | 'mail';
+type QuillabysProfileImage = 'logo' | 'developer' | 'mail';
 
 export interface QuillabysProfileEntry {
   name: string;
@@ -10,7 +10,7 @@ export interface QuillabysProfileEntry {
   image: QuillabysProfileImage | (string & {});
 }
 
-export function buildQuillabysProfile(from: Settings): QuillabysProfileEntry[] {
+function buildQuillabysProfile(from: Settings): QuillabysProfileEntry[] {
   return [
     {
       name: from.instagramHandle,

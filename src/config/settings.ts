@@ -8,7 +8,7 @@ import * as v from './valibot';
 // the default below. EXPO_PUBLIC_* variables must be read as literal
 // `process.env.EXPO_PUBLIC_…` expressions so the bundler can inline them.
 
-export type BackendKind = 'local' | 'firebase';
+type BackendKind = 'local' | 'firebase';
 
 // The rules of one source of settings (the page's configuration, the build's variables).
 // A value that breaks its rule is passed over, so the next source or the default applies.
@@ -80,7 +80,7 @@ type Complete<T> = {
 };
 
 export type Settings = Complete<SettingsSource>;
-export type FirebaseSettings = Settings['firebase'];
+type FirebaseSettings = Settings['firebase'];
 
 function readSource(value: unknown): SettingsSource {
   return v.parse(SettingsSourceSchema, v.is(plainObject, value) ? value : {});

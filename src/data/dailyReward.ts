@@ -5,7 +5,7 @@ import { createTimeClient } from '../platform/time';
 import { dailyRewardToken } from './ledger';
 import { readMoment, readUserDocument } from './schemas';
 
-export const TIME_CLIENT_SETTINGS = {
+const TIME_CLIENT_SETTINGS = {
   port: 123,
   timeoutMs: 10000,
   intervalMs: 300000,

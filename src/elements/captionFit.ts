@@ -75,7 +75,7 @@ export type BreakLines = (text: string, fontSize: number) => readonly string[];
 export type FitsWidth = (line: string, fontSize: number) => boolean;
 
 /** Keeps `count` lines, ending the last in an ellipsis that still stands in the width. */
-export function clipLines(
+function clipLines(
   lines: readonly string[],
   count: number,
   fontSize: number,

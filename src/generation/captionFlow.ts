@@ -12,7 +12,7 @@ import {
 } from './flowCore';
 import { captionsOf } from './replies';
 
-export interface CaptionFlowState extends GeneratorState {
+interface CaptionFlowState extends GeneratorState {
   wordLimitIndex: number;
   captionMood: string;
   numberOfCaptions: string;
@@ -20,7 +20,7 @@ export interface CaptionFlowState extends GeneratorState {
 }
 
 // What one submit sends and later charges: fixed when the submit runs.
-export interface CaptionRequest extends GeneratorRequest {
+interface CaptionRequest extends GeneratorRequest {
   description: string;
   wordLimit: string;
   captionMood: string;

@@ -11,17 +11,17 @@ export const GenerationPaths = {
   generateHashtags: '/api/v1/generate-hashtags',
 } as const;
 
-export interface CaptionModerationBody {
+interface CaptionModerationBody {
   description: string;
   wordLimit: string;
   captionMood: string;
 }
 
-export interface CaptionGenerationBody extends CaptionModerationBody {
+interface CaptionGenerationBody extends CaptionModerationBody {
   numberOfCaptions: string;
 }
 
-export interface HashtagBody {
+interface HashtagBody {
   description: string;
   numberOfHashtags: string;
 }

@@ -16,7 +16,7 @@ export interface FlowCallbacks {
   dismissKeyboard(): void;
 }
 
-export interface FlowStore {
+interface FlowStore {
   dispatch(action: AppAction): unknown;
   getState(): RootState;
 }

@@ -13,13 +13,13 @@ import {
 import { removeLinebreaks } from './removeLinebreaks';
 import { hashtagTextOf } from './replies';
 
-export interface HashtagFlowState extends GeneratorState {
+interface HashtagFlowState extends GeneratorState {
   numberOfHashtags: string;
   hashtagCost: number;
   result: string;
 }
 
-export interface HashtagRequest extends GeneratorRequest {
+interface HashtagRequest extends GeneratorRequest {
   description: string;
   numberOfHashtags: string;
   cost: number;

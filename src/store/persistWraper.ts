@@ -25,7 +25,7 @@ export interface MergeSides {
 
 // The fields to hold from now on, or 'reset' when the other writer started the slice afresh (a
 // sign-out, another account): the slice starts afresh too and then takes theirs.
-export type RecordMerge = (sides: MergeSides) => RecordFields | 'reset';
+type RecordMerge = (sides: MergeSides) => RecordFields | 'reset';
 
 export interface PersistConfig {
   key: string;

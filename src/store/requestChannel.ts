@@ -3,7 +3,7 @@ import { CommonActionTypes } from './actions';
 import type { EffectHandler } from './taskRunner';
 import type { ApiCallAction, ApiCallResultAction, StoreAction } from './types';
 
-export function isApiCall(action: unknown): action is ApiCallAction {
+function isApiCall(action: unknown): action is ApiCallAction {
   return (
     typeof action === 'object' &&
     action !== null &&
@@ -24,7 +24,7 @@ function hasSubtypes(request: ApiCallAction): boolean {
 
 // One run per request: START, then SUCCESS or FAIL. A failing success callback still
 // yields FAIL, after the SUCCESS that was already dispatched.
-export async function handleApiCall(
+async function handleApiCall(
   request: ApiCallAction,
   dispatch: Dispatch<ApiCallResultAction>,
 ): Promise<void> {
@@ -46,7 +46,7 @@ export async function handleApiCall(
 }
 
 // The watcher of "Common.apiCall": every request starts its own run, none waits or is cancelled.
-export const watchApiCall: EffectHandler = (action, api) => {
+const watchApiCall: EffectHandler = (action, api) => {
   if (!isApiCall(action)) return;
   return handleApiCall(action, api.dispatch as Dispatch<StoreAction>);
 };

@@ -6,7 +6,7 @@ import type { AppState } from './types';
 
 // The fields that survive a restart; everything else in the slice starts afresh,
 // including any field added later and not named here.
-export const persistedAppFields = [
+const persistedAppFields = [
   'savedCaptions',
   'userDetails',
   'totalCaptions',

@@ -1,7 +1,7 @@
 import type { Dispatch, Middleware } from 'redux';
 import type { RootState, StoreAction } from './types';
 
-export interface EffectApi {
+interface EffectApi {
   dispatch: Dispatch<StoreAction>;
   getState: () => RootState;
 }

@@ -28,7 +28,7 @@ export type AppAction =
   | { type: 'UPDATE_TOTAL_FAVOURITES' }
   | { type: 'SIGN_OUT' };
 
-export interface ApiCallSubtypes {
+interface ApiCallSubtypes {
   START: string;
   SUCCESS: string;
   FAIL: string;

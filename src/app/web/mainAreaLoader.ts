@@ -28,7 +28,7 @@ export function loadMainArea(): Promise<MainAreaChunk> {
   return chunk;
 }
 
-export function loadedMainArea(): MainAreaChunk | undefined {
+function loadedMainArea(): MainAreaChunk | undefined {
   return loaded;
 }
 
@@ -47,7 +47,7 @@ export function useMainAreaChunk(wanted: boolean): MainAreaChunk | undefined {
 }
 
 // Called once the chunk is there, whoever asked for it; never asks for it itself.
-export function whenMainAreaLoaded(listener: (module: MainAreaChunk) => void): () => void {
+function whenMainAreaLoaded(listener: (module: MainAreaChunk) => void): () => void {
   if (loaded) {
     listener(loaded);
     return () => {};

@@ -112,7 +112,7 @@ export const firebaseWebGoogle = {
 };
 
 // Pop-up failures that mean the user closed it or another one is open.
-export function webPopupFailure(code: unknown): 'cancelled' | 'in-progress' | undefined {
+function webPopupFailure(code: unknown): 'cancelled' | 'in-progress' | undefined {
   if (code === 'auth/popup-closed-by-user' || code === 'auth/user-cancelled') return 'cancelled';
   if (code === 'auth/cancelled-popup-request') return 'in-progress';
   return undefined;

@@ -24,7 +24,7 @@ export const firebaseCredentialAuth: FirebaseServices['firebaseCredentialAuth'] 
   signOutFirebase: authRefused,
 };
 
-export const firebaseIdentity: FirebaseServices['firebaseIdentity'] = {
+const firebaseIdentity: FirebaseServices['firebaseIdentity'] = {
   currentToken: async () => null,
 };
 

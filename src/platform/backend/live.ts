@@ -3,9 +3,9 @@ import type { ListenHandle } from './handle';
 import { getLocalSession, onLocalSessionChange } from './session';
 import { openWebSocket, type WebSocketLike } from './transport';
 
-export type LiveKind = 'doc' | 'value';
+type LiveKind = 'doc' | 'value';
 
-export interface LiveMessage {
+interface LiveMessage {
   type: 'snapshot' | 'value';
   exists: boolean;
   data?: Record<string, unknown>;

@@ -1,6 +1,6 @@
 // Where the app's remote data lives, and the field names it reads and writes.
 
-export const USERS_COLLECTION = 'users';
+const USERS_COLLECTION = 'users';
 export const CONSTANTS_DOC_PATH = 'constants/bA5mKriws5vDcV380tFO';
 export const INFLUENCERS_DOC_PATH = 'influencers/Bw1vtSbhzNF0SWMtaRfV';
 export const REWARDED_AD_TOKENS_PATH = '/rewarded_ad_tokens';

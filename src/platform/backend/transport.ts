@@ -2,14 +2,14 @@
 // fetch and WebSocket; tests swap in Node-backed ones because the jest environments
 // replace fetch with a stub and have no WebSocket.
 
-export interface FetchInit {
+interface FetchInit {
   method: string;
   headers: Record<string, string>;
   body?: string;
   signal?: AbortSignal;
 }
 
-export interface FetchResponseLike {
+interface FetchResponseLike {
   ok: boolean;
   status: number;
   text(): Promise<string>;
@@ -27,7 +27,7 @@ export interface WebSocketLike {
   close(): void;
 }
 
-export type WebSocketFactory = (url: string) => WebSocketLike;
+type WebSocketFactory = (url: string) => WebSocketLike;
 
 interface Transport {
   fetch?: FetchLike;

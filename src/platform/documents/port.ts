@@ -1,7 +1,5 @@
 import type { ListenHandle } from '../backend/handle';
 
-export type { ListenHandle } from '../backend/handle';
-
 /** A document's fields as stored; readers check each field before using it. */
 export type DocumentData = Record<string, unknown>;
 

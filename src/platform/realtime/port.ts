@@ -1,7 +1,5 @@
 import type { ListenHandle } from '../backend/handle';
 
-export type { ListenHandle } from '../backend/handle';
-
 /**
  * The realtime database as the app uses it: live values at a path such as
  * "/rewarded_ad_tokens". `undefined` means nothing is stored there.

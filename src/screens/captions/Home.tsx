@@ -32,7 +32,7 @@ import { usePeriodicOffers } from './usePeriodicOffers';
 
 const mascotImage = require('../../../assets/images/mascot.png');
 
-export const CAPTION_STEPS = [
+const CAPTION_STEPS = [
   '1. Describe your post/photo.',
   'Example: "A beautiful sunset over the ocean with seagulls flying in the distance."',
   '2. Select the length of the caption',
@@ -40,7 +40,7 @@ export const CAPTION_STEPS = [
   '4. Press "Caption it"',
 ] as const;
 
-export const greetingOf = (givenName: unknown) =>
+const greetingOf = (givenName: unknown) =>
   `Hi ${typeof givenName === 'string' && givenName !== '' ? givenName : 'There'},`;
 
 // The Captions tab: the caption generator with the offers and overlays around it.

@@ -24,7 +24,7 @@ import { useHashtagSlotRules } from './useHashtagSlotRules';
 
 const hashtagImage = require('../../../assets/images/hashtag.png');
 
-export const HASHTAG_STEPS = [
+const HASHTAG_STEPS = [
   '1. Describe your post or enter relevant keywords.',
   'Example: If you have a photo of yourself eating sushi, the main topic of your post could be "food".',
   '2. Press "Get Hashtags!"',

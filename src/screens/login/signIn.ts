@@ -21,7 +21,7 @@ export const ACCOUNT_DELETED_TITLE = 'Account Deleted';
 export const ACCOUNT_DELETED_MESSAGE =
   'It seems that your account has been deleted. Please consider signing up again using a different email address or reach out to our support team for further assistance.';
 
-export type ProfileRecord = Record<string, unknown>;
+type ProfileRecord = Record<string, unknown>;
 
 export interface LoginDeps {
   auth: AuthPort;
@@ -46,13 +46,13 @@ export interface LoginFlows {
 
 // login_tokens read as the ledger reads numbers, as whole tokens; undefined when the
 // constants hold none or a value below 0 or that spells no number.
-export function startingBalanceOf(value: unknown): number | undefined {
+function startingBalanceOf(value: unknown): number | undefined {
   const n = value === undefined ? null : readNumber(value);
   return n !== null && n >= 0 ? Math.floor(n) : undefined;
 }
 
 // Apple's reply as the four profile fields, absent parts as empty texts.
-export function appleProfile(reply: AppleSignInResult): ProfileRecord {
+function appleProfile(reply: AppleSignInResult): ProfileRecord {
   const givenName = reply.fullName?.givenName ?? '';
   const familyName = reply.fullName?.familyName ?? '';
   return { email: reply.email ?? '', givenName, familyName, name: `${givenName} ${familyName}` };

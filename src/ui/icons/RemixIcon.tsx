@@ -22,7 +22,7 @@ export interface RemixIconProps extends Omit<SvgProps, 'color' | 'width' | 'heig
 let fullSet: Promise<FindGlyph> | undefined;
 
 // The rest of the set loads on the first icon outside the app's own vocabulary.
-export function loadFullGlyphSet(): Promise<FindGlyph> {
+function loadFullGlyphSet(): Promise<FindGlyph> {
   fullSet ??= importFullGlyphSet();
   return fullSet;
 }

@@ -16,7 +16,7 @@ export function countOpenLayers(count: () => number): void {
   openLayers = count;
 }
 
-export function isShown(element: HTMLElement): boolean {
+function isShown(element: HTMLElement): boolean {
   const box = element.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return false;
   if (box.bottom <= 0 || box.right <= 0) return false;

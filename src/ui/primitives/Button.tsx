@@ -14,13 +14,13 @@ import { Typography } from './Typography';
  * goes ahead. `soft`: the accent's soft fill under accent text. `link`: text alone, underlined.
  * `icon`: an icon alone; its label is for screen readers only.
  */
-export type ButtonVariant = 'solid' | 'soft' | 'link' | 'icon';
+type ButtonVariant = 'solid' | 'soft' | 'link' | 'icon';
 
 /**
  * How much room a text button takes. `pill`: a small round tag. `small`: a dialog's row of
  * buttons. `medium`: beside a form's fields, a finger's height. `large`: a sheet's main actions.
  */
-export type ButtonSize = 'pill' | 'small' | 'medium' | 'large';
+type ButtonSize = 'pill' | 'small' | 'medium' | 'large';
 
 export type ButtonProps = Omit<
   ControlProps,

@@ -24,7 +24,7 @@ import { Typography } from './Typography';
  * The app's field looks. `plain`: a white box with a grey edge, one of a form's fields.
  * `accent`: the screen's own input, on the screen's colour with the accent's edge.
  */
-export type TextFieldVariant = 'plain' | 'accent';
+type TextFieldVariant = 'plain' | 'accent';
 
 export interface TextFieldProps
   extends Omit<TextInputProps, 'style' | 'placeholder' | 'accessibilityLabel'> {

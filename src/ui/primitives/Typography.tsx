@@ -14,7 +14,7 @@ import { inkFor, useMoreContrast } from '../theme/contrastPreference';
 import { FontSizes } from '../theme/metrics';
 import { TextColors } from '../theme/palette';
 
-export const TextSizeStyles: Record<TextSize, TextStyle> = {
+const TextSizeStyles: Record<TextSize, TextStyle> = {
   [TextSize.BTiny]: { fontSize: FontSizes[10] },
   [TextSize.BSmall]: { fontSize: FontSizes[12] },
   [TextSize.BPrimary]: { fontSize: FontSizes[14] },

@@ -17,7 +17,7 @@ export function parseHex(colour: string): Rgb | null {
   return { r: (value >> 16) & 255, g: (value >> 8) & 255, b: value & 255 };
 }
 
-export function toHex({ r, g, b }: Rgb): string {
+function toHex({ r, g, b }: Rgb): string {
   return `#${[r, g, b].map((part) => Math.round(part).toString(16).padStart(2, '0')).join('')}`;
 }
 
@@ -26,7 +26,7 @@ function channel(value: number): number {
   return unit <= 0.04045 ? unit / 12.92 : ((unit + 0.055) / 1.055) ** 2.4;
 }
 
-export function luminance(colour: string): number {
+function luminance(colour: string): number {
   const rgb = parseHex(colour);
   if (!rgb) throw new Error(`not a hex colour: ${colour}`);
   return 0.2126 * channel(rgb.r) + 0.7152 * channel(rgb.g) + 0.0722 * channel(rgb.b);

@@ -23,7 +23,7 @@ const preference = systemPreference({
         },
 });
 
-export const wantsMoreContrast = preference.current;
+const wantsMoreContrast = preference.current;
 
 const serverSnapshot = () => false;
 

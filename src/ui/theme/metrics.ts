@@ -19,9 +19,9 @@ const SPACING = {
 const SIZE_STEPS = [2, 4, 8, 12, 16, 20, 24, 28, 32, 36, 40, 44, 48] as const;
 const FONT_SIZE_STEPS = [8, 10, 12, 14, 16, 18, 20, 24, 28, 32, 36, 40] as const;
 
-export type SpacingName = keyof typeof SPACING;
-export type SizeStep = (typeof SIZE_STEPS)[number];
-export type FontSizeStep = (typeof FONT_SIZE_STEPS)[number];
+type SpacingName = keyof typeof SPACING;
+type SizeStep = (typeof SIZE_STEPS)[number];
+type FontSizeStep = (typeof FONT_SIZE_STEPS)[number];
 
 // Radii are in layout units as they stand, never scaled.
 export const BorderRadius = { small: 4, medium: 8, large: 12 } as const;
@@ -95,15 +95,20 @@ function appWindow(): Parameters<typeof createMetrics> {
 export const metrics: Metrics = createMetrics(...appWindow());
 
 export const {
-  SCREEN_WIDTH,
   SCREEN_HEIGHT,
   WINDOW_WIDTH,
   WINDOW_HEIGHT,
   scale,
-  verticalScale,
-  moderateScale,
   Spacing,
   Sizes,
   FontSizes,
   BottomBarHeight,
 } = metrics;
+
+// Offered beside the ones above though no screen reads them yet.
+/** @public */
+export const SCREEN_WIDTH = metrics.SCREEN_WIDTH;
+/** @public */
+export const verticalScale = metrics.verticalScale;
+/** @public */
+export const moderateScale = metrics.moderateScale;

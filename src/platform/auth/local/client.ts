@@ -112,7 +112,7 @@ export async function listAccounts(provider: LocalProvider): Promise<LocalAccoun
 }
 
 // A form gives one name; Google's record also has its parts, which the app greets by.
-export function nameParts(name: string): { givenName: string; familyName: string | null } {
+function nameParts(name: string): { givenName: string; familyName: string | null } {
   const [givenName, ...rest] = name.trim().split(/\s+/);
   return { givenName: givenName ?? '', familyName: rest.length > 0 ? rest.join(' ') : null };
 }

@@ -15,7 +15,7 @@ export interface FakeReply {
   breakOff?: boolean;
 }
 
-export interface ServiceRequest {
+interface ServiceRequest {
   method: string;
   url: string;
   headers: http.IncomingHttpHeaders;

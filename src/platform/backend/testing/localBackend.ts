@@ -12,7 +12,7 @@ import { nodeFetch, nodeWebSocket } from './nodeTransport';
 // The real local backend for a test file: a child process with an in-memory database,
 // with the app's transport pointed at it.
 
-export interface TestUser {
+interface TestUser {
   uid: string;
   sessionToken: string;
 }

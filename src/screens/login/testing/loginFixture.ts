@@ -14,7 +14,7 @@ import { createLoginFlows } from '../signIn';
 export const STARTING_BALANCE = 10;
 export const SUPPORT = 'help@quillaby.test';
 
-export interface ShownAlert {
+interface ShownAlert {
   title: string;
   message?: string;
   buttons?: AlertButton[];
