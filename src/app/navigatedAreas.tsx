@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Header } from '../elements/Header';
 import { LoginScreen } from '../screens/login';
-import { loginKit } from '../screens/login/loginKit';
+import { loginDependencies } from '../screens/login/loginDependencies';
 import { provideFocusLanding } from '../ui/overlays/focusLandingRequest';
 import { firstControlOfMain, landFocus } from '../ui/overlays/overlayStack';
 import { BottomTabs } from './BottomTabs';
@@ -20,7 +20,7 @@ const noHeader = { headerShown: false } as const;
 
 // Phones draw the sign-in screen with its flows at hand.
 function Login() {
-  return <LoginScreen kit={loginKit} />;
+  return <LoginScreen dependencies={loginDependencies} />;
 }
 
 // The page title follows the shown tab (browsers only; phones have none).

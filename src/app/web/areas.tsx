@@ -11,10 +11,10 @@ import { useSignInPage } from './signInPage';
 // data ports, the overlays' parts) would otherwise be split into a chunk of its own that the
 // page loads at once. A new user's page asks for them at the first sign of a press, so the
 // sign-in screen's first seconds carry nothing else; a press that comes first waits for them.
-const loadLoginKit = () =>
+const loadLoginDependencies = () =>
   signInIntent()
     .then(loadMainArea)
-    .then((module) => module.loginKit);
+    .then((module) => module.loginDependencies);
 
 // Blank until the chunk is there (a returning user's page has fetched it from the start).
 export function MainArea() {
@@ -32,7 +32,7 @@ export function SignInArea() {
   useSignInPage();
   return (
     <View style={styles.fill} nativeID={SIGN_IN_AREA_ID}>
-      <LoginScreen kit={loadLoginKit} />
+      <LoginScreen dependencies={loadLoginDependencies} />
     </View>
   );
 }

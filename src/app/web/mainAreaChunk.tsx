@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 // The overlays that draw only when asked, and the sign-in screen's flows: on the web they
 // arrive with this chunk, after the sign-in screen's first draw.
-export { loginKit } from '../../screens/login/loginKit';
+export { loginDependencies } from '../../screens/login/loginDependencies';
 export { AccountChooserHost } from '../serviceHosts/AccountChooserHost';
 export { LocalAdHost } from '../serviceHosts/LocalAdHost';
 

@@ -19,8 +19,8 @@ import {
   LOGIN_TITLE,
   LoginScreen,
 } from './LoginScreen';
-import { loginKit } from './loginKit';
-import type { LoginKitSource, LoginPorts } from './useLoginScreen';
+import { loginDependencies } from './loginDependencies';
+import type { LoginDependenciesSource, LoginPorts } from './useLoginScreen';
 
 // The screen over fake ports; the flows themselves are tested over the backend.
 
@@ -34,7 +34,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup(kit: LoginKitSource = loginKit) {
+function setup(dependencies: LoginDependenciesSource = loginDependencies) {
   const credential = deferred<{ uid: string }>();
   const auth: AuthPort = {
     googleHasPlayServices: async () => {},
@@ -66,7 +66,7 @@ function setup(kit: LoginKitSource = loginKit) {
   const { store } = createAppStore({ storage: createMemoryStorage() });
   render(
     <Provider store={store}>
-      <LoginScreen kit={kit} ports={ports} />
+      <LoginScreen dependencies={dependencies} ports={ports} />
     </Provider>,
   );
   return { credential, get, showAlert };
@@ -104,9 +104,9 @@ it('covers the screen and disables the buttons while a sign-in runs, and frees t
   expect(googleButton().props.accessibilityState).toMatchObject({ disabled: false });
 });
 
-it('draws at once while its kit is still loading; a press then waits for the kit and runs', async () => {
-  const kit = deferred<typeof loginKit>();
-  const { get, credential } = setup(() => kit.promise);
+it('draws at once while its dependencies are still loading; a press then waits for them and runs', async () => {
+  const dependencies = deferred<typeof loginDependencies>();
+  const { get, credential } = setup(() => dependencies.promise);
   expect(googleButton().props.accessibilityState).toMatchObject({ disabled: false });
   await act(async () => {
     fireEvent.press(googleButton());
@@ -115,7 +115,7 @@ it('draws at once while its kit is still loading; a press then waits for the kit
   expect(get).not.toHaveBeenCalled();
   expect(isLoaderShown()).toBe(false);
 
-  await act(async () => kit.resolve(loginKit));
+  await act(async () => dependencies.resolve(loginDependencies));
   // The first-show read comes first, then the press that waited.
   expect(get.mock.calls.map(([path]) => path)).toEqual([CONSTANTS_DOC_PATH]);
   expect(isLoaderShown()).toBe(true);

@@ -10,7 +10,7 @@ import { loginIllustration } from './illustrationSource';
 import { AppleLogo, GoogleLogo } from './logos';
 import { ScrollArea } from './ScrollArea';
 import { SignInButton } from './SignInButton';
-import { type LoginKitSource, type LoginPorts, useLoginScreen } from './useLoginScreen';
+import { type LoginDependenciesSource, type LoginPorts, useLoginScreen } from './useLoginScreen';
 
 export const LOGIN_TITLE = 'Quillaby';
 export const LOGIN_HEADING = 'Log in to continue';
@@ -22,17 +22,17 @@ export const APPLE_BUTTON = 'Sign in with Apple';
 // Android gives the picture a little more of the screen than iOS.
 const ILLUSTRATION_HEIGHT = SCREEN_HEIGHT * (Platform.OS === 'android' ? 0.55 : 0.5);
 
-/** The sign-in screen; the kit arrives on the web after the first draw. */
+/** The sign-in screen; its dependencies arrive on the web after the first draw. */
 export interface LoginScreenProps {
   /** The flows, ports and busy overlay, or where to fetch them. */
-  kit: LoginKitSource;
-  /** Tests pass their own ports; the app uses the kit's. */
+  dependencies: LoginDependenciesSource;
+  /** Tests pass their own ports; the app uses those of its dependencies. */
   ports?: LoginPorts;
 }
 
-export function LoginScreen({ kit, ports }: LoginScreenProps) {
+export function LoginScreen({ dependencies, ports }: LoginScreenProps) {
   const { busy, appleAvailable, onGoogleButtonPress, onAppleButtonPress, BusyOverlay } =
-    useLoginScreen(kit, ports);
+    useLoginScreen(dependencies, ports);
   // Sign in with Apple is offered on iOS only, whatever the port says.
   const showApple = appleAvailable && Platform.OS === 'ios';
 

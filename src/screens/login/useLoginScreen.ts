@@ -7,34 +7,37 @@ export type LoginPorts = Omit<LoginDeps, 'setBusy' | 'dispatch'>;
 
 // What the screen needs only once it acts: its flows, their ports and the busy overlay. The
 // web fetches it after the first draw, so the screen's first load carries none of it.
-export interface LoginKit {
+export interface LoginDependencies {
   defaultPorts(): LoginPorts;
   createLoginFlows(deps: LoginDeps): LoginFlows;
   BusyOverlay: ComponentType<{ visible: boolean }>;
 }
 
-// The kit itself, or a loader for it.
-export type LoginKitSource = LoginKit | (() => Promise<LoginKit>);
+// The dependencies themselves, or a loader for them.
+export type LoginDependenciesSource = LoginDependencies | (() => Promise<LoginDependencies>);
 
 export interface LoginScreenState {
   busy: boolean;
   appleAvailable: boolean;
   onGoogleButtonPress: LoginFlows['onGoogleButtonPress'];
   onAppleButtonPress: LoginFlows['onAppleButtonPress'];
-  // Present from the time the kit is there; the busy flag is never set before.
-  BusyOverlay?: LoginKit['BusyOverlay'];
+  // Present from the time the dependencies are there; the busy flag is never set before.
+  BusyOverlay?: LoginDependencies['BusyOverlay'];
 }
 
 type Run = (flows: LoginFlows) => Promise<void>;
 
 // The sign-in screen's state: the busy flag and the two handlers. The source and the ports
-// are read once, when the screen is first shown. A press that comes before a loaded kit waits
-// for it and then runs.
-export function useLoginScreen(source: LoginKitSource, ports?: LoginPorts): LoginScreenState {
+// are read once, when the screen is first shown. A press that comes before the dependencies have loaded
+// waits for them and then runs.
+export function useLoginScreen(
+  source: LoginDependenciesSource,
+  ports?: LoginPorts,
+): LoginScreenState {
   const dispatch = useAppDispatch();
   const [busy, setBusy] = useState(false);
   const [first] = useState(() => ({ source, ports }));
-  const [kit, setKit] = useState<LoginKit | undefined>(() =>
+  const [dependencies, setDependencies] = useState<LoginDependencies | undefined>(() =>
     typeof first.source === 'function' ? undefined : first.source,
   );
 
@@ -43,7 +46,7 @@ export function useLoginScreen(source: LoginKitSource, ports?: LoginPorts): Logi
     if (typeof load !== 'function') return;
     let live = true;
     void load().then((loaded) => {
-      if (live) setKit(loaded);
+      if (live) setDependencies(loaded);
     });
     return () => {
       live = false;
@@ -51,10 +54,10 @@ export function useLoginScreen(source: LoginKitSource, ports?: LoginPorts): Logi
   }, [first]);
 
   const prepared = useMemo(() => {
-    if (!kit) return undefined;
-    const deps = first.ports ?? kit.defaultPorts();
-    return { deps, flows: kit.createLoginFlows({ ...deps, dispatch, setBusy }) };
-  }, [kit, first, dispatch]);
+    if (!dependencies) return undefined;
+    const deps = first.ports ?? dependencies.defaultPorts();
+    return { deps, flows: dependencies.createLoginFlows({ ...deps, dispatch, setBusy }) };
+  }, [dependencies, first, dispatch]);
   const flows = prepared?.flows;
 
   const waiting = useRef<Run[]>([]);
@@ -79,6 +82,6 @@ export function useLoginScreen(source: LoginKitSource, ports?: LoginPorts): Logi
     appleAvailable: prepared?.deps.auth.appleAvailable ?? false,
     onGoogleButtonPress: () => whenReady((ready) => ready.onGoogleButtonPress()),
     onAppleButtonPress: () => whenReady((ready) => ready.onAppleButtonPress()),
-    BusyOverlay: kit?.BusyOverlay,
+    BusyOverlay: dependencies?.BusyOverlay,
   };
 }

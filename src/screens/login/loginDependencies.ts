@@ -6,11 +6,11 @@ import { documents } from '../../platform/documents';
 import { openLink } from '../../platform/linking';
 import { Loader } from '../../ui/primitives/Loader';
 import { createLoginFlows } from './signIn';
-import type { LoginKit } from './useLoginScreen';
+import type { LoginDependencies } from './useLoginScreen';
 
 // The platform's ports behind the sign-in screen. Phones hand this to the screen directly;
 // the web brings it with the main-area chunk.
-export const loginKit: LoginKit = {
+export const loginDependencies: LoginDependencies = {
   defaultPorts: () => ({
     auth,
     documents,
