@@ -1,8 +1,9 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { type RovingItemProps, useRovingGroup } from '../ui/accessibility/useRovingGroup';
 import { RemixIcon } from '../ui/icons/RemixIcon';
+import { Control } from '../ui/primitives/Control';
 import { Typography } from '../ui/primitives/Typography';
 import { TextFontWeight, TextSize } from '../ui/theme/constants';
 import { BottomBarHeight, Sizes, scale } from '../ui/theme/metrics';
@@ -86,10 +87,9 @@ function TabButton({
     <Animated.View
       style={{ flexGrow: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.6] }) }}
     >
-      <Pressable
+      <Control
         {...keys}
         onPress={onPress}
-        role="tab"
         accessibilityRole="tab"
         accessibilityLabel={item.label}
         accessibilityState={{ selected: focused }}
@@ -123,7 +123,7 @@ function TabButton({
             </Typography>
           </Animated.View>
         ) : null}
-      </Pressable>
+      </Control>
     </Animated.View>
   );
 }
