@@ -6,7 +6,12 @@
 
 import { giveBackOverlayEntry, replacePageAddress, setTopOverlay } from './overlayHistory.web';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Every step here is a zero-delay task (the entry's sync, jsdom's traversal, its popstate), so some
+// turns of the task queue see them all through however loaded the machine; a wait in
+// milliseconds would not.
+const settle = async () => {
+  for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 const here = () => window.location.pathname;
 
 // A stand-in for the navigation's own listener, which must never see the overlays' steps.
