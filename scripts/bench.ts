@@ -629,10 +629,13 @@ async function main(): Promise<void> {
     });
   }
 
-  // No local ads: the reward offer every fifth generation would cover the screen mid-run.
+  // No local ads: the reward offer every fifth generation would cover the screen mid-run. The
+  // generation figure runs thirty generations back to back, past a person's budget at the
+  // generation service, which would refuse the rest.
   const server = await startTestServer({
     QUILLABY_WEB_DIR: appDist,
     QUILLABY_APP_LOCAL_ADS_FAIL: '1',
+    QUILLABY_GENERATION_RATE_LIMIT: '6000',
   });
   const blankServer = await serveStatic(blankDist);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
