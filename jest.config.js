@@ -2,7 +2,7 @@ const { getIOSPreset, getAndroidPreset } = require('jest-expo/config');
 
 // Packages shipped as untranspiled ES modules that jest must run through babel.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@gorhom/.*|remixicon|firebase|@firebase/.*|redux|react-redux|immer|@reduxjs/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|remixicon|firebase|@firebase/.*|redux|react-redux|immer|@reduxjs/.*))',
 ];
 
 // The phones' glyph-set file is an asset, as Metro bundles it (see metro.config.js).

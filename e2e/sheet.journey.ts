@@ -15,8 +15,8 @@ import {
   WEB_DIR,
 } from './fixtures';
 
-// The web's bottom sheet is our own: the caption canvas on it, and the build without the
-// phones' sheet stack.
+// The bottom sheet is our own: the caption canvas on it, and a build without any sheet library's
+// animation engine or gesture system.
 test.use({ viewport: { width: 360, height: 760 } });
 
 // The sheet's box once it has risen into place: the same box in two frames running.
@@ -112,7 +112,8 @@ test('the canvas sheet opens at its height above everything, and each opening is
   await expect(again).toHaveCount(0);
 });
 
-// Markers that only the phones' sheet stack puts into a bundle.
+// Markers that only a sheet library's stack (its animation engine, worklets, gesture system) puts
+// into a bundle.
 const stackMarkers = [
   'BottomSheetModal',
   'GestureHandlerRootView',
@@ -219,7 +220,7 @@ test('the layers from back to front: screens, toasts, the sheet, the connectivit
   await expect(alert).not.toBeInViewport();
 });
 
-test('no web chunk carries the animation engine, the gesture system or the phones sheet', async () => {
+test('no web chunk carries an animation engine, a gesture system or a sheet library', async () => {
   const dir = join(WEB_DIR, '_expo', 'static', 'js', 'web');
   const files = (await readdir(dir)).filter((name) => name.endsWith('.js'));
   expect(files.length).toBeGreaterThan(0);

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import './testing/appShellFakes';
 
 import { act, render, screen } from '@testing-library/react-native';

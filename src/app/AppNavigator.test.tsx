@@ -10,8 +10,6 @@ const LAUNCH_SCREEN_DELAY_MS = 500;
 import { navigateTo } from './navigation';
 
 jest.mock('../platform/startup', () => ({ hideLaunchScreen: jest.fn() }));
-// The phones' start module holds the bottom-sheet host too, whose native animation part is absent here.
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 
 // The Android back button: handlers added later are asked first.
 jest.mock('../platform/backButton', () =>

@@ -1,13 +1,12 @@
 // The phones' side of the start, all of it: the app starts as soon as its units are loaded,
 // behind the launch screen, and draws every host at once. The web's side is in web/.
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
+import { View, type ViewProps } from 'react-native';
 
 import { startLoadingFonts, useAppFontsReady } from '../ui/fonts/fonts';
+import { SheetHost } from '../ui/overlays/SheetHost';
 import { ToastHost } from '../ui/overlays/ToastHost';
 
-// Loaded with the App, before anything draws: this is what sets up gestures on phones.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
 export { MainArea, NavigationRoot, SignInArea } from './navigatedAreas';
 export { AccountChooserHost } from './serviceHosts/AccountChooserHost';
 export { LocalAdHost as AdHost } from './serviceHosts/LocalAdHost';
@@ -30,11 +29,16 @@ export function useReleaseStoredSignInHold(): void {}
 // The system draws its own alerts.
 export const AlertHost = () => null;
 
+// Nothing of the app needs a gesture system: the root is a plain view.
+export function GestureRoot(props: ViewProps) {
+  return <View {...props} />;
+}
+
 // The bottom-sheet host, and inside it the toast host.
 export function SheetAndToastHosts({ children }: { children?: ReactNode }) {
   return (
-    <BottomSheetModalProvider>
+    <SheetHost>
       <ToastHost>{children}</ToastHost>
-    </BottomSheetModalProvider>
+    </SheetHost>
   );
 }

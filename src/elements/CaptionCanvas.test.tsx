@@ -12,8 +12,6 @@ import { canvasFrame } from './canvasFrame';
 import { CAPTION_FONT_SIZES, linesWithin } from './captionFit';
 import { LONG_CAPTION } from './testing/longCaption';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../ui/testing/fakeBottomSheet').fakeBottomSheet);
-
 // The Android back button: handlers added later are asked first.
 jest.mock('../platform/backButton', () =>
   require('../platform/backButton/testing/fakeBackButton').fakeBackButton(),
@@ -53,6 +51,10 @@ function renderCanvas(text = 'Golden hour', services: Partial<CanvasServices> = 
   return { ref, onClose, ...view };
 }
 
+// The canvas's open sheet, drawn where it is declared (no host here).
+const openSheets = (view: Pick<typeof screen, 'UNSAFE_queryAllByProps'> = screen) =>
+  view.UNSAFE_queryAllByProps({ role: 'dialog' }).filter((node) => typeof node.type === 'string');
+
 const previewColours = () => ({
   background: flat(screen.getByTestId('canvas-preview')).backgroundColor,
   caption: flat(screen.getByTestId('canvas-caption')).color,
@@ -67,7 +69,8 @@ afterEach(() => {
 describe('CaptionCanvas', () => {
   it('draws the caption on the purple square with its header, mark and buttons', () => {
     renderCanvas();
-    expect(screen.getByTestId('sheet').props.handle).toBe('none');
+    expect(openSheets()).toHaveLength(1);
+    expect(screen.queryByTestId('sheet-handle')).toBeNull();
     expect(screen.getByText('Caption Canvas')).toBeTruthy();
     expect(screen.getByText('Golden hour')).toBeTruthy();
     expect(screen.getByText('@Quillaby')).toBeTruthy();
@@ -101,7 +104,7 @@ describe('CaptionCanvas', () => {
       rule: BackgroundColors.B200,
     });
     act(() => ref.current?.close());
-    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(openSheets()).toHaveLength(0);
     act(() => ref.current?.present());
     expect(previewColours().background).toBe(TextColors.Primary);
     expect(screen.getByRole('radio', { name: 'grey theme' }).props.accessibilityState).toEqual({
@@ -116,7 +119,7 @@ describe('CaptionCanvas', () => {
     const { onClose } = renderCanvas();
     fireEvent.press(screen.getByRole('button', { name: 'Close the caption canvas' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(openSheets()).toHaveLength(0);
   });
 
   it('takes every back press for the canvas made last, open or not, until it goes', () => {
@@ -125,6 +128,9 @@ describe('CaptionCanvas', () => {
     expect(pressBack()).toBe(true);
     expect(second.onClose).toHaveBeenCalledTimes(1);
     expect(first.onClose).not.toHaveBeenCalled();
+    // Its sheet closes; the other canvas's stays open.
+    expect(openSheets(second)).toHaveLength(0);
+    expect(openSheets(first)).toHaveLength(1);
     // Closed already: the press is still taken and only closes again.
     expect(pressBack()).toBe(true);
     expect(second.onClose).toHaveBeenCalledTimes(2);

@@ -3,9 +3,6 @@ import { createAlertQueue } from '../../platform/alert/alertQueue';
 import { AlertHost } from '../start';
 import { WebAlertHost } from './WebAlertHost';
 
-// The phones' start module draws the bottom-sheet host, whose native animation part is absent here.
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
-
 it('phones draw no alert host of their own', () => {
   expect(render(<AlertHost />).toJSON()).toBeNull();
 });

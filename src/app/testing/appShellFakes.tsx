@@ -1,6 +1,5 @@
 // The App's neighbours in the tests that draw it whole: native modules, the launch screen and
 // the screens, which belong to other units. Import this before the App itself.
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 jest.mock('../../platform/startup', () => ({
   configureGoogleSignIn: jest.fn(async () => {}),
   initialiseMobileAds: jest.fn(async () => {}),

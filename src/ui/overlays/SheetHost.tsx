@@ -1,8 +1,8 @@
 import { createContext, Fragment, type ReactNode, useContext, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
-// Where the web's bottom sheets are drawn: one layer above everything the host wraps (the
-// screens and the toasts), whatever screen declares the sheet.
+// Where the bottom sheets are drawn: one layer above everything the host wraps (the screens and
+// the toasts), whatever screen declares the sheet.
 export interface SheetLayer {
   // Draws or redraws the sheet `id`; a sheet shown anew goes on top of those already shown.
   show: (id: number, sheet: ReactNode) => void;
@@ -41,7 +41,9 @@ export function SheetHost({ children }: { children?: ReactNode }) {
     <SheetLayerContext.Provider value={layer}>
       <View style={styles.host}>
         {/* Its own stacking order, so a toast's z-index stays beneath the sheets. */}
-        <View style={styles.beneath}>{children}</View>
+        <View style={styles.beneath} {...(sheets.size > 0 ? outOfReach : {})}>
+          {children}
+        </View>
         {sheets.size > 0 ? (
           <View style={styles.layer}>
             {Array.from(sheets, ([id, sheet]) => (
@@ -53,6 +55,13 @@ export function SheetHost({ children }: { children?: ReactNode }) {
     </SheetLayerContext.Provider>
   );
 }
+
+// Phones' screen readers skip what an open sheet covers. The web makes it inert through the
+// overlay stack instead (an aria-hidden here would hide it from the stack's focus rules too).
+const outOfReach: ViewProps =
+  Platform.OS === 'web'
+    ? {}
+    : { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
 
 const styles = StyleSheet.create({
   // A stacking context of its own: nothing inside rises above what the app draws after it

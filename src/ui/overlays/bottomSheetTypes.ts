@@ -1,19 +1,20 @@
 import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-// One interface for both sheets, holding only what both honour: phones' sheet stands on
-// @gorhom/bottom-sheet, the web's on a plain view that rises into place (BottomSheet.web.tsx).
 export interface BottomSheetHandle {
   present: () => void;
   close: () => void;
 }
 
-/** The sheet both platforms draw; opened and closed through the ref, not by a prop. */
+/** The bottom sheet; opened and closed through the ref, not by a prop. */
 export interface BottomSheetProps {
   ref?: Ref<BottomSheetHandle>;
   /** The sheet's name for assistive technology: the dialog it is. */
   dialogLabel: string;
-  /** What Escape and the browser's Back do while the sheet is on top; absent when they do nothing. */
+  /**
+   * What Escape and the browser's Back do while the sheet is on top; absent when they do
+   * nothing. Phones' hardware Back stays with the caller's own handler (the caption canvas's).
+   */
   onEscape?: () => void;
   /** The height the sheet takes, whatever its content measures. */
   height?: number;

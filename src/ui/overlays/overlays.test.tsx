@@ -1,24 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, type ViewStyle } from 'react-native';
 import ReactNativeModal from 'react-native-modal';
 import { Loader } from '../primitives/Loader';
-import { drawnSheetProps } from '../testing/fakeBottomSheet';
-import { SCREEN_HEIGHT } from '../theme/metrics';
 import { BackgroundColors, pastelColorsDark } from '../theme/palette';
-import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
 import { GenericModal } from './GenericModal';
-
-jest.mock('@gorhom/bottom-sheet', () => require('../testing/fakeBottomSheet').fakeBottomSheet);
-
-const lastSheetProps = () => drawnSheetProps[drawnSheetProps.length - 1];
 
 type TestNode = { props: { style?: unknown }; parent: TestNode | null };
 
@@ -30,61 +15,6 @@ function boxAround(node: TestNode): ViewStyle | undefined {
   }
   return undefined;
 }
-
-describe('BottomSheet', () => {
-  function Counter() {
-    const [n, setN] = useState(0);
-    return (
-      <Pressable accessibilityRole="button" accessibilityLabel="more" onPress={() => setN(n + 1)}>
-        <Text>{`count ${n}`}</Text>
-      </Pressable>
-    );
-  }
-
-  it('opens at one fixed position of the height asked for', () => {
-    render(<BottomSheet dialogLabel="Pictures" height={420} />);
-    expect(lastSheetProps()).toMatchObject({
-      enableDynamicSizing: false,
-      snapPoints: [420],
-      enableHandlePanningGesture: false,
-      keyboardBlurBehavior: 'restore',
-      android_keyboardInputMode: 'adjustResize',
-    });
-  });
-
-  it('is 60 % of the screen height without a height', () => {
-    render(<BottomSheet dialogLabel="Pictures" />);
-    expect(lastSheetProps().snapPoints).toEqual([0.6 * SCREEN_HEIGHT]);
-  });
-
-  it.each([
-    ['removes the drag handle when the caller passes null', { handleComponent: null }, true],
-    ["keeps the library's own handle otherwise", {}, false],
-  ])('%s', (_case, props, removed) => {
-    render(<BottomSheet dialogLabel="Pictures" {...props} />);
-    expect('handleComponent' in lastSheetProps()).toBe(removed);
-    if (removed) expect(lastSheetProps().handleComponent).toBeNull();
-  });
-
-  it('builds its content on present and discards it on close', () => {
-    const ref = createRef<BottomSheetHandle>();
-    render(
-      <BottomSheet ref={ref} dialogLabel="Pictures" contentStyle={{ padding: 3 }}>
-        <Counter />
-      </BottomSheet>,
-    );
-    expect(screen.queryByText('count 0')).toBeNull();
-    act(() => ref.current?.present());
-    fireEvent.press(screen.getByRole('button', { name: 'more' }));
-    expect(screen.getByText('count 1')).toBeTruthy();
-    act(() => ref.current?.close());
-    expect(screen.queryByTestId('sheet')).toBeNull();
-    act(() => ref.current?.present());
-    expect(screen.getByText('count 0')).toBeTruthy();
-    const box = boxAround(screen.getByText('count 0'));
-    expect(box).toMatchObject({ backgroundColor: BackgroundColors.B100, padding: 3 });
-  });
-});
 
 describe('GenericModal', () => {
   it('draws the content box with the caller style over rounded B100', () => {

@@ -1,14 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
 import { SCREEN_HEIGHT } from '../theme/metrics';
 import { BackgroundColors } from '../theme/palette';
-import type { BottomSheetHandle } from './BottomSheet';
-// The web's sheet, loaded by its file name (jest resolves the phones' files here): it is
-// drawn with the plain primitives alone, so it runs under the phones' renderer too. The
-// browser's page (focus, inert, the slide) is covered by e2e/sheet.journey.ts.
-import { BottomSheet } from './BottomSheet.web';
+import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
 import { SheetHost } from './SheetHost';
+
+// The sheet as phones draw it (both phone projects run this file); the browser's page (focus,
+// inert, Escape, the slide) is covered by e2e/sheet.journey.ts.
 
 function Counter() {
   const [n, setN] = useState(0);
@@ -21,7 +29,7 @@ function Counter() {
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as ViewStyle) as ViewStyle;
-// The drawn dialogs (the role is the web's attribute: no phone screen reader element here).
+// The drawn dialogs: the sheet's box is no accessibility element of its own (its content is).
 const dialogs = () =>
   screen.UNSAFE_queryAllByProps({ role: 'dialog' }).filter((node) => typeof node.type === 'string');
 const dialog = () => {
@@ -31,31 +39,39 @@ const dialog = () => {
 };
 const labels = () => dialogs().map((node) => node.props['aria-label']);
 
-describe('the web bottom sheet', () => {
+describe('the bottom sheet', () => {
   // The rise runs on frames: held by fake timers, and run out inside act after each test.
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
   it.each([
     ['the height asked for', 420, 420],
     ['60 % of the screen height without one', undefined, 0.6 * SCREEN_HEIGHT],
   ])('opens at one position of %s', (_case, height, expected) => {
+    const timing = jest.spyOn(Animated, 'timing');
     const ref = createRef<BottomSheetHandle>();
     render(<BottomSheet ref={ref} dialogLabel="Pictures" height={height} />);
     expect(dialogs()).toHaveLength(0);
     act(() => ref.current?.present());
     expect(flat(dialog())).toMatchObject({
       height: expected,
+      // A window shrunk by the keyboard shortens it on its bottom edge instead of moving it.
+      maxHeight: '100%',
       backgroundColor: BackgroundColors.B100,
     });
-    expect(dialog().props).toMatchObject({ 'aria-modal': true });
-    // It rises from below into its one position, and stays there.
+    expect(dialog().props).toMatchObject({ 'aria-modal': true, accessibilityViewIsModal: true });
+    // It rises from below into its one position, run by the platform's animation thread (the
+    // frames after the first are drawn there, not here).
     expect(flat(dialog()).transform).toEqual([{ translateY: expected }]);
-    act(() => jest.runAllTimers());
-    expect(flat(dialog()).transform).toEqual([{ translateY: 0 }]);
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 0, useNativeDriver: true }),
+    );
   });
 
   it('builds its content on present, keeps it on a second present, and discards it on close', () => {
@@ -65,6 +81,7 @@ describe('the web bottom sheet', () => {
         <Counter />
       </BottomSheet>,
     );
+    expect(screen.queryByText('count 0')).toBeNull();
     act(() => ref.current?.present());
     fireEvent.press(screen.getByRole('button', { name: 'more' }));
     act(() => ref.current?.present());
@@ -90,13 +107,16 @@ describe('the web bottom sheet', () => {
     const ref = createRef<BottomSheetHandle>();
     render(<BottomSheet ref={ref} dialogLabel="Pictures" {...props} />);
     act(() => ref.current?.present());
-    const found = screen
-      .UNSAFE_getAllByType(View)
-      .filter((node) => flat(node)?.position === 'absolute' && flat(node)?.top === 0);
-    // The sheet's own layer is absolute too, and stands at the bottom; the strip has rounded corners.
-    const handles = found.filter((node) => flat(node).borderTopLeftRadius !== undefined);
+    const handles = screen.queryAllByTestId('sheet-handle');
     expect(handles).toHaveLength(strips);
-    for (const handle of handles) expect(flat(handle)).toMatchObject({ pointerEvents: 'none' });
+    for (const handle of handles) {
+      expect(flat(handle)).toMatchObject({ position: 'absolute', top: 0, pointerEvents: 'none' });
+    }
+    // Nothing on the sheet answers a drag: no responder of its own.
+    for (const node of screen.UNSAFE_getAllByType(View)) {
+      expect(node.props.onResponderMove).toBeUndefined();
+      expect(node.props.onMoveShouldSetResponder).toBeUndefined();
+    }
   });
 
   it('names the dialog with the label the caller gives', () => {
@@ -119,7 +139,7 @@ describe('the web bottom sheet', () => {
     );
     act(() => second.current?.present());
     act(() => first.current?.present());
-    const screens = screen.getByTestId('screens');
+    const screens = screen.getByTestId('screens', { includeHiddenElements: true });
     const sheets = dialogs();
     expect(labels()).toEqual(['second', 'first']);
     // Not inside the screen that declares them.
@@ -128,6 +148,25 @@ describe('the web bottom sheet', () => {
     }
     act(() => second.current?.close());
     expect(labels()).toEqual(['first']);
+  });
+
+  it('hides what it covers from screen readers while it is open', () => {
+    const ref = createRef<BottomSheetHandle>();
+    render(
+      <SheetHost>
+        <Text>beneath</Text>
+        <BottomSheet ref={ref} dialogLabel="Pictures">
+          <Text>inside</Text>
+        </BottomSheet>
+      </SheetHost>,
+    );
+    expect(screen.getByText('beneath')).toBeTruthy();
+    act(() => ref.current?.present());
+    // Queries skip what is hidden from assistive technology, as a screen reader does.
+    expect(screen.queryByText('beneath')).toBeNull();
+    expect(screen.getByText('inside')).toBeTruthy();
+    act(() => ref.current?.close());
+    expect(screen.getByText('beneath')).toBeTruthy();
   });
 
   it('leaves the host layer when its screen goes away', () => {
@@ -141,5 +180,16 @@ describe('the web bottom sheet', () => {
     expect(dialogs()).toHaveLength(1);
     view.rerender(<SheetHost>{null}</SheetHost>);
     expect(dialogs()).toHaveLength(0);
+  });
+
+  // The hardware Back is its caller's: the caption canvas closes its sheet from its own
+  // handler (CaptionCanvas.test.tsx), and a press with no such handler goes to the screens.
+  it('takes no Back press of its own', () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    const ref = createRef<BottomSheetHandle>();
+    render(<BottomSheet ref={ref} dialogLabel="Pictures" onEscape={() => ref.current?.close()} />);
+    act(() => ref.current?.present());
+    expect(dialogs()).toHaveLength(1);
+    expect(listen).not.toHaveBeenCalled();
   });
 });
