@@ -91,8 +91,14 @@ export function darkenToContrast(
 ): string {
   const rgb = parseHex(colour);
   if (!rgb) throw new Error(`not a hex colour: ${colour}`);
-  const reads = (candidate: string) =>
-    surfaces.every((surface) => contrastRatio(candidate, surface) >= ratio);
+  // The surfaces' luminances once, not once per candidate shade.
+  const lit = surfaces.map(luminance);
+  const reads = (candidate: string) => {
+    const own = luminance(candidate);
+    return lit.every(
+      (surface) => (Math.max(own, surface) + 0.05) / (Math.min(own, surface) + 0.05) >= ratio,
+    );
+  };
   if (reads(colour)) return colour;
   const hsl = toHsl(rgb);
   for (let l = hsl.l; l >= 0; l -= 0.005) {

@@ -42,18 +42,25 @@ export const ContrastInks: readonly string[] = [
   SecondaryBrandColors.Dark,
 ];
 
-// Derived once, keyed by the lower-case hex, so a colour finds its variant however it is spelt.
-const VARIANTS: ReadonlyMap<string, string> = new Map(
-  ContrastInks.map((ink) => [
-    ink.toLowerCase(),
-    darkenToContrast(ink, ContrastSurfaces, TEXT_CONTRAST),
-  ]),
+const INKS: ReadonlyMap<string, string> = new Map(
+  ContrastInks.map((ink) => [ink.toLowerCase(), ink]),
 );
+// Derived on first need, keyed by the lower-case hex, so a colour finds its variant however it
+// is spelt; most people never ask for more contrast, and the start does not pay for them.
+const variants = new Map<string, string>();
 
 /** The high-contrast variant of `colour`, or `colour` itself when it is not an ink. */
 export function highContrastOf<C>(colour: C): C | string {
   if (typeof colour !== 'string') return colour;
-  return VARIANTS.get(colour.toLowerCase()) ?? colour;
+  const key = colour.toLowerCase();
+  const ink = INKS.get(key);
+  if (ink === undefined) return colour;
+  let variant = variants.get(key);
+  if (variant === undefined) {
+    variant = darkenToContrast(ink, ContrastSurfaces, TEXT_CONTRAST);
+    variants.set(key, variant);
+  }
+  return variant;
 }
 
 /** The roles that name an ink, as they are drawn in high contrast. */
