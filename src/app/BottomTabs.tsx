@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ParamListBase, type RouteProp, useNavigationState } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
@@ -8,21 +8,11 @@ import { Favourites } from '../screens/favourites';
 import { HashtagScreen } from '../screens/hashtags';
 import { TokenStore } from '../screens/tokenVault';
 import { tabBackBehavior } from './linking';
-import { ShiftingTabBar, type TabBarItem } from './ShiftingTabBar';
+import { ShiftingTabBar } from './ShiftingTabBar';
 import { TabScreenLayer } from './TabScreenLayer';
-import { type TabParamList, tabLabels } from './tabRoutes';
+import { FIRST_TAB, type TabParamList, tabBarItems } from './tabRoutes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-const tabItems: Record<keyof TabParamList, TabBarItem> = {
-  Captions: { label: tabLabels.Captions, icon: 'sticky-note-line' },
-  Hashtags: { label: tabLabels.Hashtags, icon: 'hashtag' },
-  Favourites: { label: tabLabels.Favourites, icon: 'heart-line' },
-  TokenVault: { label: tabLabels.TokenVault, icon: 'coin-line' },
-  Social: { label: tabLabels.Social, icon: 'account-circle-line' },
-};
-
-const FIRST_TAB: keyof TabParamList = 'Captions';
 
 // Runs `build` once the first frame with the Captions screen has been drawn.
 function afterFirstFrame(build: () => void): () => void {
@@ -57,6 +47,27 @@ function TabScreenLayout({
   return built ? children : null;
 }
 
+// A press on a tab's button: "tabPress" to its screen (also when it is already selected, the
+// dashboard refreshes on it), then the tab is selected unless the screen prevented it.
+function TabBar({ state, navigation }: BottomTabBarProps) {
+  const press = (index: number) => {
+    const route = state.routes[index];
+    if (!route) return;
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (state.index !== index && !event.defaultPrevented) {
+      navigation.navigate(route.name, route.params);
+    }
+  };
+  return (
+    <ShiftingTabBar
+      routes={state.routes}
+      selectedIndex={state.index}
+      onPress={press}
+      items={tabBarItems}
+    />
+  );
+}
+
 export function BottomTabs() {
   const [laterWanted, setLaterWanted] = useState(false);
   useEffect(() => afterFirstFrame(() => setLaterWanted(true)), []);
@@ -66,7 +77,7 @@ export function BottomTabs() {
       <Tab.Navigator
         initialRouteName={FIRST_TAB}
         backBehavior={tabBackBehavior}
-        tabBar={(props) => <ShiftingTabBar {...props} items={tabItems} />}
+        tabBar={(props) => <TabBar {...props} />}
         // The layout decides when each screen is built; once built it stays alive.
         screenOptions={{ headerShown: false, lazy: false, animation: 'shift' }}
         screenLayout={({ route, children }) => (

@@ -1,4 +1,3 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { type RovingItemProps, useRovingGroup } from '../ui/accessibility/useRovingGroup';
@@ -11,48 +10,45 @@ import { motionMs, useReducedMotion } from '../ui/theme/motion';
 import { BorderColors, TextColors } from '../ui/theme/palette';
 import { Roles } from '../ui/theme/roles';
 
-export interface TabBarItem {
+interface TabBarItem {
   label: string;
   icon: string;
 }
 
 const SHIFT_MS = 180;
 
+/** One tab of the bar: its route's key and name, in bar order. */
+export interface TabBarRoute {
+  key: string;
+  name: string;
+}
+
+export interface ShiftingTabBarProps {
+  routes: readonly TabBarRoute[];
+  selectedIndex: number;
+  /** A press of the tab at `index`, also when it is already selected. */
+  onPress: (index: number) => void;
+  items: Record<string, TabBarItem>;
+}
+
 // Shifting style: only the selected tab shows its label, and it widens to make room.
-export function ShiftingTabBar({
-  state,
-  navigation,
-  items,
-}: Pick<BottomTabBarProps, 'state' | 'navigation'> & { items: Record<string, TabBarItem> }) {
-  const press = (index: number) => {
-    const route = state.routes[index];
-    if (!route) return;
-    // Sent also when the tab is already selected: the dashboard refreshes on it.
-    const event = navigation.emit({
-      type: 'tabPress',
-      target: route.key,
-      canPreventDefault: true,
-    });
-    if (state.index !== index && !event.defaultPrevented) {
-      navigation.navigate(route.name, route.params);
-    }
-  };
+export function ShiftingTabBar({ routes, selectedIndex, onPress, items }: ShiftingTabBarProps) {
   const keys = useRovingGroup({
     kind: 'tabs',
-    count: state.routes.length,
-    selectedIndex: state.index,
-    onSelect: press,
+    count: routes.length,
+    selectedIndex,
+    onSelect: onPress,
   });
   return (
     <View style={styles.bar} role="tablist" aria-label="Screens" testID="bottom-tab-bar">
-      {state.routes.map((route, index) => {
+      {routes.map((route, index) => {
         const item = items[route.name] ?? { label: route.name, icon: 'remixicon-fill' };
         return (
           <TabButton
             key={route.key}
             item={item}
-            focused={state.index === index}
-            onPress={() => press(index)}
+            focused={selectedIndex === index}
+            onPress={() => onPress(index)}
             keys={keys(index)}
           />
         );

@@ -6,11 +6,16 @@ export { loginDependencies } from '../../screens/login/loginDependencies';
 export { AccountChooserHost } from '../serviceHosts/AccountChooserHost';
 export { LocalAdHost } from '../serviceHosts/LocalAdHost';
 
+import { StyleSheet, View } from 'react-native';
+import { Header } from '../../elements/Header';
 import { webAlertQueue } from '../../platform/alert/alertQueue';
+import { provideFocusLanding } from '../../ui/overlays/focusLandingRequest';
+import { firstControlOfMain, landFocus } from '../../ui/overlays/overlayStack';
 import { SheetHost } from '../../ui/overlays/SheetHost';
 import { ToastHost } from '../../ui/overlays/ToastHost';
-import { MainArea, NavigationRoot } from '../navigatedAreas';
 import { WebAlertHost } from '../serviceHosts/WebAlertHost';
+import { BottomTabs } from './bottomTabs';
+import { navigateTo } from './tabEvents';
 
 // The web's alerts, queued by the alert port.
 export function AlertHost() {
@@ -27,11 +32,19 @@ export function MainAreaHosts({ children }: { children?: ReactNode }) {
   );
 }
 
-// Navigation is only needed once signed in: the sign-in screen is drawn on its own.
+// The focus landing after a sign-in or sign-out comes with the main area.
+provideFocusLanding(() => landFocus(firstControlOfMain));
+
+const openTokenVault = () => navigateTo('TokenVault');
+
+// The Header above the tab host; the sign-in screen is drawn on its own, without either.
 export function NavigatedMainArea() {
   return (
-    <NavigationRoot>
-      <MainArea />
-    </NavigationRoot>
+    <View style={styles.fill}>
+      <Header onTokenPress={openTokenVault} />
+      <BottomTabs />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,226 @@
+// The web's tab host: the five tabs' screens above the shifting bar, each tab at its own
+// address. Built on plain views so that a returning user's first frame loads no navigation
+// library; phones keep React Navigation's (../BottomTabs.tsx).
+import {
+  type ComponentType,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { Home } from '../../screens/captions';
+import { Dashboard } from '../../screens/dashboard';
+import { Favourites } from '../../screens/favourites';
+import { HashtagScreen } from '../../screens/hashtags';
+import { TokenStore } from '../../screens/tokenVault';
+import { Concealed } from '../../ui/overlays/concealed';
+import { motionMs } from '../../ui/theme/motion';
+import { ShiftingTabBar, type TabBarRoute } from '../ShiftingTabBar';
+import { FIRST_TAB, pageTitle, type TabRouteName, tabBarItems, tabOrder } from '../tabRoutes';
+import { followTabAddresses, pushTabAddress, tabOfPage } from './tabAddress';
+import { createTabEvents, setTabRequests, type TabNavigation } from './tabEvents';
+
+const screens: Record<TabRouteName, ComponentType<{ navigation: TabNavigation }>> = {
+  Captions: Home,
+  Hashtags: HashtagScreen,
+  Favourites: () => <Favourites />,
+  TokenVault: TokenStore,
+  Social: Dashboard,
+};
+
+const routes: readonly TabBarRoute[] = tabOrder.map((name) => ({ key: name, name }));
+
+// The incoming screen shifts in from the side of its tab while the outgoing one shifts out.
+const SHIFT_MS = 150;
+const SHIFT_DISTANCE = 50;
+// Screens behind the shown one, when one shows through a fading screen.
+const SCREEN_GROUND = 'rgb(242, 242, 242)';
+
+// Where a tab's screen rests: 0 shown, -1 left of the shown tab, 1 right of it.
+const restOf = (tab: TabRouteName, shown: TabRouteName) => {
+  const index = tabOrder.indexOf(tab);
+  const shownIndex = tabOrder.indexOf(shown);
+  return index === shownIndex ? 0 : index > shownIndex ? 1 : -1;
+};
+
+// Runs `build` once the first frame with the opening screen has been drawn.
+function afterFirstFrame(build: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(build, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+interface Shift {
+  shown: TabRouteName;
+  previous: TabRouteName | null;
+  moving: boolean;
+}
+
+/**
+ * The opening tab's screen is drawn at once; the other four are built together, in bar order,
+ * right after the first frame (as a transition, so no long task holds the page), or at once
+ * when another tab is shown before that, so their subscriptions and back-button handlers start
+ * in the same order as if all five were built at once. Once built, a screen stays alive.
+ */
+export function BottomTabs() {
+  const [opening] = useState(tabOfPage);
+  const [shown, setShown] = useState(opening);
+  const [allBuilt, setAllBuilt] = useState(opening !== FIRST_TAB);
+  const shownRef = useRef(shown);
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
+  const events = useMemo(() => createTabEvents((tab) => shownRef.current === tab), []);
+
+  const show = useCallback((tab: TabRouteName) => {
+    setAllBuilt(true);
+    setShown(tab);
+  }, []);
+
+  useEffect(() => afterFirstFrame(() => startTransition(() => setAllBuilt(true))), []);
+  useEffect(() => followTabAddresses(show), [show]);
+  useEffect(() => {
+    setTabRequests((tab) => {
+      pushTabAddress(tab);
+      show(tab);
+    });
+    return () => setTabRequests(null);
+  }, [show]);
+  useEffect(() => {
+    document.title = pageTitle(shown);
+    events.emit(shown, 'focus');
+  }, [shown, events]);
+
+  // "tabPress" goes to the tab's screen, if it is built, also when the tab is already shown.
+  const press = (index: number) => {
+    const tab = tabOrder[index];
+    if (!tab) return;
+    events.emit(tab, 'tabPress');
+    if (tab === shown) return;
+    pushTabAddress(tab);
+    show(tab);
+  };
+
+  const shift = useShift(shown);
+  const built = allBuilt ? tabOrder : [opening];
+  return (
+    <View style={styles.host}>
+      <View style={styles.screens}>
+        {built.map((tab) => (
+          <TabScene
+            key={tab}
+            tab={tab}
+            shift={shift}
+            progress={shift.progressOf(tab)}
+            navigation={events.navigationOf(tab)}
+          />
+        ))}
+      </View>
+      <ShiftingTabBar
+        routes={routes}
+        selectedIndex={tabOrder.indexOf(shown)}
+        onPress={press}
+        items={tabBarItems}
+      />
+    </View>
+  );
+}
+
+// The screens' positions, moved whenever the shown tab changes; the screen left behind stays
+// drawn until the move is over.
+function useShift(shown: TabRouteName): Shift & { progressOf(tab: TabRouteName): Animated.Value } {
+  const [values] = useState(
+    () => new Map(tabOrder.map((tab) => [tab, new Animated.Value(restOf(tab, shown))])),
+  );
+  const [state, setState] = useState<Shift>({ shown, previous: null, moving: false });
+  let current = state;
+  if (state.shown !== shown) {
+    current = { shown, previous: state.shown, moving: true };
+    setState(current);
+  }
+  const { previous } = current;
+  useEffect(() => {
+    if (!previous) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const moves = tabOrder.map((tab) =>
+      Animated.timing(values.get(tab) as Animated.Value, {
+        toValue: restOf(tab, shown),
+        // Only the two screens involved move; the rest take their places at once.
+        duration: tab === shown || tab === previous ? motionMs(SHIFT_MS) : 0,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+    );
+    Animated.parallel(moves).start(({ finished }) => {
+      if (!finished) return;
+      timer = setTimeout(() => {
+        setState((now) => (now.shown === shown ? { ...now, moving: false } : now));
+      }, 32);
+    });
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [shown, previous, values]);
+  return { ...current, progressOf: (tab) => values.get(tab) as Animated.Value };
+}
+
+function TabScene({
+  tab,
+  shift,
+  progress,
+  navigation,
+}: {
+  tab: TabRouteName;
+  shift: Shift;
+  progress: Animated.Value;
+  navigation: TabNavigation;
+}) {
+  const Screen = screens[tab];
+  const focused = shift.shown === tab;
+  const visible = focused || (shift.moving && shift.previous === tab);
+  const motion = useMemo(
+    () => ({
+      opacity: progress.interpolate({ inputRange: [-1, 0, 1], outputRange: [0, 1, 0] }),
+      transform: [
+        {
+          translateX: progress.interpolate({
+            inputRange: [-1, 0, 1],
+            outputRange: [-SHIFT_DISTANCE, 0, SHIFT_DISTANCE],
+          }),
+        },
+      ],
+    }),
+    [progress],
+  );
+  return (
+    <View
+      style={[styles.scene, { zIndex: focused ? 0 : -1, display: visible ? 'flex' : 'none' }]}
+      pointerEvents={focused ? 'box-none' : 'none'}
+    >
+      <Animated.View aria-hidden={!focused} style={[styles.ground, motion]}>
+        {/* Out of reach while another tab is shown: no Tab key or screen reader walks in. The
+            role stays fixed: changing it would rebuild the screen under another element. */}
+        <Concealed concealed={!focused} role="main">
+          <Screen navigation={navigation} />
+        </Concealed>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1, backgroundColor: SCREEN_GROUND },
+  screens: { flex: 1, overflow: 'hidden' },
+  scene: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  ground: { flex: 1, backgroundColor: SCREEN_GROUND },
+});
