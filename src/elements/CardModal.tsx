@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Modal from 'react-native-modal';
+import { DeferredModal as Modal } from '../ui/overlays/DeferredModal';
 import { useModalSettings } from '../ui/overlays/modalSettings';
 import { useOverlayLayer } from '../ui/overlays/useOverlayLayer';
 import { Button } from '../ui/primitives/Button';

@@ -14,10 +14,6 @@ import {
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Home } from '../../screens/captions';
-import { Dashboard } from '../../screens/dashboard';
-import { Favourites } from '../../screens/favourites';
-import { HashtagScreen } from '../../screens/hashtags';
-import { TokenStore } from '../../screens/tokenVault';
 import { Concealed } from '../../ui/overlays/concealed';
 import { motionMs } from '../../ui/theme/motion';
 import { ShiftingTabBar, type TabBarRoute } from '../ShiftingTabBar';
@@ -25,13 +21,20 @@ import { FIRST_TAB, pageTitle, type TabRouteName, tabBarItems, tabOrder } from '
 import { followTabAddresses, pushTabAddress, tabOfPage } from './tabAddress';
 import { createTabEvents, setTabRequests, type TabNavigation } from './tabEvents';
 
-const screens: Record<TabRouteName, ComponentType<{ navigation: TabNavigation }>> = {
-  Captions: Home,
-  Hashtags: HashtagScreen,
-  Favourites: () => <Favourites />,
-  TokenVault: TokenStore,
-  Social: Dashboard,
-};
+type Screens = Partial<Record<TabRouteName, ComponentType<{ navigation: TabNavigation }>>>;
+
+const firstScreens: Screens = { Captions: Home };
+let laterScreens: Screens | undefined;
+
+// The other four tabs' screens come with the chunk but are evaluated on first need, once the
+// opening screen is drawn: a returning user's first frame does not wait for their code.
+function withLaterScreens(): Screens {
+  // A require in place of an import is what defers the evaluation.
+  laterScreens ??= (require('./laterTabs') as typeof import('./laterTabs')).laterScreens;
+  return { ...firstScreens, ...laterScreens };
+}
+
+const Blank = () => null;
 
 const routes: readonly TabBarRoute[] = tabOrder.map((name) => ({ key: name, name }));
 
@@ -112,6 +115,7 @@ export function BottomTabs() {
   };
 
   const shift = useShift(shown);
+  const screens = allBuilt ? withLaterScreens() : firstScreens;
   const built = allBuilt ? tabOrder : [opening];
   return (
     <View style={styles.host}>
@@ -123,6 +127,7 @@ export function BottomTabs() {
             shift={shift}
             progress={shift.progressOf(tab)}
             navigation={events.navigationOf(tab)}
+            Screen={screens[tab] ?? Blank}
           />
         ))}
       </View>
@@ -179,13 +184,14 @@ function TabScene({
   shift,
   progress,
   navigation,
+  Screen,
 }: {
   tab: TabRouteName;
   shift: Shift;
   progress: Animated.Value;
   navigation: TabNavigation;
+  Screen: ComponentType<{ navigation: TabNavigation }>;
 }) {
-  const Screen = screens[tab];
   const focused = shift.shown === tab;
   const visible = focused || (shift.moving && shift.previous === tab);
   const motion = useMemo(

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Modal, { type ModalProps } from 'react-native-modal';
+import type { ModalProps } from 'react-native-modal';
 import { BorderRadius } from '../theme/metrics';
 import { Roles } from '../theme/roles';
+import { DeferredModal as Modal } from './DeferredModal';
 import { useModalSettings } from './modalSettings';
 import { useOverlayLayer } from './useOverlayLayer';
 

@@ -63,16 +63,28 @@ export function highContrastOf<C>(colour: C): C | string {
   return variant;
 }
 
-/** The roles that name an ink, as they are drawn in high contrast. */
+/** The roles that name an ink, as they are drawn in high contrast (each worked out when read). */
 export const HighContrastRoles = {
-  accent: highContrastOf(Roles.accent),
-  danger: highContrastOf(Roles.danger),
-  destructive: highContrastOf(Roles.destructive),
-  focusRing: highContrastOf(Roles.focusRing),
-} as const;
+  get accent() {
+    return highContrastOf(Roles.accent);
+  },
+  get danger() {
+    return highContrastOf(Roles.danger);
+  },
+  get destructive() {
+    return highContrastOf(Roles.destructive);
+  },
+  get focusRing() {
+    return highContrastOf(Roles.focusRing);
+  },
+};
 
-/** The text colours as they are drawn in high contrast. */
+/** The text colours as they are drawn in high contrast (each worked out when read). */
 export const HighContrastText = {
-  Primary: highContrastOf(TextColors.Primary),
-  Secondary: highContrastOf(TextColors.Secondary),
-} as const;
+  get Primary() {
+    return highContrastOf(TextColors.Primary);
+  },
+  get Secondary() {
+    return highContrastOf(TextColors.Secondary);
+  },
+};
