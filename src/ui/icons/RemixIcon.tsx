@@ -1,22 +1,23 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import Svg, { Path, type SvgProps } from 'react-native-svg';
 
 import { useInk } from '../theme/contrastPreference';
 import { importFullGlyphSet } from './fullGlyphSet';
 import type { FindGlyph } from './fullGlyphSet.types';
 import { toGlyphKey } from './glyphKey';
 import { glyphs } from './glyphs';
+import { IconVector } from './IconVector';
 
 export { toGlyphKey } from './glyphKey';
 
 /** A Remix icon by its name, "sticky-note-line" or "ri-sticky-note-line". */
-export interface RemixIconProps extends Omit<SvgProps, 'color' | 'width' | 'height'> {
+export interface RemixIconProps {
   /** A name outside the app's own vocabulary loads the rest of the set first. */
   name?: string;
   color?: string;
   /** Width and height in points. */
   size?: number;
+  testID?: string;
 }
 
 let fullSet: Promise<FindGlyph> | undefined;
@@ -57,7 +58,7 @@ function useFullSetGlyph(key: string | null): readonly string[] | null | undefin
   return found?.key === wanted ? found.paths : undefined;
 }
 
-export function RemixIcon({ name = 'remixicon-fill', color, size = 24, ...rest }: RemixIconProps) {
+export function RemixIcon({ name = 'remixicon-fill', color, size = 24, testID }: RemixIconProps) {
   const ink = useInk();
   const key = toGlyphKey(name);
   const fromFullSet = useFullSetGlyph(key);
@@ -66,11 +67,5 @@ export function RemixIcon({ name = 'remixicon-fill', color, size = 24, ...rest }
   if (paths === undefined) return <View style={{ width: size, height: size }} />;
   if (paths === null) return <Text>Invalid Icon Name</Text>;
   const fill = color ? ink(color) : 'black';
-  return (
-    <Svg viewBox="0 0 24 24" width={size} height={size} fill={fill} {...rest}>
-      {paths.map((d) => (
-        <Path key={d} d={d} fill={fill} />
-      ))}
-    </Svg>
-  );
+  return <IconVector paths={paths} fill={fill} size={size} testID={testID} />;
 }
