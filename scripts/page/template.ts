@@ -9,6 +9,12 @@ import { Roles } from '../../src/ui/theme/roles';
 // The page's CSS for the phone-shaped column is the very rules the app installs when a page
 // lacks them.
 import { WEB_COLUMN_STYLE_ID, webColumnCss } from '../../src/ui/theme/webColumn';
+import {
+  SCRIPTS_TEMPLATE_ID,
+  scriptPreloads,
+  scriptSources,
+  startScriptsSource,
+} from './startScripts';
 
 export interface PageParts {
   title: string;
@@ -63,7 +69,7 @@ export function writePage(parts: PageParts): string {
 <title>${parts.title}</title>
 <meta name="description" content="${DESCRIPTION}">
 <script>${parts.inlineScript}</script>
-${preloads}
+${preloads}${scriptPreloads(scriptSources(parts.scriptTags))}
 ${style(FACES_STYLE_ID, parts.facesCss)}
 ${style('expo-reset', RESET_CSS)}
 ${style(WEB_COLUMN_STYLE_ID, webColumnCss)}
@@ -76,7 +82,8 @@ ${parts.serviceWorker ? registration(parts.serviceWorker) : ''}
 <body>
 <noscript>You need to enable JavaScript to run this app.</noscript>
 <div id="root">${parts.prerender?.html ?? ''}</div>
-${parts.scriptTags}
+<template id="${SCRIPTS_TEMPLATE_ID}">${parts.scriptTags}</template>
+<script>${startScriptsSource()}</script>
 </body>
 </html>
 `;
