@@ -1,4 +1,5 @@
 import { PRERENDER_ATTRIBUTE, STORED_SIGN_IN_ATTRIBUTE } from '../../src/app/web/pageContract';
+import { minifyScript } from './minifyScript';
 import {
   SCRIPTS_TEMPLATE_ID,
   START_CAP_MS,
@@ -34,16 +35,14 @@ function runStarter(setup: PageSetup) {
             query === 'img' && prerenderShape === 'picture' ? {} : null,
         };
   const document = {
-    visibilityState: setup.visibility ?? 'visible',
+    hidden: setup.visibility === 'hidden',
     documentElement: {
       hasAttribute: (name: string) => name === STORED_SIGN_IN_ATTRIBUTE && !!setup.storedSignIn,
     },
     getElementById: (id: string) =>
       id === SCRIPTS_TEMPLATE_ID
         ? {
-            content: {
-              querySelectorAll: () => SOURCES.map((src) => ({ getAttribute: () => src })),
-            },
+            content: { children: SOURCES.map((src) => ({ getAttribute: () => src })) },
           }
         : null,
     querySelector: (query: string) => (query === `[${PRERENDER_ATTRIBUTE}]` ? prerender : null),
@@ -52,8 +51,6 @@ function runStarter(setup: PageSetup) {
     addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
   };
   class Observer {
-    static supportedEntryTypes =
-      setup.paintReports === false ? ['paint'] : ['largest-contentful-paint'];
     constructor(callback: (list: { getEntries(): { url: string }[] }) => void) {
       if (setup.observerThrows) throw new Error('no observer here');
       report = (entries) => callback({ getEntries: () => entries });
@@ -64,8 +61,10 @@ function runStarter(setup: PageSetup) {
     }
   }
   const setTimeout = (run: () => void, ms: number) => timers.push({ run, ms });
-  new Function('window', 'document', 'PerformanceObserver', 'setTimeout', startScriptsSource())(
-    { PerformanceObserver: Observer },
+  // As the page carries it.
+  const source = minifyScript(startScriptsSource());
+  new Function('window', 'document', 'PerformanceObserver', 'setTimeout', source)(
+    setup.paintReports === false ? {} : { LargestContentfulPaint: class {} },
     document,
     Observer,
     setTimeout,
@@ -155,4 +154,9 @@ it('the page fetches the scripts from its head but runs them only from the start
   const outside = html.replace(/<template\b[\s\S]*?<\/template>/, '');
   expect(scriptSources(outside)).toEqual([]);
   expect(html).toContain(`<template id="${SCRIPTS_TEMPLATE_ID}">${TAGS}</template>`);
+});
+
+it('refuses an inline script beyond ES5', () => {
+  expect(minifyScript('var a = 1; // one\n')).toBe('var a=1;');
+  expect(() => minifyScript('const a = () => 1;')).toThrow();
 });

@@ -33,7 +33,7 @@ export function startScriptsSource(): string {
   function start() {
     if (started) return;
     started = true;
-    var tags = document.getElementById(${JSON.stringify(SCRIPTS_TEMPLATE_ID)}).content.querySelectorAll('script[src]');
+    var tags = document.getElementById(${JSON.stringify(SCRIPTS_TEMPLATE_ID)}).content.children;
     for (var i = 0; i < tags.length; i += 1) {
       var script = document.createElement('script');
       script.src = tags[i].getAttribute('src');
@@ -43,13 +43,12 @@ export function startScriptsSource(): string {
   }
   try {
     var prerender = document.querySelector('[${PRERENDER_ATTRIBUTE}]');
-    var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
-    if (!prerender || document.documentElement.hasAttribute(${JSON.stringify(STORED_SIGN_IN_ATTRIBUTE)}) ||
-        document.visibilityState !== 'visible' || types.indexOf('largest-contentful-paint') < 0) {
+    if (!prerender || !window.LargestContentfulPaint || document.hidden ||
+        document.documentElement.hasAttribute(${JSON.stringify(STORED_SIGN_IN_ATTRIBUTE)})) {
       start();
       return;
     }
-    var withPicture = prerender.querySelector('img') !== null;
+    var withPicture = prerender.querySelector('img');
     var observer = new PerformanceObserver(function (list) {
       var entries = list.getEntries();
       for (var i = 0; i < entries.length; i += 1) {

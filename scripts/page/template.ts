@@ -9,6 +9,7 @@ import { Roles } from '../../src/ui/theme/roles';
 // The page's CSS for the phone-shaped column is the very rules the app installs when a page
 // lacks them.
 import { WEB_COLUMN_STYLE_ID, webColumnCss } from '../../src/ui/theme/webColumn';
+import { minifyScript } from './minifyScript';
 import {
   SCRIPTS_TEMPLATE_ID,
   scriptPreloads,
@@ -51,7 +52,7 @@ const APP_TAGS = `<link rel="manifest" href="/manifest.webmanifest">
 // After the load event, so the worker's downloads never compete with the first screen's. A
 // browser that refuses workers (private windows, some policies) runs the app as before.
 const registration = (url: string) =>
-  `<script>if ('serviceWorker' in navigator) window.addEventListener('load', function () { navigator.serviceWorker.register(${JSON.stringify(url)}).catch(function () {}); });</script>`;
+  `<script>${minifyScript(`if ('serviceWorker' in navigator) window.addEventListener('load', function () { navigator.serviceWorker.register(${JSON.stringify(url)}).catch(function () {}); });`)}</script>`;
 
 export function writePage(parts: PageParts): string {
   const style = (id: string, css: string) => (css.trim() ? `<style id="${id}">${css}</style>` : '');
@@ -68,7 +69,7 @@ export function writePage(parts: PageParts): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">
 <title>${parts.title}</title>
 <meta name="description" content="${DESCRIPTION}">
-<script>${parts.inlineScript}</script>
+<script>${minifyScript(parts.inlineScript)}</script>
 ${preloads}${scriptPreloads(scriptSources(parts.scriptTags))}
 ${style(FACES_STYLE_ID, parts.facesCss)}
 ${style('expo-reset', RESET_CSS)}
@@ -83,7 +84,7 @@ ${parts.serviceWorker ? registration(parts.serviceWorker) : ''}
 <noscript>You need to enable JavaScript to run this app.</noscript>
 <div id="root">${parts.prerender?.html ?? ''}</div>
 <template id="${SCRIPTS_TEMPLATE_ID}">${parts.scriptTags}</template>
-<script>${startScriptsSource()}</script>
+<script>${minifyScript(startScriptsSource())}</script>
 </body>
 </html>
 `;
