@@ -1,53 +1,64 @@
 import { PRERENDER_ATTRIBUTE, STORED_SIGN_IN_ATTRIBUTE } from '../../src/app/web/pageContract';
 import { minifyScript } from './minifyScript';
-import {
-  SCRIPTS_TEMPLATE_ID,
-  START_CAP_MS,
-  scriptSources,
-  startScriptsSource,
-} from './startScripts';
+import { SCRIPTS_TEMPLATE_ID, START_CAP_MS, startScriptsSource } from './startScripts';
 import { writePage } from './template';
 
 const SOURCES = ['/_expo/static/js/web/runtime-1.js', '/_expo/static/js/web/index-2.js'];
 const TAGS = SOURCES.map((src) => `<script src="${src}" defer></script>`).join('');
+const scriptSources = (html: string) =>
+  [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
 
 interface PageSetup {
   prerender?: 'none' | 'text' | 'picture';
   storedSignIn?: boolean;
-  visibility?: 'visible' | 'hidden';
+  hidden?: boolean;
   paintReports?: boolean;
   observerThrows?: boolean;
+  // What each script does when it runs, by address.
+  scripts?: Record<string, () => void>;
 }
 
-// The starter run against a page of the given shape: what it appended, and the means to play
-// the browser's part (largest-paint reports, timers, a change of visibility).
+interface Added {
+  src: string;
+  onload?: () => void;
+}
+
+type Globals = typeof globalThis & {
+  __d?: (factory: () => void, id: number, map: number[]) => void;
+  __r?: (id: number) => void;
+};
+const globals = globalThis as Globals;
+afterEach(() => {
+  delete globals.__d;
+  delete globals.__r;
+});
+
+// The starter run against a page of the given shape, with the means to play the browser's
+// part: largest-paint reports, timers, a change of visibility, each added script arriving.
 function runStarter(setup: PageSetup) {
-  const appended: { src: string; async: boolean }[] = [];
+  const added: Added[] = [];
+  const preloaded: { rel: string; as: string; href: string }[] = [];
   const timers: { run: () => void; ms: number }[] = [];
   const listeners: (() => void)[] = [];
   let report: ((entries: { url: string }[]) => void) | undefined;
-  const prerenderShape = setup.prerender ?? 'picture';
+  const shape = setup.prerender ?? 'picture';
   const prerender =
-    prerenderShape === 'none'
+    shape === 'none'
       ? null
-      : {
-          querySelector: (query: string) =>
-            query === 'img' && prerenderShape === 'picture' ? {} : null,
-        };
+      : { querySelector: (query: string) => (query === 'img' && shape === 'picture' ? {} : null) };
   const document = {
-    hidden: setup.visibility === 'hidden',
+    hidden: !!setup.hidden,
     documentElement: {
       hasAttribute: (name: string) => name === STORED_SIGN_IN_ATTRIBUTE && !!setup.storedSignIn,
     },
     getElementById: (id: string) =>
       id === SCRIPTS_TEMPLATE_ID
-        ? {
-            content: { children: SOURCES.map((src) => ({ getAttribute: () => src })) },
-          }
+        ? { content: { children: SOURCES.map((src) => ({ getAttribute: () => src })) } }
         : null,
     querySelector: (query: string) => (query === `[${PRERENDER_ATTRIBUTE}]` ? prerender : null),
-    createElement: () => ({ src: '', async: true }),
-    body: { appendChild: (script: { src: string; async: boolean }) => appended.push(script) },
+    createElement: (tag: string) => (tag === 'link' ? { rel: '', as: '', href: '' } : { src: '' }),
+    head: { appendChild: (link: (typeof preloaded)[number]) => preloaded.push(link) },
+    body: { appendChild: (script: Added) => added.push(script) },
     addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
   };
   class Observer {
@@ -60,25 +71,44 @@ function runStarter(setup: PageSetup) {
       report = undefined;
     }
   }
+  const window = {
+    LargestContentfulPaint: setup.paintReports === false ? undefined : class {},
+    get __d() {
+      return globals.__d;
+    },
+    get __r() {
+      return globals.__r;
+    },
+  };
   const setTimeout = (run: () => void, ms: number) => timers.push({ run, ms });
   // As the page carries it.
   const source = minifyScript(startScriptsSource());
   new Function('window', 'document', 'PerformanceObserver', 'setTimeout', source)(
-    setup.paintReports === false ? {} : { LargestContentfulPaint: class {} },
+    window,
     document,
     Observer,
     setTimeout,
   );
-  const runTimers = (upTo: number) => {
-    const due = timers.filter((entry) => entry.ms <= upTo);
-    for (const timer of due) timers.splice(timers.indexOf(timer), 1);
-    for (const timer of due) timer.run();
-  };
+  let arrived = 0;
   return {
-    started: () => appended.map((script) => script.src),
-    appended,
+    added: () => added.map((script) => script.src),
+    preloaded: () => preloaded.map((link) => `${link.rel} ${link.as} ${link.href}`),
+    // Each script added so far arrives and runs; the starter then adds the next.
+    arrive: () => {
+      while (arrived < added.length) {
+        const script = added[arrived];
+        arrived += 1;
+        setup.scripts?.[script.src]?.();
+        script.onload?.();
+      }
+    },
     report: (entries: { url: string }[]) => report?.(entries),
-    runTimers,
+    // One turn: the timers due by `upTo` that were set before it.
+    runTimers: (upTo: number) => {
+      const due = timers.filter((entry) => entry.ms <= upTo);
+      for (const timer of due) timers.splice(timers.indexOf(timer), 1);
+      for (const timer of due) timer.run();
+    },
     hide: () => {
       for (const listener of listeners) listener();
     },
@@ -88,14 +118,16 @@ function runStarter(setup: PageSetup) {
 it.each<[string, PageSetup]>([
   ['a returning user, whose page shows no prerender', { storedSignIn: true }],
   ['a page without a prerender', { prerender: 'none' }],
-  ['a hidden page, which paints nothing', { visibility: 'hidden' }],
+  ['a hidden page, which paints nothing', { hidden: true }],
   ['a browser that reports no largest paints', { paintReports: false }],
   ['a browser whose observer fails', { observerThrows: true }],
-])('%s: the scripts start at once, in order', (_name, setup) => {
+])('%s: the scripts start at once, one after the other', (_name, setup) => {
   const page = runStarter(setup);
-  expect(page.started()).toEqual(SOURCES);
-  // Dynamically added scripts run as they arrive unless told otherwise.
-  expect(page.appended.every((script) => !script.async)).toBe(true);
+  // All are fetched at once; each runs once the one before it has.
+  expect(page.preloaded()).toEqual(SOURCES.map((src) => `preload script ${src}`));
+  expect(page.added()).toEqual(SOURCES.slice(0, 1));
+  page.arrive();
+  expect(page.added()).toEqual(SOURCES);
 });
 
 describe('a new user’s prerender with a picture', () => {
@@ -103,16 +135,20 @@ describe('a new user’s prerender with a picture', () => {
     const page = runStarter({});
     page.report([{ url: '' }]);
     page.runTimers(0);
-    expect(page.started()).toEqual([]);
+    expect(page.added()).toEqual([]);
 
     page.report([{ url: '' }, { url: '/assets/mascot.svg' }]);
-    expect(page.started()).toEqual([]);
+    expect(page.added()).toEqual([]);
+    expect(page.preloaded()).toEqual([]);
     page.runTimers(0);
-    expect(page.started()).toEqual(SOURCES);
+    page.arrive();
+    expect(page.added()).toEqual(SOURCES);
 
     page.runTimers(START_CAP_MS);
     page.hide();
-    expect(page.started()).toEqual(SOURCES);
+    page.arrive();
+    expect(page.added()).toEqual(SOURCES);
+    expect(page.preloaded()).toHaveLength(SOURCES.length);
   });
 
   it.each<[string, (page: ReturnType<typeof runStarter>) => void]>([
@@ -121,9 +157,10 @@ describe('a new user’s prerender with a picture', () => {
   ])('starts anyway when %s', (_name, act) => {
     const page = runStarter({});
     page.runTimers(0);
-    expect(page.started()).toEqual([]);
+    expect(page.added()).toEqual([]);
     act(page);
-    expect(page.started()).toEqual(SOURCES);
+    page.arrive();
+    expect(page.added()).toEqual(SOURCES);
   });
 });
 
@@ -131,10 +168,93 @@ it('a prerender without a picture starts after its first largest paint', () => {
   const page = runStarter({ prerender: 'text' });
   page.report([{ url: '' }]);
   page.runTimers(0);
-  expect(page.started()).toEqual(SOURCES);
+  page.arrive();
+  expect(page.added()).toEqual(SOURCES);
 });
 
-it('the page fetches the scripts from its head but runs them only from the starter', () => {
+// A bundle as the export writes it: the runtime defines __d and __r; the main script defines
+// its modules and then requires its entries. Each module evaluates its imports first, in order.
+function bundle(log: string[], failing?: number) {
+  const modules = new Map<number, { map: number[]; state: 'new' | 'done' | 'failed' }>();
+  const require = (id: number): void => {
+    const module = modules.get(id);
+    if (!module) throw new Error(`unknown module ${id}`);
+    if (module.state === 'done') return;
+    if (module.state === 'failed') throw new Error(`module ${id} failed`);
+    module.state = 'done';
+    // An import of a later chunk's module is a call made when it is wanted, not at evaluation.
+    for (const dep of module.map) if (modules.has(dep)) require(dep);
+    if (id === failing) {
+      module.state = 'failed';
+      throw new Error(`module ${id} failed`);
+    }
+    log.push(String(id));
+  };
+  const scripts: Record<string, () => void> = {
+    [SOURCES[0]]: () => {
+      globals.__d = (_factory, id, map) => {
+        modules.set(id, { map, state: 'new' });
+      };
+      globals.__r = require;
+    },
+    [SOURCES[1]]: () => {
+      const define = globals.__d;
+      const run = globals.__r;
+      if (!define || !run) throw new Error('no runtime');
+      define(() => {}, 5, []);
+      define(() => {}, 1, [5]);
+      define(() => {}, 2, []);
+      // 99 lives in a chunk fetched later: never required ahead.
+      define(() => {}, 0, [1, 2, 99]);
+      define(() => {}, 206, []);
+      run(206);
+      run(0);
+    },
+  };
+  return { scripts, require };
+}
+
+describe('a new user’s entry modules', () => {
+  function startedPage(log: string[], failing?: number) {
+    const { scripts, require } = bundle(log, failing);
+    const page = runStarter({ prerender: 'text', scripts });
+    page.report([{ url: '' }]);
+    page.runTimers(0);
+    page.arrive();
+    return { page, require };
+  }
+
+  it('evaluate in the entry’s own order, a task for each module it imports', () => {
+    const log: string[] = [];
+    const { page, require } = startedPage(log);
+    expect(page.added()).toEqual(SOURCES);
+    // Nothing evaluates in the main script's own task.
+    expect(log).toEqual([]);
+
+    const turns: string[][] = [];
+    for (let turn = 0; turn < 6; turn += 1) {
+      const before = log.length;
+      page.runTimers(0);
+      turns.push(log.slice(before));
+    }
+    // Module 99 is not in this bundle: it is left to its chunk.
+    expect(turns).toEqual([['206'], ['5', '1'], ['2'], ['0'], [], []]);
+    // The runtime's own functions are back for the chunks that come later.
+    expect(globals.__r).toBe(require);
+  });
+
+  it('leave a failing import to the entry, which raises it', () => {
+    const log: string[] = [];
+    const { page } = startedPage(log, 1);
+    page.runTimers(0);
+    page.runTimers(0);
+    page.runTimers(0);
+    expect(() => page.runTimers(0)).toThrow('module 1 failed');
+    expect(log).toEqual(['206', '5', '2']);
+  });
+});
+
+it('the page names its scripts in an inert template and leaves them to the starter', () => {
   const html = writePage({
     title: 'Quillaby',
     scriptTags: TAGS,
@@ -145,11 +265,8 @@ it('the page fetches the scripts from its head but runs them only from the start
     inlineScript: '',
     serviceWorker: null,
   });
-  const head = html.slice(0, html.indexOf('</head>'));
-  expect(scriptSources(TAGS)).toEqual(SOURCES);
-  for (const src of SOURCES) {
-    expect(head).toContain(`<link rel="preload" href="${src}" as="script" fetchpriority="low">`);
-  }
+  // Nothing of them is fetched before the starter asks.
+  for (const src of SOURCES) expect(html).not.toContain(`href="${src}"`);
   // Outside the inert template, no tag runs a script of its own.
   const outside = html.replace(/<template\b[\s\S]*?<\/template>/, '');
   expect(scriptSources(outside)).toEqual([]);

@@ -1,7 +1,7 @@
-// How the page starts the app's scripts. They are fetched from the head (preloaded at the low
-// priority of deferred scripts) but run only once the prerendered sign-in screen has been
-// shown with its picture: evaluating them takes the main thread for a good while, and a frame
-// held behind it would show the screen late and without its picture. Plain ES5, not bundled.
+// How the page starts the app's scripts. For a new user they are fetched and run only once the
+// prerendered sign-in screen has been shown with its picture: until then the faces and the
+// picture have the network to themselves, and no evaluation holds that first frame. A
+// returning user's page fetches them from its head (inlineScript.ts). Plain ES5, not bundled.
 import { PRERENDER_ATTRIBUTE, STORED_SIGN_IN_ATTRIBUTE } from '../../src/app/web/pageContract';
 
 // The element whose content holds the first-load script tags, inert until they are started.
@@ -11,59 +11,101 @@ export const SCRIPTS_TEMPLATE_ID = 'app-scripts';
 // the page has been read.
 export const START_CAP_MS = 1000;
 
-// The script addresses in Expo's own tags, in their order.
-export function scriptSources(scriptTags: string): string[] {
-  return [...scriptTags.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
-}
-
-// Fetches the scripts at once without running them.
-export function scriptPreloads(sources: readonly string[]): string {
-  return sources
-    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`)
-    .join('');
-}
-
 // Waits for the browser to report the prerender's largest paint with a picture in it (with
-// none in the prerender, any largest paint), then runs the scripts in order, a task later.
+// none in the prerender, any largest paint), then, a task later, fetches the scripts all at
+// once and runs them in order.
 // A returning user's page shows no prerender, a hidden page paints nothing and some browsers
 // report no largest paints: those start at once, as deferred scripts would.
+//
+// The scripts are added one after the other. For a new user, whose screen is already drawn,
+// the bundle's entry modules are evaluated in steps, a task each: first each module an entry
+// imports, in the entry's own order, then the entry itself (which finds them ready). That is
+// the order the entry would have evaluated them in, so the app sees no difference; the page
+// answers between the steps instead of after one long task. A step that fails is left for the
+// entry's own import to raise, as it would have.
 export function startScriptsSource(): string {
   return `(function () {
   var started = false;
-  function start() {
+  function inSteps() {
+    var define = __d, require = __r, maps = {}, entries = [];
+    __d = function (factory, id, map) {
+      maps[id] = map;
+      return define.apply(this, arguments);
+    };
+    __r = function (id) {
+      entries.push(id);
+      if (entries.length > 1) return;
+      setTimeout(function () {
+        __d = define;
+        __r = require;
+        var steps = [];
+        for (var i = 0; i < entries.length; i += 1) {
+          var map = maps[entries[i]] || [];
+          for (var j = 0; j < map.length; j += 1) if (maps[map[j]]) steps.push([map[j], true]);
+          steps.push([entries[i], false]);
+        }
+        (function step() {
+          var next = steps.shift();
+          if (!next) return;
+          if (next[1]) {
+            try { require(next[0]); } catch (e) {}
+          } else {
+            require(next[0]);
+          }
+          setTimeout(step, 0);
+        })();
+      }, 0);
+    };
+  }
+  function start(stepped) {
     if (started) return;
     started = true;
     var tags = document.getElementById(${JSON.stringify(SCRIPTS_TEMPLATE_ID)}).content.children;
+    var next = 0;
     for (var i = 0; i < tags.length; i += 1) {
-      var script = document.createElement('script');
-      script.src = tags[i].getAttribute('src');
-      script.async = false;
-      document.body.appendChild(script);
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = tags[i].getAttribute('src');
+      document.head.appendChild(link);
     }
+    (function add() {
+      if (stepped && window.__d && window.__r) {
+        stepped = false;
+        inSteps();
+      }
+      if (next === tags.length) return;
+      var script = document.createElement('script');
+      script.src = tags[next].getAttribute('src');
+      next += 1;
+      script.onload = script.onerror = add;
+      document.body.appendChild(script);
+    })();
   }
   try {
     var prerender = document.querySelector('[${PRERENDER_ATTRIBUTE}]');
     if (!prerender || !window.LargestContentfulPaint || document.hidden ||
         document.documentElement.hasAttribute(${JSON.stringify(STORED_SIGN_IN_ATTRIBUTE)})) {
-      start();
+      start(false);
       return;
     }
     var withPicture = prerender.querySelector('img');
+    var begin = function () { start(true); };
     var observer = new PerformanceObserver(function (list) {
       var entries = list.getEntries();
       for (var i = 0; i < entries.length; i += 1) {
         if (!withPicture || entries[i].url) {
           observer.disconnect();
-          setTimeout(start, 0);
+          setTimeout(begin, 0);
           return;
         }
       }
     });
     observer.observe({ type: 'largest-contentful-paint', buffered: true });
-    setTimeout(start, ${START_CAP_MS});
-    document.addEventListener('visibilitychange', start);
+    setTimeout(begin, ${START_CAP_MS});
+    document.addEventListener('visibilitychange', begin);
   } catch (e) {
-    start();
+    start(false);
   }
 })();`;
 }

@@ -10,12 +10,7 @@ import { Roles } from '../../src/ui/theme/roles';
 // lacks them.
 import { WEB_COLUMN_STYLE_ID, webColumnCss } from '../../src/ui/theme/webColumn';
 import { minifyScript } from './minifyScript';
-import {
-  SCRIPTS_TEMPLATE_ID,
-  scriptPreloads,
-  scriptSources,
-  startScriptsSource,
-} from './startScripts';
+import { SCRIPTS_TEMPLATE_ID, startScriptsSource } from './startScripts';
 
 export interface PageParts {
   title: string;
@@ -70,7 +65,7 @@ export function writePage(parts: PageParts): string {
 <title>${parts.title}</title>
 <meta name="description" content="${DESCRIPTION}">
 <script>${minifyScript(parts.inlineScript)}</script>
-${preloads}${scriptPreloads(scriptSources(parts.scriptTags))}
+${preloads}
 ${style(FACES_STYLE_ID, parts.facesCss)}
 ${style('expo-reset', RESET_CSS)}
 ${style(WEB_COLUMN_STYLE_ID, webColumnCss)}
