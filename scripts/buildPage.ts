@@ -43,7 +43,7 @@ async function main(): Promise<void> {
       prerender,
       inlineScript: inlineScript({
         storageKey: APP_RECORD_KEY,
-        signedInScripts: [...page.firstLoad, ...scripts],
+        mainAreaScripts: scripts,
       }),
       serviceWorker,
     });

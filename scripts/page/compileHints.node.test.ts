@@ -13,22 +13,25 @@ const read = (dir: string, name: string) => readFileSync(path.join(dir, name), '
 it('marks each named script once and moves its source map down the added line', () => {
   const plain = { version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' };
   const sectioned = { version: 3, sections: [{ offset: { line: 0, column: 0 }, map: plain }] };
+  const big = `run();${' '.repeat(40_000)}\n`;
   const dir = exportDir({
-    'a.js': 'run();\n',
+    'a.js': big,
     'a.js.map': JSON.stringify(plain),
-    'b.js': 'more();\n',
+    'b.js': big,
     'b.js.map': JSON.stringify(sectioned),
-    'c.js': 'unmapped();\n',
+    'c.js': big,
+    'small.js': 'small();\n',
     'lazy.js': 'later();\n',
   });
-  const named = ['/a.js', '/b.js', '/c.js', '/missing.js'];
+  const named = ['/a.js', '/b.js', '/c.js', '/small.js', '/missing.js'];
   expect(hintEagerCompile(dir, named)).toBe(3);
   expect(hintEagerCompile(dir, named)).toBe(0);
 
-  expect(read(dir, 'a.js')).toBe(`${EAGER_COMPILE_HINT}\nrun();\n`);
-  expect(read(dir, 'c.js')).toBe(`${EAGER_COMPILE_HINT}\nunmapped();\n`);
-  // Scripts the page does not load at once compile as before.
+  expect(read(dir, 'a.js')).toBe(`${EAGER_COMPILE_HINT}\n${big}`);
+  expect(read(dir, 'c.js')).toBe(`${EAGER_COMPILE_HINT}\n${big}`);
+  // Scripts the page does not load at once, and small ones, compile as before.
   expect(read(dir, 'lazy.js')).toBe('later();\n');
+  expect(read(dir, 'small.js')).toBe('small();\n');
   expect(JSON.parse(read(dir, 'a.js.map')).mappings).toBe(';AAAA;AACA');
   expect(JSON.parse(read(dir, 'b.js.map')).sections[0].offset).toEqual({ line: 1, column: 0 });
 });

@@ -2,11 +2,12 @@
 // functions in them are called then. V8 compiles a function lazily on its first call, on the
 // main thread, inside that task; this magic comment asks it to compile every function of the
 // file eagerly, while the file streams in, off the main thread. The source map moves down
-// the one line the comment takes.
+// the one line the comment takes. Small scripts have little to gain and are left as they are.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const SMALLEST = 32 * 1024;
 
 interface SourceMap {
   mappings?: string;
@@ -20,7 +21,7 @@ export function hintEagerCompile(distDir: string, scripts: readonly string[]): n
     const file = path.join(distDir, script.replace(/^\//, ''));
     if (!existsSync(file)) continue;
     const text = readFileSync(file, 'utf8');
-    if (text.startsWith(EAGER_COMPILE_HINT)) continue;
+    if (text.length < SMALLEST || text.startsWith(EAGER_COMPILE_HINT)) continue;
     writeFileSync(file, `${EAGER_COMPILE_HINT}\n${text}`);
     marked += 1;
     const mapFile = `${file}.map`;

@@ -75,7 +75,7 @@ function runScript(stored: string | null | Error, window = { width: 800, height:
       return stored;
     },
   };
-  const source = inlineScript({ storageKey: 'persist:App', signedInScripts: ['/a.js', '/b.js'] });
+  const source = inlineScript({ storageKey: 'persist:App', mainAreaScripts: ['/a.js', '/b.js'] });
   new Function('document', 'localStorage', source)(document, localStorage);
   return page;
 }

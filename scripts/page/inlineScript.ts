@@ -7,8 +7,8 @@ import { COLUMN_MAX_WIDTH } from '../../src/ui/theme/webColumn';
 export interface InlineScriptOptions {
   // localStorage key of the stored "App" record.
   storageKey: string;
-  // What a signed-in user's page fetches at once: the first-load scripts, then the main area's.
-  signedInScripts: readonly string[];
+  // Main-area scripts to fetch at once for a signed-in user.
+  mainAreaScripts: readonly string[];
 }
 
 // The uid of the signed-in user in a stored "App" record, or '' — the same reading as the
@@ -26,7 +26,7 @@ export const STORED_UID_SOURCE = `function(text) {
   return details.uid;
 }`;
 
-export function inlineScript({ storageKey, signedInScripts }: InlineScriptOptions): string {
+export function inlineScript({ storageKey, mainAreaScripts }: InlineScriptOptions): string {
   return `(function () {
   var root = document.documentElement;
   // One design unit across and down in the column the app will draw in, as it reads it once at
@@ -39,7 +39,7 @@ export function inlineScript({ storageKey, signedInScripts }: InlineScriptOption
   try { uid = storedUid(localStorage.getItem(${JSON.stringify(storageKey)})); } catch (e) {}
   if (uid === '') return;
   root.setAttribute(${JSON.stringify(STORED_SIGN_IN_ATTRIBUTE)}, '');
-  var scripts = ${JSON.stringify(signedInScripts)};
+  var scripts = ${JSON.stringify(mainAreaScripts)};
   for (var i = 0; i < scripts.length; i += 1) {
     var link = document.createElement('link');
     link.rel = 'preload';

@@ -39,7 +39,6 @@ function runStarter(setup: PageSetup) {
   const added: Added[] = [];
   const preloaded: { rel: string; as: string; href: string }[] = [];
   const timers: { run: () => void; ms: number }[] = [];
-  const listeners: (() => void)[] = [];
   let report: ((entries: { url: string }[]) => void) | undefined;
   const shape = setup.prerender ?? 'picture';
   const prerender =
@@ -59,7 +58,6 @@ function runStarter(setup: PageSetup) {
     createElement: (tag: string) => (tag === 'link' ? { rel: '', as: '', href: '' } : { src: '' }),
     head: { appendChild: (link: (typeof preloaded)[number]) => preloaded.push(link) },
     body: { appendChild: (script: Added) => added.push(script) },
-    addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
   };
   class Observer {
     constructor(callback: (list: { getEntries(): { url: string }[] }) => void) {
@@ -109,9 +107,6 @@ function runStarter(setup: PageSetup) {
       for (const timer of due) timers.splice(timers.indexOf(timer), 1);
       for (const timer of due) timer.run();
     },
-    hide: () => {
-      for (const listener of listeners) listener();
-    },
   };
 }
 
@@ -145,20 +140,16 @@ describe('a new user’s prerender with a picture', () => {
     expect(page.added()).toEqual(SOURCES);
 
     page.runTimers(START_CAP_MS);
-    page.hide();
     page.arrive();
     expect(page.added()).toEqual(SOURCES);
     expect(page.preloaded()).toHaveLength(SOURCES.length);
   });
 
-  it.each<[string, (page: ReturnType<typeof runStarter>) => void]>([
-    ['no report comes before the cap', (page) => page.runTimers(START_CAP_MS)],
-    ['the page is hidden before it paints', (page) => page.hide()],
-  ])('starts anyway when %s', (_name, act) => {
+  it('starts anyway when no report comes before the cap', () => {
     const page = runStarter({});
     page.runTimers(0);
     expect(page.added()).toEqual([]);
-    act(page);
+    page.runTimers(START_CAP_MS);
     page.arrive();
     expect(page.added()).toEqual(SOURCES);
   });

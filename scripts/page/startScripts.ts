@@ -1,7 +1,8 @@
 // How the page starts the app's scripts. For a new user they are fetched and run only once the
 // prerendered sign-in screen has been shown with its picture: until then the faces and the
-// picture have the network to themselves, and no evaluation holds that first frame. A
-// returning user's page fetches them from its head (inlineScript.ts). Plain ES5, not bundled.
+// picture have the network to themselves, and no evaluation holds that first frame. The page is
+// a few kilobytes on the wire, so for everyone else this script runs as soon as the head's
+// would. Plain ES5, not bundled.
 import { PRERENDER_ATTRIBUTE, STORED_SIGN_IN_ATTRIBUTE } from '../../src/app/web/pageContract';
 
 // The element whose content holds the first-load script tags, inert until they are started.
@@ -41,16 +42,16 @@ export function startScriptsSource(): string {
         var steps = [];
         for (var i = 0; i < entries.length; i += 1) {
           var map = maps[entries[i]] || [];
-          for (var j = 0; j < map.length; j += 1) if (maps[map[j]]) steps.push([map[j], true]);
-          steps.push([entries[i], false]);
+          for (var j = 0; j < map.length; j += 1) if (maps[map[j]]) steps.push(map[j]);
+          steps.push(entries[i]);
         }
         (function step() {
-          var next = steps.shift();
-          if (!next) return;
-          if (next[1]) {
-            try { require(next[0]); } catch (e) {}
+          if (!steps.length) return;
+          var id = steps.shift();
+          if (entries.indexOf(id) < 0) {
+            try { require(id); } catch (e) {}
           } else {
-            require(next[0]);
+            require(id);
           }
           setTimeout(step, 0);
         })();
@@ -61,12 +62,12 @@ export function startScriptsSource(): string {
     if (started) return;
     started = true;
     var tags = document.getElementById(${JSON.stringify(SCRIPTS_TEMPLATE_ID)}).content.children;
-    var next = 0;
+    var sources = [];
     for (var i = 0; i < tags.length; i += 1) {
       var link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'script';
-      link.href = tags[i].getAttribute('src');
+      link.href = sources[i] = tags[i].getAttribute('src');
       document.head.appendChild(link);
     }
     (function add() {
@@ -74,10 +75,9 @@ export function startScriptsSource(): string {
         stepped = false;
         inSteps();
       }
-      if (next === tags.length) return;
+      if (!sources.length) return;
       var script = document.createElement('script');
-      script.src = tags[next].getAttribute('src');
-      next += 1;
+      script.src = sources.shift();
       script.onload = script.onerror = add;
       document.body.appendChild(script);
     })();
@@ -102,8 +102,8 @@ export function startScriptsSource(): string {
       }
     });
     observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    // Also a page hidden before it painted: it paints nothing, and its timers wait anyway.
     setTimeout(begin, ${START_CAP_MS});
-    document.addEventListener('visibilitychange', begin);
   } catch (e) {
     start(false);
   }
