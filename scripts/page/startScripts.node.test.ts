@@ -16,6 +16,8 @@ interface PageSetup {
   observerThrows?: boolean;
   // What each script does when it runs, by address.
   scripts?: Record<string, () => void>;
+  loaded?: boolean;
+  worker?: string | null;
 }
 
 interface Added {
@@ -37,6 +39,8 @@ afterEach(() => {
 // part: largest-paint reports, timers, a change of visibility, each added script arriving.
 function runStarter(setup: PageSetup) {
   const added: Added[] = [];
+  const registered: string[] = [];
+  const loadListeners: (() => void)[] = [];
   const preloaded: { rel: string; as: string; href: string }[] = [];
   const timers: { run: () => void; ms: number }[] = [];
   let report: ((entries: { url: string }[]) => void) | undefined;
@@ -47,6 +51,7 @@ function runStarter(setup: PageSetup) {
       : { querySelector: (query: string) => (query === 'img' && shape === 'picture' ? {} : null) };
   const document = {
     hidden: !!setup.hidden,
+    readyState: setup.loaded ? 'complete' : 'interactive',
     documentElement: {
       hasAttribute: (name: string) => name === STORED_SIGN_IN_ATTRIBUTE && !!setup.storedSignIn,
     },
@@ -70,6 +75,9 @@ function runStarter(setup: PageSetup) {
     }
   }
   const window = {
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === 'load') loadListeners.push(listener);
+    },
     LargestContentfulPaint: setup.paintReports === false ? undefined : class {},
     get __d() {
       return globals.__d;
@@ -80,17 +88,30 @@ function runStarter(setup: PageSetup) {
   };
   const setTimeout = (run: () => void, ms: number) => timers.push({ run, ms });
   // As the page carries it.
-  const source = minifyScript(startScriptsSource());
-  new Function('window', 'document', 'PerformanceObserver', 'setTimeout', source)(
+  const source = minifyScript(startScriptsSource(setup.worker ?? null));
+  const navigator = {
+    serviceWorker: {
+      register: (url: string) => {
+        registered.push(url);
+        return Promise.resolve();
+      },
+    },
+  };
+  new Function('window', 'document', 'PerformanceObserver', 'setTimeout', 'navigator', source)(
     window,
     document,
     Observer,
     setTimeout,
+    navigator,
   );
   let arrived = 0;
   return {
     added: () => added.map((script) => script.src),
     preloaded: () => preloaded.map((link) => `${link.rel} ${link.as} ${link.href}`),
+    registered,
+    load: () => {
+      for (const listener of loadListeners) listener();
+    },
     // Each script added so far arrives and runs; the starter then adds the next.
     arrive: () => {
       while (arrived < added.length) {
@@ -152,6 +173,29 @@ describe('a new user’s prerender with a picture', () => {
     page.runTimers(START_CAP_MS);
     page.arrive();
     expect(page.added()).toEqual(SOURCES);
+  });
+});
+
+describe('the service worker', () => {
+  it.each<[string, boolean]>([
+    ['a page still loading', false],
+    ['a page already loaded', true],
+  ])('is registered after the app’s scripts have arrived, on %s', (_name, loaded) => {
+    const page = runStarter({ storedSignIn: true, worker: '/sw.js', loaded });
+    page.load();
+    expect(page.registered).toEqual([]);
+    page.arrive();
+    if (!loaded) {
+      expect(page.registered).toEqual([]);
+      page.load();
+    }
+    expect(page.registered).toEqual(['/sw.js']);
+  });
+
+  it('is not registered by a page built without one', () => {
+    const page = runStarter({ storedSignIn: true, loaded: true });
+    page.arrive();
+    expect(page.registered).toEqual([]);
   });
 });
 

@@ -24,9 +24,18 @@ export const START_CAP_MS = 1000;
 // the order the entry would have evaluated them in, so the app sees no difference; the page
 // answers between the steps instead of after one long task. A step that fails is left for the
 // entry's own import to raise, as it would have.
-export function startScriptsSource(): string {
+//
+// The service worker, if any, is registered once the page has loaded and the app's scripts have
+// arrived, so its downloads never compete with theirs or the first screen's. A browser that
+// refuses workers (private windows, some policies) runs the app as before.
+export function startScriptsSource(serviceWorker: string | null): string {
   return `(function () {
   var started = false;
+  function register() {
+    if (${JSON.stringify(serviceWorker)} && 'serviceWorker' in navigator) {
+      navigator.serviceWorker.register(${JSON.stringify(serviceWorker)}).catch(function () {});
+    }
+  }
   function inSteps() {
     var define = __d, require = __r, maps = {}, entries = [];
     __d = function (factory, id, map) {
@@ -75,7 +84,11 @@ export function startScriptsSource(): string {
         stepped = false;
         inSteps();
       }
-      if (!sources.length) return;
+      if (!sources.length) {
+        if (document.readyState === 'complete') register();
+        else window.addEventListener('load', register);
+        return;
+      }
       var script = document.createElement('script');
       script.src = sources.shift();
       script.onload = script.onerror = add;

@@ -21,8 +21,8 @@ export interface PageParts {
   facesCss: string;
   prerender: { html: string; css: string } | null;
   inlineScript: string;
-  // The service worker's address, registered once the page has loaded; none while the
-  // build renders the page.
+  // The service worker's address, registered once the page and the app's scripts have
+  // loaded; none while the build renders the page.
   serviceWorker: string | null;
 }
 
@@ -43,11 +43,6 @@ html[${STORED_SIGN_IN_ATTRIBUTE}] #${SIGN_IN_AREA_ID} { visibility: hidden; }`;
 const APP_TAGS = `<link rel="manifest" href="/manifest.webmanifest">
 <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">
 <meta name="theme-color" content="${Roles.screen}">`;
-
-// After the load event, so the worker's downloads never compete with the first screen's. A
-// browser that refuses workers (private windows, some policies) runs the app as before.
-const registration = (url: string) =>
-  `<script>${minifyScript(`if ('serviceWorker' in navigator) window.addEventListener('load', function () { navigator.serviceWorker.register(${JSON.stringify(url)}).catch(function () {}); });`)}</script>`;
 
 export function writePage(parts: PageParts): string {
   const style = (id: string, css: string) => (css.trim() ? `<style id="${id}">${css}</style>` : '');
@@ -73,13 +68,12 @@ ${style('page-hold', HOLD_CSS)}
 ${style('prerender-style', parts.prerender?.css ?? '')}
 ${parts.headTags}
 ${APP_TAGS}
-${parts.serviceWorker ? registration(parts.serviceWorker) : ''}
 </head>
 <body>
 <noscript>You need to enable JavaScript to run this app.</noscript>
 <div id="root">${parts.prerender?.html ?? ''}</div>
 <template id="${SCRIPTS_TEMPLATE_ID}">${parts.scriptTags}</template>
-<script>${minifyScript(startScriptsSource())}</script>
+<script>${minifyScript(startScriptsSource(parts.serviceWorker))}</script>
 </body>
 </html>
 `;
