@@ -785,7 +785,9 @@ async function main(): Promise<void> {
       const blankLcp = median(audits.blank.map((entry) => entry.largestContentfulPaint));
       const last = audits.app[audits.app.length - 1];
       const notRun = [...new Set(audits.app.flatMap((entry) => entry.notRun))];
-      const explain = `audits below 0.9: ${last.failing.join('; ') || 'none'}; could not run: ${notRun.join('; ') || 'none'}`;
+      const longTasks = (entries: typeof audits.app) =>
+        entries.map((entry) => `[${entry.longTasks.join(', ') || 'none'}]`).join(' ');
+      const explain = `audits below 0.9: ${last.failing.join('; ') || 'none'}; could not run: ${notRun.join('; ') || 'none'}; long tasks of each simulated load: ${longTasks(audits.app)}, blank app ${longTasks(audits.blank)}`;
       record({
         name: `Lighthouse ${LIGHTHOUSE_VERSION} mobile performance score, new user (median of ${LIGHTHOUSE_RUNS})`,
         value: `${score} vs blank app ${blankScore}; largest contentful paint ${ms(lcp)} vs ${ms(blankLcp)}`,

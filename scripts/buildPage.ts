@@ -9,6 +9,7 @@ import { storageKey } from '../src/store/persistWraper';
 import { findChromium } from './browser/chromium';
 import { buildSummary } from './buildSummary';
 import { facesFromRender, mainAreaChunksByName, readExportPage, readFaces } from './page/assets';
+import { hintEagerCompile } from './page/compileHints';
 import { dropDebugIds } from './page/debugIds';
 import { FitError, fitPrerender, type Prerender, RENDER_WINDOWS } from './page/fit';
 import { inlineScript } from './page/inlineScript';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   const indexFile = path.join(distDir, 'index.html');
   dropDebugIds(distDir);
   const page = readExportPage(readFileSync(indexFile, 'utf8'));
+  hintEagerCompile(distDir, page.firstLoad);
   let faces = readFaces(distDir);
   let prerender: Prerender | null = null;
   let mainAreaScripts: string[] | null = null;

@@ -23,6 +23,9 @@ export interface Audit {
   failing: string[];
   // Audits that could not run, with Lighthouse's reason.
   notRun: string[];
+  // The long main-thread tasks of the simulated load, with the script each is charged to
+  // ("Unattributable": work of the browser's own, no script of the page's).
+  longTasks: string[];
 }
 
 interface LighthouseAudit {
@@ -32,6 +35,7 @@ interface LighthouseAudit {
   displayValue?: string;
   numericValue?: number;
   errorMessage?: string;
+  details?: { items?: { url?: string; startTime?: number; duration?: number }[] };
 }
 
 interface LighthouseReport {
@@ -93,12 +97,17 @@ export async function audit(url: string): Promise<Audit> {
       failing.push(entry.displayValue ? `${entry.title}: ${entry.displayValue}` : entry.title);
     }
   }
+  const longTasks = (audits['long-tasks']?.details?.items ?? []).map(
+    (task) =>
+      `${(task.url ?? '').split('/').pop() || 'unnamed'} ${Math.round(task.duration ?? 0)} ms at ${Math.round(task.startTime ?? 0)} ms`,
+  );
   return {
     score: Math.round((report.categories.performance.score ?? 0) * 100),
     totalBlockingTime: audits['total-blocking-time']?.numericValue ?? Number.NaN,
     largestContentfulPaint: audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
     failing,
     notRun,
+    longTasks,
   };
 }
 

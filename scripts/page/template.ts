@@ -9,6 +9,8 @@ import { Roles } from '../../src/ui/theme/roles';
 // The page's CSS for the phone-shaped column is the very rules the app installs when a page
 // lacks them.
 import { WEB_COLUMN_STYLE_ID, webColumnCss } from '../../src/ui/theme/webColumn';
+import { minifyScript } from './minifyScript';
+import { SCRIPTS_TEMPLATE_ID, startScriptsSource } from './startScripts';
 
 export interface PageParts {
   title: string;
@@ -19,8 +21,8 @@ export interface PageParts {
   facesCss: string;
   prerender: { html: string; css: string } | null;
   inlineScript: string;
-  // The service worker's address, registered once the page has loaded; none while the
-  // build renders the page.
+  // The service worker's address, registered once the page and the app's scripts have
+  // loaded; none while the build renders the page.
   serviceWorker: string | null;
 }
 
@@ -42,11 +44,6 @@ const APP_TAGS = `<link rel="manifest" href="/manifest.webmanifest">
 <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">
 <meta name="theme-color" content="${Roles.screen}">`;
 
-// After the load event, so the worker's downloads never compete with the first screen's. A
-// browser that refuses workers (private windows, some policies) runs the app as before.
-const registration = (url: string) =>
-  `<script>if ('serviceWorker' in navigator) window.addEventListener('load', function () { navigator.serviceWorker.register(${JSON.stringify(url)}).catch(function () {}); });</script>`;
-
 export function writePage(parts: PageParts): string {
   const style = (id: string, css: string) => (css.trim() ? `<style id="${id}">${css}</style>` : '');
   const preloads = parts.fontPreloads
@@ -62,7 +59,7 @@ export function writePage(parts: PageParts): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">
 <title>${parts.title}</title>
 <meta name="description" content="${DESCRIPTION}">
-<script>${parts.inlineScript}</script>
+<script>${minifyScript(parts.inlineScript)}</script>
 ${preloads}
 ${style(FACES_STYLE_ID, parts.facesCss)}
 ${style('expo-reset', RESET_CSS)}
@@ -71,12 +68,12 @@ ${style('page-hold', HOLD_CSS)}
 ${style('prerender-style', parts.prerender?.css ?? '')}
 ${parts.headTags}
 ${APP_TAGS}
-${parts.serviceWorker ? registration(parts.serviceWorker) : ''}
 </head>
 <body>
 <noscript>You need to enable JavaScript to run this app.</noscript>
 <div id="root">${parts.prerender?.html ?? ''}</div>
-${parts.scriptTags}
+<template id="${SCRIPTS_TEMPLATE_ID}">${parts.scriptTags}</template>
+<script>${minifyScript(startScriptsSource(parts.serviceWorker))}</script>
 </body>
 </html>
 `;

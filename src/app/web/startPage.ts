@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { Image } from 'react-native';
 
 import { loadMainArea } from './mainAreaLoader';
@@ -16,7 +17,8 @@ function arrived(image: HTMLImageElement): boolean {
 // once. Otherwise the first draw replaces the prerendered sign-in screen. Its pictures that
 // have already arrived are handed to the image cache first, so they show in that very frame;
 // those still on their way never hold the start (a request may hang or fail) and are drawn
-// when they arrive.
+// when they arrive. The prerender stays on screen until the first commit, so that first draw is
+// a transition: React draws it in short slices and the page answers meanwhile.
 export function startPage(run: () => void): void {
   const page = document.documentElement;
   if (page.hasAttribute(STORED_SIGN_IN_ATTRIBUTE)) {
@@ -24,13 +26,14 @@ export function startPage(run: () => void): void {
     run();
     return;
   }
+  const draw = () => startTransition(run);
   const held = Array.from(
     document.querySelectorAll<HTMLImageElement>(`[${PRERENDER_ATTRIBUTE}] img[src]`),
   )
     .filter(arrived)
     .map((image) => image.getAttribute('src') ?? '');
   if (held.length === 0) {
-    run();
+    draw();
     return;
   }
   let started = false;
@@ -38,7 +41,7 @@ export function startPage(run: () => void): void {
     if (started) return;
     started = true;
     clearTimeout(cap);
-    run();
+    draw();
   };
   const cap = setTimeout(start, CACHE_HANDOVER_CAP_MS);
   void Promise.all(held.map((uri) => Image.prefetch(uri).catch(() => false))).then(start);
