@@ -44,6 +44,17 @@ async function pressTab(page: Page, name: (typeof TABS)[number]['name']): Promis
   );
 }
 
+// Whether the page stands on the history entry an open overlay holds. The entry is taken and
+// given back a task after the overlay opens or closes; Back pressed before that would step over
+// it, which no person's hand is quick enough to do.
+const onOverlayEntry = (page: Page, expected: boolean) =>
+  page.waitForFunction(
+    (wanted) =>
+      ((window.history.state as Record<string, unknown> | null)?.__quillabyOverlay === true) ===
+      wanted,
+    expected,
+  );
+
 // Whether the element or a box around it leaves only vertical panning to the browser.
 const panYAround = (target: Locator) =>
   target.evaluate((element) => {
@@ -245,6 +256,7 @@ for (const viewport of [
       await item.click();
       const copy = page.getByRole('button', { name: 'Copy', exact: true });
       await expect(copy).toBeVisible();
+      await onOverlayEntry(page, true);
       await page.goBack();
       await expect(copy).toHaveCount(0);
       await expectOnTab(page, TABS[2]);
@@ -254,6 +266,7 @@ for (const viewport of [
       await page.getByRole('button', { name: 'Caption Canvas (NEW!)' }).click();
       const canvas = page.getByRole('dialog', { name: 'Caption Canvas' });
       await expect(canvas.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+      await onOverlayEntry(page, true);
       await page.goBack();
       await expect(canvas).toHaveCount(0);
       await expectOnTab(page, TABS[2]);
@@ -261,8 +274,10 @@ for (const viewport of [
       // Closed by its own control, an overlay leaves no step behind: Back goes to Captions.
       await item.click();
       await expect(copy).toBeVisible();
+      await onOverlayEntry(page, true);
       await page.keyboard.press('Escape');
       await expect(copy).toHaveCount(0);
+      await onOverlayEntry(page, false);
       await page.goBack();
       await expectOnTab(page, TABS[0]);
     });
