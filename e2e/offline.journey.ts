@@ -92,6 +92,33 @@ test('the worker is served unkept, installs, and controls the page after a reloa
   );
 });
 
+test('with static routing, kept files skip the worker and pages race it', async ({ page }) => {
+  await openApp(page);
+  await controlledByWorker(page);
+  await page.reload();
+  await openApp(page);
+  // Resource Timing says which rule the browser followed and where the answer came from.
+  const sources = await page.evaluate(() => {
+    const source = (entry: PerformanceEntry) => {
+      const timing = entry as PerformanceEntry & {
+        workerMatchedSourceType?: string;
+        workerFinalSourceType?: string;
+      };
+      return `${timing.workerMatchedSourceType ?? ''}/${timing.workerFinalSourceType ?? ''}`;
+    };
+    return {
+      page: source(performance.getEntriesByType('navigation')[0]),
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/_expo\/static\/js\/web\/[^/]+\.js$/.test(entry.name))
+        .map(source),
+    };
+  });
+  expect(sources.page).toBe('race-network-and-fetch-handler/network');
+  expect(sources.scripts.length).toBeGreaterThan(0);
+  expect(new Set(sources.scripts)).toEqual(new Set(['cache/cache']));
+});
+
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
