@@ -26,8 +26,9 @@ const NOT_PRECACHED = [
   // network anyway.
   '**/firebaseServices-*.js',
 ];
-// The page is kept under this address, which the server answers as it does "/". Navigations
-// never get it straight from the cache (no directory index), only when the network fails.
+// The page is kept under this address (with its build in the query), which the server answers
+// as it does "/". Navigations never get it straight from the cache (no directory index), only
+// when the network fails.
 const KEPT_PAGE = '/index.html';
 // The export names these by content, so a new build gives them a new address. A picture's
 // scaled copies (name.hash@2x.png) share the hash of the whole set.
@@ -54,33 +55,92 @@ export const isAppNavigation = ({ request, url }: RouteContext): boolean =>
   ) &&
   !/\/[^/]*\.[^/]*$/.test(url.pathname);
 
+// The page's own script tags, as the export writes them.
+const PAGE_SCRIPT = /<script\b[^>]*\bsrc="(\/_expo\/static\/[^"?#]+\.js)"/g;
+// The kept page asks for its scripts with this mark, so that they come from the worker's copy
+// and never from the network (see workerHead). The precache reads the address without it.
+const KEPT_MARK = 'kept';
+
 /**
- * The worker's first lines: on a browser with static routing (Chromium's `addRoutes`), rules
- * the browser follows without starting the worker. Files kept under their own address come
- * straight from the kept copy (a file missing from it goes to the network), and a page's
- * request goes to the network at once, racing the worker's own answer, so the worker's start
- * no longer delays the page; offline, the worker's answer (the kept page) is the one that
- * comes. Browsers without static routing start the worker for every request, as before.
+ * The address patterns of the files kept under their own address: a whole top folder when
+ * everything kept in it is kept so (a file in it that was never kept then goes to the network,
+ * as without the rules), else the files one by one. Few patterns keep the browser's reading
+ * of the rules, which it does before each page, short.
  */
-function staticRoutes(keptByAddress: readonly string[]): string {
-  const paths = keptByAddress.map((url) => new URL(url, 'http://x').pathname);
+function keptPatterns(kept: readonly string[], byAddress: ReadonlySet<string>): string[] {
+  const roots = new Map<string, string[]>();
+  for (const url of kept) {
+    const root = url.split('/')[0];
+    roots.set(root, [...(roots.get(root) ?? []), url]);
+  }
   // A name's characters that patterns read as syntax are matched as themselves.
-  const literal = (pathname: string) => pathname.replace(/[:*?+(){}\\]/g, '\\$&');
-  return `self.addEventListener('install', (event) => {
-  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
-  const cacheName = ${JSON.stringify(`${CACHE_ID}-precache-v2-`)} + self.registration.scope;
-  const origin = self.location.origin;
-  const kept = ${JSON.stringify(paths.map(literal))}.map((pathname) => ({ urlPattern: new URLPattern({ pathname, baseURL: origin }) }));
-  const rules = [{ condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' }];
-  if (kept.length > 0) rules.push({ condition: { or: kept }, source: { cacheName } });
-  // A browser that refuses the rules still has the worker's own handling.
-  event.waitUntil(event.addRoutes(rules).catch(() => undefined));
-});
-`;
+  const literal = (url: string) => `/${url}`.replace(/[:*?+(){}\\]/g, '\\$&');
+  return [...roots].flatMap(([root, urls]) => {
+    const own = urls.filter((url) => byAddress.has(url));
+    if (own.length === urls.length) return [`${literal(root)}/*`];
+    return own.map(literal);
+  });
 }
 
 const revisionOf = (file: string) =>
   createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 20);
+
+interface WorkerHead {
+  // The kept page's address in the precache, new with each build.
+  keptPage: string;
+  pageScripts: readonly string[];
+  patterns: readonly string[];
+}
+
+/**
+ * The worker's own lines, before Workbox's.
+ *
+ * Pages: from the network whenever it answers, so a new build shows on the next reload;
+ * without a network, the kept page, its script tags marked so they come from the precache.
+ *
+ * On a browser with static routing (Chromium's `addRoutes`), rules the browser follows without
+ * starting the worker: a page's request goes to the network at once, racing the worker's
+ * answer (offline, the worker's is the one that comes); the page's script tags go to the
+ * network too, that is to the browser's HTTP cache, whose code cache for them is the one the
+ * engine reads fastest (a script kept while the worker installs gets a cache of every
+ * function, slower to load); every other file kept under its own address comes straight
+ * from the precache (one missing there goes to the network). Elsewhere, as without the
+ * rules: the worker answers every request of the app's own.
+ */
+function workerHead({ keptPage, pageScripts, patterns }: WorkerHead): string {
+  return `(() => {
+  const keptPage = ${JSON.stringify(keptPage)};
+  const pageScripts = ${JSON.stringify(pageScripts)};
+  const isAppNavigation = ${isAppNavigation.toString()};
+  self.addEventListener('install', (event) => {
+    if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+    const cacheName = ${JSON.stringify(`${CACHE_ID}-precache-v2-`)} + self.registration.scope;
+    const origin = self.location.origin;
+    // Marked addresses match neither rule and go to the worker.
+    const unmarked = (pathname) => ({ urlPattern: new URLPattern({ pathname, search: '', baseURL: origin }) });
+    const rules = [{ condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' }];
+    if (pageScripts.length > 0) rules.push({ condition: { or: pageScripts.map(unmarked) }, source: 'network' });
+    const kept = ${JSON.stringify(patterns)};
+    if (kept.length > 0) rules.push({ condition: { or: kept.map(unmarked) }, source: { cacheName } });
+    // A browser that refuses the rules still has the worker's own handling.
+    event.waitUntil(event.addRoutes(rules).catch(() => undefined));
+  });
+  const offlinePage = async () => {
+    const kept = await caches.match(keptPage);
+    if (!kept) return Response.error();
+    let html = await kept.text();
+    for (const src of pageScripts) html = html.split('src="' + src + '"').join('src="' + src + '?${KEPT_MARK}"');
+    return new Response(html, { headers: { 'content-type': kept.headers.get('content-type') || 'text/html; charset=utf-8' } });
+  };
+  self.addEventListener('fetch', (event) => {
+    const { request } = event;
+    const url = new URL(request.url);
+    const page = isAppNavigation({ request, url }) || (request.mode === 'navigate' && url.pathname === ${JSON.stringify(KEPT_PAGE)});
+    if (page) event.respondWith(fetch(request).catch(offlinePage));
+  });
+})();
+`;
+}
 
 /**
  * Writes the worker into the export. Call it after the page is written: the page's revision
@@ -91,10 +151,18 @@ export async function writeServiceWorker(
   distDir: string,
 ): Promise<{ count: number; size: number }> {
   const swDest = path.join(distDir, SERVICE_WORKER_FILE);
-  // The files kept under their own address, as the page asks for them.
-  let keptByAddress: string[] = [];
-  const noteKeptByAddress: ManifestTransform = (manifest) => {
-    keptByAddress = manifest.filter((entry) => !entry.revision).map((entry) => entry.url);
+  const pageFile = path.join(distDir, 'index.html');
+  // A new address for each build's page, so the precache holds it under that address.
+  const keptPage = `${KEPT_PAGE}?build=${revisionOf(pageFile)}`;
+  const pageScripts = [...readFileSync(pageFile, 'utf8').matchAll(PAGE_SCRIPT)].map(
+    (match) => match[1],
+  );
+  // The files kept (the page aside), and those kept under their own address.
+  let kept: string[] = [];
+  const byAddress = new Set<string>();
+  const noteKept: ManifestTransform = (manifest) => {
+    kept = manifest.map((entry) => entry.url);
+    for (const entry of manifest) if (!entry.revision) byAddress.add(entry.url);
     return { manifest };
   };
   const { count, size, warnings } = await generateSW({
@@ -103,13 +171,12 @@ export async function writeServiceWorker(
     globPatterns: PRECACHED,
     globIgnores: NOT_PRECACHED,
     // The page as the server gives it, with the runtime settings it puts in.
-    additionalManifestEntries: [
-      { url: KEPT_PAGE, revision: revisionOf(path.join(distDir, 'index.html')) },
-    ],
+    additionalManifestEntries: [{ url: keptPage, revision: null }],
     directoryIndex: null,
+    ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${KEPT_MARK}$`)],
     dontCacheBustURLsMatching: NAMED_BY_CONTENT,
     maximumFileSizeToCacheInBytes: MAX_FILE_BYTES,
-    manifestTransforms: [noteKeptByAddress],
+    manifestTransforms: [noteKept],
     cacheId: CACHE_ID,
     // A new worker takes over at once, and drops the build before it.
     skipWaiting: true,
@@ -118,18 +185,11 @@ export async function writeServiceWorker(
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
-    // Pages come from the network whenever it answers, so a new build shows on the next
-    // reload; without a network, the kept page. Nothing else is handled: the backend's
+    // Pages are the worker's own lines (workerHead). Nothing else is handled: the backend's
     // requests go to the network as they would without a worker and are never kept.
-    runtimeCaching: [
-      {
-        urlPattern: isAppNavigation,
-        handler: 'NetworkOnly',
-        options: { precacheFallback: { fallbackURL: KEPT_PAGE } },
-      },
-    ],
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
-  writeFileSync(swDest, staticRoutes(keptByAddress) + readFileSync(swDest, 'utf8'));
+  const head = workerHead({ keptPage, pageScripts, patterns: keptPatterns(kept, byAddress) });
+  writeFileSync(swDest, head + readFileSync(swDest, 'utf8'));
   return { count, size };
 }
