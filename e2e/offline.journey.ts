@@ -92,6 +92,75 @@ test('the worker is served unkept, installs, and controls the page after a reloa
   );
 });
 
+/** Which static rule the browser followed for the page and each script, and where the answer
+ * came from (Resource Timing), keyed by the script's file name with its query. */
+function scriptSources(page: Page) {
+  return page.evaluate(() => {
+    const source = (entry: PerformanceEntry) => {
+      const timing = entry as PerformanceResourceTiming & {
+        workerMatchedSourceType?: string;
+        workerFinalSourceType?: string;
+      };
+      return `${timing.workerMatchedSourceType ?? ''}/${timing.workerFinalSourceType ?? ''}`;
+    };
+    const scripts: Record<string, string> = {};
+    for (const entry of performance.getEntriesByType('resource')) {
+      const url = new URL(entry.name);
+      if (!/^\/_expo\/static\/js\/web\/[^/]+\.js$/.test(url.pathname)) continue;
+      const name = (url.pathname.split('/').pop() ?? '').replace(/-[0-9a-f]{16,}/, '');
+      scripts[name + url.search] = source(entry);
+    }
+    return { page: source(performance.getEntriesByType('navigation')[0]), scripts };
+  });
+}
+
+test('with static routing, pages race the worker and files skip it', async ({ page, backend }) => {
+  // Signed in, so the main area's scripts are asked for at once.
+  await signInStored(page, backend);
+  await openApp(page);
+  await controlledByWorker(page);
+  await page.reload();
+  await openApp(page);
+  const sources = await scriptSources(page);
+  expect(sources.page).toBe('race-network-and-fetch-handler/network');
+  // The page's script tags from the browser's own cache or the network; the other scripts from
+  // the worker's copy.
+  expect(sources.scripts).toMatchObject({
+    'index.js': 'network/network',
+    '__common.js': 'network/network',
+    'mainAreaChunk.js': 'cache/cache',
+  });
+});
+
+test('without a network the kept page’s scripts come from the worker’s copy', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await signInStored(page, backend);
+  await openApp(page);
+  await controlledByWorker(page);
+
+  await reloadOffline(page, context);
+  await expect(bottomTabBar(page)).toBeVisible();
+  // Marked, they match no rule and the worker answers them from what it kept; nothing is left
+  // to the browser's cache of the network's answers.
+  const { scripts } = await scriptSources(page);
+  expect(scripts).toMatchObject({ 'index.js?kept': '/', '__common.js?kept': '/' });
+  expect(Object.keys(scripts).filter((name) => name.startsWith('index.js'))).toEqual([
+    'index.js?kept',
+  ]);
+  expect(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('?kept'))
+        // Chromium's name for where the answer came from; not yet in TypeScript's DOM types.
+        .map((entry) => (entry as PerformanceEntry & { deliveryType?: string }).deliveryType),
+    ),
+  ).toEqual(expect.arrayContaining(['cache-storage']));
+});
+
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
