@@ -17,7 +17,6 @@ import {
   AccountChooserHost,
   AdHost,
   AlertHost,
-  GestureRoot,
   prepareFaces,
   SheetAndToastHosts,
   useReadyToDraw,
@@ -60,7 +59,7 @@ export default function App() {
   if (problems.length > 0) return <SettingsProblem problems={problems} />;
 
   return (
-    <GestureRoot style={styles.fill}>
+    <View style={styles.fill}>
       <Provider store={store}>
         <InternetConnectionAlert>
           <SheetAndToastHosts>
@@ -78,7 +77,7 @@ export default function App() {
       <AlertHost />
       {/* Plays rewarded videos where Google Mobile Ads cannot (the web). */}
       <AdHost />
-    </GestureRoot>
+    </View>
   );
 }
 

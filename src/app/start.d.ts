@@ -2,7 +2,6 @@
 // start.native.tsx (phones, all in that file) or start.web.ts (the web, from web/; the order
 // they run in is told in web/README.md).
 import type { ComponentType, ReactNode } from 'react';
-import type { ViewProps } from 'react-native';
 
 type Wrapper = ComponentType<{ children?: ReactNode }>;
 
@@ -22,7 +21,6 @@ export declare const SignInArea: ComponentType;
 export declare const MainArea: ComponentType;
 
 // The hosts the App draws around and beside the gate.
-export declare const GestureRoot: ComponentType<ViewProps>;
 export declare const SheetAndToastHosts: Wrapper;
 export declare const AdHost: ComponentType;
 export declare const AlertHost: ComponentType;

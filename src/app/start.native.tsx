@@ -1,7 +1,6 @@
 // The phones' side of the start, all of it: the app starts as soon as its units are loaded,
 // behind the launch screen, and draws every host at once. The web's side is in web/.
 import type { ReactNode } from 'react';
-import { View, type ViewProps } from 'react-native';
 
 import { startLoadingFonts, useAppFontsReady } from '../ui/fonts/fonts';
 import { SheetHost } from '../ui/overlays/SheetHost';
@@ -28,11 +27,6 @@ export function useReleaseStoredSignInHold(): void {}
 
 // The system draws its own alerts.
 export const AlertHost = () => null;
-
-// Nothing of the app needs a gesture system: the root is a plain view.
-export function GestureRoot(props: ViewProps) {
-  return <View {...props} />;
-}
 
 // The bottom-sheet host, and inside it the toast host.
 export function SheetAndToastHosts({ children }: { children?: ReactNode }) {

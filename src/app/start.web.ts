@@ -5,7 +5,6 @@ export {
   AccountChooserHost,
   AdHost,
   AlertHost,
-  GestureRoot,
   SheetAndToastHosts,
 } from './web/hosts';
 export { startPage } from './web/startPage';

@@ -1,15 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { View, type ViewProps } from 'react-native';
 
 import { watchChooser } from '../../platform/auth/local/chooser';
 import { useSignedInUid } from '../signedInUid';
 import { useMainAreaChunk } from './mainAreaLoader';
-
-// The web's gesture root holds no native state: a plain view of the same shape. The gesture
-// system comes with the main area, the only place that has gestures.
-export function GestureRoot(props: ViewProps) {
-  return <View {...props} />;
-}
 
 // Rewarded videos play only in the main area: their player's host arrives with it.
 export function AdHost() {

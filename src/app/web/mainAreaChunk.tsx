@@ -23,7 +23,7 @@ export function AlertHost() {
 }
 
 // The bottom-sheet and toast hosts; on the web they come with the main area, the only place
-// that presents sheets and toasts. The web's sheets need no gesture root.
+// that presents sheets and toasts.
 export function MainAreaHosts({ children }: { children?: ReactNode }) {
   return (
     <SheetHost>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-// Everything only a signed-in user sees, with navigation, the animation engine and the gesture
-// system that its sheets need, is one chunk on the web: the sign-in screen is drawn without it.
+// Everything only a signed-in user sees, with its tab host and the overlays' hosts, is one chunk
+// on the web: the sign-in screen is drawn without it.
 type MainAreaChunk = typeof import('./mainAreaChunk');
 
 const RETRY_MS = 2000;
