@@ -63,12 +63,6 @@ function afterFirstFrame(build: () => void): () => void {
   };
 }
 
-interface Shift {
-  shown: TabRouteName;
-  previous: TabRouteName | null;
-  moving: boolean;
-}
-
 /**
  * The opening tab's screen is drawn at once; the other four are built together, in bar order,
  * right after the first frame (as a transition, so no long task holds the page), or at once
@@ -114,7 +108,7 @@ export function BottomTabs() {
     show(tab);
   };
 
-  const shift = useShift(shown);
+  const progressOf = useShift(shown);
   const screens = allBuilt ? withLaterScreens() : firstScreens;
   const built = allBuilt ? tabOrder : [opening];
   return (
@@ -123,9 +117,8 @@ export function BottomTabs() {
         {built.map((tab) => (
           <TabScene
             key={tab}
-            tab={tab}
-            shift={shift}
-            progress={shift.progressOf(tab)}
+            focused={tab === shown}
+            progress={progressOf(tab)}
             navigation={events.navigationOf(tab)}
             Screen={screens[tab] ?? Blank}
           />
@@ -141,59 +134,42 @@ export function BottomTabs() {
   );
 }
 
-// The screens' positions, moved whenever the shown tab changes; the screen left behind stays
-// drawn until the move is over.
-function useShift(shown: TabRouteName): Shift & { progressOf(tab: TabRouteName): Animated.Value } {
+// The screens' positions, moved whenever the shown tab changes. Screens of other tabs stay laid
+// out beside the shown one, transparent, as they are drawn on phones.
+function useShift(shown: TabRouteName): (tab: TabRouteName) => Animated.Value {
   const [values] = useState(
     () => new Map(tabOrder.map((tab) => [tab, new Animated.Value(restOf(tab, shown))])),
   );
-  const [state, setState] = useState<Shift>({ shown, previous: null, moving: false });
-  let current = state;
-  if (state.shown !== shown) {
-    current = { shown, previous: state.shown, moving: true };
-    setState(current);
-  }
-  const { previous } = current;
+  const previous = useRef(shown);
   useEffect(() => {
-    if (!previous) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const moves = tabOrder.map((tab) =>
+    const from = previous.current;
+    previous.current = shown;
+    if (from === shown) return;
+    // A move that starts on a screen still moving takes over from where it is.
+    for (const tab of tabOrder) {
       Animated.timing(values.get(tab) as Animated.Value, {
         toValue: restOf(tab, shown),
         // Only the two screens involved move; the rest take their places at once.
-        duration: tab === shown || tab === previous ? motionMs(SHIFT_MS) : 0,
+        duration: tab === shown || tab === from ? motionMs(SHIFT_MS) : 0,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: false,
-      }),
-    );
-    Animated.parallel(moves).start(({ finished }) => {
-      if (!finished) return;
-      timer = setTimeout(() => {
-        setState((now) => (now.shown === shown ? { ...now, moving: false } : now));
-      }, 32);
-    });
-    return () => {
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [shown, previous, values]);
-  return { ...current, progressOf: (tab) => values.get(tab) as Animated.Value };
+      }).start();
+    }
+  }, [shown, values]);
+  return (tab) => values.get(tab) as Animated.Value;
 }
 
 function TabScene({
-  tab,
-  shift,
+  focused,
   progress,
   navigation,
   Screen,
 }: {
-  tab: TabRouteName;
-  shift: Shift;
+  focused: boolean;
   progress: Animated.Value;
   navigation: TabNavigation;
   Screen: ComponentType<{ navigation: TabNavigation }>;
 }) {
-  const focused = shift.shown === tab;
-  const visible = focused || (shift.moving && shift.previous === tab);
   const motion = useMemo(
     () => ({
       opacity: progress.interpolate({ inputRange: [-1, 0, 1], outputRange: [0, 1, 0] }),
@@ -210,7 +186,7 @@ function TabScene({
   );
   return (
     <View
-      style={[styles.scene, { zIndex: focused ? 0 : -1, display: visible ? 'flex' : 'none' }]}
+      style={[styles.scene, { zIndex: focused ? 0 : -1 }]}
       pointerEvents={focused ? 'box-none' : 'none'}
     >
       <Animated.View aria-hidden={!focused} style={[styles.ground, motion]}>
