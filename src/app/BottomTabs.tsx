@@ -7,24 +7,14 @@ import { Dashboard } from '../screens/dashboard';
 import { Favourites } from '../screens/favourites';
 import { HashtagScreen } from '../screens/hashtags';
 import { TokenStore } from '../screens/tokenVault';
+import { afterFirstFrame } from './afterFirstFrame';
 import { tabBackBehavior } from './linking';
 import { ShiftingTabBar } from './ShiftingTabBar';
 import { TabScreenLayer } from './TabScreenLayer';
-import { FIRST_TAB, type TabParamList, tabBarItems } from './tabRoutes';
+import { tabBarItems } from './tabBarItems';
+import { FIRST_TAB, type TabParamList } from './tabRoutes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-// Runs `build` once the first frame with the Captions screen has been drawn.
-function afterFirstFrame(build: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(build, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 // True once the first frame is drawn.
 const LaterTabsWanted = createContext(false);

@@ -17,39 +17,16 @@ export type RootParamList = {
   App: NavigatorScreenParams<TabParamList> | undefined;
 };
 
-/** The tabs in bar order; the first is the one a sign-in opens on. */
-export const tabOrder: readonly TabRouteName[] = [
-  'Captions',
-  'Hashtags',
-  'Favourites',
-  'TokenVault',
-  'Social',
-];
-
 export const FIRST_TAB: TabRouteName = 'Captions';
 
 // The tabs' labels as the bar draws them.
-const tabLabels: Record<TabRouteName, string> = {
+export const tabLabels: Record<TabRouteName, string> = {
   Captions: 'Captions',
   Hashtags: 'Hashtags',
   Favourites: 'Favourites',
   TokenVault: 'Token Vault',
   Social: 'Social',
 };
-
-// The tabs' icons by glyph name.
-const tabIcons: Record<TabRouteName, string> = {
-  Captions: 'sticky-note-line',
-  Hashtags: 'hashtag',
-  Favourites: 'heart-line',
-  TokenVault: 'coin-line',
-  Social: 'account-circle-line',
-};
-
-/** What the bar draws for each tab. */
-export const tabBarItems: Record<string, { label: string; icon: string }> = Object.fromEntries(
-  tabOrder.map((name) => [name, { label: tabLabels[name], icon: tabIcons[name] }]),
-);
 
 // Each tab's address on the web ("/token-vault"); the sign-in screen lives at "/".
 export const tabPaths: Record<TabRouteName, string> = {

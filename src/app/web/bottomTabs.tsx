@@ -16,8 +16,10 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Home } from '../../screens/captions';
 import { Concealed } from '../../ui/overlays/concealed';
 import { motionMs } from '../../ui/theme/motion';
+import { afterFirstFrame } from '../afterFirstFrame';
 import { ShiftingTabBar, type TabBarRoute } from '../ShiftingTabBar';
-import { FIRST_TAB, pageTitle, type TabRouteName, tabBarItems, tabOrder } from '../tabRoutes';
+import { tabBarItems, tabOrder } from '../tabBarItems';
+import { FIRST_TAB, pageTitle, type TabRouteName } from '../tabRoutes';
 import { followTabAddresses, pushTabAddress, tabOfPage } from './tabAddress';
 import { createTabEvents, setTabRequests, type TabNavigation } from './tabEvents';
 
@@ -50,18 +52,6 @@ const restOf = (tab: TabRouteName, shown: TabRouteName) => {
   const shownIndex = tabOrder.indexOf(shown);
   return index === shownIndex ? 0 : index > shownIndex ? 1 : -1;
 };
-
-// Runs `build` once the first frame with the opening screen has been drawn.
-function afterFirstFrame(build: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(build, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /**
  * The opening tab's screen is drawn at once; the other four are built together, in bar order,
