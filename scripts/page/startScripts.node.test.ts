@@ -1,11 +1,6 @@
 import { PRERENDER_ATTRIBUTE, STORED_SIGN_IN_ATTRIBUTE } from '../../src/app/web/pageContract';
 import { minifyScript } from './minifyScript';
-import {
-  SCRIPTS_TEMPLATE_ID,
-  START_CAP_MS,
-  startScriptsSource,
-  WORKER_DELAY_MS,
-} from './startScripts';
+import { SCRIPTS_TEMPLATE_ID, START_CAP_MS, startScriptsSource } from './startScripts';
 import { writePage } from './template';
 
 const SOURCES = ['/_expo/static/js/web/runtime-1.js', '/_expo/static/js/web/index-2.js'];
@@ -188,18 +183,12 @@ describe('the service worker', () => {
   ])('is registered after the app’s scripts have arrived, on %s', (_name, loaded) => {
     const page = runStarter({ storedSignIn: true, worker: '/sw.js', loaded });
     page.load();
-    page.runTimers(WORKER_DELAY_MS);
     expect(page.registered).toEqual([]);
     page.arrive();
     if (!loaded) {
-      page.runTimers(WORKER_DELAY_MS);
       expect(page.registered).toEqual([]);
       page.load();
     }
-    // A while after the load, not at once: the main screen may still be drawing.
-    page.runTimers(0);
-    expect(page.registered).toEqual([]);
-    page.runTimers(WORKER_DELAY_MS);
     expect(page.registered).toEqual(['/sw.js']);
   });
 

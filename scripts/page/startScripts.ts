@@ -12,11 +12,6 @@ export const SCRIPTS_TEMPLATE_ID = 'app-scripts';
 // the page has been read.
 export const START_CAP_MS = 1000;
 
-// How long after the page's load the service worker waits, and how long at most for an idle
-// moment after that.
-export const WORKER_DELAY_MS = 1000;
-const WORKER_IDLE_TIMEOUT_MS = 2000;
-
 // Waits for the browser to report the prerender's largest paint with a picture in it (with
 // none in the prerender, any largest paint), then, a task later, fetches the scripts all at
 // once and runs them in order.
@@ -31,22 +26,15 @@ const WORKER_IDLE_TIMEOUT_MS = 2000;
 // entry's own import to raise, as it would have.
 //
 // The service worker, if any, is registered once the page has loaded and the app's scripts have
-// arrived, and then only a while later, when the page is idle: a returning user's page draws
-// its main screen after its load event, and the worker's downloads (several megabytes, kept
-// for a start without a network) must not compete with that. A browser that refuses workers
-// (private windows, some policies) runs the app as before.
+// arrived, so its downloads never compete with theirs or the first screen's. A browser that
+// refuses workers (private windows, some policies) runs the app as before.
 export function startScriptsSource(serviceWorker: string | null): string {
   return `(function () {
   var started = false;
   function register() {
-    if (!(${JSON.stringify(serviceWorker)} && 'serviceWorker' in navigator)) return;
-    var go = function () {
+    if (${JSON.stringify(serviceWorker)} && 'serviceWorker' in navigator) {
       navigator.serviceWorker.register(${JSON.stringify(serviceWorker)}).catch(function () {});
-    };
-    setTimeout(function () {
-      if (window.requestIdleCallback) window.requestIdleCallback(go, { timeout: ${WORKER_IDLE_TIMEOUT_MS} });
-      else go();
-    }, ${WORKER_DELAY_MS});
+    }
   }
   function inSteps() {
     var define = __d, require = __r, maps = {}, entries = [];
