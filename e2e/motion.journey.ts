@@ -154,6 +154,11 @@ test.describe('motion', () => {
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openApp(page);
+    // The bar's code arrives a moment after the first draw; a connection lost before that has
+    // no bar to show, which is not what this looks at.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/webBar-')),
+    );
     await context.setOffline(true);
     const alert = page.getByRole('alert').filter({ hasText: 'Internet Connection Problem' });
     await expect(alert).toBeVisible();
