@@ -2,17 +2,13 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { type ParamListBase, type RouteProp, useNavigationState } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
-import { Home } from '../screens/captions';
-import { Dashboard } from '../screens/dashboard';
-import { Favourites } from '../screens/favourites';
-import { HashtagScreen } from '../screens/hashtags';
-import { TokenStore } from '../screens/tokenVault';
 import { afterFirstFrame } from './afterFirstFrame';
 import { tabBackBehavior } from './linking';
 import { ShiftingTabBar } from './ShiftingTabBar';
 import { TabScreenLayer } from './TabScreenLayer';
-import { tabBarItems } from './tabBarItems';
+import { tabBarItems, tabOrder } from './tabBarItems';
 import { FIRST_TAB, type TabParamList } from './tabRoutes';
+import { tabScreens } from './tabScreens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -76,11 +72,9 @@ export function BottomTabs() {
           </TabScreenLayout>
         )}
       >
-        <Tab.Screen name="Captions" component={Home} />
-        <Tab.Screen name="Hashtags" component={HashtagScreen} />
-        <Tab.Screen name="Favourites" component={Favourites} />
-        <Tab.Screen name="TokenVault" component={TokenStore} />
-        <Tab.Screen name="Social" component={Dashboard} />
+        {tabOrder.map((name) => (
+          <Tab.Screen key={name} name={name} component={tabScreens[name]} />
+        ))}
       </Tab.Navigator>
     </LaterTabsWanted.Provider>
   );

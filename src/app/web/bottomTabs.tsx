@@ -2,7 +2,6 @@
 // address. Built on plain views so that a returning user's first frame loads no navigation
 // library; phones keep React Navigation's (../BottomTabs.tsx).
 import {
-  type ComponentType,
   startTransition,
   useCallback,
   useEffect,
@@ -20,23 +19,19 @@ import { afterFirstFrame } from '../afterFirstFrame';
 import { ShiftingTabBar, type TabBarRoute } from '../ShiftingTabBar';
 import { tabBarItems, tabOrder } from '../tabBarItems';
 import { FIRST_TAB, pageTitle, type TabRouteName } from '../tabRoutes';
+import type { TabScreen } from '../tabScreens';
 import { followTabAddresses, pushTabAddress, tabOfPage } from './tabAddress';
 import { createTabEvents, setTabRequests, type TabNavigation } from './tabEvents';
 
-type Screens = Partial<Record<TabRouteName, ComponentType<{ navigation: TabNavigation }>>>;
-
-const firstScreens: Screens = { Captions: Home };
-let laterScreens: Screens | undefined;
-
 // The other four tabs' screens come with the chunk but are evaluated on first need, once the
 // opening screen is drawn: a returning user's first frame does not wait for their code.
-function withLaterScreens(): Screens {
+let allScreens: Record<TabRouteName, TabScreen> | undefined;
+function screenOf(tab: TabRouteName, allBuilt: boolean): TabScreen {
+  if (!allBuilt) return Home;
   // A require in place of an import is what defers the evaluation.
-  laterScreens ??= (require('./laterTabs') as typeof import('./laterTabs')).laterScreens;
-  return { ...firstScreens, ...laterScreens };
+  allScreens ??= (require('../tabScreens') as typeof import('../tabScreens')).tabScreens;
+  return allScreens[tab];
 }
-
-const Blank = () => null;
 
 const routes: readonly TabBarRoute[] = tabOrder.map((name) => ({ key: name, name }));
 
@@ -73,16 +68,21 @@ export function BottomTabs() {
     setAllBuilt(true);
     setShown(tab);
   }, []);
+  // A tab the person chose: a step in the history, then shown.
+  const choose = useCallback(
+    (tab: TabRouteName) => {
+      pushTabAddress(tab);
+      show(tab);
+    },
+    [show],
+  );
 
   useEffect(() => afterFirstFrame(() => startTransition(() => setAllBuilt(true))), []);
   useEffect(() => followTabAddresses(show), [show]);
   useEffect(() => {
-    setTabRequests((tab) => {
-      pushTabAddress(tab);
-      show(tab);
-    });
+    setTabRequests(choose);
     return () => setTabRequests(null);
-  }, [show]);
+  }, [choose]);
   useEffect(() => {
     document.title = pageTitle(shown);
     events.emit(shown, 'focus');
@@ -93,13 +93,11 @@ export function BottomTabs() {
     const tab = tabOrder[index];
     if (!tab) return;
     events.emit(tab, 'tabPress');
-    if (tab === shown) return;
-    pushTabAddress(tab);
-    show(tab);
+    if (tab !== shown) choose(tab);
   };
 
   const progressOf = useShift(shown);
-  const screens = allBuilt ? withLaterScreens() : firstScreens;
+  // Until then only the opening tab is built, and it is Captions.
   const built = allBuilt ? tabOrder : [opening];
   return (
     <View style={styles.host}>
@@ -110,7 +108,7 @@ export function BottomTabs() {
             focused={tab === shown}
             progress={progressOf(tab)}
             navigation={events.navigationOf(tab)}
-            Screen={screens[tab] ?? Blank}
+            Screen={screenOf(tab, allBuilt)}
           />
         ))}
       </View>
@@ -158,7 +156,7 @@ function TabScene({
   focused: boolean;
   progress: Animated.Value;
   navigation: TabNavigation;
-  Screen: ComponentType<{ navigation: TabNavigation }>;
+  Screen: TabScreen;
 }) {
   const motion = useMemo(
     () => ({
