@@ -32,10 +32,14 @@ function luminance(colour: string): number {
   return 0.2126 * channel(rgb.r) + 0.7152 * channel(rgb.g) + 0.0722 * channel(rgb.b);
 }
 
+// The WCAG ratio of two relative luminances, the lighter over the darker.
+function ratioOfLuminances(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
 /** The WCAG contrast ratio of two colours, from 1 to 21. */
 export function contrastRatio(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
+  return ratioOfLuminances(luminance(a), luminance(b));
 }
 
 interface Hsl {
@@ -95,9 +99,7 @@ export function darkenToContrast(
   const lit = surfaces.map(luminance);
   const reads = (candidate: string) => {
     const own = luminance(candidate);
-    return lit.every(
-      (surface) => (Math.max(own, surface) + 0.05) / (Math.min(own, surface) + 0.05) >= ratio,
-    );
+    return lit.every((surface) => ratioOfLuminances(own, surface) >= ratio);
   };
   if (reads(colour)) return colour;
   const hsl = toHsl(rgb);
