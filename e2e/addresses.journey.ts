@@ -7,6 +7,7 @@ import {
   bottomTabBar,
   dashboardTab,
   expect,
+  onOverlayEntry,
   openApp,
   signInStored,
   signUpWithGoogle,
@@ -39,21 +40,8 @@ async function pressTab(page: Page, name: (typeof TABS)[number]['name']): Promis
   if (!reloaded) return;
   await reloaded;
   await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
-  await page.waitForFunction(
-    () => (window.history.state as Record<string, unknown> | null)?.__quillabyOverlay !== true,
-  );
+  await onOverlayEntry(page, false);
 }
-
-// Whether the page stands on the history entry an open overlay holds. The entry is taken and
-// given back a task after the overlay opens or closes; Back pressed before that would step over
-// it, which no person's hand is quick enough to do.
-const onOverlayEntry = (page: Page, expected: boolean) =>
-  page.waitForFunction(
-    (wanted) =>
-      ((window.history.state as Record<string, unknown> | null)?.__quillabyOverlay === true) ===
-      wanted,
-    expected,
-  );
 
 // Whether the element or a box around it leaves only vertical panning to the browser.
 const panYAround = (target: Locator) =>

@@ -48,6 +48,25 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export { expect };
 
 /**
+ * Waits until the page stands (`true`) or no longer stands (`false`) on the history entry an
+ * open overlay holds. The entry is taken and given back a task after the overlay opens or
+ * closes; Back pressed, or a navigation started, before that would step over it.
+ */
+export function onOverlayEntry(
+  page: Page,
+  expected: boolean,
+  options?: { timeout?: number },
+): Promise<unknown> {
+  return page.waitForFunction(
+    (wanted) =>
+      ((window.history.state as Record<string, unknown> | null)?.__quillabyOverlay === true) ===
+      wanted,
+    expected,
+    options,
+  );
+}
+
+/**
  * Waits until the app has drawn its first screen (the page's prerendered copy does not count).
  * `goto` is handed to page.goto, e.g. to stop waiting for a load event that never comes.
  */
@@ -58,13 +77,7 @@ export async function openApp(
 ): Promise<void> {
   // An overlay that has just closed steps back off the history entry it held, and the browser
   // cancels a navigation started before that step lands: let the step finish first.
-  await page
-    .waitForFunction(
-      () => (window.history.state as Record<string, unknown> | null)?.__quillabyOverlay !== true,
-      null,
-      { timeout: 5_000 },
-    )
-    .catch(() => undefined);
+  await onOverlayEntry(page, false, { timeout: 5_000 }).catch(() => undefined);
   await page.goto(path, goto);
   await page.waitForFunction(() => document.querySelector('#root > :not([data-prerender])'), null, {
     timeout: 30_000,
