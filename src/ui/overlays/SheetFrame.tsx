@@ -98,11 +98,7 @@ const pageTouch = Platform.select<ViewStyle>({
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
     pointerEvents: 'box-none',
   },

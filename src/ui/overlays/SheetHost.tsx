@@ -69,11 +69,7 @@ const styles = StyleSheet.create({
   host: { flex: 1, zIndex: 0 },
   beneath: { flex: 1, zIndex: 0 },
   layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     overflow: 'hidden',
     pointerEvents: 'box-none',
   },
